@@ -41,6 +41,11 @@ export function calendarDaysBetween(then: number, now: number): number {
   return Math.round((end - start) / DAY_MS);
 }
 
+/** Runs an action's cloud calls; the action itself returns nothing to the screen that called it. */
+function run(flow: () => Promise<void>): void {
+  void flow();
+}
+
 /** Store of the signed-in user, sign-in flows, profile and the user's tickets and ratings. */
 export class SettingStore {
   loading = false;
@@ -103,18 +108,20 @@ export class SettingStore {
     }
   }
 
-  async checkRatingValidate() {
-    const uid = this.user?.uid;
-    if (!uid) return;
-    // A failed read changes nothing and shows nothing.
-    const ratings = await getRatingsOfUser(uid).catch(() => null);
-    if (!ratings) return;
-    const now = this.now();
-    const recent = ratings.some(
-      ({ data }) => data.timestamp !== null && calendarDaysBetween(data.timestamp, now) < RECENT_DAYS,
-    );
-    // An answer for a user who has since left must not unlock anything.
-    if (recent && this.user?.uid === uid) this.updateRatingValidate(true);
+  checkRatingValidate() {
+    run(async () => {
+      const uid = this.user?.uid;
+      if (!uid) return;
+      // A failed read changes nothing and shows nothing.
+      const ratings = await getRatingsOfUser(uid).catch(() => null);
+      if (!ratings) return;
+      const now = this.now();
+      const recent = ratings.some(
+        ({ data }) => data.timestamp !== null && calendarDaysBetween(data.timestamp, now) < RECENT_DAYS,
+      );
+      // An answer for a user who has since left must not unlock anything.
+      if (recent && this.user?.uid === uid) this.updateRatingValidate(true);
+    });
   }
 
   updateRatingValidate(value: boolean) {
@@ -162,157 +169,173 @@ export class SettingStore {
     if (this.type_close === 'back' && this.navigation) this.navigation.goBack();
   }
 
-  async loginAnonymous() {
+  loginAnonymous() {
     // A failure is not reported: the next sign-in state notice tries nothing either.
-    await getCloud()
+    getCloud()
       .auth.signInAnonymously()
       .catch(() => {});
   }
 
-  async signIn() {
-    if (this.email === '' || this.password === '') {
-      this.explain(messages.missingSignIn);
-      return;
-    }
-    this.loading = true;
-    try {
-      await getCloud().auth.signInWithEmail(this.email, this.password);
-    } catch (error) {
-      this.explain(failureMessage('signIn', error));
-      return;
-    }
-    this.signedIn();
+  signIn() {
+    run(async () => {
+      if (this.email === '' || this.password === '') {
+        this.explain(messages.missingSignIn);
+        return;
+      }
+      this.loading = true;
+      try {
+        await getCloud().auth.signInWithEmail(this.email, this.password);
+      } catch (error) {
+        this.explain(failureMessage('signIn', error));
+        return;
+      }
+      this.signedIn();
+    });
   }
 
-  async signInFacebook() {
-    this.loading = true;
-    const facebook = getFacebookLogin();
-    let result: FacebookLoginResult;
-    try {
-      await facebook.logOut().catch(() => {});
-      const level = androidApiLevel();
-      if (level !== null && level < 21) facebook.useWebOnlyBehavior();
-      result = await facebook.logIn(['public_profile', 'email']);
-    } catch (error) {
-      this.explain(ownMessage(error));
-      return;
-    }
-    if (result.cancelled) this.toggleLoading(false);
-    else await this.loginFirebase(result.accessToken ?? '');
+  signInFacebook() {
+    run(async () => {
+      this.loading = true;
+      const facebook = getFacebookLogin();
+      let result: FacebookLoginResult;
+      try {
+        await facebook.logOut().catch(() => {});
+        const level = androidApiLevel();
+        if (level !== null && level < 21) facebook.useWebOnlyBehavior();
+        result = await facebook.logIn(['public_profile', 'email']);
+      } catch (error) {
+        this.explain(ownMessage(error));
+        return;
+      }
+      if (result.cancelled) this.toggleLoading(false);
+      else this.loginFirebase(result.accessToken ?? '');
+    });
   }
 
-  async loginFirebase(token: string) {
-    try {
-      await getCloud().auth.signInWithFacebook(token);
-    } catch (error) {
+  loginFirebase(token: string) {
+    run(async () => {
+      try {
+        await getCloud().auth.signInWithFacebook(token);
+      } catch (error) {
+        getFacebookLogin()
+          .logOut()
+          .catch(() => {});
+        this.explain(failureMessage('loginFirebase', error));
+        return;
+      }
+      this.signedIn();
+    });
+  }
+
+  signInApple() {
+    run(async () => {
+      this.loading = true;
+      let answer: AppleSignInAnswer;
+      try {
+        answer = await getAppleSignIn().signIn();
+      } catch (error) {
+        if (codeOf(error) === APPLE_CANCELED) this.toggleLoading(false);
+        else this.explain(ownMessage(error));
+        return;
+      }
+      if (!answer.identityToken) {
+        this.explain(messages.appleNoToken);
+        return;
+      }
+      this.onChangeName([answer.familyName, answer.givenName].filter((part) => part).join(' '));
+      this.loginApple(answer.identityToken, answer.nonce);
+    });
+  }
+
+  loginApple(token: string, nonce: string | null) {
+    run(async () => {
+      const auth = getCloud().auth;
+      // Apple sends the name only at the first sign-in; without one the account keeps its own.
+      const name = this.user_name;
+      let signedIn: CloudUser;
+      try {
+        signedIn = await auth.signInWithApple(token, nonce);
+      } catch (error) {
+        this.explain(failureMessage('loginApple', error));
+        return;
+      }
+      if (name === '') {
+        this.signedIn();
+        return;
+      }
+      try {
+        await auth.updateProfile({ displayName: name });
+      } catch {
+        this.signedIn();
+        this.explain(messages.appleNameFailed);
+        return;
+      }
+      this.applyNewName(signedIn.uid, name);
+      this.signedIn();
+    });
+  }
+
+  signUp() {
+    run(async () => {
+      if (this.email === '' || this.password === '' || this.user_name === '') {
+        this.explain(messages.missingSignIn);
+        return;
+      }
+      this.loading = true;
+      const auth = getCloud().auth;
+      const name = this.user_name;
+      let created: CloudUser;
+      try {
+        created = await auth.createUser(this.email, this.password);
+      } catch (error) {
+        this.explain(failureMessage('signUp', error));
+        return;
+      }
+      try {
+        await auth.updateProfile({ displayName: name });
+      } catch {
+        // The account exists and is signed in: leave the form all the same.
+        this.explain(messages.signUpNameFailed, 'back');
+        return;
+      }
+      this.applyNewName(created.uid, name);
+      this.explain(messages.signUpDone, 'back');
+    });
+  }
+
+  getPassword() {
+    run(async () => {
+      if (this.email === '') {
+        this.explain(messages.missingEmail);
+        return;
+      }
+      this.loading = true;
+      try {
+        await getCloud().auth.sendPasswordResetEmail(this.email);
+      } catch (error) {
+        this.explain(failureMessage('getPassword', error));
+        return;
+      }
+      this.explain(messages.checkEmail);
+    });
+  }
+
+  logout() {
+    run(async () => {
+      this.loading = true;
+      try {
+        await getCloud().auth.signOut();
+      } catch {
+        this.explain(messages.signOutFailed);
+        return;
+      }
       getFacebookLogin()
         .logOut()
         .catch(() => {});
-      this.explain(failureMessage('loginFirebase', error));
-      return;
-    }
-    this.signedIn();
-  }
-
-  async signInApple() {
-    this.loading = true;
-    let answer: AppleSignInAnswer;
-    try {
-      answer = await getAppleSignIn().signIn();
-    } catch (error) {
-      if (codeOf(error) === APPLE_CANCELED) this.toggleLoading(false);
-      else this.explain(ownMessage(error));
-      return;
-    }
-    if (!answer.identityToken) {
-      this.explain(messages.appleNoToken);
-      return;
-    }
-    this.onChangeName([answer.familyName, answer.givenName].filter((part) => part).join(' '));
-    await this.loginApple(answer.identityToken, answer.nonce);
-  }
-
-  async loginApple(token: string, nonce: string | null) {
-    const auth = getCloud().auth;
-    // Apple sends the name only at the first sign-in; without one the account keeps its own.
-    const name = this.user_name;
-    let signedIn: CloudUser;
-    try {
-      signedIn = await auth.signInWithApple(token, nonce);
-    } catch (error) {
-      this.explain(failureMessage('loginApple', error));
-      return;
-    }
-    if (name === '') {
-      this.signedIn();
-      return;
-    }
-    try {
-      await auth.updateProfile({ displayName: name });
-    } catch {
-      this.signedIn();
-      this.explain(messages.appleNameFailed);
-      return;
-    }
-    this.applyNewName(signedIn.uid, name);
-    this.signedIn();
-  }
-
-  async signUp() {
-    if (this.email === '' || this.password === '' || this.user_name === '') {
-      this.explain(messages.missingSignIn);
-      return;
-    }
-    this.loading = true;
-    const auth = getCloud().auth;
-    const name = this.user_name;
-    let created: CloudUser;
-    try {
-      created = await auth.createUser(this.email, this.password);
-    } catch (error) {
-      this.explain(failureMessage('signUp', error));
-      return;
-    }
-    try {
-      await auth.updateProfile({ displayName: name });
-    } catch {
-      // The account exists and is signed in: leave the form all the same.
-      this.explain(messages.signUpNameFailed, 'back');
-      return;
-    }
-    this.applyNewName(created.uid, name);
-    this.explain(messages.signUpDone, 'back');
-  }
-
-  async getPassword() {
-    if (this.email === '') {
-      this.explain(messages.missingEmail);
-      return;
-    }
-    this.loading = true;
-    try {
-      await getCloud().auth.sendPasswordResetEmail(this.email);
-    } catch (error) {
-      this.explain(failureMessage('getPassword', error));
-      return;
-    }
-    this.explain(messages.checkEmail);
-  }
-
-  async logout() {
-    this.loading = true;
-    try {
-      await getCloud().auth.signOut();
-    } catch {
-      this.explain(messages.signOutFailed);
-      return;
-    }
-    getFacebookLogin()
-      .logOut()
-      .catch(() => {});
-    this.resetState();
-    this.resetAuthenInfo();
-    this.toggleLoading(false);
+      this.resetState();
+      this.resetAuthenInfo();
+      this.toggleLoading(false);
+    });
   }
 
   getMovieInfoByUser() {
@@ -325,33 +348,37 @@ export class SettingStore {
     this.enableNotification = !this.enableNotification;
   }
 
-  async setupAvatar(path: string) {
-    const user = this.user;
-    if (!user) return;
-    this.loading = true;
-    const { auth, files } = getCloud();
-    const target = avatarPath(user.uid);
-    let address: string;
-    try {
-      await files.upload(target, path);
-      address = await files.downloadURL(target);
-      await auth.updateProfile({ photoURL: address });
-    } catch {
-      this.toggleLoading(false);
-      return;
-    }
-    this.applyAvatar(user.uid, address);
+  setupAvatar(path: string) {
+    run(async () => {
+      const user = this.user;
+      if (!user) return;
+      this.loading = true;
+      const { auth, files } = getCloud();
+      const target = avatarPath(user.uid);
+      let address: string;
+      try {
+        await files.upload(target, path);
+        address = await files.downloadURL(target);
+        await auth.updateProfile({ photoURL: address });
+      } catch {
+        this.toggleLoading(false);
+        return;
+      }
+      this.applyAvatar(user.uid, address);
+    });
   }
 
-  async updateAllUserImageComment() {
-    const user = this.user;
-    if (!user) return;
-    const ratings = await getRatingsOfUser(user.uid).catch(() => null);
-    if (!ratings) return;
-    for (const rating of ratings) updateRating(rating.id, { user_image: user.photoURL }).catch(() => {});
+  updateAllUserImageComment() {
+    run(async () => {
+      const user = this.user;
+      if (!user) return;
+      const ratings = await getRatingsOfUser(user.uid).catch(() => null);
+      if (!ratings) return;
+      for (const rating of ratings) updateRating(rating.id, { user_image: user.photoURL }).catch(() => {});
+    });
   }
 
-  async changeInfoUser(
+  changeInfoUser(
     kind: InfoKind,
     navigator: BackNavigator,
     text: string,
@@ -359,18 +386,20 @@ export class SettingStore {
     newPass: string,
     newPassConfirm: string,
   ) {
-    const missing =
-      kind === 'password' ? currentPass === '' || newPass === '' || newPassConfirm === '' : text === '';
-    if (missing) {
-      this.explain(messages.missingInfo);
-      return;
-    }
-    if (newPass !== newPassConfirm) {
-      this.explain(messages.passwordMismatch);
-      return;
-    }
-    if (kind === 'name') await this.changeName(navigator, text);
-    else if (kind === 'password') await this.changePassword(navigator, currentPass, newPass);
+    run(async () => {
+      const missing =
+        kind === 'password' ? currentPass === '' || newPass === '' || newPassConfirm === '' : text === '';
+      if (missing) {
+        this.explain(messages.missingInfo);
+        return;
+      }
+      if (newPass !== newPassConfirm) {
+        this.explain(messages.passwordMismatch);
+        return;
+      }
+      if (kind === 'name') await this.changeName(navigator, text);
+      else if (kind === 'password') await this.changePassword(navigator, currentPass, newPass);
+    });
   }
 
   // Steps shared by the actions above.
