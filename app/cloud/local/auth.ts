@@ -1,7 +1,7 @@
 // Auth against the emulator. The session (token and user) is restored from storage at start and
 // saved on every change, so the app stays signed in across restarts.
 import { CloudError, type AuthPort, type CloudUser, type Unsubscribe } from '../port';
-import type { SessionStorage } from './sessionStorage';
+import type { SessionStorage } from './memorySession';
 import type { Transport } from './transport';
 
 const OFFLINE = 'auth/network-request-failed';

@@ -40,5 +40,5 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   };
 }
 
-export { memorySessionStorage, type SessionStorage } from './sessionStorage';
+export { memorySessionStorage, type SessionStorage } from './memorySession';
 export type { WebSocketConstructor } from './listen';

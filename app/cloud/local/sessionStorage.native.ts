@@ -1,6 +1,6 @@
 // Phone split: the session token is a secret, so it goes to the platform's secure storage.
 import * as SecureStore from 'expo-secure-store';
-import { memorySessionStorage, SESSION_KEY, type SessionStorage } from './sessionStorage';
+import { memorySessionStorage, SESSION_KEY, type SessionStorage } from './memorySession';
 
 export { memorySessionStorage, SESSION_KEY, type SessionStorage };
 

@@ -1,5 +1,5 @@
 // Browser split: the session lives in localStorage so a reload keeps the user signed in.
-import { memorySessionStorage, SESSION_KEY, type SessionStorage } from './sessionStorage';
+import { memorySessionStorage, SESSION_KEY, type SessionStorage } from './memorySession';
 
 export { memorySessionStorage, SESSION_KEY, type SessionStorage };
 
