@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-const root = process.getuid?.() === 0;
+import { CHROMIUM_ARGS, findChromium } from './support/browser';
 
 export default defineConfig({
   testDir: '.',
@@ -18,16 +18,8 @@ export default defineConfig({
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
+      executablePath: findChromium() ?? undefined,
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

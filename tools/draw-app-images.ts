@@ -1,10 +1,12 @@
 // Draws the app's pictures (tab icons, ticket, network error, poster placeholder, default avatar)
 // from the SVG below into app/assets/images, so they can be changed and redrawn in one place.
 // Run: npx tsx tools/draw-app-images.ts   (needs Debian's chromium, or CHROMIUM_PATH)
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/browser';
 
 const outDir = path.resolve(__dirname, '..', 'app', 'assets', 'images');
 
@@ -139,13 +141,6 @@ const pictures: Picture[] = [
   { name: 'image_default_user', width: 300, height: 300, svg: defaultUser, density: 1, format: 'jpeg' },
 ];
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH.');
-  return found;
-}
-
 async function draw(browser: Browser, picture: Picture): Promise<string> {
   // Drawn at the file's pixel size with no device scaling: sharper edges, same bytes each run.
   const width = picture.width * picture.density;
@@ -171,20 +166,8 @@ async function draw(browser: Browser, picture: Picture): Promise<string> {
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // Software raster on one thread, so that redrawing gives the same bytes.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-gpu',
-      '--force-color-profile=srgb',
-      '--num-raster-threads=1',
-    ],
-  });
+  // Software raster on one thread, so that redrawing gives the same bytes.
+  const browser = await launchChromium(['--force-color-profile=srgb', '--num-raster-threads=1']);
   try {
     for (const picture of pictures) {
       console.log(path.relative(process.cwd(), await draw(browser, picture)));

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 
 import { chromium, type Browser } from 'playwright-core';
 
+/** The chromium to drive: CHROMIUM_PATH, else the first on PATH; null when there is none. */
 export function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -23,6 +24,8 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Chromium refuses to start as root with its sandbox on (CI containers run as root).
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {

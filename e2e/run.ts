@@ -1,19 +1,9 @@
 // Runs the browser suite in Debian's chromium (PATH or CHROMIUM_PATH). Without a browser the
 // suite is skipped loudly, unless REQUIRE_BROWSER=1 makes that a failure.
-const { execFileSync, spawnSync } = require('node:child_process');
-const path = require('node:path');
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return null;
-}
+import { findChromium } from './support/browser';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -27,9 +17,6 @@ if (!chromium) {
 const result = spawnSync(
   'npx',
   ['playwright', 'test', '-c', path.join(__dirname, 'playwright.config.ts'), ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  },
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
 );
 process.exit(result.status ?? 1);
