@@ -2,13 +2,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
+import { localClient } from '../app/stores/testing/testCloud';
 import { spawnEmulator } from '../emulator/child';
-import { localClient, ticketDoc } from '../emulator/testing';
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+import { median } from './stats';
 
 function rssMb(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -16,7 +14,7 @@ function rssMb(pid: number): number {
 }
 
 const ticketOf = (uid: string, i: number) =>
-  ticketDoc(uid, { movie_id: String(20101 + (i % 12)), seat: `A${i}` });
+  fakeTicket({ user_id: uid, movie_id: String(20101 + (i % 12)), seat: `A${i}` });
 
 export default async function cloudBench() {
   const dir = mkdtempSync(path.join(tmpdir(), 'kinetra-bench-'));
@@ -93,18 +91,10 @@ export default async function cloudBench() {
       seen = 0;
       const done = new Promise<void>((resolve) => (allSeen = resolve));
       const t0 = performance.now();
-      await writer.documents.add('ratings', {
-        movie_id: '20101',
-        user_id: me.uid,
-        user_name: 'b',
-        user_image: null,
-        ticket_id: '',
-        rate_value: 3,
-        rate_content: '',
-        movie_name: 'x',
-        poster: null,
-        timestamp: Date.now(),
-      });
+      await writer.documents.add(
+        'ratings',
+        fakeRating({ movie_id: '20101', user_id: me.uid, rate_value: 3 }),
+      );
       await done;
       delivery.push(performance.now() - t0);
     }

@@ -13,6 +13,8 @@ import { demoFilmRows } from '../tools/ticket-reading/demoFilms';
 import { readImageFile } from '../tools/ticket-reading/nodeRecognizer';
 import { RecognizerPool } from '../tools/ticket-reading/pool';
 import { ScanSession, type ScanOutcome } from '../tools/ticket-reading/session';
+
+import { median } from './stats';
 import type { RecognitionResult } from '@/platform/textRecognition/types';
 
 const FIELDS = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'] as const;
@@ -29,14 +31,6 @@ const PER_CHAIN = Number(process.env.OCR_BENCH_PER_CHAIN ?? 10);
 const SEED = Number(process.env.OCR_BENCH_SEED ?? 2024);
 const OUT = path.resolve(__dirname, 'output', `ocr-${SEED}-${PER_CHAIN}`);
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0
-    ? NaN
-    : s.length % 2
-      ? s[(s.length - 1) / 2]
-      : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const pct = (n: number, d: number) => `${((100 * n) / Math.max(1, d)).toFixed(1)}%`;
 
 async function ticketSet(): Promise<Manifest> {

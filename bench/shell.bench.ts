@@ -6,6 +6,8 @@ import { launchChromium } from '../e2e/support/browser';
 import { buildWeb } from '../tools/build-web';
 import { serveWeb } from '../tools/serve-web';
 
+import { median } from './stats';
+
 const dist = path.resolve(__dirname, '..', 'dist');
 const LOADS = 5;
 
@@ -16,11 +18,6 @@ function jsFiles(dir: string): string[] {
     if (entry.isDirectory()) return jsFiles(full);
     return entry.name.endsWith('.js') ? [full] : [];
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default async function shellBench() {

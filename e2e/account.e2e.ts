@@ -7,7 +7,8 @@ import { saveScreenshot } from './support/screenshots';
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const AVATAR = path.join(__dirname, 'fixtures', 'avatar.png');
 const DEMO_EMAIL = 'demo@kinetra.local';
-const DEMO_PASSWORD = 'kinetra-demo';
+// The demo account's password is the one the suite's emulator was started with.
+const demoPassword = () => process.env.E2E_DEMO_PASSWORD ?? '';
 
 /** The dialog on top, whichever screen carries it. */
 const dialog = (page: Page) => page.getByTestId('info-dialog').last();
@@ -110,7 +111,7 @@ test('the restore screen shows the e-mail typed in the login form', async ({ pag
 
 test("the demo account's history shows its two tickets and its reviews", async ({ page }) => {
   await openSetting(page);
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await signIn(page, DEMO_EMAIL, demoPassword());
   await expect(page.getByTestId('counter-watched')).toContainText('2');
   await expect(page.getByTestId('counter-commented')).toContainText('3');
 

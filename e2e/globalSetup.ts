@@ -10,6 +10,7 @@ export default async function globalSetup() {
   const stack = await startAppStack({ dist });
   process.env.E2E_APP_URL = stack.web.url;
   process.env.E2E_CLOUD_URL = stack.emulator.url;
+  process.env.E2E_DEMO_PASSWORD = stack.demoPassword;
   return async () => {
     await stack.close();
   };

@@ -4,9 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { observable, runInAction, when } from 'mobx';
+
 import type { DocumentSnapshot } from '../app/cloud/port';
+import { fakeTicket } from '../app/stores/testing/fakes';
+import { localClient } from '../app/stores/testing/testCloud';
+
 import { spawnEmulator } from './child';
-import { localClient, ticketDoc, waitFor } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -25,15 +29,15 @@ it('confirms a ticket live, prints the outbox, and confirms again with the emula
   const emu = await spawnEmulator({ dataDir: dir });
   const c = localClient(emu.url);
   const user = await c.auth.createUser('cli@example.test', 'secret-1');
-  const ticketId = await c.documents.add('tickets', ticketDoc(user.uid));
-  const seen: DocumentSnapshot[][] = [];
+  const ticketId = await c.documents.add('tickets', fakeTicket({ user_id: user.uid }));
+  const seen = observable.array<DocumentSnapshot[]>([], { deep: false });
   c.documents.listen({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }, (docs) =>
-    seen.push(docs),
+    runInAction(() => seen.push(docs)),
   );
-  await waitFor(() => (seen.length === 1 ? true : undefined));
+  await when(() => seen.length === 1);
 
   expect((await cli('confirm-ticket', ticketId, '--data', dir)).stdout).toContain('(live)');
-  await waitFor(() => (seen.length === 2 ? true : undefined), 5000, 'the confirmation');
+  await when(() => seen.length === 2);
   expect(seen[1][0].data.status).toBe(1);
 
   await c.auth.sendPasswordResetEmail('cli@example.test');

@@ -2,9 +2,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { observable, runInAction, when } from 'mobx';
+
 import type { DocumentSnapshot } from '../app/cloud/port';
+import { fakeTicket } from '../app/stores/testing/fakes';
+import { localClient } from '../app/stores/testing/testCloud';
+
 import { spawnEmulator, type ChildEmulator } from './child';
-import { localClient, ticketDoc, waitFor } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -27,19 +31,20 @@ it('keeps every acknowledged write across kill -9', async () => {
   const first = await start(dir);
   const c = localClient(first.url);
   const user = await c.auth.createUser('durable@example.test', 'secret-1');
-  const acked = new Set<string>();
+  const acked = observable.set<string>();
   let stop = false;
   // Ten writers keep adding until the process dies under them.
   const writers = Array.from({ length: 10 }, async (_, w) => {
     for (let i = 0; !stop; i++) {
       try {
-        acked.add(await c.documents.add('tickets', ticketDoc(user.uid, { seat: `${w}-${i}` })));
+        const id = await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: `${w}-${i}` }));
+        runInAction(() => acked.add(id));
       } catch {
         return;
       }
     }
   });
-  await waitFor(() => (acked.size >= 300 ? true : undefined), 20_000, '300 acknowledged writes');
+  await when(() => acked.size >= 300);
   await first.kill('SIGKILL');
   stop = true;
   await Promise.all(writers);
@@ -68,13 +73,13 @@ it("keeps the app adapter's listener going across an emulator restart", async ()
   const first = await start(dir);
   const c = localClient(first.url);
   const user = await c.auth.createUser('restart@example.test', 'secret-1');
-  const deliveries: DocumentSnapshot[][] = [];
+  const deliveries = observable.array<DocumentSnapshot[]>([], { deep: false });
   c.documents.listen({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }, (docs) =>
-    deliveries.push(docs),
+    runInAction(() => deliveries.push(docs)),
   );
-  await waitFor(() => (deliveries.length === 1 ? true : undefined));
-  await c.documents.add('tickets', ticketDoc(user.uid, { seat: 'A1' }));
-  await waitFor(() => (deliveries.length === 2 ? true : undefined));
+  await when(() => deliveries.length === 1);
+  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'A1' }));
+  await when(() => deliveries.length === 2);
 
   await first.kill('SIGKILL');
   const second = await start(dir, first.port);
@@ -84,8 +89,8 @@ it("keeps the app adapter's listener going across an emulator restart", async ()
   expect(deliveries).toHaveLength(2);
   // The same adapter, untouched: it reconnects and subscribes again by itself. The write goes
   // over HTTP, so it may land before the socket is back; the listener must see it either way.
-  await c.documents.add('tickets', ticketDoc(user.uid, { seat: 'B2' }));
-  await waitFor(() => (deliveries.length >= 3 ? true : undefined), 15_000, 'the change after the restart');
+  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'B2' }));
+  await when(() => deliveries.length >= 3);
   await new Promise((r) => setTimeout(r, 300));
   expect(deliveries.map((d) => d.map((x) => x.data.seat).sort())).toEqual([[], ['A1'], ['A1', 'B2']]);
   c.close();

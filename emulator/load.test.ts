@@ -1,8 +1,11 @@
 // Bounded load on loopback: 20 clients each write 50 tickets and 50 ratings at once while others
 // listen. Every acknowledged write is stored once, and every listener sees every change.
 import type { LocalCloud } from '../app/cloud/local';
-import type { DocumentData, DocumentSnapshot } from '../app/cloud/port';
-import { startTestCloud, ticketDoc, waitFor, type TestCloud } from './testing';
+import { observable, observableRef, runInAction, when } from 'mobx';
+
+import type { DocumentSnapshot } from '../app/cloud/port';
+import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
+import { startTestCloud, type TestCloud } from '../app/stores/testing/testCloud';
 
 jest.setTimeout(60_000);
 
@@ -12,7 +15,7 @@ const WATCHED_FILMS = ['30000', '30007', '30049'];
 
 let t: TestCloud;
 beforeAll(async () => {
-  t = await startTestCloud();
+  t = await startTestCloud({ seed: false });
 });
 afterAll(() => t.close());
 
@@ -22,18 +25,20 @@ interface Watch {
 }
 
 function watch(c: LocalCloud, where: Record<string, string>, path: string): Watch {
-  const w: Watch = { deliveries: [], last: [] };
-  c.documents.listen({ path, kind: 'equal', where }, (docs) => {
-    w.deliveries.push(docs.length);
-    w.last = docs;
-  });
+  const w = observable<Watch>({ deliveries: [], last: [] }, { last: observableRef });
+  c.documents.listen({ path, kind: 'equal', where }, (docs) =>
+    runInAction(() => {
+      w.deliveries.push(docs.length);
+      w.last = docs;
+    }),
+  );
   return w;
 }
 
 it('stores every acknowledged write once and delivers every change to every listener', async () => {
   const writers = await Promise.all(
     Array.from({ length: CLIENTS }, async (_, i) => {
-      const c = t.client();
+      const c = t.otherClient();
       const user = await c.auth.createUser(`load${i}@example.test`, 'secret-1');
       return {
         c,
@@ -45,37 +50,27 @@ it('stores every acknowledged write once and delivers every change to every list
   );
   const observers = await Promise.all(
     WATCHED_FILMS.map(async (film) => {
-      const c = t.client();
+      const c = t.otherClient();
       await c.auth.signInAnonymously();
       return { film, w: watch(c, { movie_id: film }, 'ratings') };
     }),
   );
   const all = [...writers.flatMap((w) => [w.tickets, w.ratings]), ...observers.map((o) => o.w)];
-  await waitFor(
-    () => (all.every((w) => w.deliveries.length === 1) ? true : undefined),
-    10_000,
-    'first deliveries',
-  );
+  await when(() => all.every((w) => w.deliveries.length === 1));
 
   const acked = { tickets: [] as string[], ratings: [] as string[] };
   await Promise.all(
     writers.flatMap(({ c, user }) =>
       Array.from({ length: PER_CLIENT }, async (_, k) => {
         const film = String(30000 + k);
-        const ticket = ticketDoc(user.uid, { name: `Film ${k}`, movie_id: film, seat: `A${k}` });
+        const ticket = fakeTicket({ user_id: user.uid, name: `Film ${k}`, movie_id: film, seat: `A${k}` });
         acked.tickets.push(await c.documents.add('tickets', ticket));
-        const rating: DocumentData = {
+        const rating = fakeRating({
           movie_id: film,
           user_id: user.uid,
-          user_name: 'x',
-          user_image: null,
-          ticket_id: '',
           rate_value: 1 + (k % 5),
-          rate_content: '',
           movie_name: `Film ${k}`,
-          poster: null,
-          timestamp: Date.now(),
-        };
+        });
         acked.ratings.push(await c.documents.add('ratings', rating));
       }),
     ),
@@ -92,19 +87,10 @@ it('stores every acknowledged write once and delivers every change to every list
 
   // Every change seen, in order, none twice: each delivery grows the result by exactly one.
   const steps = (n: number) => Array.from({ length: n + 1 }, (_, i) => i);
-  await waitFor(
-    () =>
-      writers.every((w) => w.tickets.last.length === PER_CLIENT && w.ratings.last.length === PER_CLIENT)
-        ? true
-        : undefined,
-    20_000,
-    'writer listeners',
+  await when(() =>
+    writers.every((w) => w.tickets.last.length === PER_CLIENT && w.ratings.last.length === PER_CLIENT),
   );
-  await waitFor(
-    () => (observers.every((o) => o.w.last.length === CLIENTS) ? true : undefined),
-    20_000,
-    'observers',
-  );
+  await when(() => observers.every((o) => o.w.last.length === CLIENTS));
   for (const w of writers) {
     expect(w.tickets.deliveries).toEqual(steps(PER_CLIENT));
     expect(w.ratings.deliveries).toEqual(steps(PER_CLIENT));

@@ -1,8 +1,9 @@
 // Every row of the access table: an allowed case and refused ones; a refused request changes nothing.
 import type { LocalCloud } from '../app/cloud/local';
-import type { CloudUser, DocumentData } from '../app/cloud/port';
+import type { CloudUser } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
-import { PNG_DATA_URI, startTestCloud, type TestCloud } from './testing';
+import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
+import { PNG_DATA_URI, startTestCloud, type TestCloud } from '../app/stores/testing/testCloud';
 
 let t: TestCloud;
 let owner: { c: LocalCloud; user: CloudUser };
@@ -12,37 +13,6 @@ let nobody: LocalCloud;
 let ownTicketId: string;
 let ownRatingId: string;
 let ownPhoto: string;
-
-const ticketOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
-  id: '',
-  name: 'Mai',
-  movie_id: '20102',
-  cinema: 'CGV VINCOM',
-  seat: 'G7',
-  screen: '3',
-  time: '19:30 20/05/2024',
-  url: 'http://127.0.0.1/x',
-  poster: 'p',
-  user_id: uid,
-  user_name: 'A',
-  user_image: null,
-  status: 0,
-  ...overrides,
-});
-
-const ratingOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
-  movie_id: '20102',
-  user_id: uid,
-  user_name: 'A',
-  user_image: null,
-  ticket_id: '',
-  rate_value: 4,
-  rate_content: 'Hay',
-  movie_name: 'Mai',
-  poster: 'p',
-  timestamp: 1716200000000,
-  ...overrides,
-});
 
 /** Everything the emulator holds: documents, file rows and bytes. */
 function dump(): string {
@@ -67,22 +37,22 @@ async function refusedWithoutChange(p: () => Promise<unknown>, code = 'permissio
 }
 
 beforeAll(async () => {
-  t = await startTestCloud({ maxUploadBytes: 64 * 1024 });
+  t = await startTestCloud({ seed: false, maxUploadBytes: 64 * 1024 });
   const signUp = async () => {
-    const c = t.client();
+    const c = t.otherClient();
     const user = await c.auth.createUser(`${Math.random().toString(36).slice(2)}@example.test`, 'secret-1');
     return { c, user };
   };
   owner = await signUp();
   other = await signUp();
-  anon = t.client();
+  anon = t.otherClient();
   await anon.auth.signInAnonymously();
-  nobody = t.client();
+  nobody = t.otherClient();
   for (const c of ['today', 'all_movies', 'movies', 'movie_revenue/20102/sessions']) {
     t.emulator.documents.serverPut(c, '20102', { id: '20102', date: { seconds: 1, nanoseconds: 0 } });
   }
-  ownTicketId = await owner.c.documents.add('tickets', ticketOf(owner.user.uid));
-  ownRatingId = await owner.c.documents.add('ratings', ratingOf(owner.user.uid));
+  ownTicketId = await owner.c.documents.add('tickets', fakeTicket({ user_id: owner.user.uid }));
+  ownRatingId = await owner.c.documents.add('ratings', fakeRating({ user_id: owner.user.uid }));
   ownPhoto = `images/${owner.user.uid}1716200000000.png`;
   await owner.c.files.upload(ownPhoto, PNG_DATA_URI);
   await owner.c.files.upload(`avatar_images/${owner.user.uid}`, PNG_DATA_URI);
@@ -115,41 +85,50 @@ describe('ratings', () => {
     ));
 
   it('are created by an account holding a ticket of the film', async () => {
-    await owner.c.documents.add('tickets', ticketOf(owner.user.uid, { movie_id: '20103' }));
+    await owner.c.documents.add('tickets', fakeTicket({ user_id: owner.user.uid, movie_id: '20103' }));
     await expect(
-      owner.c.documents.add('ratings', ratingOf(owner.user.uid, { movie_id: '20103', rate_value: 1 })),
+      owner.c.documents.add(
+        'ratings',
+        fakeRating({ user_id: owner.user.uid, movie_id: '20103', rate_value: 1 }),
+      ),
     ).resolves.toMatch(/^\w{20}$/);
   });
   it.each([
-    ['by an anonymous session', () => anon.documents.add('ratings', ratingOf(anon.auth.currentUser()!.uid))],
-    ['for another user', () => other.c.documents.add('ratings', ratingOf(owner.user.uid))],
-    ['without a ticket of the film', () => other.c.documents.add('ratings', ratingOf(other.user.uid))],
+    [
+      'by an anonymous session',
+      () => anon.documents.add('ratings', fakeRating({ user_id: anon.auth.currentUser()!.uid })),
+    ],
+    ['for another user', () => other.c.documents.add('ratings', fakeRating({ user_id: owner.user.uid }))],
+    [
+      'without a ticket of the film',
+      () => other.c.documents.add('ratings', fakeRating({ user_id: other.user.uid })),
+    ],
     [
       'with rate_value 0',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: 0 })),
+      () => owner.c.documents.add('ratings', fakeRating({ user_id: owner.user.uid, rate_value: 0 })),
     ],
     [
       'with rate_value 6',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: 6 })),
+      () => owner.c.documents.add('ratings', fakeRating({ user_id: owner.user.uid, rate_value: 6 })),
     ],
     [
       'with rate_value as text',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: '5' })),
+      () => owner.c.documents.add('ratings', fakeRating({ user_id: owner.user.uid, rate_value: '5' })),
     ],
     [
       'with movie_id as a number',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { movie_id: 20102 })),
+      () => owner.c.documents.add('ratings', fakeRating({ user_id: owner.user.uid, movie_id: 20102 })),
     ],
     [
       'with a field missing',
       () => {
-        const { timestamp: _, ...rest } = ratingOf(owner.user.uid);
+        const { timestamp: _, ...rest } = fakeRating({ user_id: owner.user.uid });
         return owner.c.documents.add('ratings', rest);
       },
     ],
     [
       'with an extra field',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { verified: true })),
+      () => owner.c.documents.add('ratings', fakeRating({ user_id: owner.user.uid, verified: true })),
     ],
   ])('are not created %s', (_, op) => refusedWithoutChange(op));
 
@@ -197,19 +176,24 @@ describe('tickets', () => {
   ])('are not read %s', (_, op) => refusedWithoutChange(op));
 
   it('are created by an account for itself with status 0', async () => {
-    await expect(other.c.documents.add('tickets', ticketOf(other.user.uid))).resolves.toMatch(/^\w{20}$/);
+    await expect(other.c.documents.add('tickets', fakeTicket({ user_id: other.user.uid }))).resolves.toMatch(
+      /^\w{20}$/,
+    );
   });
   it.each([
     [
       'with status 1 (set by the client)',
-      () => owner.c.documents.add('tickets', ticketOf(owner.user.uid, { status: 1 })),
+      () => owner.c.documents.add('tickets', fakeTicket({ user_id: owner.user.uid, status: 1 })),
     ],
-    ['for another user', () => other.c.documents.add('tickets', ticketOf(owner.user.uid))],
-    ['by an anonymous session', () => anon.documents.add('tickets', ticketOf(anon.auth.currentUser()!.uid))],
+    ['for another user', () => other.c.documents.add('tickets', fakeTicket({ user_id: owner.user.uid }))],
+    [
+      'by an anonymous session',
+      () => anon.documents.add('tickets', fakeTicket({ user_id: anon.auth.currentUser()!.uid })),
+    ],
     [
       'with a field missing',
       () => {
-        const { url: _, ...rest } = ticketOf(owner.user.uid);
+        const { url: _, ...rest } = fakeTicket({ user_id: owner.user.uid });
         return owner.c.documents.add('tickets', rest);
       },
     ],

@@ -1,9 +1,10 @@
 // The demo data keeps the promises the app relies on.
 import { PNG } from 'pngjs';
+
 import type { DocumentData } from '../app/cloud/port';
 import { DEMO_FILMS, FILM_WITH_TEXT_REVENUE, FILM_WITHOUT_POSTER, seedIfEmpty } from './seed';
 import { DEMO_EMAIL } from './settings';
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../app/stores/testing/testCloud';
 
 let t: TestCloud;
 const DAY = 86_400;
@@ -54,8 +55,8 @@ it('has box-office rows per chain and day over each whole run, ending on the see
 });
 
 it('gives the demo account two tickets (one confirmed) with stored photos and three reviews, one of the last 7 days', async () => {
-  const c = t.client();
-  const user = await c.auth.signInWithEmail(DEMO_EMAIL, 'demo-pass-for-tests');
+  const c = t.otherClient();
+  const user = await c.auth.signInWithEmail(DEMO_EMAIL, t.demoPassword);
   expect(user.displayName).toBe('Người dùng demo');
   const tickets = await c.documents.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } });
   expect(tickets.map((d) => d.data.status).sort()).toEqual([0, 1]);
@@ -74,7 +75,7 @@ it('gives the demo account two tickets (one confirmed) with stored photos and th
 });
 
 it('serves the posters as PNG images under a stable address', async () => {
-  const c = t.client();
+  const c = t.otherClient();
   await c.auth.signInAnonymously();
   const doc = await c.documents.get('all_movies', '20101');
   const url = doc!.data.poster as string;

@@ -2,10 +2,12 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import type { DocumentSnapshot } from '@/cloud/port';
-import { startTestCloud, waitFor, type TestCloud } from '../../emulator/testing';
+import { observable, runInAction, when } from 'mobx';
+
+import { fakeRating, fakeTicket } from './testing/fakes';
+import { startTestCloud, type TestCloud } from './testing/testCloud';
 import {
   addRating,
   addTicket,
@@ -39,7 +41,7 @@ let app: LocalCloud;
 let uid: string;
 
 beforeAll(async () => {
-  t = await startTestCloud();
+  t = await startTestCloud({ seed: false });
   const d = t.emulator.documents;
   d.serverPut('today', '20101', { id: '20101', name: 'Mai', poster: '', revenue: '1200' });
   d.serverPut('today', '20102', { id: 20102, name: 'Dune', revenue: 5 });
@@ -64,28 +66,17 @@ beforeAll(async () => {
       distributor: day === 3 ? 'mega' : 'cgv',
     });
   }
-  app = t.client();
-  setCloud(app);
+  app = t.cloud;
   uid = (await app.auth.createUser('model@example.test', 'secret-1')).uid;
 });
 afterAll(async () => {
   await t.close();
 });
 
-const ticket = (movieId: string | number): Omit<TicketRecord, 'status'> => ({
-  id: '',
-  name: 'Mai',
-  movie_id: movieId as string,
-  cinema: 'CGV VINCOM',
-  seat: 'G7',
-  screen: '3',
-  time: '19:30 20/05/2024',
-  url: 'http://127.0.0.1/t.png',
-  poster: null,
-  user_id: uid,
-  user_name: 'An',
-  user_image: null,
-});
+const ticket = (movieId: string | number): Omit<TicketRecord, 'status'> => {
+  const { status: _, ...fields } = fakeTicket({ movie_id: movieId as string, user_id: uid });
+  return fields;
+};
 
 describe('range bounds on a UTC+7 clock', () => {
   // Jest cannot change its own process's time zone, so the model runs in a child with TZ set.
@@ -167,15 +158,15 @@ it('reads a film’s whole run ordered by date, with defaults filled', async () 
 });
 
 it('reads today live, keeping the "-1" document for the caller and a missing poster apart from an empty one', async () => {
-  const seen: DocumentSnapshot<TodayRecord>[][] = [];
-  const stop = listenTodayFilms((films) => seen.push(films));
-  await waitFor(() => (seen.length === 1 ? true : undefined));
+  const seen = observable.array<DocumentSnapshot<TodayRecord>[]>([], { deep: false });
+  const stop = listenTodayFilms((films) => runInAction(() => seen.push(films)));
+  await when(() => seen.length === 1);
   expect(seen[0].map((f) => f.id)).toEqual(['-1', '20101', '20102']);
   expect(seen[0][1].data).toEqual({ id: '20101', name: 'Mai', poster: '', revenue: '1200' });
   expect(seen[0][2].data).toEqual({ id: '20102', name: 'Dune', revenue: 5 });
   expect('poster' in seen[0][2].data).toBe(false);
   t.emulator.documents.serverPut('today', '20103', { id: '20103', name: 'New', poster: null, revenue: 1 });
-  await waitFor(() => (seen.length === 2 ? true : undefined));
+  await when(() => seen.length === 2);
   expect(seen[1].map((f) => f.id)).toEqual(['-1', '20101', '20102', '20103']);
   stop();
 });
@@ -213,11 +204,11 @@ it('reads all film-name rows as text', async () => {
 });
 
 it('writes tickets and ratings with the film id as text and finds them by every query', async () => {
-  const tickets: DocumentSnapshot<TicketRecord>[][] = [];
-  const ratings: DocumentSnapshot<RatingRecord>[][] = [];
-  listenTicketsOfUser(uid, (d) => tickets.push(d));
-  listenRatingsOfUser(uid, (d) => ratings.push(d));
-  await waitFor(() => (tickets.length === 1 && ratings.length === 1 ? true : undefined));
+  const tickets = observable.array<DocumentSnapshot<TicketRecord>[]>([], { deep: false });
+  const ratings = observable.array<DocumentSnapshot<RatingRecord>[]>([], { deep: false });
+  listenTicketsOfUser(uid, (d) => runInAction(() => tickets.push(d)));
+  listenRatingsOfUser(uid, (d) => runInAction(() => ratings.push(d)));
+  await when(() => tickets.length === 1 && ratings.length === 1);
 
   const ticketId = await addTicket(ticket(20101));
   expect((await getTicketsOf(20101, uid)).map((d) => d.id)).toEqual([ticketId]);
@@ -230,17 +221,8 @@ it('writes tickets and ratings with the film id as text and finds them by every 
   });
 
   const before = Date.now();
-  const ratingId = await addRating({
-    movie_id: 20101 as unknown as string,
-    user_id: uid,
-    user_name: 'An',
-    user_image: null,
-    ticket_id: '',
-    rate_value: 4,
-    rate_content: 'Hay',
-    movie_name: 'Mai',
-    poster: null,
-  });
+  const { timestamp: _, ...rating } = fakeRating({ movie_id: 20101 as unknown as string, user_id: uid });
+  const ratingId = await addRating(rating);
   const [mine] = await getRatingOfUser(20101, uid);
   expect(mine.id).toBe(ratingId);
   expect(mine.data.movie_id).toBe('20101');
@@ -253,7 +235,7 @@ it('writes tickets and ratings with the film id as text and finds them by every 
     movie_name: 'Mai',
   });
 
-  await waitFor(() => (tickets.length === 3 && ratings.length === 3 ? true : undefined));
+  await when(() => tickets.length === 3 && ratings.length === 3);
   expect(tickets.map((d) => d.map((x) => x.data.seat))).toEqual([[], ['G7'], ['H9']]);
   expect(ratings.map((d) => d.map((x) => x.data.rate_value))).toEqual([[], [4], [5]]);
 });

@@ -21,12 +21,13 @@ import { DEMO_EMAIL } from '../../emulator/server';
 
 import { messages } from './accountMessages';
 import { calendarDaysBetween, SettingStore } from './settingStore';
+import { fakeRating, fakeTicket } from './testing/fakes';
 import { startTestCloud, testFetch, type TestCloud } from './testing/testCloud';
+import { until } from './testing/until';
 
 // Accounts are made with the emulator's real password hashing, which takes its time.
 jest.setTimeout(30_000);
 
-const DEMO_PASSWORD = 'kinetra-demo';
 // A 1 x 1 PNG, as the avatar picker would hand over a local file.
 const PIXEL_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -103,15 +104,6 @@ function unreachableCloud() {
   return createLocalCloud({ baseUrl: 'http://127.0.0.1:9', fetch: testFetch, WebSocket: WebSocket as never });
 }
 
-/** Waits until the condition holds: cloud answers and live deliveries arrive in their own time. */
-async function settle(predicate: () => boolean) {
-  for (let round = 0; round < 1500; round += 1) {
-    if (predicate()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Still not so: ${predicate.toString()}`);
-}
-
 function dialogOf(store: SettingStore) {
   return {
     shown: store.showConfirmDialog,
@@ -136,7 +128,7 @@ async function signedInAs(store: SettingStore, email: string, password: string) 
   store.onChangeEmail(email);
   store.onChangePass(password);
   store.signIn();
-  await settle(() => store.user?.email === email.toLowerCase() && !store.loading);
+  await until(() => store.user?.email === email.toLowerCase() && !store.loading);
 }
 
 describe('e-mail sign-in', () => {
@@ -153,18 +145,24 @@ describe('e-mail sign-in', () => {
     expect(requestLines.slice(before).filter((line) => line.includes('/v1/auth/signIn'))).toEqual([]);
   });
 
-  it.each<[string, string, string, string]>([
-    ['an unknown e-mail', 'nobody@kinetra.test', 'secret-1', 'Email không tồn tại!'],
-    ['a malformed e-mail', 'not-an-email', 'secret-1', 'Email không hợp lệ!'],
-    ['a wrong password', DEMO_EMAIL, 'wrong-password', 'Sai mật khẩu hoặc tài khoản không có mật khẩu'],
-    ['blanks around the e-mail, sent as typed', ` ${DEMO_EMAIL} `, DEMO_PASSWORD, 'Email không hợp lệ!'],
-  ])('%s: "%s"', async (_case, email, password, message) => {
+  // The cloud, and so its demo password, exists only once the tests run.
+  it.each<[string, string, (cloud: TestCloud) => string, string]>([
+    ['an unknown e-mail', 'nobody@kinetra.test', () => 'secret-1', 'Email không tồn tại!'],
+    ['a malformed e-mail', 'not-an-email', () => 'secret-1', 'Email không hợp lệ!'],
+    ['a wrong password', DEMO_EMAIL, () => 'wrong-password', 'Sai mật khẩu hoặc tài khoản không có mật khẩu'],
+    [
+      'blanks around the e-mail, sent as typed',
+      ` ${DEMO_EMAIL} `,
+      (cloud) => cloud.demoPassword,
+      'Email không hợp lệ!',
+    ],
+  ])('%s: "%s"', async (_case, email, passwordOf, message) => {
     const { store } = startSession();
     store.onChangeEmail(email);
-    store.onChangePass(password);
+    store.onChangePass(passwordOf(tc));
     store.signIn();
     expect(store.loading).toBe(true);
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(message));
     expect(store.user).toBeNull();
   });
@@ -173,18 +171,18 @@ describe('e-mail sign-in', () => {
     const { store } = startSession({ follow: false });
     setCloud(unreachableCloud());
     store.onChangeEmail(DEMO_EMAIL);
-    store.onChangePass(DEMO_PASSWORD);
+    store.onChangePass(tc.demoPassword);
     store.signIn();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog('Lỗi không xác thực'));
   });
 
   it('signs in, then starts the history of the signed-in user', async () => {
     const { store } = startSession();
-    await signedInAs(store, DEMO_EMAIL, DEMO_PASSWORD);
+    await signedInAs(store, DEMO_EMAIL, tc.demoPassword);
     expect(store.user).toMatchObject({ email: DEMO_EMAIL, isAnonymous: false });
     expect(store.showConfirmDialog).toBe(false);
-    await settle(() => store.movie_watched === 2 && store.movie_commented === 3);
+    await until(() => store.movie_watched === 2 && store.movie_commented === 3);
     expect(store.data_ticket.map((ticket) => ticket.status).sort()).toEqual([0, 1]);
   });
 });
@@ -216,7 +214,7 @@ describe('sign-up', () => {
     store.onChangeEmail(typeof email === 'function' ? email() : email);
     store.onChangePass(password);
     store.signUp();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(message));
     expect(store.user).toBeNull();
   });
@@ -228,7 +226,7 @@ describe('sign-up', () => {
     store.onChangeEmail(uniqueEmail());
     store.onChangePass('secret-1');
     store.signUp();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog('Lỗi không xác thực'));
   });
 
@@ -241,7 +239,7 @@ describe('sign-up', () => {
     store.onChangeEmail(email);
     store.onChangePass('secret-1');
     store.signUp();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog('Đăng ký thành công!', 'back'));
     expect(store.user).toMatchObject({ email, displayName: 'Trần Bình' });
 
@@ -270,7 +268,7 @@ describe('sign-up', () => {
     store.onChangeEmail(email);
     store.onChangePass('secret-1');
     store.signUp();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(store.user).toBeNull();
     expect(early).toMatchObject({ email, displayName: null });
     store.setUser(early);
@@ -288,7 +286,7 @@ describe('password restore', () => {
     store.onChangeEmail(email);
     store.getPassword();
     expect(store.loading).toBe(true);
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(message));
   });
 
@@ -303,7 +301,7 @@ describe('password restore', () => {
     setCloud(unreachableCloud());
     store.onChangeEmail(DEMO_EMAIL);
     store.getPassword();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog('Lỗi không xác thực'));
   });
 });
@@ -311,12 +309,12 @@ describe('password restore', () => {
 describe('sign-out', () => {
   it('leaves a guest with empty form texts and a new anonymous session', async () => {
     const { store, cloud } = startSession();
-    await signedInAs(store, DEMO_EMAIL, DEMO_PASSWORD);
+    await signedInAs(store, DEMO_EMAIL, tc.demoPassword);
     const signedInUid = store.user!.uid;
     store.onChangeName('x');
     store.logout();
     expect(store.loading).toBe(true);
-    await settle(() => cloud.auth.currentUser()?.isAnonymous === true);
+    await until(() => cloud.auth.currentUser()?.isAnonymous === true);
     expect(store.user).toBeNull();
     expect([store.user_name, store.email, store.password]).toEqual(['', '', '']);
     expect(store.loading).toBe(false);
@@ -325,7 +323,7 @@ describe('sign-out', () => {
 
   it('an anonymous session is never exposed as the user', async () => {
     const { store, cloud } = startSession();
-    await settle(() => cloud.auth.currentUser()?.isAnonymous === true);
+    await until(() => cloud.auth.currentUser()?.isAnonymous === true);
     expect(store.user).toBeNull();
   });
 });
@@ -342,18 +340,11 @@ describe('review recency', () => {
     ['a review dated tomorrow', new Date(2026, 2, 13, 9, 0).getTime(), true],
   ])('%s gives ratingValidate %s', async (_case, timestamp, expected) => {
     const { uid } = await makeAccount();
-    tc.emulator.documents.serverPut('ratings', `recency-${uid}`, {
-      movie_id: '1',
-      user_id: uid,
-      user_name: 'Người thử',
-      user_image: null,
-      ticket_id: '',
-      rate_value: 4,
-      rate_content: '',
-      movie_name: 'Phim',
-      poster: '',
-      timestamp,
-    });
+    tc.emulator.documents.serverPut(
+      'ratings',
+      `recency-${uid}`,
+      fakeRating({ movie_id: '1', user_id: uid, timestamp }),
+    );
     const { store, cloud } = startSession({ follow: false });
     await cloud.auth.signInAnonymously();
     store.now = () => today;
@@ -361,9 +352,9 @@ describe('review recency', () => {
     store.setUser({ uid, displayName: 'Người thử', email: null, photoURL: null, isAnonymous: false });
     // The server has answered once its request line is written; one more round trip on the same
     // client lets that answer be applied.
-    await settle(() => requestLines.slice(before).some((line) => line.includes('/v1/documents/query')));
+    await until(() => requestLines.slice(before).some((line) => line.includes('/v1/documents/query')));
     await cloud.documents.query({ path: 'ratings', kind: 'equal', where: { user_id: uid } });
-    if (expected) await settle(() => store.ratingValidate);
+    if (expected) await until(() => store.ratingValidate);
     expect(store.ratingValidate).toBe(expected);
   });
 
@@ -388,58 +379,39 @@ describe('history listeners', () => {
   it('a ticket added by another client raises movie_watched live', async () => {
     const { email, password, uid, other } = await makeAccount();
     for (const name of ['Một', 'Hai', 'Ba'])
-      await other.documents.add('tickets', ticket(uid, { name: name }));
+      await other.documents.add('tickets', fakeTicket({ user_id: uid, name: name }));
     const { store } = startSession();
     await signedInAs(store, email, password);
-    await settle(() => store.movie_watched === 3);
+    await until(() => store.movie_watched === 3);
     expect(store.movie_commented).toBe(0);
-    await other.documents.add('tickets', ticket(uid, { name: 'Bốn' }));
-    await settle(() => store.movie_watched === 4);
+    await other.documents.add('tickets', fakeTicket({ user_id: uid, name: 'Bốn' }));
+    await until(() => store.movie_watched === 4);
     expect(store.data_ticket.map((ticket) => ticket.name)).toContain('Bốn');
   });
 
   it('a new user gets a new pair; deliveries for a user who left never reach the lists', async () => {
     const first = await makeAccount('Người một');
     const second = await makeAccount('Người hai');
-    await first.other.documents.add('tickets', ticket(first.uid, { name: 'Của người một' }));
+    await first.other.documents.add('tickets', fakeTicket({ user_id: first.uid, name: 'Của người một' }));
     for (const name of ['Hai một', 'Hai hai'])
-      await second.other.documents.add('tickets', ticket(second.uid, { name: name }));
+      await second.other.documents.add('tickets', fakeTicket({ user_id: second.uid, name: name }));
     const { store } = startSession();
     await signedInAs(store, first.email, first.password);
-    await settle(() => store.movie_watched === 1);
+    await until(() => store.movie_watched === 1);
     store.logout();
-    await settle(() => store.user === null && !store.loading);
-    await first.other.documents.add('tickets', ticket(first.uid, { name: 'Sau khi đăng xuất' }));
+    await until(() => store.user === null && !store.loading);
+    await first.other.documents.add('tickets', fakeTicket({ user_id: first.uid, name: 'Sau khi đăng xuất' }));
     expect(store.movie_watched).toBe(1);
 
     await signedInAs(store, second.email, second.password);
-    await settle(() => store.movie_watched === 2);
-    await first.other.documents.add('tickets', ticket(first.uid, { name: 'Lại của người một' }));
+    await until(() => store.movie_watched === 2);
+    await first.other.documents.add('tickets', fakeTicket({ user_id: first.uid, name: 'Lại của người một' }));
     // The second user's own write arrives after the first user's: that one had its chance.
-    await second.other.documents.add('tickets', ticket(second.uid, { name: 'Hai ba' }));
-    await settle(() => store.movie_watched === 3);
+    await second.other.documents.add('tickets', fakeTicket({ user_id: second.uid, name: 'Hai ba' }));
+    await until(() => store.movie_watched === 3);
     expect(store.data_ticket.map((ticket) => ticket.user_id)).toEqual([second.uid, second.uid, second.uid]);
   });
 });
-
-function ticket(uid: string, overrides: Record<string, string | number | null> = {}) {
-  return {
-    id: '',
-    name: 'Phim thử',
-    movie_id: '42',
-    cinema: 'CGV Vincom',
-    seat: 'H8',
-    screen: 'Cinema 3',
-    time: '19:30 12/03/2026',
-    url: '',
-    poster: '',
-    user_id: uid,
-    user_name: 'Người thử',
-    user_image: null,
-    status: 0,
-    ...overrides,
-  };
-}
 
 describe('avatar', () => {
   it('uploads it, puts its address in the user and in every review of the user', async () => {
@@ -448,30 +420,22 @@ describe('avatar', () => {
       ['11', 4],
       ['12', 5],
     ] as const) {
-      await other.documents.add('tickets', { ...ticket(uid), movie_id: movie });
-      await other.documents.add('ratings', {
-        movie_id: movie,
-        user_id: uid,
-        user_name: 'Người thử',
-        user_image: null,
-        ticket_id: '',
-        rate_value: value,
-        rate_content: 'Hay',
-        movie_name: `Phim ${movie}`,
-        poster: '',
-        timestamp: Date.now(),
-      });
+      await other.documents.add('tickets', fakeTicket({ user_id: uid, movie_id: movie }));
+      await other.documents.add(
+        'ratings',
+        fakeRating({ movie_id: movie, user_id: uid, rate_value: value, movie_name: `Phim ${movie}` }),
+      );
     }
     const { store, cloud } = startSession();
     await signedInAs(store, email, password);
-    await settle(() => store.movie_commented === 2);
+    await until(() => store.movie_commented === 2);
     store.setupAvatar(PIXEL_PNG);
     expect(store.loading).toBe(true);
-    await settle(() => !store.loading);
+    await until(() => !store.loading);
     const address = store.user!.photoURL!;
     expect(address).toContain('avatar_images');
     expect(cloud.auth.currentUser()!.photoURL).toBe(address);
-    await settle(() => store.data_rating.every((rating) => rating.user_image === address));
+    await until(() => store.data_rating.every((rating) => rating.user_image === address));
     const stored = await other.documents.query({ path: 'ratings', kind: 'equal', where: { user_id: uid } });
     expect(stored.map((doc) => doc.data.user_image)).toEqual([address, address]);
   });
@@ -482,7 +446,7 @@ describe('avatar', () => {
     await signedInAs(store, email, password);
     const before = store.user;
     store.setupAvatar('file:///no/such/picture.png');
-    await settle(() => !store.loading);
+    await until(() => !store.loading);
     expect(store.user).toBe(before);
     expect(store.showConfirmDialog).toBe(false);
   });
@@ -539,7 +503,7 @@ describe('profile changes', () => {
     await signedInAs(store, email, password);
     const nav = navigator();
     store.changeInfoUser('password', nav, '', ...typed(password));
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(message));
     expect(nav.calls).toEqual([]);
   });
@@ -550,7 +514,7 @@ describe('profile changes', () => {
     await signedInAs(store, email, password);
     const nav = navigator();
     store.changeInfoUser('name', nav, 'Tên mới', '', '', '');
-    await settle(() => nav.calls.length === 1);
+    await until(() => nav.calls.length === 1);
     expect(store.user!.displayName).toBe('Tên mới');
     expect(cloud.auth.currentUser()!.displayName).toBe('Tên mới');
     expect(store.showConfirmDialog).toBe(false);
@@ -563,7 +527,7 @@ describe('profile changes', () => {
     await signedInAs(store, email, password);
     const nav = navigator();
     store.changeInfoUser('password', nav, '', password, 'brand-new-pass', 'brand-new-pass');
-    await settle(() => nav.calls.length === 1);
+    await until(() => nav.calls.length === 1);
     expect(store.showConfirmDialog).toBe(false);
     const check = tc.otherClient();
     sessions.push({ stop: () => {}, cloud: check });
@@ -616,7 +580,7 @@ describe('Facebook sign-in', () => {
     const { store } = startSession();
     store.signInFacebook();
     expect(store.loading).toBe(true);
-    await settle(() => !store.loading);
+    await until(() => !store.loading);
     expect(store.showConfirmDialog).toBe(false);
     expect(calls).toEqual(['logOut', 'logIn public_profile,email']);
   });
@@ -627,7 +591,7 @@ describe('Facebook sign-in', () => {
     });
     const { store } = startSession();
     store.signInFacebook();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog('Không mở được Facebook'));
   });
 
@@ -637,7 +601,7 @@ describe('Facebook sign-in', () => {
     facebookThat(async () => ({ cancelled: false, accessToken: `fb-${serial}|${email}` }));
     const { store } = startSession();
     store.signInFacebook();
-    await settle(() => store.user?.email === email && !store.loading);
+    await until(() => store.user?.email === email && !store.loading);
     expect(store.showConfirmDialog).toBe(false);
   });
 
@@ -648,7 +612,7 @@ describe('Facebook sign-in', () => {
     const calls = facebookThat(async () => ({ cancelled: false, accessToken: token }));
     const { store } = startSession();
     store.signInFacebook();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(message));
     expect(calls[calls.length - 1]).toBe('logOut');
   });
@@ -672,7 +636,7 @@ describe('Apple sign-in', () => {
     const { store } = startSession();
     store.signInApple();
     expect(store.loading).toBe(true);
-    await settle(() => !store.loading);
+    await until(() => !store.loading);
     expect(store.showConfirmDialog).toBe(false);
   });
 
@@ -708,7 +672,7 @@ describe('Apple sign-in', () => {
     appleThat(answer);
     const { store } = startSession();
     store.signInApple();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(message));
   });
 
@@ -723,7 +687,7 @@ describe('Apple sign-in', () => {
     }));
     const { store, cloud } = startSession();
     store.signInApple();
-    await settle(() => store.user?.displayName === 'Nguyễn An' && !store.loading);
+    await until(() => store.user?.displayName === 'Nguyễn An' && !store.loading);
     expect(cloud.auth.currentUser()!.displayName).toBe('Nguyễn An');
     expect(store.showConfirmDialog).toBe(false);
   });
@@ -743,13 +707,13 @@ describe('Apple sign-in again', () => {
     appleThat(async () => ({ identityToken: token, nonce: null, familyName: 'Trần', givenName: 'Bảo' }));
     const { store } = startSession();
     store.signInApple();
-    await settle(() => store.user?.displayName === 'Trần Bảo' && !store.loading);
+    await until(() => store.user?.displayName === 'Trần Bảo' && !store.loading);
     store.logout();
-    await settle(() => store.user === null && !store.loading);
+    await until(() => store.user === null && !store.loading);
 
     appleThat(async () => ({ identityToken: token, nonce: null, familyName: null, givenName: null }));
     store.signInApple();
-    await settle(() => store.user?.email === email && !store.loading);
+    await until(() => store.user?.email === email && !store.loading);
     expect(store.user!.displayName).toBe('Trần Bảo');
     expect(store.showConfirmDialog).toBe(false);
   });
@@ -779,7 +743,7 @@ describe('follow-up calls that fail', () => {
     store.onChangeEmail(email);
     store.onChangePass('secret-1');
     store.signUp();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(messages.signUpNameFailed, 'back'));
     expect(store.user).toMatchObject({ email });
   });
@@ -796,17 +760,17 @@ describe('follow-up calls that fail', () => {
     const { store, cloud } = startSession();
     failing(cloud, ['updateProfile']);
     store.signInApple();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(messages.appleNameFailed));
     expect(store.user).toMatchObject({ email });
   });
 
   it('a sign-out that fails keeps the user, ends the overlay and says so', async () => {
     const { store, cloud } = startSession();
-    await signedInAs(store, DEMO_EMAIL, DEMO_PASSWORD);
+    await signedInAs(store, DEMO_EMAIL, tc.demoPassword);
     failing(cloud, ['signOut']);
     store.logout();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(messages.signOutFailed));
     expect(store.user).toMatchObject({ email: DEMO_EMAIL });
   });
@@ -830,7 +794,7 @@ describe('where a provider does not exist', () => {
     install();
     const { store } = startSession();
     press(store);
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog(message));
   });
 });
@@ -869,17 +833,17 @@ describe('typed passwords', () => {
     store.onChangeEmail(email);
     store.onChangePass(first);
     store.signUp();
-    await settle(() => store.showConfirmDialog);
+    await until(() => store.showConfirmDialog);
     store.toggleConfirmDialog(false);
     const nav = { goBack: () => {} };
     store.changeInfoUser('password', nav, '', first, second, second);
-    await settle(() => !store.loading);
+    await until(() => !store.loading);
     store.logout();
-    await settle(() => store.user === null && !store.loading);
+    await until(() => store.user === null && !store.loading);
     store.onChangeEmail(email);
     store.onChangePass(second);
     store.signIn();
-    await settle(() => store.user !== null);
+    await until(() => store.user !== null);
     spies.forEach((spy) => spy.mockRestore());
 
     const tables = tc.emulator.store.db

@@ -1,10 +1,13 @@
 // The whole app on loopback: the local cloud with its demo data and the web app served against it.
 import { startEmulator, type Emulator, type EmulatorOptions } from '../../emulator/server';
+import { demoPassword } from '../../emulator/settings';
 import { serveWeb, type WebServer } from '../../tools/serve-web';
 
 export interface AppStack {
   emulator: Emulator;
   web: WebServer;
+  /** The password of the seeded demo account. */
+  demoPassword: string;
   close(): Promise<void>;
 }
 
@@ -13,16 +16,19 @@ export async function startAppStack(options: {
   emulator?: EmulatorOptions;
   webPort?: number;
 }): Promise<AppStack> {
+  const password = options.emulator?.demoPassword ?? demoPassword();
   const emulator = await startEmulator({
     host: '127.0.0.1',
     port: 0,
     dataDir: ':memory:',
     ...options.emulator,
+    demoPassword: password,
   });
   const web = await serveWeb({ root: options.dist, cloudUrl: emulator.url, port: options.webPort ?? 0 });
   return {
     emulator,
     web,
+    demoPassword: password,
     close: async () => {
       await web.close();
       await emulator.close();

@@ -2,14 +2,10 @@
 import type { AuthPort, CloudUser, DocumentData, DocumentSnapshot } from '../port';
 import { CloudError } from '../port';
 import { memorySessionStorage } from './sessionStorage';
-import {
-  localClient,
-  PNG_DATA_URI,
-  startTestCloud,
-  ticketDoc,
-  waitFor,
-  type TestCloud,
-} from '../../../emulator/testing';
+import { observable, runInAction, when } from 'mobx';
+
+import { fakeRating, fakeTicket } from '../../stores/testing/fakes';
+import { localClient, PNG_DATA_URI, startTestCloud, type TestCloud } from '../../stores/testing/testCloud';
 
 // Test verifiers: a token "fb:<id>:<email>" / "apple:<sub>:<email>" stands for what the provider would say.
 const verifiers = {
@@ -29,8 +25,8 @@ let t: TestCloud;
 let bare: TestCloud;
 
 beforeAll(async () => {
-  t = await startTestCloud({ verifiers, auth: { maxFailedSignIns: 3, recentLoginMs: 400 } });
-  bare = await startTestCloud();
+  t = await startTestCloud({ seed: false, verifiers, auth: { maxFailedSignIns: 3, recentLoginMs: 400 } });
+  bare = await startTestCloud({ seed: false });
 });
 afterAll(async () => {
   await t.close();
@@ -79,7 +75,7 @@ describe('documents', () => {
   });
 
   it('reads one document by id, and null for a missing one', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
     await expect(c.documents.get('all_movies', '20101')).resolves.toEqual({
       id: '20101',
@@ -89,7 +85,7 @@ describe('documents', () => {
   });
 
   it('reads a whole collection', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
     expect(ids(await c.documents.query({ path: 'today', kind: 'all' }))).toEqual(['-1', '20101']);
   });
@@ -100,13 +96,13 @@ describe('documents', () => {
     [{ id_bo: '20101', kind: 'number' }, ['c']],
     [{ id_bo: '20102' }, []],
   ])('equality %j matches by value and type', async (where, expected) => {
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
     expect(ids(await c.documents.query({ path: 'movies', kind: 'equal', where }))).toEqual(expected);
   });
 
   it('orders by date and leaves out documents without one', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
     const docs = await c.documents.query({ path: 'movie_revenue/20101/sessions', kind: 'orderByDate' });
     expect(ids(docs)).toEqual(['d1', 'before2', 'd2', 'd3', 'd4', 'after4', 'd5']);
@@ -114,7 +110,7 @@ describe('documents', () => {
   });
 
   it('answers a date range with both bounds inclusive (07:00 at UTC+7 is 00:00 UTC)', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
     const sevenAt = (d0: number) => ts(Date.UTC(2024, 4, d0, 7) / 1000 - 7 * 3600);
     const docs = await c.documents.query({
@@ -127,23 +123,9 @@ describe('documents', () => {
   });
 
   it('adds documents under generated 20-character ids and updates named fields only', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     const user = await account(c.auth);
-    const ticket = {
-      id: '',
-      name: 'Mai',
-      movie_id: '20101',
-      cinema: 'CGV',
-      seat: 'A1',
-      screen: '1',
-      time: '19:30 20/05/2024',
-      url: 'u',
-      poster: 'p',
-      user_id: user.uid,
-      user_name: null,
-      user_image: null,
-      status: 0,
-    };
+    const ticket = fakeTicket({ movie_id: '20101', user_id: user.uid });
     const a = await c.documents.add('tickets', ticket);
     const b = await c.documents.add('tickets', ticket);
     expect(a).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -161,7 +143,7 @@ describe('documents', () => {
     t.emulator.documents.serverPut('movie_revenue/1/sessions', 'x', {
       date: { seconds: 1714608000, nanoseconds: 500 },
     });
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
     const [doc] = await c.documents.query({ path: 'movie_revenue/1/sessions', kind: 'orderByDate' });
     expect(doc.data.date).toEqual({ seconds: 1714608000, nanoseconds: 500 });
@@ -174,7 +156,7 @@ describe('documents', () => {
     [{ path: 'ratings', kind: 'equal', where: { a: 1, b: 2, c: 3 } }],
     [{ path: 'ratings', kind: 'dateRange', start: 5, end: 6 }],
   ])('refuses the malformed query %j', async (query) => {
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
     expect(await codeOf(c.documents.query(query as never))).toBe('invalid-argument');
   });
@@ -182,34 +164,24 @@ describe('documents', () => {
 
 describe('live listeners', () => {
   async function ratingAuthor() {
-    const c = t.client();
+    const c = t.otherClient();
     const user = await account(c.auth);
-    await c.documents.add('tickets', ticketDoc(user.uid, { movie_id: '777', time: 't' }));
-    const rating = (value: number): DocumentData => ({
-      movie_id: '777',
-      user_id: user.uid,
-      user_name: 'A',
-      user_image: null,
-      ticket_id: '',
-      rate_value: value,
-      rate_content: '',
-      movie_name: 'Mai',
-      poster: null,
-      timestamp: Date.now(),
-    });
+    await c.documents.add('tickets', fakeTicket({ user_id: user.uid, movie_id: '777', time: 't' }));
+    const rating = (value: number) =>
+      fakeRating({ movie_id: '777', user_id: user.uid, rate_value: value, rate_content: '' });
     return { c, user, rating };
   }
 
   it('delivers at once, then every change in order, once each, until unsubscribed', async () => {
     const { c, user, rating } = await ratingAuthor();
-    const watcher = t.client();
+    const watcher = t.otherClient();
     await watcher.auth.signInAnonymously();
-    const seen: number[][] = [];
+    const seen = observable.array<number[]>([], { deep: false });
     const stop = watcher.documents.listen(
       { path: 'ratings', kind: 'equal', where: { user_id: user.uid } },
-      (docs) => seen.push(docs.map((d) => d.data.rate_value as number)),
+      (docs) => runInAction(() => seen.push(docs.map((d) => d.data.rate_value as number))),
     );
-    await waitFor(() => (seen.length === 1 ? true : undefined), 5000, 'first delivery');
+    await when(() => seen.length === 1);
     expect(seen).toEqual([[]]);
 
     const id = await c.documents.add('ratings', rating(1));
@@ -221,7 +193,7 @@ describe('live listeners', () => {
         (await c.documents.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }))[0].id,
       ))!.data,
     });
-    await waitFor(() => (seen.length >= 6 ? true : undefined), 5000, 'five changes');
+    await when(() => seen.length >= 6);
     expect(seen).toEqual([[], [1], [2], [3], [4], [5]]);
 
     stop();
@@ -231,7 +203,7 @@ describe('live listeners', () => {
   });
 
   it('reports a refused listener through onError', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     await account(c.auth);
     const error = await new Promise<CloudError>((resolve) =>
       c.documents.listen(
@@ -244,24 +216,24 @@ describe('live listeners', () => {
   });
 
   it('keeps a date-ordered result in order as rows arrive', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.signInAnonymously();
-    const seen: string[][] = [];
+    const seen = observable.array<string[]>([], { deep: false });
     c.documents.listen({ path: 'movie_revenue/555/sessions', kind: 'orderByDate' }, (docs) =>
-      seen.push(ids(docs)),
+      runInAction(() => seen.push(ids(docs))),
     );
-    await waitFor(() => (seen.length === 1 ? true : undefined));
+    await when(() => seen.length === 1);
     t.emulator.documents.serverPut('movie_revenue/555/sessions', 'late', { date: ts(300) });
     t.emulator.documents.serverPut('movie_revenue/555/sessions', 'early', { date: ts(100) });
-    await waitFor(() => (seen.length === 3 ? true : undefined));
+    await when(() => seen.length === 3);
     expect(seen).toEqual([[], ['late'], ['early', 'late']]);
   });
 });
 
 describe('reads sharing the listener socket', () => {
   it('answer exactly as reads over HTTP, refusals and missing documents included', async () => {
-    const overHttp = t.client();
-    const overSocket = t.client();
+    const overHttp = t.otherClient();
+    const overSocket = t.otherClient();
     await overHttp.auth.signInAnonymously();
     await overSocket.auth.signInAnonymously();
     await new Promise<void>((resolve) =>
@@ -298,10 +270,10 @@ describe('reads sharing the listener socket', () => {
 
 describe('auth', () => {
   it('tells the state at once and on every change', async () => {
-    const c = t.client();
-    const states: (CloudUser | null)[] = [];
-    c.auth.onAuthStateChanged((u) => states.push(u));
-    await waitFor(() => (states.length === 1 ? true : undefined));
+    const c = t.otherClient();
+    const states = observable.array<CloudUser | null>([], { deep: false });
+    c.auth.onAuthStateChanged((u) => runInAction(() => states.push(u)));
+    await when(() => states.length === 1);
     const anon = await c.auth.signInAnonymously();
     expect(anon.isAnonymous).toBe(true);
     const address = email();
@@ -319,13 +291,13 @@ describe('auth', () => {
   it('signs in with e-mail and password, and keeps the session for the next start', async () => {
     const storage = memorySessionStorage();
     const address = email();
-    const first = t.client(storage);
+    const first = t.otherClient(storage);
     const created = await first.auth.createUser(address, 'secret-1');
     await first.auth.signOut();
     const signedIn = await first.auth.signInWithEmail(address, 'secret-1');
     expect(signedIn.uid).toBe(created.uid);
 
-    const next = t.client(storage);
+    const next = t.otherClient(storage);
     const restored = await new Promise<CloudUser | null>((resolve) => next.auth.onAuthStateChanged(resolve));
     expect(restored?.uid).toBe(created.uid);
     // The restored session is a working one.
@@ -340,10 +312,10 @@ describe('auth', () => {
       user: { uid: 'gone', displayName: null, email: 'x@y.z', photoURL: null, isAnonymous: false },
     });
     const storage = memorySessionStorage(stale);
-    const c = t.client(storage);
-    const states: (CloudUser | null)[] = [];
-    c.auth.onAuthStateChanged((u) => states.push(u));
-    await waitFor(() => (states.length > 0 ? true : undefined));
+    const c = t.otherClient(storage);
+    const states = observable.array<CloudUser | null>([], { deep: false });
+    c.auth.onAuthStateChanged((u) => runInAction(() => states.push(u)));
+    await when(() => states.length > 0);
     await new Promise((r) => setTimeout(r, 50));
     expect(states).toEqual([null]);
     await expect(storage.load()).resolves.toBeNull();
@@ -374,27 +346,27 @@ describe('auth', () => {
       'auth/no-current-user',
     ],
   ])('%s fails with %s', async (_, op, code) => {
-    expect(await codeOf(op(t.client().auth))).toBe(code);
+    expect(await codeOf(op(t.otherClient().auth))).toBe(code);
   });
 
   it('accepts a password of exactly 6 characters', async () => {
-    await expect(t.client().auth.createUser(email(), '123456')).resolves.toMatchObject({
+    await expect(t.otherClient().auth.createUser(email(), '123456')).resolves.toMatchObject({
       isAnonymous: false,
     });
   });
 
   it('refuses a second account with the same e-mail, in any letter case', async () => {
     const address = email();
-    await t.client().auth.createUser(address, 'secret-1');
-    expect(await codeOf(t.client().auth.createUser(address.toUpperCase(), 'secret-2'))).toBe(
+    await t.otherClient().auth.createUser(address, 'secret-1');
+    expect(await codeOf(t.otherClient().auth.createUser(address.toUpperCase(), 'secret-2'))).toBe(
       'auth/email-already-in-use',
     );
   });
 
   it('says wrong-password, then too-many-requests after repeated failures, even for the right password', async () => {
     const address = email();
-    await t.client().auth.createUser(address, 'secret-1');
-    const c = t.client();
+    await t.otherClient().auth.createUser(address, 'secret-1');
+    const c = t.otherClient();
     for (let i = 0; i < 3; i++)
       expect(await codeOf(c.auth.signInWithEmail(address, 'wrong-one'))).toBe('auth/wrong-password');
     expect(await codeOf(c.auth.signInWithEmail(address, 'secret-1'))).toBe('auth/too-many-requests');
@@ -402,7 +374,7 @@ describe('auth', () => {
 
   it('changes the profile and the password; an old sign-in needs re-authentication first', async () => {
     const address = email();
-    const c = t.client();
+    const c = t.otherClient();
     await c.auth.createUser(address, 'secret-1');
     const updated = await c.auth.updateProfile({
       displayName: 'Nguyễn An',
@@ -418,15 +390,15 @@ describe('auth', () => {
     expect(await codeOf(c.auth.updatePassword('12345'))).toBe('auth/weak-password');
     await c.auth.updatePassword('secret-2');
 
-    const other = t.client();
+    const other = t.otherClient();
     expect(await codeOf(other.auth.signInWithEmail(address, 'secret-1'))).toBe('auth/wrong-password');
     await expect(other.auth.signInWithEmail(address, 'secret-2')).resolves.toMatchObject({ email: address });
   });
 
   it('sends the reset mail to the outbox; its page sets a new password', async () => {
     const address = email();
-    await t.client().auth.createUser(address, 'secret-1');
-    await t.client().auth.sendPasswordResetEmail(address);
+    await t.otherClient().auth.createUser(address, 'secret-1');
+    await t.otherClient().auth.sendPasswordResetEmail(address);
     const mail = t.emulator.store.outbox().find((m) => m.to_addr === address)!;
     const link = /(http:\/\/\S+\/auth\/reset\?code=\S+)/.exec(mail.body)![1];
     expect((await fetch(link)).status).toBe(200);
@@ -440,7 +412,7 @@ describe('auth', () => {
     expect((await post('short')).status).toBe(400);
     expect((await post('brand-new-1')).status).toBe(200);
     expect((await post('again-and-again')).status).toBe(400); // one use only
-    await expect(t.client().auth.signInWithEmail(address, 'brand-new-1')).resolves.toMatchObject({
+    await expect(t.otherClient().auth.signInWithEmail(address, 'brand-new-1')).resolves.toMatchObject({
       email: address,
     });
   });
@@ -451,9 +423,9 @@ describe('auth', () => {
   ])('%s: signs in through the verifier, the same account again later', async (_, signIn) => {
     const id = `p${++n}`;
     const address = email();
-    const first = await signIn(t.client().auth, id, address);
+    const first = await signIn(t.otherClient().auth, id, address);
     expect(first).toMatchObject({ email: address, isAnonymous: false });
-    expect((await signIn(t.client().auth, id, address)).uid).toBe(first.uid);
+    expect((await signIn(t.otherClient().auth, id, address)).uid).toBe(first.uid);
   });
 
   it.each([
@@ -463,22 +435,22 @@ describe('auth', () => {
     '%s: an e-mail already registered with a password gives account-exists-with-different-credential',
     async (_, signIn) => {
       const address = email();
-      await t.client().auth.createUser(address, 'secret-1');
-      expect(await codeOf(signIn(t.client().auth, address))).toBe(
+      await t.otherClient().auth.createUser(address, 'secret-1');
+      expect(await codeOf(signIn(t.otherClient().auth, address))).toBe(
         'auth/account-exists-with-different-credential',
       );
     },
   );
 
   it('refuses a token the verifier rejects', async () => {
-    expect(await codeOf(t.client().auth.signInWithFacebook('garbage'))).toBe('auth/invalid-credential');
+    expect(await codeOf(t.otherClient().auth.signInWithFacebook('garbage'))).toBe('auth/invalid-credential');
   });
 
   it.each([
     ['Facebook', (a: AuthPort) => a.signInWithFacebook('fb:1:a@b.c')],
     ['Apple', (a: AuthPort) => a.signInWithApple('apple:1:a@b.c', null)],
   ])('%s without a configured verifier: operation-not-allowed', async (_, op) => {
-    expect(await codeOf(op(bare.client().auth))).toBe('auth/operation-not-allowed');
+    expect(await codeOf(op(bare.otherClient().auth))).toBe('auth/operation-not-allowed');
   });
 
   it('reports an unreachable emulator as network-request-failed', async () => {
@@ -490,7 +462,7 @@ describe('auth', () => {
 
 describe('files', () => {
   it('uploads a data: URI, gives a working address, and deletes', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     const user = await account(c.auth);
     const path = `images/${user.uid}${Date.now()}.png`;
     await c.files.upload(path, PNG_DATA_URI);
@@ -508,7 +480,7 @@ describe('files', () => {
   });
 
   it('uploads a blob: URI and replaces an avatar under a new address', async () => {
-    const c = t.client();
+    const c = t.otherClient();
     const user = await account(c.auth);
     const bytes = Buffer.from(PNG_DATA_URI.split(',')[1], 'base64');
     const blobUri = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));

@@ -17,6 +17,9 @@ async function openUserInfo() {
   const email = `edit${serial}.${Date.now()}@kinetra.test`;
   signUp(stores, 'Hoàng Yến', email, 'secret-1');
   await screen.findByTestId('profile-name');
+  // Sign-up ends with its dialog, which may come after the profile: close it before going on.
+  await screen.findByText('Đăng ký thành công!');
+  fireEvent.press(screen.getByText('Ok'));
   fireEvent.press(screen.getByText('Chỉnh sửa thông tin cá nhân'));
   await screen.findByTestId('user-info-screen');
   return { stores, email };

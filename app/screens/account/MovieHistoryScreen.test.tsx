@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { renderAccount, sharedTestCloud, until } from './testing/renderAccount';
 
 import { setCloud } from '@/cloud';
+import { fakeTicket } from '@/stores/testing/fakes';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
 
@@ -19,7 +20,7 @@ async function signInDemo() {
   setCloud(testCloud().otherClient());
   const rendered = await renderAccount();
   fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
-  fireEvent.changeText(screen.getByTestId('login-password'), 'kinetra-demo');
+  fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
   fireEvent.press(screen.getByText('Đăng nhập'));
   await screen.findByTestId('profile-name');
   await until(
@@ -111,22 +112,19 @@ describe('movie history', () => {
     const uid = stores.settingStore.user!.uid;
     // The owner adds a ticket without a photo address from another phone.
     const other = testCloud().otherClient();
-    await other.auth.signInWithEmail(DEMO_EMAIL, 'kinetra-demo');
-    await other.documents.add('tickets', {
-      id: '',
-      name: 'Không ảnh',
-      movie_id: '777',
-      cinema: 'BHD Star',
-      seat: 'A1',
-      screen: 'Rạp 2',
-      time: '20:00 01/03/2026',
-      url: '',
-      poster: '',
-      user_id: uid,
-      user_name: null,
-      user_image: null,
-      status: 0,
-    });
+    await other.auth.signInWithEmail(DEMO_EMAIL, testCloud().demoPassword);
+    await other.documents.add(
+      'tickets',
+      fakeTicket({
+        name: 'Không ảnh',
+        movie_id: '777',
+        cinema: 'BHD Star',
+        seat: 'A1',
+        screen: 'Rạp 2',
+        url: '',
+        user_id: uid,
+      }),
+    );
     other.close();
     fireEvent.press(screen.getByTestId('counter-watched'));
     await screen.findByTestId('movie-history-screen');

@@ -23,7 +23,7 @@ describe('login form', () => {
   it('signs in with exactly the texts shown', async () => {
     const { stores } = await renderAccount();
     fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
-    fireEvent.changeText(screen.getByTestId('login-password'), 'kinetra-demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
     expect(screen.getByTestId('login-email').props.value).toBe(DEMO_EMAIL);
     fireEvent.press(screen.getByText('Đăng nhập'));
     await until(() => stores.settingStore.user !== null);
@@ -33,7 +33,7 @@ describe('login form', () => {
   it('sends a blank typed around the e-mail as it is', async () => {
     const { stores } = await renderAccount();
     fireEvent.changeText(screen.getByTestId('login-email'), `${DEMO_EMAIL} `);
-    fireEvent.changeText(screen.getByTestId('login-password'), 'kinetra-demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
     fireEvent.press(screen.getByText('Đăng nhập'));
     expect(await screen.findByText('Email không hợp lệ!')).toBeOnTheScreen();
     expect(stores.settingStore.user).toBeNull();
@@ -136,7 +136,7 @@ describe('profile summary', () => {
   it('sign-out brings the empty login form back', async () => {
     const { stores } = await renderAccount();
     fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
-    fireEvent.changeText(screen.getByTestId('login-password'), 'kinetra-demo');
+    fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
     fireEvent.press(screen.getByText('Đăng nhập'));
     await screen.findByTestId('profile-name');
     await until(() => stores.settingStore.movie_watched === 2);

@@ -1,6 +1,8 @@
-// A real emulator on a random loopback port and the local adapter pointed at it, for store and
-// screen tests. The React Native test preset replaces fetch with a stub, so requests go through a
-// small fetch over node:http (plus data: and file: addresses, which the file upload reads).
+// The one test cloud: a real emulator on a random loopback port and the local adapter pointed at
+// it, for store, screen, adapter and emulator tests. The React Native test preset replaces fetch
+// with a stub, so requests go through a small fetch over node:http (plus data: and file:
+// addresses, which the file upload reads, and blob: in Node).
+import { resolveObjectURL } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -8,9 +10,16 @@ import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 
 import { startEmulator, type Emulator, type EmulatorOptions } from '../../../emulator/server';
+import { demoPassword } from '../../../emulator/settings';
 
 import { setCloud } from '@/cloud';
-import { createLocalCloud, type LocalCloud, type WebSocketConstructor } from '@/cloud/local';
+import {
+  createLocalCloud,
+  memorySessionStorage,
+  type LocalCloud,
+  type SessionStorage,
+  type WebSocketConstructor,
+} from '@/cloud/local';
 import type { FetchLike } from '@/cloud/local/transport';
 
 /** The bytes behind a test response, usable again as a request body. */
@@ -58,6 +67,11 @@ export const testFetch = (async (input: string | URL, init?: RequestInit) => {
     const bytes = base64 ? Buffer.from(payload, 'base64') : Buffer.from(decodeURIComponent(payload), 'utf8');
     return response(200, bytes, meta.replace(/;base64$/, '') || 'text/plain');
   }
+  if (address.startsWith('blob:')) {
+    const blob = resolveObjectURL(address);
+    if (!blob) return response(404, Buffer.alloc(0), 'text/plain');
+    return response(200, Buffer.from(await blob.arrayBuffer()), blob.type);
+  }
   if (address.startsWith('file:')) {
     const file = fileURLToPath(address);
     return response(200, readFileSync(file), file.endsWith('.png') ? 'image/png' : 'image/jpeg');
@@ -85,36 +99,63 @@ export const testFetch = (async (input: string | URL, init?: RequestInit) => {
   });
 }) as unknown as FetchLike;
 
+/** A client of the emulator at `url`, with its own session and socket. */
+export function localClient(url: string, storage: SessionStorage = memorySessionStorage()): LocalCloud {
+  return createLocalCloud({
+    baseUrl: url,
+    fetch: testFetch,
+    WebSocket: WebSocket as unknown as WebSocketConstructor,
+    sessionStorage: storage,
+  });
+}
+
 export interface TestCloud {
   emulator: Emulator;
+  url: string;
+  /** The demo account's password in this cloud; a KINETRA_DEMO_PASSWORD of the shell does not apply. */
+  demoPassword: string;
+  /** The client that the app's cloud points at. */
   cloud: LocalCloud;
-  /** A second client, as another phone would be. */
-  otherClient(): LocalCloud;
+  /** A new client (its own session and socket), as another phone would be. */
+  otherClient(storage?: SessionStorage): LocalCloud;
   close(): Promise<void>;
 }
 
-/** Starts an emulator with demo data on a random port and makes the app's cloud point at it. */
+/**
+ * Starts an emulator (by default with demo data) on a random loopback port and makes the app's
+ * cloud point at it.
+ */
 export async function startTestCloud(options: EmulatorOptions = {}): Promise<TestCloud> {
-  const emulator = await startEmulator({ port: 0, host: '127.0.0.1', dataDir: ':memory:', ...options });
+  // The documented default, whatever the shell says, so that tests read the password from here.
+  const password = options.demoPassword ?? demoPassword({ ...process.env, KINETRA_DEMO_PASSWORD: '' });
+  const emulator = await startEmulator({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: ':memory:',
+    ...options,
+    demoPassword: password,
+  });
   const clients: LocalCloud[] = [];
-  const client = () => {
-    const created = createLocalCloud({
-      baseUrl: emulator.url,
-      fetch: testFetch,
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
-    });
+  const otherClient = (storage?: SessionStorage) => {
+    const created = localClient(emulator.url, storage);
     clients.push(created);
     return created;
   };
-  const cloud = client();
+  const cloud = otherClient();
   setCloud(cloud);
   return {
     emulator,
+    url: emulator.url,
+    demoPassword: password,
     cloud,
-    otherClient: client,
+    otherClient,
     close: async () => {
       clients.forEach((c) => c.close());
       await emulator.close();
     },
   };
 }
+
+/** A 1×1 PNG as a data: URI (the smallest real image). */
+export const PNG_DATA_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

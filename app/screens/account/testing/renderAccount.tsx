@@ -1,7 +1,7 @@
 // One render for the account screen tests: the real navigation graph, real stores, safe-area
 // insets of a 390 x 844 phone, and the cloud of the running test emulator.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -61,11 +61,4 @@ export async function renderAccount(
   return { stores, navigation };
 }
 
-/** Waits for a condition that cloud answers or live deliveries make true. */
-export async function until(predicate: () => boolean) {
-  for (let round = 0; round < 1500; round += 1) {
-    if (predicate()) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  throw new Error(`Still not so: ${predicate.toString()}`);
-}
+export { until } from '@/stores/testing/until';

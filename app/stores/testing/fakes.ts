@@ -1,0 +1,44 @@
+// One factory per document the tests write. Overrides replace single fields, spread last; a test
+// of the access rules may give a field a value of the wrong type.
+import type { DocumentData } from '@/cloud/port';
+
+import type { RatingRecord, TicketRecord } from '../cloudModel';
+
+type Document<T, O> = Omit<T, keyof O> & O & DocumentData;
+
+/** A `tickets` document as the app writes it after a scan. */
+export function fakeTicket<O extends DocumentData>(overrides: O = {} as O): Document<TicketRecord, O> {
+  const ticket: TicketRecord = {
+    id: '',
+    name: 'Mai',
+    movie_id: '20102',
+    cinema: 'CGV Vincom',
+    seat: 'G7',
+    screen: '3',
+    time: '19:30 20/05/2024',
+    url: 'http://127.0.0.1/t.png',
+    poster: null,
+    user_id: '',
+    user_name: 'An',
+    user_image: null,
+    status: 0,
+  };
+  return { ...ticket, ...overrides };
+}
+
+/** A `ratings` document as the app writes it when a review is saved. */
+export function fakeRating<O extends DocumentData>(overrides: O = {} as O): Document<RatingRecord, O> {
+  const rating: RatingRecord = {
+    movie_id: '20102',
+    user_id: '',
+    user_name: 'An',
+    user_image: null,
+    ticket_id: '',
+    rate_value: 4,
+    rate_content: 'Hay',
+    movie_name: 'Mai',
+    poster: null,
+    timestamp: Date.now(),
+  };
+  return { ...rating, ...overrides };
+}
