@@ -8,7 +8,10 @@ const tseslint = require('typescript-eslint');
 const rooms = [
   { packages: ['firebase'], folders: ['app/cloud/firebase'] },
   { packages: ['tesseract.js'], folders: ['app/platform/textRecognition'] },
-  { packages: ['@react-native-ml-kit/text-recognition'], folders: ['app/platform/textRecognition'] },
+  {
+    packages: ['@infinitered/react-native-mlkit-text-recognition', '@react-native-ml-kit/text-recognition'],
+    folders: ['app/platform/textRecognition'],
+  },
   { packages: ['expo-camera'], folders: ['app/platform/camera'] },
   { packages: ['expo-image-picker'], folders: ['app/platform/imagePicker'] },
   { packages: ['expo-image-manipulator'], folders: ['app/platform/imagePicker', 'app/platform/camera'] },

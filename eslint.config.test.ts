@@ -19,6 +19,7 @@ const importOf = (name: string) => `import * as sdk from '${name}';\nexport cons
 const sdks: [string, string][] = [
   ['firebase/auth', 'app/cloud/firebase'],
   ['tesseract.js', 'app/platform/textRecognition'],
+  ['@infinitered/react-native-mlkit-text-recognition', 'app/platform/textRecognition'],
   ['@react-native-ml-kit/text-recognition', 'app/platform/textRecognition'],
   ['expo-camera', 'app/platform/camera'],
   ['expo-image-picker', 'app/platform/imagePicker'],

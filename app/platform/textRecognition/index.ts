@@ -1,16 +1,24 @@
-// Phone text recognition: the ML Kit Expo module (modules/mlkit-text-recognition), which needs a
-// development build. The web build uses index.web.ts instead.
-import { recognizeImage } from '../../../modules/mlkit-text-recognition';
+// Phone text recognition: ML Kit through @infinitered/react-native-mlkit-text-recognition, an Expo
+// module, so it needs a development build (Expo Go has no such native module). The web build uses
+// index.web.ts instead.
+import type * as Mlkit from '@infinitered/react-native-mlkit-text-recognition';
+
+import { fromMlkitText } from './mlkitResult';
 import type { FrameSource, RecognitionResult, TextRecognizer } from './types';
 
 export type { FramePixels, FrameSource, RecognitionResult, TextRecognizer } from './types';
 
+// Loaded on first use: the package looks its native module up at import time, which must not stop
+// the app from starting where the module is missing.
+function mlkit(): typeof Mlkit {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@infinitered/react-native-mlkit-text-recognition');
+}
+
 /** Recognises the still photo of one camera frame, given by its local URI. */
 export async function recognizeFrame(frame: FrameSource): Promise<RecognitionResult> {
   if (typeof frame !== 'string') throw new Error('on phones a frame is the URI of a photo');
-  const result = await recognizeImage(frame);
-  // ML Kit gives the same nesting; boxes are already origin and size.
-  return { blocks: result.blocks };
+  return fromMlkitText(await mlkit().recognizeText(frame));
 }
 
 export async function disposeRecognizer(): Promise<void> {
