@@ -58,9 +58,12 @@ it('confirms a ticket live, prints the outbox, and confirms again with the emula
   await again.kill('SIGTERM');
 });
 
-it('refuses a ticket that does not exist and an unknown command', async () => {
+it('refuses a ticket that does not exist, an unknown command and an unknown option', async () => {
   await expect(cli('confirm-ticket', 'NoSuchTicket', '--data', dir)).rejects.toMatchObject({
     stderr: expect.stringContaining('No ticket NoSuchTicket'),
   });
   await expect(cli('frobnicate')).rejects.toMatchObject({ stdout: expect.stringContaining('Usage:') });
+  await expect(cli('outbox', '--dta', dir)).rejects.toMatchObject({
+    stderr: expect.stringContaining("Unknown option '--dta'"),
+  });
 });

@@ -2,6 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
+
 import { Auth } from './auth';
 import { Documents } from './documents';
 import { DiskBlobs, Files } from './files';
@@ -23,20 +25,20 @@ const USAGE = `Usage: tsx emulator/cli.ts <command> [options]
   outbox [--data DIR]                                  print the mails the emulator has "sent"`;
 
 function parse(argv: string[]) {
-  const flags: Record<string, string | true> = {};
-  const rest: string[] = [];
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--lan' || a === '--verbose') flags[a.slice(2)] = true;
-    else if (a === '--port' || a === '--data') {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value`);
-      flags[a.slice(2)] = v;
-    } else if (a.startsWith('--')) throw new Error(`Unknown option ${a}`);
-    else rest.push(a);
-  }
-  return { flags, rest };
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      port: { type: 'string' },
+      data: { type: 'string' },
+      lan: { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
+    },
+  });
+  return { flags: values, rest: positionals };
 }
+
+type Flags = ReturnType<typeof parse>['flags'];
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -53,11 +55,11 @@ function openOffline(dataDir: string) {
   return { store, files, auth, documents };
 }
 
-async function start(flags: Record<string, string | true>) {
+async function start(flags: Flags) {
   const port = flags.port === undefined ? DEFAULT_PORT : Number(flags.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port needs a port number');
-  const dataDir = typeof flags.data === 'string' ? flags.data : DEFAULT_DATA_DIR;
-  const lan = flags.lan === true;
+  const dataDir = flags.data ?? DEFAULT_DATA_DIR;
+  const lan = flags.lan;
   const password = demoPassword();
   const emulator = await startEmulator({
     port,
@@ -117,7 +119,7 @@ async function confirmTicket(dataDir: string, docId: string, status: number) {
 async function main() {
   const [command, ...args] = process.argv.slice(2);
   const { flags, rest } = parse(args);
-  const dataDir = typeof flags.data === 'string' ? flags.data : DEFAULT_DATA_DIR;
+  const dataDir = flags.data ?? DEFAULT_DATA_DIR;
   switch (command) {
     case 'start':
       return start(flags);
@@ -131,7 +133,7 @@ async function main() {
     }
     case 'confirm-ticket': {
       const [docId, status = '1'] = rest;
-      if (!docId || !/^-?\d+$/.test(status)) throw new Error('confirm-ticket <docId> [status]');
+      if (!docId || !/^\d+$/.test(status)) throw new Error('confirm-ticket <docId> [status]');
       return confirmTicket(dataDir, docId, Number(status));
     }
     case 'outbox': {

@@ -2,6 +2,7 @@
 // worker script, the LSTM builds of tesseract.js-core and the English language data, under <dist>/ocr/.
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import {
   OCR_BASE_PATH,
@@ -54,6 +55,7 @@ export function copyRecognizerAssets(webRoot: string): string[] {
 }
 
 if (require.main === module) {
-  const dest = process.argv[2] ?? path.join(ROOT, 'dist');
+  const { positionals } = parseArgs({ allowPositionals: true });
+  const dest = positionals[0] ?? path.join(ROOT, 'dist');
   console.log(`${copyRecognizerAssets(dest).length} recognizer files copied to ${dest}`);
 }
