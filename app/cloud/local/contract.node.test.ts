@@ -1,5 +1,5 @@
 // The port's contract, run against the local adapter and a real emulator.
-import type { AuthPort, CloudUser, DocumentData, DocumentSnapshot } from '../port';
+import type { AuthPort, CloudUser, DocumentSnapshot } from '../port';
 import { CloudError } from '../port';
 import { memorySessionStorage } from './sessionStorage';
 import { observable, runInAction, when } from 'mobx';
