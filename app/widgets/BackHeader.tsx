@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+import { palette } from './themes';
 
 // Press handling belongs to the screen's own pressable around the badge.
 export function BackHeader() {
   return (
     <View testID="back-header" style={styles.circle}>
-      <MaterialCommunityIcons name="chevron-left" size={30} color="#00000099" />
+      <MaterialCommunityIcons name="chevron-left" size={30} color={palette.markDark} />
     </View>
   );
 }
@@ -15,7 +16,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFFB3',
+    backgroundColor: palette.markLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

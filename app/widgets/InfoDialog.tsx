@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TextButton } from './TextButton';
-import { themes } from './themes';
+import { palette, spacing, themes } from './themes';
 import { TicketButton } from './TicketButton';
 import { WindowModal } from './WindowModal';
 
@@ -81,22 +81,22 @@ export function InfoDialog({
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000030' },
+  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.dim },
   card: {
     width: themes.fullWidth - 80,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.xl,
     borderRadius: 24,
     backgroundColor: themes.colorBG,
     alignItems: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  titleImage: { width: 32, height: 32, marginRight: 8 },
+  titleImage: { width: 32, height: 32, marginRight: spacing.s },
   title: {
     flexShrink: 1,
     fontFamily: themes.fontRegular,
     fontSize: 18,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   content: {
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     color: themes.colorGray,
     textAlign: 'center',
   },
-  button: { marginTop: 20 },
+  button: { marginTop: spacing.l },
 });

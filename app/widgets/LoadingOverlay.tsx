@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { themes } from './themes';
+import { palette, themes } from './themes';
 import { WindowModal } from './WindowModal';
 
 // The busy work must finish on its own: the back key is ignored.
@@ -24,5 +24,5 @@ export function LoadingOverlay() {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000030' },
+  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.dim },
 });

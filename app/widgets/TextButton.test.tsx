@@ -3,6 +3,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { TextButton } from './TextButton';
 import { themes } from './themes';
 import { TicketButton } from './TicketButton';
+import { WideButton } from './WideButton';
 
 const longCaption = 'Đăng nhập để xem chi tiết doanh thu của tất cả các cụm rạp trong tuần này';
 
@@ -16,6 +17,7 @@ const touchEvent = {
 const buttons = [
   ['TextButton', TextButton],
   ['TicketButton', TicketButton],
+  ['WideButton', WideButton],
 ] as const;
 
 describe.each(buttons)('%s', (_name, Button) => {

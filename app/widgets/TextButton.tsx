@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-
-import { themes } from './themes';
+import { Button } from './Button';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export type TextButtonProps = {
   title: string;
@@ -11,31 +10,7 @@ export type TextButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function TextButton({ title, color, backgroundColor, onPress, style }: TextButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed, style]}
-    >
-      <Text numberOfLines={1} style={[styles.caption, { color }]}>
-        {title}
-      </Text>
-    </Pressable>
-  );
+/** A rounded button with one line of text. */
+export function TextButton(props: TextButtonProps) {
+  return <Button {...props} variant="pill" />;
 }
-
-export const buttonStyles = StyleSheet.create({
-  button: {
-    minWidth: 160,
-    height: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  caption: { fontFamily: themes.fontRegular, fontSize: 16, textAlign: 'center' },
-});
-
-const styles = buttonStyles;

@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { buttonStyles } from './TextButton';
+import { Button } from './Button';
 
 const ticketIcon = require('@/assets/images/ticket.png');
 
@@ -13,29 +13,21 @@ export type TicketButtonProps = {
   image?: unknown;
 };
 
+/** The rounded button with the ticket icon before the caption. */
 export function TicketButton({ title, color, backgroundColor, onPress }: TicketButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      title={title}
+      color={color}
+      backgroundColor={backgroundColor}
       onPress={onPress}
-      style={({ pressed }) => [
-        buttonStyles.button,
-        styles.row,
-        { backgroundColor },
-        pressed && buttonStyles.pressed,
-      ]}
-    >
-      <Image testID="ticket-button-icon" source={ticketIcon} resizeMode="contain" style={styles.icon} />
-      <Text numberOfLines={1} style={[buttonStyles.caption, styles.caption, { color }]}>
-        {title}
-      </Text>
-    </Pressable>
+      icon={
+        <Image testID="ticket-button-icon" source={ticketIcon} resizeMode="contain" style={styles.icon} />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  icon: { width: 24, height: 24, marginRight: 8 },
-  // Lets a long caption shrink and cut instead of pushing the icon out.
-  caption: { flexShrink: 1 },
+  icon: { width: 24, height: 24 },
 });

@@ -18,3 +18,31 @@ export const themes = {
 } as const;
 
 export type Themes = typeof themes;
+
+/** Colours of the app beyond the theme record: texts, marks and the dimming of modal windows. */
+export const palette = {
+  black: '#000000',
+  white: '#FFFFFF',
+  link: '#1E7CE8',
+  danger: '#E53935',
+  star: '#F1C40F',
+  starEmpty: '#c8c7c8',
+  /** Behind a dialog or the busy overlay. */
+  dim: '#00000030',
+  /** Behind a full-screen photo. */
+  shade: '#00000080',
+  /** Marks drawn over pictures: the back chevron and its badge, the close cross. */
+  markDark: '#00000099',
+  markLight: '#FFFFFFB3',
+  markGray: '#8a8f9999',
+} as const;
+
+/** Spaces between and inside elements, in layout units. */
+export const spacing = {
+  xs: 4,
+  s: 8,
+  m: 16,
+  l: 20,
+  xl: 24,
+  xxl: 32,
+} as const;

@@ -1,37 +1,21 @@
 // Apple's own button exists only on iOS (AppleButton.ios.tsx); elsewhere a black look-alike.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { themes } from '@/widgets/themes';
+import { palette } from '@/widgets/themes';
+import { WideButton } from '@/widgets/WideButton';
 
 export type AppleButtonProps = { onPress: () => void; top?: number };
 
 export function AppleButton({ onPress, top = 0 }: AppleButtonProps) {
   return (
-    <Pressable
+    <WideButton
       testID="apple-sign-in"
-      accessibilityRole="button"
+      title="Đăng nhập bằng Apple"
+      color={palette.white}
+      backgroundColor={palette.black}
+      icon={<MaterialCommunityIcons name="apple" size={20} color={palette.white} />}
+      top={top}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { marginTop: top }, pressed && styles.pressed]}
-    >
-      <MaterialCommunityIcons name="apple" size={20} color="#FFFFFF" />
-      <Text numberOfLines={1} style={styles.title}>
-        Đăng nhập bằng Apple
-      </Text>
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: '#000000',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  title: { marginLeft: 8, fontFamily: themes.fontRegular, fontSize: 16, color: '#FFFFFF' },
-});

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useStores } from '@/stores/registry';
 import { InfoDialog } from '@/widgets/InfoDialog';
+import { palette } from '@/widgets/themes';
 
 // Several screens of the stack carry the dialog at once (Setting stays mounted under UserInfo and
 // InfoEdit); only the most recently mounted one draws it, so it never shows twice.
@@ -37,8 +38,8 @@ export const AccountDialog = observer(function AccountDialog() {
       title={settingStore.title}
       content={settingStore.content}
       title_button={settingStore.title_button}
-      color_text_button="#FFFFFF"
-      color_button="#000000"
+      color_text_button={palette.white}
+      color_button={palette.black}
       onPress={settingStore.onPressDialog}
       onClose={() => settingStore.toggleConfirmDialog()}
     />

@@ -2,8 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '@/widgets/themes';
+
 /** The close-circle at the top left, just below the top inset. */
-export function CloseButton({ onPress, color = '#8a8f9999' }: { onPress: () => void; color?: string }) {
+export function CloseButton({ onPress, color = palette.markGray }: { onPress: () => void; color?: string }) {
   const insets = useSafeAreaInsets();
   return (
     <Pressable

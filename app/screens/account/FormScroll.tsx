@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/widgets/themes';
+
 /**
  * A form centred in the free height that scrolls to keep the focused field above the keyboard;
  * its buttons take taps while the keyboard is open.
@@ -22,6 +24,6 @@ export function FormScroll({ children, footer }: { children: ReactNode; footer?:
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
-  block: { flex: 1, justifyContent: 'center', paddingVertical: 24 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.xl },
+  block: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xl },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RatingRecord, TicketRecord } from '@/stores/cloudModel';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 const noImage: ImageSourcePropType = require('@/assets/images/no_image_icon.png');
 
@@ -28,7 +28,7 @@ export function StarRow({ value, size = 14 }: { value: number; size?: number }) 
           key={star}
           name="star"
           size={size}
-          color={star <= value ? '#F1C40F' : '#c8c7c8'}
+          color={star <= value ? palette.star : palette.starEmpty}
         />
       ))}
     </View>
@@ -81,18 +81,24 @@ export function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  row: { width: themes.fullWidth, flexDirection: 'row', paddingHorizontal: 24, paddingVertical: 14 },
+  row: { width: themes.fullWidth, flexDirection: 'row', paddingHorizontal: spacing.xl, paddingVertical: 14 },
   picture: { width: 80, height: 120, backgroundColor: themes.colorBGGray },
   body: { flex: 1, marginLeft: 14 },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  badgeText: { fontFamily: themes.fontRegular, fontSize: 12, color: '#FFFFFF' },
-  name: { marginTop: 6, marginBottom: 4, fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.s, paddingVertical: 2, borderRadius: 10 },
+  badgeText: { fontFamily: themes.fontRegular, fontSize: 12, color: palette.white },
+  name: {
+    marginTop: 6,
+    marginBottom: spacing.xs,
+    fontFamily: themes.fontRegular,
+    fontSize: 16,
+    color: palette.black,
+  },
   detail: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
-  stars: { flexDirection: 'row', marginBottom: 4 },
+  stars: { flexDirection: 'row', marginBottom: spacing.xs },
   review: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: themes.colorGray },
   separator: {
     height: StyleSheet.hairlineWidth,
-    marginHorizontal: 32,
+    marginHorizontal: spacing.xxl,
     backgroundColor: themes.colorGrayLight,
   },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 export type MenuRowProps = {
   title: string;
@@ -57,7 +57,7 @@ export function MenuRow({ title, value, accessory, onPress, first, last, valueWi
 const styles = StyleSheet.create({
   row: {
     minHeight: 52,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.m,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -67,13 +67,13 @@ const styles = StyleSheet.create({
   last: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   gap: { marginBottom: 1 },
   pressed: { backgroundColor: themes.colorBGGray },
-  title: { flexShrink: 1, fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+  title: { flexShrink: 1, fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
   // Beside a value the title stays whole and the value is the one cut short.
   titleKept: { flexShrink: 0 },
   right: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
   value: {
     flexShrink: 1,
-    marginRight: 4,
+    marginRight: spacing.xs,
     fontFamily: themes.fontRegular,
     fontSize: 15,
     color: themes.colorGray,

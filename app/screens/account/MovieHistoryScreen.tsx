@@ -11,7 +11,7 @@ import type { StackProps } from '@/navigation/routes';
 import type { MovieStore } from '@/stores/movieStore';
 import type { SettingStore } from '@/stores/settingStore';
 import { useStores } from '@/stores/registry';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 
 type HistoryRoute = { key: 'tickets' | 'reviews'; title: string };
 
@@ -60,7 +60,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
           onPress={navigation.goBack}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="chevron-left" size={32} color="#000000" />
+          <MaterialCommunityIcons name="chevron-left" size={32} color={palette.black} />
         </Pressable>
         <Text style={styles.title}>Lịch sử</Text>
       </View>
@@ -75,8 +75,8 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor="#000000"
-            inactiveColor="#000000"
+            activeColor={palette.black}
+            inactiveColor={palette.black}
             options={{
               tickets: { ...tabOptions.tickets, labelStyle: styles.tabLabel },
               reviews: { ...tabOptions.reviews, labelStyle: styles.tabLabel },
@@ -180,11 +180,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
   header: { height: 40, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 4, top: 4 },
-  title: { fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
+  title: { fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
   tabBar: { height: 48, backgroundColor: themes.colorBG, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: themes.colorApp, height: 2 },
   tabLabel: { fontFamily: themes.fontRegular, fontSize: 15, textTransform: 'none' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#00000080', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: palette.shade, justifyContent: 'center' },
   photo: { width: themes.fullWidth, height: themes.fullHeight },
   close: { position: 'absolute', right: 16 },
 });

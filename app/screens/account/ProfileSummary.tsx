@@ -6,7 +6,7 @@ import { avatarSource } from './avatar';
 import { MenuRow } from './MenuRow';
 
 import type { SettingStore } from '@/stores/settingStore';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
 export type ProfileSummaryProps = {
@@ -72,7 +72,7 @@ export const ProfileSummary = observer(function ProfileSummary({
         <WideButton
           testID="logout-button"
           title="Đăng xuất"
-          color="#E53935"
+          color={palette.danger}
           backgroundColor={themes.colorBG}
           onPress={settingStore.logout}
         />
@@ -83,17 +83,17 @@ export const ProfileSummary = observer(function ProfileSummary({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  column: { flexGrow: 1, paddingHorizontal: 24, alignItems: 'center' },
+  column: { flexGrow: 1, paddingHorizontal: spacing.xl, alignItems: 'center' },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: themes.colorGrayLight2 },
   name: {
     marginTop: 12,
     fontFamily: themes.fontRegular,
     fontSize: 22,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   counters: {
-    marginTop: 20,
+    marginTop: spacing.l,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
   },
   counter: { flex: 1, alignItems: 'center' },
   divider: { width: 1, height: 36, backgroundColor: themes.colorBGGray },
-  count: { fontFamily: themes.fontRegular, fontSize: 28, color: '#000000' },
+  count: { fontFamily: themes.fontRegular, fontSize: 28, color: palette.black },
   countLabel: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
-  menu: { marginTop: 20, alignSelf: 'stretch' },
-  logout: { marginTop: 'auto', paddingTop: 32, alignSelf: 'stretch' },
+  menu: { marginTop: spacing.l, alignSelf: 'stretch' },
+  logout: { marginTop: 'auto', paddingTop: spacing.xxl, alignSelf: 'stretch' },
 });

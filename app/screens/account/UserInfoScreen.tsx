@@ -13,7 +13,7 @@ import type { StackProps } from '@/navigation/routes';
 import { getAvatarPicker } from '@/platform/imagePicker';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 const valueWidth = themes.fullWidth - 204;
 
@@ -47,7 +47,7 @@ export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: S
         >
           <Image testID="user-avatar-image" source={avatarSource(user)} style={styles.avatar} />
           <View style={styles.camera}>
-            <MaterialCommunityIcons name="camera" size={16} color="#FFFFFF" />
+            <MaterialCommunityIcons name="camera" size={16} color={palette.white} />
           </View>
         </Pressable>
         <View style={styles.rows}>
@@ -84,7 +84,7 @@ export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: S
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBGGray },
-  column: { paddingHorizontal: 24, alignItems: 'center' },
+  column: { paddingHorizontal: spacing.xl, alignItems: 'center' },
   avatarBox: { width: 100, height: 100 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: themes.colorGrayLight2 },
   camera: {
