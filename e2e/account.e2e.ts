@@ -164,3 +164,40 @@ test('Home shows the network dialog while offline, and only the network coming b
   await context.setOffline(false);
   await expect(page.getByTestId('info-dialog')).toHaveCount(0);
 });
+
+test('the login form: the fields say what they hold, and the return key moves on, then signs in', async ({
+  page,
+}) => {
+  await openSetting(page);
+  const email = page.getByTestId('login-email');
+  const password = page.getByTestId('login-password');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Mật khẩu', { exact: true })).toBeVisible();
+
+  await email.fill(DEMO_EMAIL);
+  await email.press('Enter');
+  await expect(password).toBeFocused();
+  await password.fill(demoPassword());
+  await password.press('Enter');
+  await expect(page.getByTestId('counter-watched')).toContainText('2');
+});
+
+test('the sign-up form moves from name to e-mail to password, and the last return key creates the account', async ({
+  page,
+}) => {
+  await openSetting(page);
+  await page.getByTestId('sign-up-button').click();
+  const name = page.getByTestId('sign-up-name');
+  await expect(page.getByTestId('sign-up-password')).toHaveAttribute('autocomplete', 'new-password');
+  await name.fill('Trần Phím');
+  await name.press('Enter');
+  await expect(page.getByTestId('sign-up-email')).toBeFocused();
+  await page.getByTestId('sign-up-email').fill(`enter.${Date.now()}@kinetra.test`);
+  await page.getByTestId('sign-up-email').press('Enter');
+  await expect(page.getByTestId('sign-up-password')).toBeFocused();
+  await page.getByTestId('sign-up-password').fill('mat-khau-phim');
+  await page.getByTestId('sign-up-password').press('Enter');
+  await expect(dialog(page)).toContainText('Đăng ký thành công!');
+});

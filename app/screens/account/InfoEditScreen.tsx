@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountDialog } from './AccountDialog';
@@ -13,7 +13,7 @@ import type { InfoKind } from '@/stores/settingStore';
 import { BackHeader } from '@/widgets/BackHeader';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextField } from '@/widgets/TextField';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 export const InfoEditScreen = observer(function InfoEditScreen({
   navigation,
@@ -34,6 +34,8 @@ export const InfoEditScreen = observer(function InfoEditScreen({
   const [currentPass, setCurrentPass] = useState('');
   const [newPass, setNewPass] = useState('');
   const [newPassConfirm, setNewPassConfirm] = useState('');
+  const newPassField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
 
   const save = () =>
     settingStore.changeInfoUser(kind, navigation, contentInfo, currentPass, newPass, newPassConfirm);
@@ -62,21 +64,32 @@ export const InfoEditScreen = observer(function InfoEditScreen({
               testID="current-pass"
               placeholder="Mật khẩu hiện tại"
               secure
+              autoComplete="current-password"
+              textContentType="password"
+              next={newPassField}
               value={currentPass}
               onChangeText={setCurrentPass}
             />
             <TextField
+              ref={newPassField}
               testID="new-pass"
               placeholder="Mật khẩu mới"
               secure
+              autoComplete="new-password"
+              textContentType="newPassword"
+              next={confirmField}
               value={newPass}
               onChangeText={setNewPass}
               top={12}
             />
             <TextField
+              ref={confirmField}
               testID="new-pass-confirm"
               placeholder="Nhập lại mật khẩu mới"
               secure
+              autoComplete="new-password"
+              textContentType="newPassword"
+              onSubmit={save}
               value={newPassConfirm}
               onChangeText={setNewPassConfirm}
               top={12}
@@ -86,6 +99,9 @@ export const InfoEditScreen = observer(function InfoEditScreen({
           <TextField
             testID="content-info"
             placeholder={title}
+            autoComplete={kind === 'name' ? 'name' : 'off'}
+            textContentType={kind === 'name' ? 'name' : 'none'}
+            onSubmit={save}
             value={contentInfo}
             onChangeText={setContentInfo}
           />
@@ -99,9 +115,9 @@ export const InfoEditScreen = observer(function InfoEditScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBGGray },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 44 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, height: 44 },
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  title: { flex: 4, fontFamily: themes.fontRegular, fontSize: 18, color: '#000000', textAlign: 'center' },
+  title: { flex: 4, fontFamily: themes.fontRegular, fontSize: 18, color: palette.black, textAlign: 'center' },
   save: { fontFamily: themes.fontRegular, fontSize: 17, color: themes.colorApp },
 });

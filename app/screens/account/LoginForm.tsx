@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormScroll } from './FormScroll';
 
 import { AppleButton } from '@/platform/appleSignIn/AppleButton';
 import { TextField } from '@/widgets/TextField';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
 export type LoginFormProps = {
@@ -22,6 +23,7 @@ export type LoginFormProps = {
 
 export function LoginForm(props: LoginFormProps) {
   const insets = useSafeAreaInsets();
+  const passwordField = useRef<TextInput>(null);
   // Keeps "Đăng ký" above the floating tab bar.
   const bottomMargin = insets.bottom === 0 ? 66 : insets.bottom + 40;
 
@@ -43,13 +45,21 @@ export function LoginForm(props: LoginFormProps) {
         testID="login-email"
         placeholder="Email"
         type="email-address"
+        autoComplete="email"
+        textContentType="username"
+        next={passwordField}
         value={props.email}
         onChangeText={props.onChangeEmail}
       />
       <TextField
+        ref={passwordField}
         testID="login-password"
         placeholder="Mật khẩu"
         secure
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmit={props.onSignIn}
         value={props.password}
         onChangeText={props.onChangePass}
         top={12}
@@ -57,7 +67,7 @@ export function LoginForm(props: LoginFormProps) {
       <WideButton
         testID="sign-in-button"
         title="Đăng nhập"
-        color="#FFFFFF"
+        color={palette.white}
         backgroundColor={themes.colorApp}
         onPress={props.onSignIn}
         top={24}
@@ -65,7 +75,7 @@ export function LoginForm(props: LoginFormProps) {
       <WideButton
         testID="facebook-sign-in"
         title="Đăng nhập bằng Facebook"
-        color="#FFFFFF"
+        color={palette.white}
         backgroundColor={themes.colorFacebook}
         onPress={props.onSignInFacebook}
         top={12}
@@ -84,6 +94,6 @@ export function LoginForm(props: LoginFormProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', marginTop: 20, padding: 4 },
-  linkText: { fontFamily: themes.fontRegular, fontSize: 15, color: '#1E7CE8' },
+  link: { alignSelf: 'center', marginTop: spacing.l, padding: spacing.xs },
+  linkText: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.link },
 });

@@ -9,7 +9,7 @@ import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextField } from '@/widgets/TextField';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
 // Nothing is reset on opening: the field shows the e-mail already typed in the login form.
@@ -26,6 +26,10 @@ export const ReStorePasswordScreen = observer(function ReStorePasswordScreen({
           testID="restore-email"
           placeholder="Nhập email khôi phục"
           type="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="send"
+          onSubmit={settingStore.getPassword}
           value={settingStore.email}
           onChangeText={settingStore.onChangeEmail}
           top={24}
@@ -33,7 +37,7 @@ export const ReStorePasswordScreen = observer(function ReStorePasswordScreen({
         <WideButton
           testID="restore-submit"
           title="Lấy lại mật khẩu"
-          color="#FFFFFF"
+          color={palette.white}
           backgroundColor={themes.colorApp}
           onPress={settingStore.getPassword}
           top={24}

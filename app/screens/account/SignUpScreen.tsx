@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { CloseButton } from './CloseButton';
 import { FormScroll } from './FormScroll';
@@ -9,11 +9,13 @@ import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextField } from '@/widgets/TextField';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
 export const SignUpScreen = observer(function SignUpScreen({ navigation }: StackProps<'SignUp'>) {
   const { settingStore } = useStores();
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     // The success dialog closes this screen through this navigator.
@@ -28,22 +30,34 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Stack
         <TextField
           testID="sign-up-name"
           placeholder="Tên đăng nhập"
+          autoComplete="name"
+          textContentType="name"
+          next={emailField}
           value={settingStore.user_name}
           onChangeText={settingStore.onChangeName}
           top={24}
         />
         <TextField
+          ref={emailField}
           testID="sign-up-email"
           placeholder="Email"
           type="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          next={passwordField}
           value={settingStore.email}
           onChangeText={settingStore.onChangeEmail}
           top={12}
         />
         <TextField
+          ref={passwordField}
           testID="sign-up-password"
           placeholder="Mật khẩu"
           secure
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="go"
+          onSubmit={settingStore.signUp}
           value={settingStore.password}
           onChangeText={settingStore.onChangePass}
           top={12}
@@ -51,7 +65,7 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Stack
         <WideButton
           testID="sign-up-submit"
           title="Đăng ký"
-          color="#FFFFFF"
+          color={palette.white}
           backgroundColor={themes.colorApp}
           onPress={settingStore.signUp}
           top={24}
@@ -65,7 +79,7 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Stack
 
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBGGray },
-  heading: { fontFamily: themes.fontRegular, fontSize: 26, color: '#000000', textAlign: 'center' },
+  heading: { fontFamily: themes.fontRegular, fontSize: 26, color: palette.black, textAlign: 'center' },
 });
 
 const styles = formStyles;
