@@ -169,9 +169,10 @@ export class SettingStore {
     if (this.type_close === 'back' && this.navigation) this.navigation.goBack();
   }
 
-  loginAnonymous() {
+  /** Settles once the attempt is over, so that code following the sign-in state can wait for it. */
+  async loginAnonymous(): Promise<void> {
     // A failure is not reported: the next sign-in state notice tries nothing either.
-    getCloud()
+    await getCloud()
       .auth.signInAnonymously()
       .catch(() => {});
   }
