@@ -20,9 +20,7 @@ test('a guest sees the carousel sorted by revenue and the "Đăng nhập" dialog
   // A swipe snaps the next card into the centre.
   const list = page.getByTestId('film-carousel-list');
   await list.evaluate((el) => el.scrollBy({ left: 120 }));
-  await expect
-    .poll(async () => list.evaluate((el) => el.scrollLeft))
-    .toBeCloseTo(((2 * 390) / 3) * 1, 0);
+  await expect.poll(async () => list.evaluate((el) => el.scrollLeft)).toBeCloseTo((2 * 390) / 3, 0);
   await saveScreenshot(page, 'home-carousel-second');
 
   await cards.nth(1).getByText('Đánh giá phim').click();
