@@ -260,6 +260,8 @@ describe("today's films", () => {
     expect(store.data_today.map((f) => f.id)).toEqual(['306', '303', '302', '301', '304', '305']);
     expect(store.data_today.find((f) => f.id === '303')?.rate_score).toBe(4.5);
     expect(store.data_today.find((f) => f.id === '302')?.poster).toBe('http://127.0.0.1/302-detail.png');
+    // The film of the newer snapshot is scored by a pass that follows.
+    await waitFor(() => (store.data_today[0].rate_num === 0 ? true : undefined));
   });
 
   it('run one rating pass at a time, and a failed pass frees the next one', async () => {

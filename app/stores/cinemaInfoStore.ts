@@ -252,6 +252,8 @@ export class CinemaInfoStore {
       const score = scores.get(filmIdText(film.id));
       return score ? withScore(film, score) : { ...film };
     });
+    // A snapshot that arrived during the pass had its own pass dropped: score the films it added.
+    if (this.data_today.some((film) => !scores.has(filmIdText(film.id)))) void this.getRatingInfo();
   }
 
   setConfirmMovie(film: Film) {
