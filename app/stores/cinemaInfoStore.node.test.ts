@@ -502,6 +502,27 @@ describe('revenue over time', () => {
     expect(store.totalRevenue).toBe(5_000_000);
   });
 
+  it('ends the busy flags without figures when the film changed during its loads', async () => {
+    const held = heldCloud(app);
+    setCloud(held.cloud);
+    const store = storeOn('501', 1, 6);
+    const range = held.hold((what) => what === 'movie_revenue/501/sessions');
+    const loading = store.getDataByTime();
+    await range.asked();
+    store.setConfirmMovie(film('503'));
+    range.release();
+    await loading;
+    expect([store.chart_loading, store.totalRevenue, store.dataCinema]).toEqual([false, 0, []]);
+
+    const total = held.hold((what) => what === 'movie_revenue/503/sessions');
+    const totalling = store.getTotalRevenue();
+    await total.asked();
+    store.setConfirmMovie(film('501'));
+    total.release();
+    await totalling;
+    expect([store.getTotalRevenueInfo, store.totalRevenueInfo]).toEqual([false, 0]);
+  });
+
   it('keeps totals reset when the range read fails', async () => {
     const store = storeOn('501', 1, 6);
     await store.getDataByTime();

@@ -392,10 +392,11 @@ export class CinemaInfoStore {
       });
       return;
     }
-    const fresh = current() && this.selectedIs(id);
+    if (!current()) return; // the newer load clears the flag
+    const fresh = this.selectedIs(id);
     runInAction(() => {
-      if (!fresh) return;
       this.getTotalRevenueInfo = false;
+      if (!fresh) return;
       if (rows.length === 0) {
         this.totalRevenueInfo = 0;
         this.resetState();
@@ -418,14 +419,17 @@ export class CinemaInfoStore {
     try {
       rows = await getSessionsBetween(id, this.startDate, this.endDate);
     } catch {
-      runInAction(() => {
-        if (current()) this.chart_loading = false;
-      });
+      if (current()) this.endRangeLoad();
       return;
     }
     // An answer for an older load, or for another film, would add into the wrong figures.
-    if (!current() || !this.selectedIs(id)) return;
-    this.applyRange(rows.map((r) => r.data));
+    if (!current()) return;
+    if (this.selectedIs(id)) this.applyRange(rows.map((r) => r.data));
+    else this.endRangeLoad();
+  }
+
+  private endRangeLoad() {
+    this.chart_loading = false;
   }
 
   private applyRange(rows: Parameters<typeof aggregateRange>[0]) {
