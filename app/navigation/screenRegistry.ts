@@ -9,6 +9,7 @@ import { SettingScreen } from '@/screens/account/SettingScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 
 // Which screen draws each route; routes whose screens are not built yet show their name.
@@ -18,6 +19,7 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+  TimePicker: TimePickerScreen,
   MovieHistory: MovieHistoryScreen,
   SignUp: SignUpScreen,
   UserInfo: UserInfoScreen,
