@@ -427,7 +427,7 @@ function ticket(uid: string, overrides: Record<string, string | number | null> =
     name: 'Phim thử',
     movie_id: '42',
     cinema: 'CGV Vincom',
-    seat: 'H8',
+    seat: `H8 ${uid.slice(0, 8)}`,
     screen: 'Cinema 3',
     time: '19:30 12/03/2026',
     url: '',
