@@ -202,7 +202,7 @@ describe('tickets', () => {
     expect(otherTicketId).toMatch(/^\w{20}$/);
   });
   it('are recorded again by the account that holds the seat of the show', async () => {
-    const again = ticketOf(owner.user.uid, { cinema: ' cgv vincom ', seat: 'g7' });
+    const again = ticketOf(owner.user.uid, { movie_id: '20104', cinema: ' cgv vincom ', seat: 'g7' });
     const id = await owner.c.documents.add('tickets', again);
     await owner.c.documents.update('tickets', id, { url: 'http://127.0.0.1/z' });
     expect((await owner.c.documents.get('tickets', id))!.data.url).toBe('http://127.0.0.1/z');
@@ -294,13 +294,17 @@ describe('ticket photos images/<uid>…', () => {
           'data:image/png;base64,' + Buffer.from('#!/bin/sh\necho hi').toString('base64'),
         ),
     ],
-    ['over the size limit', () => owner.c.files.upload(`images/${owner.user.uid}1716200000004.png`, big)],
+    [
+      'over the size limit',
+      () => owner.c.files.upload(`images/${owner.user.uid}1716200000004.png`, big),
+      'payload-too-large',
+    ],
     ['over an existing photo', () => owner.c.files.upload(ownPhoto, PNG_DATA_URI)],
     [
       'without a session',
       () => nobody.files.upload(`images/${owner.user.uid}1716200000005.png`, PNG_DATA_URI),
     ],
-  ])('are not uploaded %s', (_, op) => refusedWithoutChange(op));
+  ])('are not uploaded %s', (_, op, code = 'permission-denied') => refusedWithoutChange(op, code));
   it.each([
     ['address, by another user', () => other.c.files.downloadURL(ownPhoto)],
     ['address, without a session', () => nobody.files.downloadURL(ownPhoto)],
