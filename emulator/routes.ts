@@ -9,7 +9,7 @@ import { authError, EmulatorError } from './errors';
 import { type Files, sniffImage } from './files';
 import { posterPng } from './posters';
 import { resetPage } from './resetPage';
-import { checkQuery, collapseOrigin, expandOrigin, type StoredDoc } from './values';
+import { checkDepth, checkQuery, collapseOrigin, expandOrigin, type StoredDoc } from './values';
 
 export interface RouteDeps {
   auth: Auth;
@@ -46,10 +46,13 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     photoURL: user.photoURL && (expandOrigin({ u: user.photoURL }, origin).u as string),
   });
   const docOut = (doc: StoredDoc, origin: string) => ({ id: doc.id, data: expandOrigin(doc.data, origin) });
-  const dataIn = (data: unknown, origin: string): unknown =>
-    typeof data === 'object' && data !== null && !Array.isArray(data)
+  // The depth is checked before anything walks the value.
+  const dataIn = (data: unknown, origin: string): unknown => {
+    checkDepth(data);
+    return typeof data === 'object' && data !== null && !Array.isArray(data)
       ? collapseOrigin(data as DocumentData, [origin, deps.baseUrl()])
       : data;
+  };
   const signedIn = (s: { token: string; user: CloudUser }, origin: string) => ({
     token: s.token,
     user: userOut(s.user, origin),

@@ -79,3 +79,12 @@ export const ticketDoc = (uid: string, overrides: DocumentData = {}): DocumentDa
 /** A 1×1 PNG as a data: URI (the smallest real image). */
 export const PNG_DATA_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+let photoSeq = 0;
+
+/** Uploads a ticket photo as `uid` (signed in on `c`) and gives its download address, a ticket's `url`. */
+export async function ticketPhotoUrl(c: LocalCloud, uid: string): Promise<string> {
+  const photo = `images/${uid}${Date.now()}${photoSeq++}.png`;
+  await c.files.upload(photo, PNG_DATA_URI);
+  return c.files.downloadURL(photo);
+}
