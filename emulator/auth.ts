@@ -134,7 +134,8 @@ export class Auth {
       this.endSessions([tokenHash]);
       return null;
     }
-    if (now - row.used_at > USE_GRANULARITY_MS) this.store.useSession(tokenHash, now);
+    if (now - row.used_at > Math.min(USE_GRANULARITY_MS, this.sessionIdleMs / 10))
+      this.store.useSession(tokenHash, now);
     const user = this.store.userByUid(row.uid);
     if (!user) return null;
     return {
