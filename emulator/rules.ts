@@ -64,7 +64,6 @@ const TICKET_FIELDS: Record<string, Check> = {
 const TICKET_UPDATABLE: Record<string, Check> = { cinema: text, seat: text, time: text, url: text };
 
 // One seat of one show proves one viewing. The chain is part of the cinema's name.
-export const TICKET_KEYS = 'ticket_keys';
 const TICKET_KEY_FIELDS = ['cinema', 'time', 'seat'] as const;
 
 /** The id of a ticket's key document; the Firebase rules compute the same. */
@@ -99,8 +98,8 @@ function checkRatingTicket(store: Store, uid: string, rating: DocumentData): voi
 
 /** Refuses a ticket whose key another account already holds. */
 function checkTicketKey(store: Store, uid: string, ticket: DocumentData): void {
-  const holder = store.getDoc(TICKET_KEYS, ticketKey(ticket));
-  if (holder && holder.user_id !== uid)
+  const holder = store.ticketKeyHolder(ticketKey(ticket));
+  if (holder !== undefined && holder !== uid)
     throw new EmulatorError('already-exists', 'This ticket already proves a viewing for another account.');
 }
 

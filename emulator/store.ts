@@ -98,6 +98,7 @@ CREATE TABLE IF NOT EXISTS files (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS ticket_keys (key TEXT PRIMARY KEY, uid TEXT NOT NULL) WITHOUT ROWID;
 `;
 
 // Fields with their own generated column and index; others are matched through json_extract.
@@ -194,6 +195,10 @@ export class Store {
            updated_at = excluded.updated_at`,
       ),
       deleteFile: db.prepare<[string]>('DELETE FROM files WHERE path = ?'),
+      ticketKeyHolder: db.prepare<[string], { uid: string }>('SELECT uid FROM ticket_keys WHERE key = ?'),
+      holdTicketKey: db.prepare<[string, string]>(
+        'INSERT INTO ticket_keys (key, uid) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+      ),
       getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
       setMeta: db.prepare<[string, string]>(
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
@@ -343,6 +348,15 @@ export class Store {
   }
   deleteFile(filePath: string): void {
     this.stmts.deleteFile.run(filePath);
+  }
+
+  /** The account that first recorded a seat of a show (its ticket key), if any. */
+  ticketKeyHolder(key: string): string | undefined {
+    return this.stmts.ticketKeyHolder.get(key)?.uid;
+  }
+  /** Keeps the key with its first holder; later calls change nothing. */
+  holdTicketKey(key: string, uid: string): void {
+    this.stmts.holdTicketKey.run(key, uid);
   }
 
   getMeta(key: string): string | undefined {
