@@ -248,6 +248,27 @@ describe('live listeners', () => {
     expect(error.code).toBe('permission-denied');
   });
 
+  it('moves a live query to the new session on sign-out and sign-in, and it stays live', async () => {
+    const c = t.client();
+    await account(c.auth);
+    const seen: string[][] = [];
+    c.documents.listen({ path: 'today', kind: 'all' }, (docs) => seen.push(docs.map((d) => d.id)));
+    await waitFor(() => (seen.length === 1 ? true : undefined), 5000, 'first delivery');
+    await c.auth.signOut();
+    await c.auth.signInAnonymously();
+    await new Promise((r) => setTimeout(r, 100));
+    t.emulator.documents.serverPut('today', 'after-sign-out', {
+      id: 'after-sign-out',
+      name: 'x',
+      revenue: 1,
+    });
+    await waitFor(
+      () => (seen.at(-1)?.includes('after-sign-out') ? true : undefined),
+      5000,
+      'the change after the new session',
+    );
+  });
+
   it('keeps a date-ordered result in order as rows arrive', async () => {
     const c = t.client();
     await c.auth.signInAnonymously();
