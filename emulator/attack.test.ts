@@ -11,7 +11,15 @@ import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { spawnEmulator, type ChildEmulator } from './child';
 import * as crypto from './crypto';
 import { CLOSE_TOO_SLOW } from './listeners';
-import { PNG_DATA_URI, startTestCloud, ticketDoc, ticketPhotoUrl, waitFor, type TestCloud } from './testing';
+import {
+  PNG_DATA_URI,
+  ratingDoc,
+  startTestCloud,
+  ticketDoc,
+  ticketPhotoUrl,
+  waitFor,
+  type TestCloud,
+} from './testing';
 
 jest.setTimeout(60_000);
 
@@ -105,20 +113,6 @@ async function socket(url: string) {
   return { ws, frames, closed };
 }
 
-const ratingOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
-  movie_id: '20102',
-  user_id: uid,
-  user_name: 'A',
-  user_image: null,
-  ticket_id: '',
-  rate_value: 4,
-  rate_content: 'Hay',
-  movie_name: 'Mai',
-  poster: null,
-  timestamp: Date.now(),
-  ...overrides,
-});
-
 beforeAll(async () => {
   t = await startTestCloud({
     auth: { maxAnonymousPerMinute: MAX_ANONYMOUS },
@@ -135,7 +129,7 @@ beforeAll(async () => {
     'tickets',
     ticketDoc(user.uid, { url: await ticketPhotoUrl(c, user.uid) }),
   );
-  const ratingId = await c.documents.add('ratings', ratingOf(user.uid));
+  const ratingId = await c.documents.add('ratings', ratingDoc(user.uid));
   author = { c, user, email, ratingId, ticketId };
   const s = t.client();
   stranger = { c: s, user: await s.auth.createUser('stranger@example.test', 'secret-1') };
@@ -242,7 +236,7 @@ const rows: Row[] = [
         await update('{"__proto__":{"rate_value":1}}'),
         await post(
           '/v1/documents/add',
-          { path: 'ratings', data: { ...ratingOf(author.user.uid), valueOf: 1 } },
+          { path: 'ratings', data: { ...ratingDoc(author.user.uid), valueOf: 1 } },
           token,
         ),
         await query('__proto__'),
@@ -429,10 +423,10 @@ const rows: Row[] = [
       });
       const add = (p: string, data: DocumentData) => post('/v1/documents/add', { path: p, data }, token);
       return [
-        await add('ratings', ratingOf(author.user.uid, { rate_value: 4.5 })),
-        await add('ratings', ratingOf(author.user.uid, { timestamp: -1 })),
-        await add('ratings', ratingOf(author.user.uid, { timestamp: 1e300 })),
-        await add('ratings', ratingOf(author.user.uid, { ticket_id: theirs.id })),
+        await add('ratings', ratingDoc(author.user.uid, { rate_value: 4.5 })),
+        await add('ratings', ratingDoc(author.user.uid, { timestamp: -1 })),
+        await add('ratings', ratingDoc(author.user.uid, { timestamp: 1e300 })),
+        await add('ratings', ratingDoc(author.user.uid, { ticket_id: theirs.id })),
         await add('tickets', ticketDoc(author.user.uid, { seat: 'C3', url: theirs.data.url as string })),
       ].map(brief);
     },

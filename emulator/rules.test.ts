@@ -2,7 +2,7 @@
 import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
-import { PNG_DATA_URI, startTestCloud, ticketPhotoUrl, type TestCloud } from './testing';
+import { PNG_DATA_URI, ratingDoc, startTestCloud, ticketPhotoUrl, type TestCloud } from './testing';
 
 let t: TestCloud;
 let owner: { c: LocalCloud; user: CloudUser };
@@ -31,20 +31,6 @@ const ticketOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
   user_name: 'A',
   user_image: null,
   status: 0,
-  ...overrides,
-});
-
-const ratingOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
-  movie_id: '20102',
-  user_id: uid,
-  user_name: 'A',
-  user_image: null,
-  ticket_id: '',
-  rate_value: 4,
-  rate_content: 'Hay',
-  movie_name: 'Mai',
-  poster: 'p',
-  timestamp: Date.now(),
   ...overrides,
 });
 
@@ -87,7 +73,7 @@ beforeAll(async () => {
     t.emulator.documents.serverPut(c, '20102', { id: '20102', date: { seconds: 1, nanoseconds: 0 } });
   }
   ownTicketId = await owner.c.documents.add('tickets', ticketOf(owner.user.uid));
-  ownRatingId = await owner.c.documents.add('ratings', ratingOf(owner.user.uid));
+  ownRatingId = await owner.c.documents.add('ratings', ratingDoc(owner.user.uid));
   ownOtherFilmTicketId = await owner.c.documents.add(
     'tickets',
     ticketOf(owner.user.uid, { movie_id: '20109', seat: 'Q1' }),
@@ -127,65 +113,66 @@ describe('ratings', () => {
   it('are created by an account holding a ticket of the film', async () => {
     await owner.c.documents.add('tickets', ticketOf(owner.user.uid, { movie_id: '20103' }));
     await expect(
-      owner.c.documents.add('ratings', ratingOf(owner.user.uid, { movie_id: '20103', rate_value: 1 })),
+      owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { movie_id: '20103', rate_value: 1 })),
     ).resolves.toMatch(/^\w{20}$/);
   });
   it.each<[string, () => Promise<unknown>]>([
-    ['by an anonymous session', () => anon.documents.add('ratings', ratingOf(anon.auth.currentUser()!.uid))],
-    ['for another user', () => other.c.documents.add('ratings', ratingOf(owner.user.uid))],
+    ['by an anonymous session', () => anon.documents.add('ratings', ratingDoc(anon.auth.currentUser()!.uid))],
+    ['for another user', () => other.c.documents.add('ratings', ratingDoc(owner.user.uid))],
     [
       'without a ticket of the film',
-      () => other.c.documents.add('ratings', ratingOf(other.user.uid, { movie_id: '20108' })),
+      () => other.c.documents.add('ratings', ratingDoc(other.user.uid, { movie_id: '20108' })),
     ],
     [
       'with rate_value 0',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: 0 })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: 0 })),
     ],
     [
       'with rate_value 6',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: 6 })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: 6 })),
     ],
     [
       'with rate_value as text',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: '5' })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: '5' })),
     ],
     [
       'with movie_id as a number',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { movie_id: 20102 })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { movie_id: 20102 })),
     ],
     [
       'with a field missing',
       () => {
-        const { timestamp: _, ...rest } = ratingOf(owner.user.uid);
+        const { timestamp: _, ...rest } = ratingDoc(owner.user.uid);
         return owner.c.documents.add('ratings', rest);
       },
     ],
     [
       'with an extra field',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { verified: true })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { verified: true })),
     ],
     [
       'with rate_value 4.5',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: 4.5 })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: 4.5 })),
     ],
     ...[-1, 1e300, 1.5, Date.now() + 10 * 60_000, Date.now() - 10 * 60_000].map(
       (timestamp) =>
         [
           `with timestamp ${timestamp}, not the server's now`,
-          () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { timestamp })),
+          () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { timestamp })),
         ] as [string, () => Promise<unknown>],
     ),
     [
       "with ticket_id of another user's ticket",
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { ticket_id: theirTicketId })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { ticket_id: theirTicketId })),
     ],
     [
       'with ticket_id of its own ticket of another film',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { ticket_id: ownOtherFilmTicketId })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { ticket_id: ownOtherFilmTicketId })),
     ],
     [
       'with ticket_id of no ticket',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { ticket_id: 'NoSuchTicket00000000' })),
+      () =>
+        owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { ticket_id: 'NoSuchTicket00000000' })),
     ],
   ])('are not created %s', (_, op) => refusedWithoutChange(op));
   it("are created with ticket_id of the author's own ticket of the film", async () => {
@@ -195,7 +182,7 @@ describe('ratings', () => {
     );
     const id = await owner.c.documents.add(
       'ratings',
-      ratingOf(owner.user.uid, { movie_id: '20105', ticket_id: ticketId, timestamp: Date.now() - 60_000 }),
+      ratingDoc(owner.user.uid, { movie_id: '20105', ticket_id: ticketId, timestamp: Date.now() - 60_000 }),
     );
     expect((await owner.c.documents.get('ratings', id))!.data.ticket_id).toBe(ticketId);
   });

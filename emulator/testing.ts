@@ -76,6 +76,21 @@ export const ticketDoc = (uid: string, overrides: DocumentData = {}): DocumentDa
   ...overrides,
 });
 
+/** A rating as the app writes it for `uid`, timed now; `overrides` replace single fields. */
+export const ratingDoc = (uid: string, overrides: DocumentData = {}): DocumentData => ({
+  movie_id: '20102',
+  user_id: uid,
+  user_name: 'A',
+  user_image: null,
+  ticket_id: '',
+  rate_value: 4,
+  rate_content: 'Hay',
+  movie_name: 'Mai',
+  poster: 'p',
+  timestamp: Date.now(),
+  ...overrides,
+});
+
 /** A 1×1 PNG as a data: URI (the smallest real image). */
 export const PNG_DATA_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
