@@ -42,7 +42,7 @@ export function serveListener(
   deps: { auth: Auth; documents: Documents; limits: ListenLimits; log: (line: string) => void },
 ): void {
   const { auth, documents, limits } = deps;
-  // id → unsubscribe; per subscription also the session it belongs to, to end it with the session.
+  // id → stop: ends the live query and forgets its session.
   const subs = new Map<number, () => void>();
   const docOut = (doc: StoredDoc) => ({ id: doc.id, data: expandOrigin(doc.data, origin) });
   let closing = false;
@@ -110,6 +110,7 @@ export function serveListener(
   };
 
   ws.on('message', (raw) => {
+    if (closing) return;
     let msg: Frame;
     try {
       msg = JSON.parse(raw.toString());
