@@ -1,9 +1,10 @@
 // Document reads and writes with live listeners. Writes are committed synchronously and fanned out
 // in the same turn of the event loop, so every listener sees changes in commit order, each once.
 import type { DocumentData, Query } from '../app/cloud/port';
+import { ticketKey } from '../app/cloud/ticketKey';
 import { randomId } from './crypto';
 import { EmulatorError } from './errors';
-import { checkCreate, checkQueryRead, checkRead, checkUpdate, ticketKey, type Session } from './rules';
+import { checkCreate, checkQueryRead, checkRead, checkUpdate, type Session } from './rules';
 import type { Store } from './store';
 import {
   checkCollectionPath,

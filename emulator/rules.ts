@@ -1,7 +1,7 @@
 // The access table, enforced on every request. Each check either returns or throws
 // "permission-denied" before anything is written.
-import { createHash } from 'node:crypto';
 import type { DocumentData, FieldValue, Query } from '../app/cloud/port';
+import { ticketKey } from '../app/cloud/ticketKey';
 import { denied, EmulatorError } from './errors';
 import type { Store } from './store';
 import { ORIGIN_MARKER } from './values';
@@ -62,15 +62,6 @@ const TICKET_FIELDS: Record<string, Check> = {
   status: (v) => v === 0,
 };
 const TICKET_UPDATABLE: Record<string, Check> = { cinema: text, seat: text, time: text, url: text };
-
-// One seat of one show proves one viewing. The chain is part of the cinema's name.
-const TICKET_KEY_FIELDS = ['cinema', 'time', 'seat'] as const;
-
-/** The id of a ticket's key document; the Firebase rules compute the same. */
-export function ticketKey(ticket: DocumentData): string {
-  const parts = TICKET_KEY_FIELDS.map((k) => String(ticket[k]).trim().toLowerCase());
-  return createHash('sha256').update(parts.join('|')).digest('hex');
-}
 
 const PHOTO_ADDRESS = new RegExp(`^${ORIGIN_MARKER}files/([^?/]+)\\?token=([A-Za-z0-9_-]+)$`);
 
