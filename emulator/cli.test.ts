@@ -1,6 +1,6 @@
 // The admin CLI doing the server side's work against a running emulator and against its data alone.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -8,9 +8,10 @@ import { observable, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { fakeTicket } from '../app/stores/testing/fakes';
-import { localClient } from '../app/stores/testing/testCloud';
+import { localClient, ticketPhotoUrl } from '../app/stores/testing/testCloud';
 
 import { spawnEmulator } from './child';
+import { startEmulator } from './server';
 
 jest.setTimeout(60_000);
 
@@ -29,7 +30,10 @@ it('confirms a ticket live, prints the outbox, and confirms again with the emula
   const emu = await spawnEmulator({ dataDir: dir });
   const c = localClient(emu.url);
   const user = await c.auth.createUser('cli@example.test', 'secret-1');
-  const ticketId = await c.documents.add('tickets', fakeTicket({ user_id: user.uid }));
+  const ticketId = await c.documents.add(
+    'tickets',
+    fakeTicket({ user_id: user.uid, url: await ticketPhotoUrl(c, user.uid) }),
+  );
   const seen = observable.array<DocumentSnapshot[]>([], { deep: false });
   c.documents.listen({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }, (docs) =>
     runInAction(() => seen.push(docs)),
@@ -66,4 +70,22 @@ it('refuses a ticket that does not exist, an unknown command and an unknown opti
   await expect(cli('outbox', '--dta', dir)).rejects.toMatchObject({
     stderr: expect.stringContaining("Unknown option '--dta'"),
   });
+});
+
+it('mails links with the public address while the admin commands keep to loopback', async () => {
+  // A documentation address: it is only written into the mail, never contacted.
+  const publicUrl = 'http://192.0.2.7:8787';
+  const emu = await startEmulator({ port: 0, dataDir: dir, publicUrl });
+  const local = `http://127.0.0.1:${emu.port}`;
+  try {
+    expect(JSON.parse(readFileSync(path.join(dir, 'emulator.json'), 'utf8')).url).toBe(local);
+    const c = localClient(local);
+    await c.auth.createUser('lan@example.test', 'secret-1');
+    await c.auth.sendPasswordResetEmail('lan@example.test');
+    c.close();
+    const outbox = (await cli('outbox', '--data', dir)).stdout;
+    expect(outbox).toContain(`${publicUrl}/auth/reset?code=`);
+  } finally {
+    await emu.close();
+  }
 });

@@ -1,6 +1,7 @@
 // Document reads and writes with live listeners. Writes are committed synchronously and fanned out
 // in the same turn of the event loop, so every listener sees changes in commit order, each once.
 import type { DocumentData, Query } from '../app/cloud/port';
+import { ticketKey } from '../app/cloud/ticketKey';
 import { randomId } from './crypto';
 import { EmulatorError } from './errors';
 import { checkCreate, checkQueryRead, checkRead, checkUpdate, type Session } from './rules';
@@ -49,6 +50,7 @@ export class Documents {
       checkCreate(session, path, data, this.store);
       const newId = randomId();
       this.store.insertDoc(path, newId, data);
+      if (path === 'tickets') this.holdTicketKey(data);
       return newId;
     });
     this.notify(path, id, null, data);
@@ -69,11 +71,17 @@ export class Documents {
         checkRead(session, path, null);
         throw new EmulatorError('not-found', `No document to update: ${path}/${id}`);
       }
-      checkUpdate(session, path, before, fields);
+      checkUpdate(session, path, before, fields, this.store);
       after = { ...before, ...fields };
       this.store.putDoc(path, id, after);
+      if (path === 'tickets') this.holdTicketKey(after);
     });
     this.notify(path, id, before, after);
+  }
+
+  /** The first account to record a seat of a show keeps it, as the Firebase key documents do. */
+  private holdTicketKey(ticket: DocumentData): void {
+    this.store.holdTicketKey(ticketKey(ticket), ticket.user_id as string);
   }
 
   /** Server-side write (seed, admin CLI): no rules, same notifications. */

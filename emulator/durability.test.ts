@@ -6,7 +6,7 @@ import { observable, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { fakeTicket } from '../app/stores/testing/fakes';
-import { localClient } from '../app/stores/testing/testCloud';
+import { localClient, ticketPhotoUrl } from '../app/stores/testing/testCloud';
 
 import { spawnEmulator, type ChildEmulator } from './child';
 
@@ -31,13 +31,17 @@ it('keeps every acknowledged write across kill -9', async () => {
   const first = await start(dir);
   const c = localClient(first.url);
   const user = await c.auth.createUser('durable@example.test', 'secret-1');
+  const url = await ticketPhotoUrl(c, user.uid);
   const acked = observable.set<string>();
   let stop = false;
   // Ten writers keep adding until the process dies under them.
   const writers = Array.from({ length: 10 }, async (_, w) => {
     for (let i = 0; !stop; i++) {
       try {
-        const id = await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: `${w}-${i}` }));
+        const id = await c.documents.add(
+          'tickets',
+          fakeTicket({ user_id: user.uid, seat: `${w}-${i}`, url }),
+        );
         runInAction(() => acked.add(id));
       } catch {
         return;
@@ -73,12 +77,13 @@ it("keeps the app adapter's listener going across an emulator restart", async ()
   const first = await start(dir);
   const c = localClient(first.url);
   const user = await c.auth.createUser('restart@example.test', 'secret-1');
+  const url = await ticketPhotoUrl(c, user.uid);
   const deliveries = observable.array<DocumentSnapshot[]>([], { deep: false });
   c.documents.listen({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }, (docs) =>
     runInAction(() => deliveries.push(docs)),
   );
   await when(() => deliveries.length === 1);
-  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'A1' }));
+  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'A1', url }));
   await when(() => deliveries.length === 2);
 
   await first.kill('SIGKILL');
@@ -89,7 +94,7 @@ it("keeps the app adapter's listener going across an emulator restart", async ()
   expect(deliveries).toHaveLength(2);
   // The same adapter, untouched: it reconnects and subscribes again by itself. The write goes
   // over HTTP, so it may land before the socket is back; the listener must see it either way.
-  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'B2' }));
+  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'B2', url }));
   await when(() => deliveries.length >= 3);
   await new Promise((r) => setTimeout(r, 300));
   expect(deliveries.map((d) => d.map((x) => x.data.seat).sort())).toEqual([[], ['A1'], ['A1', 'B2']]);

@@ -12,11 +12,14 @@ const STATUS: Record<string, number> = {
   'invalid-argument': 400,
   'permission-denied': 403,
   'not-found': 404,
+  'already-exists': 409,
   'storage/object-not-found': 404,
   'auth/too-many-requests': 429,
   'auth/user-token-expired': 401,
   'auth/no-current-user': 401,
   'payload-too-large': 413,
+  'resource-exhausted': 429,
+  internal: 500,
 };
 
 export function statusOf(code: string): number {

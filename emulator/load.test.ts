@@ -5,7 +5,7 @@ import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
-import { startTestCloud, type TestCloud } from '../app/stores/testing/testCloud';
+import { startTestCloud, ticketPhotoUrl, type TestCloud } from '../app/stores/testing/testCloud';
 
 jest.setTimeout(60_000);
 
@@ -43,6 +43,7 @@ it('stores every acknowledged write once and delivers every change to every list
       return {
         c,
         user,
+        url: await ticketPhotoUrl(c, user.uid),
         tickets: watch(c, { user_id: user.uid }, 'tickets'),
         ratings: watch(c, { user_id: user.uid }, 'ratings'),
       };
@@ -60,10 +61,16 @@ it('stores every acknowledged write once and delivers every change to every list
 
   const acked = { tickets: [] as string[], ratings: [] as string[] };
   await Promise.all(
-    writers.flatMap(({ c, user }) =>
+    writers.flatMap(({ c, user, url }, i) =>
       Array.from({ length: PER_CLIENT }, async (_, k) => {
         const film = String(30000 + k);
-        const ticket = fakeTicket({ user_id: user.uid, name: `Film ${k}`, movie_id: film, seat: `A${k}` });
+        const ticket = fakeTicket({
+          user_id: user.uid,
+          name: `Film ${k}`,
+          movie_id: film,
+          seat: `${i}-${k}`,
+          url,
+        });
         acked.tickets.push(await c.documents.add('tickets', ticket));
         const rating = fakeRating({
           movie_id: film,

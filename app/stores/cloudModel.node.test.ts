@@ -7,7 +7,7 @@ import type { DocumentSnapshot } from '@/cloud/port';
 import { observable, runInAction, when } from 'mobx';
 
 import { fakeRating, fakeTicket } from './testing/fakes';
-import { startTestCloud, type TestCloud } from './testing/testCloud';
+import { startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
 import {
   addRating,
   addTicket,
@@ -39,6 +39,7 @@ import {
 let t: TestCloud;
 let app: LocalCloud;
 let uid: string;
+let photo: string;
 
 beforeAll(async () => {
   t = await startTestCloud({ seed: false });
@@ -68,13 +69,14 @@ beforeAll(async () => {
   }
   app = t.cloud;
   uid = (await app.auth.createUser('model@example.test', 'secret-1')).uid;
+  photo = await ticketPhotoUrl(app, uid);
 });
 afterAll(async () => {
   await t.close();
 });
 
 const ticket = (movieId: string | number): Omit<TicketRecord, 'status'> => {
-  const { status: _, ...fields } = fakeTicket({ movie_id: movieId as string, user_id: uid });
+  const { status: _, ...fields } = fakeTicket({ movie_id: movieId as string, user_id: uid, url: photo });
   return fields;
 };
 
@@ -213,10 +215,11 @@ it('writes tickets and ratings with the film id as text and finds them by every 
   const ticketId = await addTicket(ticket(20101));
   expect((await getTicketsOf(20101, uid)).map((d) => d.id)).toEqual([ticketId]);
   expect((await getTicketsOf('20101', uid))[0].data).toMatchObject({ movie_id: '20101', status: 0 });
-  await updateTicket(ticketId, { seat: 'H9', url: 'http://127.0.0.1/t2.png' });
+  const secondPhoto = await ticketPhotoUrl(app, uid);
+  await updateTicket(ticketId, { seat: 'H9', url: secondPhoto });
   expect((await getTicketsOf(20101, uid))[0].data).toMatchObject({
     seat: 'H9',
-    url: 'http://127.0.0.1/t2.png',
+    url: secondPhoto,
     screen: '3',
   });
 

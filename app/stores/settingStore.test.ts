@@ -23,7 +23,7 @@ import { DEMO_EMAIL } from '../../emulator/server';
 import { messages } from './accountMessages';
 import { calendarDaysBetween, SettingStore } from './settingStore';
 import { fakeRating, fakeTicket } from './testing/fakes';
-import { startTestCloud, testFetch, type TestCloud } from './testing/testCloud';
+import { startTestCloud, testFetch, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
 import { until } from './testing/until';
 
 // Accounts are made with the emulator's real password hashing, which takes its time.
@@ -84,6 +84,13 @@ function uniqueEmail() {
   return `user${serial}.${Date.now()}@kinetra.test`;
 }
 
+// Each account's ticket photo: the cloud takes a ticket only with its owner's own photo address.
+const photoOf = new Map<string, string>();
+
+/** A ticket of `uid` on a seat of its own, with the account's own photo. */
+const ownTicket = (uid: string, overrides: Record<string, string | number | null> = {}) =>
+  fakeTicket({ user_id: uid, seat: `H8 ${uid.slice(0, 8)}`, url: photoOf.get(uid) ?? '', ...overrides });
+
 /** An account made by another client, signed in there. */
 async function makeAccount(name = 'Người thử') {
   const other = tc.otherClient();
@@ -92,6 +99,7 @@ async function makeAccount(name = 'Người thử') {
   const password = `pw-${serial}-secret`;
   const user = await other.auth.createUser(email, password);
   await other.auth.updateProfile({ displayName: name });
+  photoOf.set(user.uid, await ticketPhotoUrl(other, user.uid));
   return { email, password, uid: user.uid, other };
 }
 
@@ -375,12 +383,12 @@ describe('history listeners', () => {
   it('a ticket added by another client raises movie_watched live', async () => {
     const { email, password, uid, other } = await makeAccount();
     for (const name of ['Một', 'Hai', 'Ba'])
-      await other.documents.add('tickets', fakeTicket({ user_id: uid, name: name }));
+      await other.documents.add('tickets', ownTicket(uid, { name: name }));
     const { store } = startSession();
     await signedInAs(store, email, password);
     await until(() => store.movie_watched === 3);
     expect(store.movie_commented).toBe(0);
-    await other.documents.add('tickets', fakeTicket({ user_id: uid, name: 'Bốn' }));
+    await other.documents.add('tickets', ownTicket(uid, { name: 'Bốn' }));
     await until(() => store.movie_watched === 4);
     expect(store.data_ticket.map((ticket) => ticket.name)).toContain('Bốn');
   });
@@ -388,22 +396,22 @@ describe('history listeners', () => {
   it('a new user gets a new pair; deliveries for a user who left never reach the lists', async () => {
     const first = await makeAccount('Người một');
     const second = await makeAccount('Người hai');
-    await first.other.documents.add('tickets', fakeTicket({ user_id: first.uid, name: 'Của người một' }));
+    await first.other.documents.add('tickets', ownTicket(first.uid, { name: 'Của người một' }));
     for (const name of ['Hai một', 'Hai hai'])
-      await second.other.documents.add('tickets', fakeTicket({ user_id: second.uid, name: name }));
+      await second.other.documents.add('tickets', ownTicket(second.uid, { name: name }));
     const { store } = startSession();
     await signedInAs(store, first.email, first.password);
     await until(() => store.movie_watched === 1);
     store.logout();
     await until(() => store.user === null && !store.loading);
-    await first.other.documents.add('tickets', fakeTicket({ user_id: first.uid, name: 'Sau khi đăng xuất' }));
+    await first.other.documents.add('tickets', ownTicket(first.uid, { name: 'Sau khi đăng xuất' }));
     expect(store.movie_watched).toBe(1);
 
     await signedInAs(store, second.email, second.password);
     await until(() => store.movie_watched === 2);
-    await first.other.documents.add('tickets', fakeTicket({ user_id: first.uid, name: 'Lại của người một' }));
+    await first.other.documents.add('tickets', ownTicket(first.uid, { name: 'Lại của người một' }));
     // The second user's own write arrives after the first user's: that one had its chance.
-    await second.other.documents.add('tickets', fakeTicket({ user_id: second.uid, name: 'Hai ba' }));
+    await second.other.documents.add('tickets', ownTicket(second.uid, { name: 'Hai ba' }));
     await until(() => store.movie_watched === 3);
     expect(store.data_ticket.map((ticket) => ticket.user_id)).toEqual([second.uid, second.uid, second.uid]);
   });
@@ -416,7 +424,7 @@ describe('avatar', () => {
       ['11', 4],
       ['12', 5],
     ] as const) {
-      await other.documents.add('tickets', fakeTicket({ user_id: uid, movie_id: movie }));
+      await other.documents.add('tickets', ownTicket(uid, { movie_id: movie }));
       await other.documents.add(
         'ratings',
         fakeRating({ movie_id: movie, user_id: uid, rate_value: value, movie_name: `Phim ${movie}` }),

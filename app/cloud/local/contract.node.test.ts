@@ -5,7 +5,13 @@ import { memorySessionStorage } from './sessionStorage';
 import { observable, runInAction, when } from 'mobx';
 
 import { fakeRating, fakeTicket } from '../../stores/testing/fakes';
-import { localClient, PNG_DATA_URI, startTestCloud, type TestCloud } from '../../stores/testing/testCloud';
+import {
+  localClient,
+  PNG_DATA_URI,
+  startTestCloud,
+  ticketPhotoUrl,
+  type TestCloud,
+} from '../../stores/testing/testCloud';
 
 // Test verifiers: a token "fb:<id>:<email>" / "apple:<sub>:<email>" stands for what the provider would say.
 const verifiers = {
@@ -125,14 +131,19 @@ describe('documents', () => {
   it('adds documents under generated 20-character ids and updates named fields only', async () => {
     const c = t.otherClient();
     const user = await account(c.auth);
-    const ticket = fakeTicket({ movie_id: '20101', user_id: user.uid });
+    const ticket = fakeTicket({
+      movie_id: '20101',
+      user_id: user.uid,
+      url: await ticketPhotoUrl(c, user.uid),
+    });
     const a = await c.documents.add('tickets', ticket);
     const b = await c.documents.add('tickets', ticket);
     expect(a).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(b).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(a).not.toBe(b);
-    await c.documents.update('tickets', a, { seat: 'B2', url: 'v' });
-    expect((await c.documents.get('tickets', a))!.data).toEqual({ ...ticket, seat: 'B2', url: 'v' });
+    const url = await ticketPhotoUrl(c, user.uid);
+    await c.documents.update('tickets', a, { seat: 'B2', url });
+    expect((await c.documents.get('tickets', a))!.data).toEqual({ ...ticket, seat: 'B2', url });
     expect((await c.documents.get('tickets', b))!.data).toEqual(ticket);
     expect(await codeOf(c.documents.update('ratings', 'NoSuchDocument000000', { rate_value: 3 }))).toBe(
       'not-found',
@@ -166,7 +177,10 @@ describe('live listeners', () => {
   async function ratingAuthor() {
     const c = t.otherClient();
     const user = await account(c.auth);
-    await c.documents.add('tickets', fakeTicket({ user_id: user.uid, movie_id: '777', time: 't' }));
+    await c.documents.add(
+      'tickets',
+      fakeTicket({ user_id: user.uid, movie_id: '777', time: 't', url: await ticketPhotoUrl(c, user.uid) }),
+    );
     const rating = (value: number) =>
       fakeRating({ movie_id: '777', user_id: user.uid, rate_value: value, rate_content: '' });
     return { c, user, rating };
@@ -213,6 +227,25 @@ describe('live listeners', () => {
       ),
     );
     expect(error.code).toBe('permission-denied');
+  });
+
+  it('moves a live query to the new session on sign-out and sign-in, and it stays live', async () => {
+    const c = t.otherClient();
+    await account(c.auth);
+    const seen = observable.array<string[]>([], { deep: false });
+    c.documents.listen({ path: 'today', kind: 'all' }, (docs) =>
+      runInAction(() => seen.push(docs.map((d) => d.id))),
+    );
+    await when(() => seen.length === 1);
+    await c.auth.signOut();
+    await c.auth.signInAnonymously();
+    await new Promise((r) => setTimeout(r, 100));
+    t.emulator.documents.serverPut('today', 'after-sign-out', {
+      id: 'after-sign-out',
+      name: 'x',
+      revenue: 1,
+    });
+    await when(() => !!seen.at(-1)?.includes('after-sign-out'));
   });
 
   it('keeps a date-ordered result in order as rows arrive', async () => {

@@ -110,11 +110,10 @@ describe('movie history', () => {
   it('a ticket without a photo shows the no-image picture and still opens the overlay', async () => {
     const { stores } = await signInDemo();
     const uid = stores.settingStore.user!.uid;
-    // The owner adds a ticket without a photo address from another phone.
-    const other = testCloud().otherClient();
-    await other.auth.signInWithEmail(DEMO_EMAIL, testCloud().demoPassword);
-    await other.documents.add(
+    // A ticket without a photo address: the cloud holds one only from before photos were checked.
+    testCloud().emulator.documents.serverPut(
       'tickets',
+      'ticketWithoutPhoto00',
       fakeTicket({
         name: 'Không ảnh',
         movie_id: '777',
@@ -125,7 +124,6 @@ describe('movie history', () => {
         user_id: uid,
       }),
     );
-    other.close();
     fireEvent.press(screen.getByTestId('counter-watched'));
     await screen.findByTestId('movie-history-screen');
     await until(() => screen.queryAllByTestId('ticket-row').length === 3);
