@@ -8,9 +8,9 @@ import { themes } from './themes';
 const keys = ['CGV', 'BHD', 'Lotte', 'Galaxy', 'Beta', 'Other'];
 const colors = ['#00B6FF', '#04C524', '#FF0000', '#FFB900', '#1821E1', '#9D4CB9'];
 
-function day(values: Partial<Record<string, number>>, svg?: BarEntry[string]['svg']): BarEntry {
+function day(values: Partial<Record<string, number>>, press?: BarEntry[string]['press']): BarEntry {
   return Object.fromEntries(
-    keys.map((key) => [key, values[key] ? { value: values[key]!, ...(svg && { svg }) } : { value: 0 }]),
+    keys.map((key) => [key, values[key] ? { value: values[key]!, ...(press && { press }) } : { value: 0 }]),
   );
 }
 

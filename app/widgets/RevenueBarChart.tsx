@@ -91,8 +91,8 @@ export function RevenueBarChart({
                 width={segment.width}
                 height={segment.height}
                 fill={colors[keys.indexOf(segment.key)]}
-                fillOpacity={segment.cell.svg?.fillOpacity ?? 1}
-                onPress={segment.cell.svg?.onPress}
+                fillOpacity={segment.cell.press?.fillOpacity ?? 1}
+                onPress={segment.cell.press?.onPress}
               />
             ))}
           </Svg>

@@ -52,9 +52,9 @@ describe('barLayout', () => {
 
   it('keeps the cell with its segment, press information included', () => {
     const onPress = jest.fn();
-    const pressable = [{ ...day({}), BHD: { value: 4, svg: { fillOpacity: 0.3, onPress } } }];
+    const pressable = [{ ...day({}), BHD: { value: 4, press: { fillOpacity: 0.3, onPress } } }];
     const [segment] = barLayout(pressable, keys, 100, 100, 0.1).segments;
-    expect(segment.cell.svg).toEqual({ fillOpacity: 0.3, onPress });
+    expect(segment.cell.press).toEqual({ fillOpacity: 0.3, onPress });
   });
 
   it('puts the value axis ticks between 0 and the largest total, above a top inset', () => {

@@ -4,7 +4,7 @@ import { stack } from 'd3-shape';
 /** One chain's figure of one day; press information is present only where bars are pressable. */
 export interface BarCell {
   value: number;
-  svg?: { fillOpacity?: number; onPress?: () => void };
+  press?: { fillOpacity: number; onPress: () => void };
 }
 
 /** One bar: every key of the stack mapped to its cell. */
