@@ -6,15 +6,12 @@ import { pathToFileURL } from 'node:url';
 import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import type { CloudUser } from '@/cloud/port';
-import {
-  createMemoryKeyValueStore,
-  MOVIE_DETECT_KEY,
-  passCinemaData,
-  setMovieDetectStore,
-  type KeyValueStore,
-} from '@/matching';
+import { MOVIE_DETECT_KEY, setMovieDetectStore } from '@/matching/movieDetectCache';
+import { passCinemaData } from '@/matching/referenceTables';
 import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import type { RootStackParamList } from '@/navigation/routes';
+import { createMemoryKeyValueStore } from '@/platform/keyValue/memory';
+import type { KeyValueStore } from '@/platform/keyValue/types';
 import type { TicketCamera, TicketPhoto } from '@/platform/ticketCamera/types';
 
 import { getAllMovieNames } from './cloudModel';

@@ -3,15 +3,10 @@ import { Animated } from 'react-native';
 
 import { getCloud } from '@/cloud';
 import type { CloudUser } from '@/cloud/port';
-import {
-  analyzeFrame,
-  getMovieDetectData,
-  passCinemaData,
-  saveMovieDetectData,
-  type ChainChoice,
-  type FrameAnalysis,
-  type FrameInput,
-} from '@/matching';
+import { analyzeFrame, type FrameAnalysis, type FrameInput } from '@/matching/frameAnalysis';
+import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
+import type { ChainChoice } from '@/matching/patterns';
+import { passCinemaData } from '@/matching/referenceTables';
 import { navigate } from '@/navigation/navigationService';
 import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
 import type { TicketCamera } from '@/platform/ticketCamera/types';
