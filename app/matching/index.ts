@@ -1,7 +1,13 @@
 // Ticket reading and name matching: plain functions, no React and no cloud.
 export { removeAccents } from './accents';
 export { diceCoefficient, findBestMatch, type BestMatch, type SimilarityFunction } from './similarity';
-export { CINEMA_THRESHOLD, FILM_THRESHOLD, getBestmatch } from './bestMatch';
+export {
+  CINEMA_THRESHOLD,
+  FILM_THRESHOLD,
+  bestCandidateMatch,
+  getBestmatch,
+  type CandidateMatch,
+} from './bestMatch';
 export { validateDate, validateScreen, validateSeat, validateTime, type ChainChoice } from './patterns';
 export { getMovieSource, getScreen } from './lineCleaning';
 export { getBestDateMatch } from './dateRepair';
@@ -19,6 +25,7 @@ export {
   isChain,
   readRecognitionResult,
   type Chain,
+  type Confidence,
   type RecognitionResult,
   type TextBlock,
   type TextElement,
@@ -33,12 +40,30 @@ export {
   collectFrame,
   isTicketText,
   isTicketWordLine,
+  roomScreen,
+  TICKET_FIELDS,
+  type FieldReading,
   type FrameAnalysis,
   type FrameContent,
   type FrameInput,
-  type HeldFields,
+  type FrameReadings,
+  type FrameWord,
+  type RoomLine,
+  type TicketField,
   type WordCandidates,
 } from './frameAnalysis';
+export {
+  CONFIDENT_READING,
+  confirmedFields,
+  heldFields,
+  isConfirmed,
+  startScanSession,
+  stepScanSession,
+  type ScanOptions,
+  type ScanSessionState,
+  type ScanStep,
+  type ValueTally,
+} from './scanSession';
 export {
   cinemaTable,
   passCinemaData,
