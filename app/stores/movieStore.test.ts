@@ -356,8 +356,6 @@ describe('detectText', () => {
       ['Screen: 7', 26],
     ],
   ];
-  // A frame of the same ticket with the cinema's name out of view: only the chain's word shows.
-  const NO_CINEMA_LINE: LineSpec[][] = [[['CGV', 14]], ...CGV_TICKET.slice(1)];
   const photo = { uri: jpegData, type: 'image/jpeg' };
 
   async function scanningStore() {
@@ -372,11 +370,18 @@ describe('detectText', () => {
     return store;
   }
 
-  it('completes a ticket: fields, photo, flags and panel', async () => {
+  /** Hands one frame over as the scanner does, and waits until it has been read. */
+  async function scan(store: MovieStore, result: unknown, camera: TicketCamera = cameraOf(photo)) {
+    expect(store.readyForFrame).toBe(true);
+    store.detectText(result, camera, 34);
+    await settle(() => !store.loading);
+  }
+
+  it('completes a ticket once two frames agree: fields, photo, flags and panel', async () => {
     const store = await scanningStore();
     const camera = { takeTicketPhoto: jest.fn(async () => photo) };
     store.detectText(frameOf(...CGV_TICKET), camera, 34);
-    // Time, seat and screen come at once; the frame is still being read.
+    // Time, seat and screen show at once; the frame is still being read and no other is taken.
     expect(store).toMatchObject({
       loading: true,
       inDetect: true,
@@ -389,6 +394,16 @@ describe('detectText', () => {
     expect(store).toMatchObject({
       cinema: 'CGV VINCOM CENTER BA TRIEU',
       date: '20/05/2020',
+      detectDone: false,
+    });
+    expect(camera.takeTicketPhoto).not.toHaveBeenCalled();
+
+    await scan(store, frameOf(...CGV_TICKET), camera);
+    expect(store).toMatchObject({
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+      date: '20/05/2020',
+      time: '19:35',
+      seat: 'H-12',
       screen: '7',
       detectDone: true,
       inDetect: false,
@@ -409,47 +424,51 @@ describe('detectText', () => {
     [
       'text without a chain',
       frameOf(['Hoa don ban le', '20/05/2020 19:35']),
-      { noTextObj: false, inDetect: false, inProgress: true, loading: false, time: '' },
+      { noTextObj: false, inDetect: false, inProgress: true, loading: false },
     ],
     [
       'a result of another shape',
       { blocks: 'nope' },
       { noTextObj: true, inDetect: false, inProgress: false, loading: false },
     ],
-  ])('a frame of %s ends at once', async (_, result, expected) => {
+  ])('a frame of %s ends at once and changes no field', async (_, result, expected) => {
     const store = await scanningStore();
+    await scan(store, frameOf(...CGV_TICKET));
     store.toggleTextObjStt(true);
     store.detectText(result, cameraOf(photo), 20);
-    expect(store).toMatchObject(expected);
+    expect(store).toMatchObject({
+      ...expected,
+      time: '19:35',
+      seat: 'H-12',
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+    });
+    // The ticket still completes with the next frame that agrees.
+    await scan(store, frameOf(...CGV_TICKET));
+    expect(store.detectDone).toBe(true);
   });
 
-  it('keeps cinema and film from earlier frames; a frame without a film leaves the panel down', async () => {
+  it('never completes a ticket of another film', async () => {
     const store = await scanningStore();
     store.setConfirmMovie({ id: '1', name: 'Không có trong danh sách', poster: null });
-    store.detectText(frameOf(...CGV_TICKET), cameraOf(photo), 0);
-    await settle(() => !store.loading);
+    for (let n = 0; n < 3; n += 1) await scan(store, frameOf(...CGV_TICKET));
     expect(store).toMatchObject({
       detectDone: false,
       inDetect: true,
       cinema: 'CGV VINCOM CENTER BA TRIEU',
       movie: '',
     });
-    store.setConfirmMovie(LAT_MAT);
-    // The cinema's line is out of view now; the held one is used.
-    store.detectText(frameOf(...NO_CINEMA_LINE), cameraOf(photo), 0);
-    await settle(() => !store.loading);
-    expect(store).toMatchObject({ detectDone: true, cinema: 'CGV VINCOM CENTER BA TRIEU' });
   });
 
-  it('reads the held fields again after the pause: a reset meanwhile wins', async () => {
+  it('counts a frame read during a reset in the new session', async () => {
     const store = await scanningStore();
-    store.setCinema('CGV AEON TAN PHU');
-    store.detectText(frameOf(...NO_CINEMA_LINE), cameraOf(photo), 0);
+    await scan(store, frameOf(...CGV_TICKET));
+    store.detectText(frameOf(...CGV_TICKET), cameraOf(photo), 0);
     store.resetStateWithoutCamera();
     await pause(150);
-    // The frame names no cinema and the held one is gone: no ticket.
-    expect(store).toMatchObject({ cinema: '', detectDone: false });
-    expect(store.movie).toMatch(/^LAT MAT 7/);
+    // One reading in the new session confirms nothing.
+    expect(store).toMatchObject({ cinema: 'CGV VINCOM CENTER BA TRIEU', detectDone: false, loading: false });
+    await scan(store, frameOf(...CGV_TICKET));
+    expect(store.detectDone).toBe(true);
   });
 });
 

@@ -3,10 +3,17 @@ import { Animated } from 'react-native';
 
 import { getCloud } from '@/cloud';
 import type { CloudUser } from '@/cloud/port';
-import { analyzeFrame, type FrameAnalysis, type FrameInput } from '@/matching/frameAnalysis';
+import { analyzeFrame } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
 import type { ChainChoice } from '@/matching/patterns';
 import { passCinemaData } from '@/matching/referenceTables';
+import {
+  heldFields,
+  startScanSession,
+  stepScanSession,
+  type ScanSessionState,
+  type ScanStep,
+} from '@/matching/scanSession';
 import { navigate } from '@/navigation/navigationService';
 import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
 import type { TicketCamera } from '@/platform/ticketCamera/types';
@@ -125,11 +132,13 @@ export class MovieStore {
   // Not observable: what tells a late answer that its session or visit is over.
   private session = 0;
   private visit = 0;
+  /** What the frames of this scan add up to. */
+  private scan: ScanSessionState = startScanSession();
   /** Writes of the local entry, one after another in the order they were asked for. */
   private entryWrites: Promise<void> = Promise.resolve();
 
   constructor() {
-    makeAutoObservable<MovieStore, 'session' | 'visit' | 'entryWrites'>(
+    makeAutoObservable<MovieStore, 'session' | 'visit' | 'scan' | 'entryWrites'>(
       this,
       {
         animatedHeight: false,
@@ -140,6 +149,7 @@ export class MovieStore {
         currentTicket: observableRef,
         session: false,
         visit: false,
+        scan: false,
         entryWrites: false,
       },
       { autoBind: true },
@@ -245,6 +255,7 @@ export class MovieStore {
   /** A new search with the same chain. */
   resetStateWithoutCamera() {
     this.session += 1;
+    this.scan = startScanSession();
     this.loading = false;
     this.inProgress = false;
     this.inDetect = false;
@@ -328,15 +339,13 @@ export class MovieStore {
     if (this.bottomPadding === 0) this.bottomPadding = bottomInset;
     this.inProgress = true;
     this.loading = true;
-    const input: FrameInput = {
+    const analysis = analyzeFrame({
       result,
       chain: this.cinemaSelected,
-      held: this.heldFields(),
       filmRows: this.data,
       cinemaNames: this.data_cinema,
       confirmMovieName: this.confirmMovie.name,
-    };
-    const analysis = analyzeFrame(input);
+    });
     if (analysis.failed) {
       // Fields already set stay; so does what the last frame said about text.
       this.inDetect = false;
@@ -357,32 +366,31 @@ export class MovieStore {
       return;
     }
     this.inDetect = true;
-    this.time = analysis.time;
-    this.seat = analysis.seat;
-    this.screen = analysis.screen;
-    setTimeout(() => this.finishFrame(input, analysis, camera), FRAME_PAUSE_MS);
+    const session = this.session;
+    let step = stepScanSession(this.scan, analysis);
+    this.scan = step.state;
+    const { time, seat, screen } = heldFields(step.state);
+    Object.assign(this, { time, seat, screen });
+    setTimeout(() => {
+      // A reset during the pause started a new session: the frame counts in that one.
+      if (session !== this.session) {
+        step = stepScanSession(this.scan, analysis);
+        this.scan = step.state;
+      }
+      this.finishFrame(step, camera);
+    }, FRAME_PAUSE_MS);
   }
 
-  private heldFields() {
-    return { cinema: this.cinema, movie: this.movie, date: this.date };
-  }
-
-  /** After the pause: the held cinema, film and date may have changed meanwhile (a reset). */
-  private finishFrame(input: FrameInput, before: FrameAnalysis, camera: TicketCamera) {
-    const held = this.heldFields();
-    const unchanged =
-      held.cinema === input.held.cinema && held.movie === input.held.movie && held.date === input.held.date;
-    const analysis = unchanged ? before : analyzeFrame({ ...input, held });
-    this.date = analysis.date;
-    if (analysis.complete) {
+  private finishFrame(step: ScanStep, camera: TicketCamera) {
+    const held = heldFields(step.state);
+    Object.assign(this, held);
+    if (step.complete) {
       this.captureTicket(camera);
       this.detectDone = true;
       this.showResultView();
       this.inProgress = false;
       this.inDetect = false;
     }
-    this.cinema = analysis.cinema;
-    this.movie = analysis.movie;
     this.loading = false;
   }
 
