@@ -56,11 +56,15 @@ function freshClient() {
 }
 
 /** A new account, signed in on a client of its own, which becomes the app's cloud. */
-async function signedInUser(name = 'Người xem'): Promise<CloudUser> {
+async function signedInAccount(name = 'Người xem'): Promise<{ user: CloudUser; client: LocalCloud }> {
   const client = freshClient();
   serial += 1;
   await client.auth.createUser(`viewer${serial}.${Date.now()}@kinetra.test`, `pw-${serial}-long`);
-  return client.auth.updateProfile({ displayName: name });
+  return { user: await client.auth.updateProfile({ displayName: name }), client };
+}
+
+async function signedInUser(name?: string): Promise<CloudUser> {
+  return (await signedInAccount(name)).user;
 }
 
 const LAT_MAT = { id: '20101', name: 'Lật Mặt 7: Một Điều Ước', poster: 'https://posters.test/20101.png' };
@@ -538,6 +542,45 @@ describe('uploadTicket', () => {
     expect(store.ticketId).not.toBe(id);
     expect(
       tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+    ).toHaveLength(2);
+  });
+
+  it('refuses a seat of a show that another account holds, and lets its owner confirm it again', async () => {
+    const owner = await signedInAccount('Chủ vé');
+    const ownerNav = recordingNavigator();
+    const first = await scannedStore({ uri: jpegData }, 'C-3');
+    first.setNavigation(ownerNav);
+    await confirmed(first, owner.user, ownerNav);
+
+    const { user: other, client } = await signedInAccount('Người khác');
+    const uploads = jest.spyOn(client.files, 'upload');
+    const otherNav = recordingNavigator();
+    const copy = await scannedStore({ uri: jpegData, type: 'image/jpeg' }, 'C-3');
+    copy.setNavigation(otherNav);
+    copy.uploadTicket(other);
+    await settle(() => copy.ticketTaken, 'the refusal');
+    expect([copy.inUploadTicket, copy.ticketId, otherNav.opened]).toEqual([true, '', []]);
+    expect(
+      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: other.uid } }),
+    ).toEqual([]);
+    // The refused ticket's photo is not kept.
+    const [[photoPath]] = uploads.mock.calls;
+    expect(photoPath).toMatch(new RegExp(`^images/${other.uid}\\d+\\.jpg$`));
+    await settle(() => tc.emulator.store.file(photoPath) === undefined, 'the photo goes');
+
+    // Closing the panel forgets the refusal.
+    copy.resetStateWithoutCamera();
+    expect(copy.ticketTaken).toBe(false);
+
+    // The owner, in a later visit, records the same ticket again.
+    setCloud(owner.client);
+    first.resetTicketSession();
+    await rescan(first, { uri: jpegData }, 'C-3');
+    first.setTime('19:30');
+    await confirmed(first, owner.user, ownerNav);
+    expect(first.ticketTaken).toBe(false);
+    expect(
+      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid } }),
     ).toHaveLength(2);
   });
 
