@@ -8,6 +8,8 @@ import { ReStorePasswordScreen } from '@/screens/account/ReStorePasswordScreen';
 import { SettingScreen } from '@/screens/account/SettingScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
+import { MovieDetailHomeScreen, MovieDetailScreen } from '@/screens/detail/MovieDetailScreen';
+import { TicketChartScreen } from '@/screens/detail/TicketChartScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 
@@ -18,6 +20,9 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+  TicketChart: TicketChartScreen,
+  MovieDetailHome: MovieDetailHomeScreen,
+  MovieDetail: MovieDetailScreen,
   MovieHistory: MovieHistoryScreen,
   SignUp: SignUpScreen,
   UserInfo: UserInfoScreen,
