@@ -59,8 +59,10 @@ export function RevenueBarChart({
                 <SvgText
                   key={tick.value}
                   x={VALUE_AXIS_WIDTH - 6}
-                  y={tick.y + 4}
+                  // The lowest label sits on the axis rather than below the drawing.
+                  y={Math.min(tick.y + 4, barsHeight - 1)}
                   fontSize={10}
+                  fontFamily={themes.fontRegular}
                   fill={themes.colorGray}
                   textAnchor="end"
                 >
@@ -111,6 +113,7 @@ export function RevenueBarChart({
                 <SvgText
                   testID={`day-label-${index}`}
                   fontSize={labelSize}
+                  fontFamily={themes.fontRegular}
                   fill={themes.colorGray}
                   textAnchor="end"
                 >

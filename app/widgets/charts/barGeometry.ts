@@ -72,13 +72,16 @@ export function barLayout(
   series.forEach((layer) => {
     layer.forEach(([low, high], bar) => {
       if (high <= low) return;
+      // Whole units, so that the segments of a stack meet without a seam between them.
+      const top = Math.round(y(high));
+      const bottom = Math.round(y(low));
       segments.push({
         bar,
         key: layer.key,
         x: band(bar) ?? 0,
-        y: y(high),
+        y: top,
         width: band.bandwidth(),
-        height: y(low) - y(high),
+        height: bottom - top,
         cell: data[bar][layer.key],
       });
     });

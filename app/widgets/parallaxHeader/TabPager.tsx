@@ -119,7 +119,7 @@ export function TabPager({
       onLayout={onLayout}
       onScroll={onScroll}
       onScrollBeginDrag={onScrollBeginDrag}
-      style={minHeight ? { minHeight } : undefined}
+      style={[styles.pager, minHeight ? { minHeight } : undefined]}
       contentContainerStyle={styles.row}
     >
       {tabs.map((tab, index) => (
@@ -138,6 +138,8 @@ export function TabPager({
 }
 
 const styles = StyleSheet.create({
+  // Pages lie on white, whatever their own height.
+  pager: { backgroundColor: '#FFFFFF' },
   row: { flexGrow: 1, alignItems: 'stretch' },
   page: { overflow: 'hidden' },
 });
