@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reviewPicture } from './reviewPicture';
 
-import { StarRow } from '@/screens/account/HistoryRows';
+import { StarRow } from '@/widgets/StarRow';
 import type { ReviewRecord } from '@/stores/cinemaInfoStore';
 import { themes } from '@/widgets/themes';
 
