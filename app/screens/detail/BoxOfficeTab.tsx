@@ -44,7 +44,7 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
             title="Đăng nhập"
             color="#FFFFFF"
             backgroundColor="#000000"
-            onPress={() => navigation.navigate('Home', { screen: 'Setting' })}
+            onPress={() => navigation.popTo('Home', { screen: 'Setting' })}
           />
           <Text style={styles.grey}>Đăng nhập để xem chi tiết doanh thu</Text>
         </View>

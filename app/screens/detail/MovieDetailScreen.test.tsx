@@ -97,6 +97,14 @@ describe('box-office page', () => {
     expect(screen.getByTestId('range-revenue')).toHaveTextContent('1.0 tỷ');
   });
 
+  it('takes a guest from the prompt to the account tab', async () => {
+    const app = await renderApp(testCloud(), 'guest');
+    await openDetail(app, film);
+    fireEvent.press(within(screen.getByTestId('box-office-tab')).getByText('Đăng nhập'));
+    await until(() => app.navigation.getCurrentRoute()?.name === 'Setting');
+    await until(() => app.stores.cinemaInfoStore.showBlur);
+  });
+
   it('opens the range picker for a user with a recent review', async () => {
     const app = await renderApp(testCloud(), 'demo');
     await until(() => app.stores.settingStore.ratingValidate);
@@ -176,7 +184,9 @@ describe('opening and closing', () => {
     expect(style('film-card-text')).toMatchObject({ opacity: 0 });
     expect(style('film-card-poster')).toMatchObject({ top: ITEM_HEIGHT - S, transform: [{ scaleX: 1.5 }] });
     expect(app.stores.cinemaInfoStore.showBlur).toBe(false);
-    expect(screen.UNSAFE_getByType(SharedElement).props.id).toBe('item.30001.photo');
+    expect(screen.getByTestId('film-card-poster').findByType(SharedElement).props.id).toBe(
+      'item.30001.photo',
+    );
     await until(() => style('parallax-header').height === S);
     expect(style('parallax-header')).toMatchObject({ transform: [{ scaleX: 1 }] });
     expect(style('film-card-body')).toMatchObject({ borderTopLeftRadius: 20 });
@@ -198,7 +208,7 @@ describe('opening and closing', () => {
     await openDetail(app, film);
     expect(style('parallax-header')).toMatchObject({ height: S, transform: [{ scaleX: 1 }] });
     expect(style('film-card-text')).toMatchObject({ opacity: 1 });
-    expect(screen.UNSAFE_queryByType(SharedElement)).toBeNull();
+    expect(screen.getByTestId('film-card-poster').findAllByType(SharedElement)).toHaveLength(0);
     pressBack();
     expect(app.stores.cinemaInfoStore.opacityView).toBe(0);
     await until(() => app.navigation.getCurrentRoute()?.name === 'Home');
