@@ -40,11 +40,11 @@ describe('film card', () => {
     const app = await renderApp(testCloud(), 'demo');
     await openDetail(app, film);
     expect(screen.getByText('Phim thử nghiệm')).toBeOnTheScreen();
-    expect(screen.getByTestId('film-revenue-loading')).toBeOnTheScreen();
-    expect(await screen.findByTestId('film-revenue')).toHaveTextContent('1.0 tỷ');
+    expect(screen.getByTestId('detail-revenue-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('detail-revenue')).toHaveTextContent('1.0 tỷ');
     expect(screen.getByText('Tổng doanh thu')).toBeOnTheScreen();
     // No ratings: score 0 and no count line.
-    expect(screen.getByTestId('film-score')).toHaveTextContent('0');
+    expect(screen.getByTestId('detail-score')).toHaveTextContent('0');
     expect(screen.queryByText(/đánh giá$/)).toBeNull();
   });
 });
@@ -149,12 +149,12 @@ describe('scrolling and tabs', () => {
     scrollListTo(geometry.foldThreshold);
     expect(app.stores.cinemaInfoStore.showImageTempt).toBe(false);
     expect(screen.getByTestId('detail-backdrop')).toBeOnTheScreen();
-    expect(screen.queryByTestId('film-card-strip')).toBeNull();
+    expect(screen.queryByTestId('detail-card-strip')).toBeNull();
     scrollListTo(geometry.foldThreshold + 1);
     expect(app.stores.cinemaInfoStore.showImageTempt).toBe(true);
     expect(screen.queryByTestId('detail-backdrop')).toBeNull();
     expect(screen.queryByTestId('detail-blur')).toBeNull();
-    expect(style('film-card-strip')).toMatchObject({ height: TOP_INSET + 68 });
+    expect(style('detail-card-strip')).toMatchObject({ height: TOP_INSET + 68 });
     scrollListTo(0);
     expect(screen.getByTestId('detail-backdrop')).toBeOnTheScreen();
   });
@@ -180,18 +180,16 @@ describe('opening and closing', () => {
       height: ITEM_HEIGHT + geometry.overlap,
       transform: [{ scaleX: 2 / 3 }],
     });
-    expect(style('film-card-body')).toMatchObject({ borderTopLeftRadius: 44 });
-    expect(style('film-card-text')).toMatchObject({ opacity: 0 });
-    expect(style('film-card-poster')).toMatchObject({ top: ITEM_HEIGHT - S, transform: [{ scaleX: 1.5 }] });
+    expect(style('detail-card-body')).toMatchObject({ borderTopLeftRadius: 44 });
+    expect(style('detail-card-text')).toMatchObject({ opacity: 0 });
+    expect(style('detail-poster')).toMatchObject({ top: ITEM_HEIGHT - S, transform: [{ scaleX: 1.5 }] });
     expect(app.stores.cinemaInfoStore.showBlur).toBe(false);
-    expect(screen.getByTestId('film-card-poster').findByType(SharedElement).props.id).toBe(
-      'item.30001.photo',
-    );
+    expect(screen.getByTestId('detail-poster').findByType(SharedElement).props.id).toBe('item.30001.photo');
     await until(() => style('parallax-header').height === S);
     expect(style('parallax-header')).toMatchObject({ transform: [{ scaleX: 1 }] });
-    expect(style('film-card-body')).toMatchObject({ borderTopLeftRadius: 20 });
-    expect(style('film-card-text')).toMatchObject({ opacity: 1 });
-    expect(style('film-card-poster')).toMatchObject({ top: -geometry.overlap, transform: [{ scaleX: 1 }] });
+    expect(style('detail-card-body')).toMatchObject({ borderTopLeftRadius: 20 });
+    expect(style('detail-card-text')).toMatchObject({ opacity: 1 });
+    expect(style('detail-poster')).toMatchObject({ top: -geometry.overlap, transform: [{ scaleX: 1 }] });
 
     fireEvent.press(screen.getByTestId('detail-close'));
     expect(app.stores.cinemaInfoStore.opacityView).toBe(0);
@@ -207,8 +205,8 @@ describe('opening and closing', () => {
     const app = await renderApp(testCloud(), 'demo');
     await openDetail(app, film);
     expect(style('parallax-header')).toMatchObject({ height: S, transform: [{ scaleX: 1 }] });
-    expect(style('film-card-text')).toMatchObject({ opacity: 1 });
-    expect(screen.getByTestId('film-card-poster').findAllByType(SharedElement)).toHaveLength(0);
+    expect(style('detail-card-text')).toMatchObject({ opacity: 1 });
+    expect(screen.getByTestId('detail-poster').findAllByType(SharedElement)).toHaveLength(0);
     pressBack();
     expect(app.stores.cinemaInfoStore.opacityView).toBe(0);
     await until(() => app.navigation.getCurrentRoute()?.name === 'Home');

@@ -10,8 +10,8 @@ import { drawsDetailBlur } from './blurRule';
 import { BoxOfficeTab } from './BoxOfficeTab';
 import { detailGeometry, growTable, PROGRESS_END, type GrowRange } from './detailGeometry';
 import { detailTimes } from './detailTimes';
-import { FilmCard } from './FilmCard';
-import { posterSource } from './posterSource';
+import { DetailFilmCard } from './DetailFilmCard';
+import { posterElementId, posterSource } from '@/screens/home/FilmCard';
 import type { DetailNavigation } from './detailNavigation';
 import { ReviewsTab } from './ReviewsTab';
 
@@ -121,7 +121,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
         <ParallaxTabbedHeader
           tabs={tabs}
           headerContent={
-            <FilmCard
+            <DetailFilmCard
               geometry={geometry}
               topInset={insets.top}
               sharedId={sharedId}
@@ -170,7 +170,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
 export function MovieDetailHomeScreen({ navigation, route }: StackProps<'MovieDetailHome'>) {
   // Opened without parameters (an address typed in a browser), it is a plain detail screen.
   const { item, fromHome, itemHeight } = route.params ?? {};
-  const sharedId = item ? `item.${item.id}.photo` : undefined;
+  const sharedId = item ? posterElementId(item) : undefined;
   useSharedElementTransition((other) => (other === 'Home' && sharedId ? [sharedId] : []));
   return (
     <DetailBody

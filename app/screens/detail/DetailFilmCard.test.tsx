@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { detailGeometry } from './detailGeometry';
-import { FilmCard } from './FilmCard';
+import { DetailFilmCard } from './DetailFilmCard';
 
 import { createStores, StoresProvider } from '@/stores/registry';
 import { themes } from '@/widgets/themes';
@@ -15,12 +15,12 @@ function renderCard(film: Record<string, unknown>) {
   stores.cinemaInfoStore.setConfirmMovie({ id: '1', name: 'Phim', poster: null, revenue: 0, ...film });
   render(
     <StoresProvider stores={stores}>
-      <FilmCard geometry={detailGeometry(themes.fullWidth, 0)} topInset={0} motion={motion} />
+      <DetailFilmCard geometry={detailGeometry(themes.fullWidth, 0)} topInset={0} motion={motion} />
     </StoresProvider>,
   );
 }
 
-describe('FilmCard rating summary', () => {
+describe('DetailFilmCard rating summary', () => {
   it.each([
     [{ rate_num: 1234, rate_score: 4.5 }, '4.5', '1,234 đánh giá'],
     [{ rate_num: 7, rate_score: 3 }, '3', '7 đánh giá'],
@@ -29,7 +29,7 @@ describe('FilmCard rating summary', () => {
     [{}, '0', null],
   ])('%j shows the score %p and the count %p', (figures, score, count) => {
     renderCard(figures);
-    expect(screen.getByTestId('film-score')).toHaveTextContent(score);
+    expect(screen.getByTestId('detail-score')).toHaveTextContent(score);
     if (count) expect(screen.getByText(count)).toBeOnTheScreen();
     else expect(screen.queryByText(/đánh giá/)).toBeNull();
   });

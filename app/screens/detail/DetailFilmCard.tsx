@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { DetailGeometry } from './detailGeometry';
-import { posterSource } from './posterSource';
+import { posterSource } from '@/screens/home/FilmCard';
 import { revenueText } from './revenueText';
 
 import { SharedElement } from '@/navigation/sharedElements';
@@ -14,17 +14,17 @@ import { themes } from '@/widgets/themes';
 
 type AnimatedNumber = Animated.AnimatedInterpolation<number>;
 
-export interface FilmCardMotion {
+export interface DetailFilmCardMotion {
   posterTop: AnimatedNumber;
   posterScale: AnimatedNumber;
   cornerRadius: AnimatedNumber;
   contentOpacity: AnimatedNumber;
 }
 
-interface FilmCardProps {
+interface DetailFilmCardProps {
   geometry: DetailGeometry;
   topInset: number;
-  motion: FilmCardMotion;
+  motion: DetailFilmCardMotion;
   /** The poster's shared-element id, for the route that flies it in from Home. */
   sharedId?: string;
 }
@@ -39,7 +39,12 @@ function scoreOf(score: unknown): number {
 }
 
 /** The sticky block's film card: poster, name, rating summary and the whole run's revenue. */
-export const FilmCard = observer(function FilmCard({ geometry, topInset, motion, sharedId }: FilmCardProps) {
+export const DetailFilmCard = observer(function DetailFilmCard({
+  geometry,
+  topInset,
+  motion,
+  sharedId,
+}: DetailFilmCardProps) {
   const { cinemaInfoStore } = useStores();
   const film = cinemaInfoStore.confirmMovie;
   const rateNum = typeof film.rate_num === 'number' ? film.rate_num : 0;
@@ -47,15 +52,15 @@ export const FilmCard = observer(function FilmCard({ geometry, topInset, motion,
   const posterImage = <Image source={poster} contentFit="cover" style={styles.fill} />;
 
   return (
-    <View testID="film-card">
+    <View testID="detail-card">
       {cinemaInfoStore.showImageTempt && !cinemaInfoStore.showBlur && (
-        <View testID="film-card-strip" style={[styles.strip, { height: topInset + 68 }]}>
+        <View testID="detail-card-strip" style={[styles.strip, { height: topInset + 68 }]}>
           <Image source={poster} contentFit="cover" style={styles.fill} />
           <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
         </View>
       )}
       <Animated.View
-        testID="film-card-body"
+        testID="detail-card-body"
         style={[
           styles.card,
           {
@@ -66,7 +71,7 @@ export const FilmCard = observer(function FilmCard({ geometry, topInset, motion,
         ]}
       >
         <Animated.View
-          testID="film-card-text"
+          testID="detail-card-text"
           style={[styles.text, { paddingTop: (3 * themes.fullWidth) / 16, opacity: motion.contentOpacity }]}
         >
           <Text numberOfLines={2} style={styles.name}>
@@ -76,7 +81,7 @@ export const FilmCard = observer(function FilmCard({ geometry, topInset, motion,
             <View style={styles.half}>
               <View style={styles.scoreRow}>
                 <MaterialCommunityIcons name="star" size={22} color={STAR} />
-                <Text testID="film-score" style={styles.score}>
+                <Text testID="detail-score" style={styles.score}>
                   {scoreOf(film.rate_score)}
                 </Text>
               </View>
@@ -86,9 +91,9 @@ export const FilmCard = observer(function FilmCard({ geometry, topInset, motion,
             </View>
             <View style={styles.half}>
               {cinemaInfoStore.getTotalRevenueInfo ? (
-                <ActivityIndicator testID="film-revenue-loading" size="small" color={themes.colorApp} />
+                <ActivityIndicator testID="detail-revenue-loading" size="small" color={themes.colorApp} />
               ) : (
-                <Text testID="film-revenue" style={styles.revenue}>
+                <Text testID="detail-revenue" style={styles.revenue}>
                   {revenueText(cinemaInfoStore.totalRevenueInfo, cinemaInfoStore)}
                 </Text>
               )}
@@ -98,7 +103,7 @@ export const FilmCard = observer(function FilmCard({ geometry, topInset, motion,
         </Animated.View>
       </Animated.View>
       <Animated.View
-        testID="film-card-poster"
+        testID="detail-poster"
         style={[
           styles.poster,
           {
