@@ -86,6 +86,15 @@ describe('RevenueBarChart', () => {
     expect(drawnProps(`day-label-${count - 1}`)).toMatchObject({ children: `${count}/5/2020`, fontSize: 10 });
   });
 
+  it('groups the value axis labels by thousands', () => {
+    renderChart([day({ CGV: 20_000, BHD: 5_300 })], { scrollEnabled: true, dataY: [0, 25_300] });
+    const axis = screen.getByTestId('bar-chart-value-axis', { includeHiddenElements: true });
+    const labels = axis
+      .findAll((node) => typeof node.props.children === 'string')
+      .map((node) => node.props.children);
+    expect(labels).toEqual(expect.arrayContaining(['0', '5,000', '10,000', '25,000']));
+  });
+
   it('turns the day labels by −30 degrees', () => {
     renderChart(days(2), { scrollEnabled: true });
     expect(drawnProps('day-label-group-1').rotation).toBe(-30);

@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
+import { numberWithCommas } from '@/matching/numberFormat';
+
 import { barChartWidth, barLayout, VALUE_AXIS_WIDTH, type BarEntry } from './charts/barGeometry';
 import { themes } from './themes';
 
@@ -66,7 +68,7 @@ export function RevenueBarChart({
                   fill={themes.colorGray}
                   textAnchor="end"
                 >
-                  {String(tick.value)}
+                  {String(numberWithCommas(tick.value))}
                 </SvgText>
               ))}
             </Svg>
