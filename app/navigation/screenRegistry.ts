@@ -11,6 +11,7 @@ import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
 import { MovieDetailHomeScreen, MovieDetailScreen } from '@/screens/detail/MovieDetailScreen';
 import { TicketChartScreen } from '@/screens/detail/TicketChartScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 
 // Which screen draws each route; routes whose screens are not built yet show their name.
@@ -20,6 +21,7 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+  TimePicker: TimePickerScreen,
   TicketChart: TicketChartScreen,
   MovieDetailHome: MovieDetailHomeScreen,
   MovieDetail: MovieDetailScreen,
