@@ -10,6 +10,8 @@ import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { MovieRatingScreen } from '@/screens/rating/MovieRatingScreen';
+import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
 
 // Which screen draws each route; routes whose screens are not built yet show their name.
 const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
@@ -18,6 +20,8 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+  MovieDetector: MovieDetectorScreen,
+  MovieRating: MovieRatingScreen,
   MovieHistory: MovieHistoryScreen,
   SignUp: SignUpScreen,
   UserInfo: UserInfoScreen,
