@@ -12,6 +12,7 @@ import {
 import { APPLE_UNAVAILABLE } from '@/platform/appleSignIn/types';
 import { appleSignInUnavailable } from '@/platform/appleSignIn/unavailable';
 import { setFacebookLogin, type FacebookLoginResult } from '@/platform/facebookLogin';
+import { setNetworkStatus } from '@/platform/networkStatus';
 import {
   deviceFacebookLogin as facebookInBrowser,
   FACEBOOK_UNAVAILABLE,
@@ -66,18 +67,13 @@ afterAll(async () => {
   await tc.close();
 });
 
-/** A fresh client with a fresh store that follows the sign-in state as the Home screen does. */
+/** A fresh client with a fresh store that follows the sign-in state, as Home has it do. */
 function startSession(options: { follow?: boolean } = {}) {
   const cloud = tc.otherClient();
   setCloud(cloud);
   const store = new SettingStore();
-  const stop =
-    options.follow === false
-      ? () => {}
-      : cloud.auth.onAuthStateChanged((user) => {
-          if (!user) store.loginAnonymous();
-          else store.setUser(user.isAnonymous ? null : user);
-        });
+  if (options.follow !== false) store.startAuthListener(() => {});
+  const stop = () => store.stopAuthListener();
   sessions.push({ stop, cloud });
   return { store, cloud };
 }
@@ -923,5 +919,72 @@ describe('typed passwords', () => {
     for (const password of [first, second]) expect(everything).not.toContain(password);
     // Only the live form keeps the typed text, and sign-out empties it.
     expect(store.password).toBe(second);
+  });
+});
+
+describe('following the sign-in state', () => {
+  /** A network source the test drives. */
+  function network() {
+    const listeners = new Set<(connected: boolean) => void>();
+    setNetworkStatus({
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    return { report: (connected: boolean) => [...listeners].forEach((l) => l(connected)), listeners };
+  }
+
+  afterEach(() => setNetworkStatus(null));
+
+  it('reports each user, a real one as the user and an anonymous one as a guest', async () => {
+    const cloud = tc.otherClient();
+    setCloud(cloud);
+    const store = new SettingStore();
+    const reports: (string | null)[] = [];
+    store.startAuthListener(() => reports.push(store.user?.email ?? null));
+    sessions.push({ stop: store.stopAuthListener, cloud });
+    await settle(() => reports.length === 1);
+    await cloud.auth.signInWithEmail(DEMO_EMAIL, DEMO_PASSWORD);
+    await settle(() => reports.length === 2);
+    expect(reports).toEqual([null, DEMO_EMAIL]);
+    store.stopAuthListener();
+    await cloud.auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(cloud.auth.currentUser()).toBeNull(); // stopped: no new anonymous session
+  });
+
+  it('tries the anonymous session again when the network returns after a start without it', async () => {
+    const net = network();
+    const probe = await startTestCloud();
+    const port = probe.emulator.port;
+    await probe.close();
+    // Nothing answers on this port yet, as at a start without network.
+    const cloud = createLocalCloud({
+      baseUrl: `http://127.0.0.1:${port}`,
+      fetch: testFetch,
+      WebSocket: WebSocket as never,
+    });
+    setCloud(cloud);
+    const store = new SettingStore();
+    let reports = 0;
+    store.startAuthListener(() => (reports += 1));
+    sessions.push({ stop: store.stopAuthListener, cloud });
+    await settle(() => net.listeners.size === 1);
+    net.report(true); // connected at once: no news, no retry
+    expect(cloud.auth.currentUser()).toBeNull();
+
+    const later = await startTestCloud({ port });
+    try {
+      setCloud(cloud);
+      net.report(false);
+      net.report(true);
+      await settle(() => reports === 1);
+      expect(cloud.auth.currentUser()?.isAnonymous).toBe(true);
+      expect(store.user).toBeNull();
+      expect(net.listeners.size).toBe(0);
+    } finally {
+      await later.close();
+    }
   });
 });

@@ -5,6 +5,7 @@ import type { CloudUser, Unsubscribe } from '@/cloud/port';
 import { APPLE_CANCELED, getAppleSignIn, type AppleSignInAnswer } from '@/platform/appleSignIn';
 import { androidApiLevel } from '@/platform/deviceInfo';
 import { getFacebookLogin, type FacebookLoginResult } from '@/platform/facebookLogin';
+import { getNetworkStatus } from '@/platform/networkStatus';
 
 import {
   avatarPath,
@@ -72,11 +73,20 @@ export class SettingStore {
   private historyWanted = false;
   /** A display name set after a sign-in whose state notice had not arrived yet. */
   private pendingName: { uid: string; displayName: string } | null = null;
+  /** The sign-in state listener and the network watch that retries a failed anonymous session. */
+  private follow: { stop: Unsubscribe[]; retry: Unsubscribe | null } | null = null;
 
   constructor() {
-    makeAutoObservable<SettingStore, 'history' | 'historyOf' | 'historyWanted' | 'pendingName'>(
+    makeAutoObservable<SettingStore, 'history' | 'historyOf' | 'historyWanted' | 'pendingName' | 'follow'>(
       this,
-      { now: false, history: false, historyOf: false, historyWanted: false, pendingName: false },
+      {
+        now: false,
+        history: false,
+        historyOf: false,
+        historyWanted: false,
+        pendingName: false,
+        follow: false,
+      },
       { autoBind: true },
     );
   }
@@ -172,6 +182,48 @@ export class SettingStore {
     await getCloud()
       .auth.signInAnonymously()
       .catch(() => {});
+  }
+
+  /**
+   * Follows the sign-in state until `stopAuthListener`: a real user becomes `user`, an anonymous one
+   * counts as a guest, and nobody at all gets an anonymous session so that a guest can read. `onUser`
+   * runs on every report of a user. An anonymous sign-in that failed (a start without network) is
+   * tried again when the network reports a connection, so the run is not left without a session.
+   */
+  startAuthListener(onUser: () => void) {
+    this.stopAuthListener();
+    const follow: { stop: Unsubscribe[]; retry: Unsubscribe | null } = { stop: [], retry: null };
+    this.follow = follow;
+    const signInAsGuest = async () => {
+      await this.loginAnonymous();
+      if (this.follow !== follow || getCloud().auth.currentUser() || follow.retry) return;
+      // Watched only while there is no session: a connection reported after a loss tries again
+      // (a report of being connected at once is no news, and retrying on it could loop).
+      let lost = false;
+      follow.retry = getNetworkStatus().subscribe((connected) => {
+        if (!connected) lost = true;
+        if (!connected || !lost || !follow.retry) return;
+        follow.retry();
+        follow.retry = null;
+        void signInAsGuest();
+      });
+    };
+    follow.stop.push(
+      getCloud().auth.onAuthStateChanged((user) => {
+        if (!user) {
+          void signInAsGuest();
+          return;
+        }
+        this.setUser(user.isAnonymous ? null : user);
+        onUser();
+      }),
+    );
+  }
+
+  stopAuthListener() {
+    this.follow?.stop.forEach((stop) => stop());
+    this.follow?.retry?.();
+    this.follow = null;
   }
 
   async signIn() {
