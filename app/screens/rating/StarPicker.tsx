@@ -6,7 +6,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
 /** Five stars; pressing one sets that many, so the lowest choice is 1. */
 export function StarPicker({ value, onChange }: { value: number; onChange: (stars: number) => void }) {
   return (
-    <View style={styles.row} accessibilityLabel={`${value} sao`}>
+    <View style={styles.row} accessibilityLabel={`${value}/5 sao`}>
       {STARS.map((star) => (
         <Pressable
           key={star}
