@@ -13,6 +13,8 @@ import { TicketChartScreen } from '@/screens/detail/TicketChartScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { MovieRatingScreen } from '@/screens/rating/MovieRatingScreen';
+import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
 
 // Which screen draws each route; routes whose screens are not built yet show their name.
 const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
@@ -21,6 +23,8 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+  MovieDetector: MovieDetectorScreen,
+  MovieRating: MovieRatingScreen,
   TimePicker: TimePickerScreen,
   TicketChart: TicketChartScreen,
   MovieDetailHome: MovieDetailHomeScreen,
