@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
+import { Animated, DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
 import { detailGeometry } from './detailGeometry';
 import { openDetail, putFilm, renderApp, sharedTestCloud, until } from './testing/renderDetail';
@@ -133,6 +133,52 @@ describe('box-office page', () => {
   });
 });
 
+describe('box-office page without figures', () => {
+  const otherOnly: Film = { id: '30004', name: 'Phim rạp khác', poster: null, revenue: 0 };
+  const noSessions: Film = { id: '30005', name: 'Phim chưa chiếu', poster: null, revenue: 0 };
+
+  beforeAll(() => {
+    putFilm(testCloud(), otherOnly, [
+      { day: 2, distributor: 'cinestar', earning: 25_600_000, ticket: 320 },
+      { day: 2, distributor: 'mega', earning: 1_000_000, ticket: 10 },
+    ]);
+    putFilm(testCloud(), noSessions, []);
+  });
+
+  it('has bars but no pie when only chains outside the five have revenue', async () => {
+    const app = await renderApp(testCloud(), 'demo');
+    await openDetail(app, otherOnly);
+    await until(
+      () => app.stores.cinemaInfoStore.totalRevenue > 0 && !app.stores.cinemaInfoStore.chart_loading,
+    );
+    expect(screen.getByTestId('range-revenue')).toHaveTextContent('26 triệu');
+    expect(within(screen.getByTestId('chain-section')).getByText('Không có dữ liệu')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pie-chart')).toBeNull();
+    expect(within(screen.getByTestId('day-section')).queryByText('Không có dữ liệu')).toBeNull();
+    expect(screen.getByTestId('bar-0-Other')).toBeOnTheScreen();
+  });
+
+  it('after another film, shows 0 triệu, 0 tickets and no charts for a film without sessions, the range kept', async () => {
+    const app = await renderApp(testCloud(), 'demo');
+    const store = app.stores.cinemaInfoStore;
+    await openDetail(app, film);
+    await until(() => store.totalRevenue > 0 && !store.chart_loading);
+    fireEvent.press(screen.getByTestId('detail-close'));
+    await until(() => store.showBlur);
+    await openDetail(app, noSessions);
+    await until(() => store.totalRevenueInfo === 0 && store.data_pie_chart.length === 0);
+    await until(() => screen.queryByTestId('detail-revenue') !== null);
+    expect(screen.getByTestId('detail-revenue')).toHaveTextContent('0 triệu');
+    expect(screen.getByTestId('range-revenue')).toHaveTextContent('0 triệu');
+    expect(screen.getByTestId('range-tickets')).toHaveTextContent('0');
+    expect(
+      within(screen.getByTestId('box-office-tab')).getByText('1/5/2020  -  12/5/2020'),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('chain-section')).getByText('Không có dữ liệu')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('day-section')).getByText('Không có dữ liệu')).toBeOnTheScreen();
+  });
+});
+
 describe('scrolling and tabs', () => {
   const scrollListTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('parallax-list'), {
@@ -199,6 +245,30 @@ describe('opening and closing', () => {
     await until(() => app.navigation.getCurrentRoute()?.name === 'Home');
     // Home's blur is back once the screen has gone.
     await until(() => app.stores.cinemaInfoStore.showBlur);
+  });
+
+  it.each([
+    ['the close button', 100],
+    ['the back key', 200],
+  ])('grows over 300 ms on iOS and shrinks over %s in %p ms before going back', async (way, duration) => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const progressRuns = () =>
+      timing.mock.calls
+        .map(([, config]) => config)
+        // The opening progress, not the stack's own transitions, which run on the native driver.
+        .filter(
+          (config) => config.useNativeDriver === false && (config.toValue === 100 || config.toValue === 0),
+        );
+    const app = await renderApp(testCloud(), 'demo');
+    await openDetail(app, film, 'MovieDetailHome', ITEM_HEIGHT);
+    expect(progressRuns()).toEqual([expect.objectContaining({ toValue: 100, duration: 300 })]);
+    await until(() => style('parallax-header').height === S);
+    if (way === 'the back key') pressBack();
+    else fireEvent.press(screen.getByTestId('detail-close'));
+    expect(progressRuns()[1]).toMatchObject({ toValue: 0, duration });
+    expect(app.navigation.getCurrentRoute()?.name).toBe('MovieDetailHome');
+    await until(() => app.navigation.getCurrentRoute()?.name === 'Home');
+    timing.mockRestore();
   });
 
   it('shows MovieDetail in its full state at once, without a shared poster, and closes on the back key', async () => {

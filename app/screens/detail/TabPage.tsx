@@ -21,7 +21,7 @@ export const TabPage = observer(function TabPage({
   const report = (event: LayoutChangeEvent) => cinemaInfoStore.setHeightTab(event.nativeEvent.layout.height);
   return (
     <View testID={testID} style={[styles.frame, { minHeight: cinemaInfoStore.heightTab }]}>
-      <View onLayout={report} style={{ opacity: cinemaInfoStore.opacityView }}>
+      <View testID={`${testID}-content`} onLayout={report} style={{ opacity: cinemaInfoStore.opacityView }}>
         {children}
       </View>
     </View>
