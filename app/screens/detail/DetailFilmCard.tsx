@@ -91,7 +91,12 @@ export const DetailFilmCard = observer(function DetailFilmCard({
             </View>
             <View style={styles.half}>
               {cinemaInfoStore.getTotalRevenueInfo ? (
-                <ActivityIndicator testID="detail-revenue-loading" size="small" color={themes.colorApp} />
+                <ActivityIndicator
+                  testID="detail-revenue-loading"
+                  size="small"
+                  color={themes.colorApp}
+                  style={styles.figureLine}
+                />
               ) : (
                 <Text testID="detail-revenue" style={styles.revenue}>
                   {revenueText(cinemaInfoStore.totalRevenueInfo, cinemaInfoStore)}
@@ -147,6 +152,8 @@ const styles = StyleSheet.create({
   },
   figures: { flexDirection: 'row', marginTop: 12 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+  // The spinner takes the figure's line, so nothing moves when the figure arrives.
+  figureLine: { height: 28 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', height: 28 },
   score: { marginLeft: 4, fontFamily: themes.fontRegular, fontSize: 20, color: STAR },
   revenue: { height: 28, fontFamily: themes.fontRegular, fontSize: 20, lineHeight: 28, color: '#000000' },
