@@ -165,7 +165,7 @@ describe('home carousel', () => {
     const { stores } = await homeWithFilms();
     fireEvent.press(within(screen.getAllByTestId(/^film-card-\d+$/)[0]).getByText('Đánh giá phim'));
     expect(stores.cinemaInfoStore.showConfirmDialog).toBe(true);
-    await userEvent.press(screen.getByTestId('info-dialog-backdrop'));
+    await userEvent.press(await screen.findByTestId('info-dialog-backdrop'));
     expect(stores.cinemaInfoStore.showConfirmDialog).toBe(false);
     expect(screen.queryByTestId('info-dialog')).toBeNull();
   });
@@ -186,10 +186,11 @@ describe('home carousel', () => {
   it('blurs again and starts a rating pass each time it comes back into focus', async () => {
     const { stores, navigation } = await homeWithFilms();
     await until(() => !stores.cinemaInfoStore.inGetRating);
-    act(() => stores.cinemaInfoStore.toggleHomeBlur(false));
-    expect(screen.queryByTestId('home-blur')).toBeNull();
     act(() => navigation.navigate('TimePicker'));
     await screen.findByTestId('time-picker-screen');
+    // As a screen opened over Home does; Home, out of focus, leaves it so.
+    act(() => stores.cinemaInfoStore.toggleHomeBlur(false));
+    expect(screen.queryByTestId('home-blur', { includeHiddenElements: true })).toBeNull();
     act(() => navigation.goBack());
     await until(() => stores.cinemaInfoStore.showBlur);
     expect(stores.cinemaInfoStore.inGetRating).toBe(true);

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderAccount, sharedTestCloud } from '../account/testing/renderAccount';
+import { renderAccount, sharedTestCloud, until } from '../account/testing/renderAccount';
 
+import { getCloud } from '@/cloud';
 import { sevenOClock } from '@/stores/cinemaInfoStore';
+
+import { DEMO_EMAIL } from '../../../emulator/server';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-sharedTestCloud();
+const testCloud = sharedTestCloud();
 
 const overScreen = { includeHiddenElements: true } as const;
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -113,4 +116,30 @@ describe('TimePicker', () => {
     await screen.findByTestId('time-picker-screen');
     expect(selectedRow()).toEqual([0]);
   });
+});
+
+it('a signed-in user saves "7 ngày qua" and the figures of the chosen film reload for those days', async () => {
+  const { stores, navigation } = await renderAccount('Home');
+  await act(() => getCloud().auth.signInWithEmail(DEMO_EMAIL, 'kinetra-demo'));
+  await until(() => stores.settingStore.user?.email === DEMO_EMAIL);
+  const store = stores.cinemaInfoStore;
+  await until(() => store.data_today.length > 0);
+  const film = store.data_today[0];
+  act(() => store.setConfirmMovie(film));
+  act(() => navigation.navigate('TimePicker'));
+  await screen.findByTestId('time-picker-screen');
+  fireEvent.press(screen.getByTestId('time-picker-row-4'));
+  fireEvent.press(screen.getByTestId('time-picker-save'));
+  await until(() => !store.chart_loading && store.totalRevenue > 0);
+
+  const from = sevenOClock(new Date(), 7).getTime() / 1000;
+  const to = sevenOClock(new Date(), 1).getTime() / 1000;
+  const rows = testCloud()
+    .emulator.store.query({ path: `movie_revenue/${film.id}/sessions`, kind: 'orderByDate' })
+    .map((r) => r.data as { date: { seconds: number }; earning: number; ticket: number })
+    .filter((r) => r.date.seconds >= from && r.date.seconds <= to);
+  expect(rows.length).toBeGreaterThan(0);
+  expect(store.totalRevenue).toBe(rows.reduce((sum, r) => sum + r.earning, 0));
+  expect(store.totalTicket).toBe(rows.reduce((sum, r) => sum + r.ticket, 0));
+  expect(store.label_stack_bar_chart.length).toBe(new Set(rows.map((r) => r.date.seconds)).size);
 });
