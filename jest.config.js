@@ -30,6 +30,8 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      // d3 ships only ES modules as .mjs, which the preset's transform leaves alone.
+      transform: { '\\.mjs$': 'babel-jest' },
     },
     {
       ...shared,

@@ -8,9 +8,13 @@ import { ReStorePasswordScreen } from '@/screens/account/ReStorePasswordScreen';
 import { SettingScreen } from '@/screens/account/SettingScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
+import { MovieDetailHomeScreen, MovieDetailScreen } from '@/screens/detail/MovieDetailScreen';
+import { TicketChartScreen } from '@/screens/detail/TicketChartScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { MovieRatingScreen } from '@/screens/rating/MovieRatingScreen';
+import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
 
 // Which screen draws each route; routes whose screens are not built yet show their name.
 const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
@@ -19,7 +23,12 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+  MovieDetector: MovieDetectorScreen,
+  MovieRating: MovieRatingScreen,
   TimePicker: TimePickerScreen,
+  TicketChart: TicketChartScreen,
+  MovieDetailHome: MovieDetailHomeScreen,
+  MovieDetail: MovieDetailScreen,
   MovieHistory: MovieHistoryScreen,
   SignUp: SignUpScreen,
   UserInfo: UserInfoScreen,

@@ -380,6 +380,32 @@ describe('review recency', () => {
 });
 
 describe('history listeners', () => {
+  it('empties the lists and counts at once when another user arrives', async () => {
+    const first = await makeAccount('Người một');
+    const second = await makeAccount('Người hai');
+    await first.other.documents.add('tickets', ownTicket(first.uid));
+    const { store } = startSession();
+    await signedInAs(store, first.email, first.password);
+    await until(() => store.movie_watched === 1);
+    // The same user reported again (a changed profile) keeps what was delivered.
+    store.setUser({ ...store.user!, displayName: 'Tên mới' });
+    expect(store.movie_watched).toBe(1);
+    // The second account's first delivery has not come yet: the first one's tickets are gone all the same.
+    store.setUser({
+      uid: second.uid,
+      displayName: 'Người hai',
+      email: second.email,
+      photoURL: null,
+      isAnonymous: false,
+    });
+    expect([store.data_ticket, store.movie_watched, store.data_rating, store.movie_commented]).toEqual([
+      [],
+      0,
+      [],
+      0,
+    ]);
+  });
+
   it('a ticket added by another client raises movie_watched live', async () => {
     const { email, password, uid, other } = await makeAccount();
     for (const name of ['Một', 'Hai', 'Ba'])
@@ -404,8 +430,10 @@ describe('history listeners', () => {
     await until(() => store.movie_watched === 1);
     store.logout();
     await until(() => store.user === null && !store.loading);
+    // A guest sees no one's history.
+    expect([store.data_ticket, store.movie_watched]).toEqual([[], 0]);
     await first.other.documents.add('tickets', ownTicket(first.uid, { name: 'Sau khi đăng xuất' }));
-    expect(store.movie_watched).toBe(1);
+    expect(store.movie_watched).toBe(0);
 
     await signedInAs(store, second.email, second.password);
     await until(() => store.movie_watched === 2);

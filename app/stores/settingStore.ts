@@ -72,6 +72,8 @@ export class SettingStore {
 
   // Not observable: the running listener pair and what it belongs to.
   private history: { uid: string; stop: Unsubscribe[] } | null = null;
+  /** Whose tickets and ratings the lists hold; null while they are empty. */
+  private historyOf: string | null = null;
   /** Set once the history has been asked for, so that a user arriving later gets listeners. */
   private historyWanted = false;
   /** A display name set after a sign-in whose state notice had not arrived yet. */
@@ -80,9 +82,16 @@ export class SettingStore {
   private follow: { stop: Unsubscribe[]; retry: Unsubscribe | null } | null = null;
 
   constructor() {
-    makeAutoObservable<SettingStore, 'history' | 'historyWanted' | 'pendingName' | 'follow'>(
+    makeAutoObservable<SettingStore, 'history' | 'historyOf' | 'historyWanted' | 'pendingName' | 'follow'>(
       this,
-      { now: false, history: false, historyWanted: false, pendingName: false, follow: false },
+      {
+        now: false,
+        history: false,
+        historyOf: false,
+        historyWanted: false,
+        pendingName: false,
+        follow: false,
+      },
       { autoBind: true },
     );
   }
@@ -105,6 +114,8 @@ export class SettingStore {
       this.user = user;
     }
     if (!user || this.history?.uid !== user.uid) this.stopHistory();
+    // Lists of an account that has left are not shown to the next one, even for a moment.
+    if (user?.uid !== this.historyOf) this.clearHistory();
     if (user) {
       this.checkRatingValidate();
       if (this.historyWanted && !this.history) this.startHistory(user.uid);
@@ -153,6 +164,7 @@ export class SettingStore {
     this.user = null;
     this.pendingName = null;
     this.stopHistory();
+    this.clearHistory();
   }
 
   setupDialog(title: string, content: string, titleButton: string, typeClose = '') {
@@ -481,14 +493,18 @@ export class SettingStore {
       listenTicketsOfUser(
         uid,
         (tickets) => {
-          if (live()) this.applyTickets(tickets.map((ticket) => ticket.data));
+          if (!live()) return;
+          this.historyOf = uid;
+          this.applyTickets(tickets.map((ticket) => ticket.data));
         },
         () => {},
       ),
       listenRatingsOfUser(
         uid,
         (ratings) => {
-          if (live()) this.applyRatings(ratings.map((rating) => rating.data));
+          if (!live()) return;
+          this.historyOf = uid;
+          this.applyRatings(ratings.map((rating) => rating.data));
         },
         () => {},
       ),
@@ -499,6 +515,12 @@ export class SettingStore {
     const pair = this.history;
     this.history = null;
     pair?.stop.forEach((stop) => stop());
+  }
+
+  private clearHistory() {
+    this.historyOf = null;
+    this.applyTickets([]);
+    this.applyRatings([]);
   }
 
   private applyTickets(tickets: TicketRecord[]) {

@@ -177,7 +177,7 @@ describe('home carousel', () => {
     const panel = screen.getByTestId(`film-card-${film.id}`);
     fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: 500 } } });
     fireEvent.press(panel);
-    await screen.findByTestId('placeholder-MovieDetailHome');
+    await screen.findByTestId('movie-detail');
     expect(stores.cinemaInfoStore.confirmMovie.id).toBe(film.id);
     // 500 + top inset 47 + 8 + bottom inset 34.
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ fromHome: true, itemHeight: 589 });

@@ -15,7 +15,6 @@ import { themes } from '@/widgets/themes';
 
 import { countedBottomInset } from './cardSpace';
 import { FilmCarousel } from './FilmCarousel';
-import { movieStoreSide } from './movieStoreSide';
 
 const netError = require('@/assets/images/net_error.png');
 // The network dialog stays until the connection returns: neither a tap nor the back key closes it.
@@ -29,7 +28,6 @@ export const LOGIN_PROMPT = {
 
 export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<'Home'>) {
   const { cinemaInfoStore, settingStore, movieStore } = useStores();
-  const movies = movieStoreSide(movieStore);
   const insets = useSafeAreaInsets();
   const [connected, setConnected] = useState(true);
   // Only the last measure matters, and only when a card is pressed: no redraw for it.
@@ -38,7 +36,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
   useEffect(() => {
     // Home lives for the whole run, so these follow the app from start to end.
     settingStore.startAuthListener(() => {
-      movies.getData?.();
+      movieStore.getData();
       cinemaInfoStore.getTodayMovies();
     });
     const stopNetwork = getNetworkStatus().subscribe(setConnected);
@@ -46,7 +44,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
       settingStore.stopAuthListener();
       stopNetwork();
     };
-  }, [settingStore, movies, cinemaInfoStore]);
+  }, [settingStore, movieStore, cinemaInfoStore]);
 
   useEffect(() => {
     hideSplash();
@@ -64,7 +62,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
   };
 
   const openFilm = (film: Film) => {
-    movies.setConfirmMovie?.(film);
+    movieStore.setConfirmMovie(film);
     cinemaInfoStore.setConfirmMovie(film);
     navigation.navigate('MovieDetailHome', { item: film, fromHome: true, itemHeight: cardHeight.current });
   };
@@ -77,8 +75,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
       return;
     }
     cinemaInfoStore.setConfirmMovie(film);
-    movies.setConfirmMovie?.(film);
-    movies.getRatingByName?.(user, navigation, cinemaInfoStore);
+    movieStore.setConfirmMovie(film);
+    movieStore.getRatingByName(user, navigation, cinemaInfoStore);
   };
 
   const pressDialogButton = () => {
@@ -123,7 +121,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
               onClose={() => cinemaInfoStore.toggleConfirmDialog()}
             />
           )}
-          {movies.loading === true && <LoadingOverlay />}
+          {movieStore.loading && <LoadingOverlay />}
         </>
       )}
       {!connected && (

@@ -1,0 +1,172 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import type { DetailGeometry } from './detailGeometry';
+import { posterSource } from '@/screens/home/FilmCard';
+import { revenueText } from './revenueText';
+
+import { SharedElement } from '@/navigation/sharedElements';
+import { useStores } from '@/stores/registry';
+import { themes } from '@/widgets/themes';
+
+type AnimatedNumber = Animated.AnimatedInterpolation<number>;
+
+export interface DetailFilmCardMotion {
+  posterTop: AnimatedNumber;
+  posterScale: AnimatedNumber;
+  cornerRadius: AnimatedNumber;
+  contentOpacity: AnimatedNumber;
+}
+
+interface DetailFilmCardProps {
+  geometry: DetailGeometry;
+  topInset: number;
+  motion: DetailFilmCardMotion;
+  /** The poster's shared-element id, for the route that flies it in from Home. */
+  sharedId?: string;
+}
+
+const STAR = '#F1C40F';
+const CARD_MIN_HEIGHT = 216;
+// The card runs this far under the tab row, so no gap shows between them.
+const CARD_TUCK = 12;
+
+function scoreOf(score: unknown): number {
+  return typeof score === 'number' && Number.isFinite(score) && score !== 0 ? score : 0;
+}
+
+/** The sticky block's film card: poster, name, rating summary and the whole run's revenue. */
+export const DetailFilmCard = observer(function DetailFilmCard({
+  geometry,
+  topInset,
+  motion,
+  sharedId,
+}: DetailFilmCardProps) {
+  const { cinemaInfoStore } = useStores();
+  const film = cinemaInfoStore.confirmMovie;
+  const rateNum = typeof film.rate_num === 'number' ? film.rate_num : 0;
+  const poster = posterSource(film.poster);
+  const posterImage = <Image source={poster} contentFit="cover" style={styles.fill} />;
+
+  return (
+    <View testID="detail-card">
+      {cinemaInfoStore.showImageTempt && !cinemaInfoStore.showBlur && (
+        <View testID="detail-card-strip" style={[styles.strip, { height: topInset + 68 }]}>
+          <Image source={poster} contentFit="cover" style={styles.fill} />
+          <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
+        </View>
+      )}
+      <Animated.View
+        testID="detail-card-body"
+        style={[
+          styles.card,
+          {
+            marginTop: topInset + 8,
+            borderTopLeftRadius: motion.cornerRadius,
+            borderTopRightRadius: motion.cornerRadius,
+          },
+        ]}
+      >
+        <Animated.View
+          testID="detail-card-text"
+          style={[styles.text, { paddingTop: (3 * themes.fullWidth) / 16, opacity: motion.contentOpacity }]}
+        >
+          <Text numberOfLines={2} style={styles.name}>
+            {film.name}
+          </Text>
+          <View style={styles.figures}>
+            <View style={styles.half}>
+              <View style={styles.scoreRow}>
+                <MaterialCommunityIcons name="star" size={22} color={STAR} />
+                <Text testID="detail-score" style={styles.score}>
+                  {scoreOf(film.rate_score)}
+                </Text>
+              </View>
+              {rateNum > 0 && (
+                <Text style={styles.caption}>{`${cinemaInfoStore.numberWithCommas(rateNum)} đánh giá`}</Text>
+              )}
+            </View>
+            <View style={styles.half}>
+              {cinemaInfoStore.getTotalRevenueInfo ? (
+                <ActivityIndicator
+                  testID="detail-revenue-loading"
+                  size="small"
+                  color={themes.colorApp}
+                  style={styles.figureLine}
+                />
+              ) : (
+                <Text testID="detail-revenue" style={styles.revenue}>
+                  {revenueText(cinemaInfoStore.totalRevenueInfo, cinemaInfoStore)}
+                </Text>
+              )}
+              <Text style={styles.caption}>Tổng doanh thu</Text>
+            </View>
+          </View>
+        </Animated.View>
+      </Animated.View>
+      <Animated.View
+        testID="detail-poster"
+        style={[
+          styles.poster,
+          {
+            left: (themes.fullWidth - geometry.posterWidth) / 2,
+            width: geometry.posterWidth,
+            height: geometry.posterHeight,
+            top: motion.posterTop,
+            transform: [{ scaleX: motion.posterScale }],
+          },
+        ]}
+      >
+        {sharedId ? (
+          <SharedElement id={sharedId} style={styles.posterClip}>
+            {posterImage}
+          </SharedElement>
+        ) : (
+          <View style={styles.posterClip}>{posterImage}</View>
+        )}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  strip: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  card: {
+    minHeight: CARD_MIN_HEIGHT,
+    marginBottom: -CARD_TUCK,
+    paddingBottom: CARD_TUCK + 8,
+    backgroundColor: themes.colorBG,
+  },
+  text: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  name: {
+    marginTop: 12,
+    fontFamily: themes.fontRegular,
+    fontSize: 22,
+    lineHeight: 28,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  figures: { flexDirection: 'row', marginTop: 12 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+  // The spinner takes the figure's line, so nothing moves when the figure arrives.
+  figureLine: { height: 28 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', height: 28 },
+  score: { marginLeft: 4, fontFamily: themes.fontRegular, fontSize: 20, color: STAR },
+  revenue: { height: 28, fontFamily: themes.fontRegular, fontSize: 20, lineHeight: 28, color: '#000000' },
+  caption: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
+  poster: {
+    position: 'absolute',
+    borderRadius: 12,
+    backgroundColor: themes.colorBGGray,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  posterClip: { width: '100%', height: '100%', borderRadius: 12, overflow: 'hidden' },
+});

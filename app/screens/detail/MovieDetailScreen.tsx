@@ -1,0 +1,202 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { drawsDetailBlur } from './blurRule';
+import { BoxOfficeTab } from './BoxOfficeTab';
+import { detailGeometry, growTable, PROGRESS_END, type GrowRange } from './detailGeometry';
+import { detailTimes } from './detailTimes';
+import { DetailFilmCard } from './DetailFilmCard';
+import { posterElementId, posterSource } from '@/screens/home/FilmCard';
+import type { DetailNavigation } from './detailNavigation';
+import { ReviewsTab } from './ReviewsTab';
+
+import type { StackProps } from '@/navigation/routes';
+import { useSharedElementTransition } from '@/navigation/sharedElements';
+import { useStores } from '@/stores/registry';
+import { ParallaxTabbedHeader, type ScrollEvent } from '@/widgets/ParallaxTabbedHeader';
+import { themes } from '@/widgets/themes';
+
+interface DetailBodyProps {
+  navigation: DetailNavigation;
+  /** Height of the Home card the screen grows out of; none shows the full screen at once. */
+  growFrom?: number;
+  sharedId?: string;
+}
+
+const emptyHeader = <View />;
+const ignore = () => {};
+
+/** The film detail shared by both routes: poster and blur behind the collapsing header. */
+const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId }: DetailBodyProps) {
+  const { cinemaInfoStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const geometry = detailGeometry(themes.fullWidth, insets.top);
+  const grows = growFrom !== undefined;
+  const table = growTable(growFrom ?? 0, themes.fullHeight, geometry.overlap);
+  const [progress] = useState(() => new Animated.Value(grows ? 0 : PROGRESS_END));
+  const closing = useRef(false);
+  const at = (range: GrowRange) =>
+    progress.interpolate({ inputRange: [0, PROGRESS_END], outputRange: [...range] });
+
+  const close = (duration: number) => {
+    if (closing.current) return;
+    closing.current = true;
+    cinemaInfoStore.setOpacity(0);
+    cinemaInfoStore.toggleTabHeader(true);
+    if (!grows) {
+      navigation.goBack();
+      return;
+    }
+    Animated.timing(progress, { toValue: 0, duration, useNativeDriver: false }).start(() =>
+      navigation.goBack(),
+    );
+  };
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    cinemaInfoStore.toggleHomeBlur(false);
+    cinemaInfoStore.setOpacity(1);
+    cinemaInfoStore.toggleTabHeader(false);
+    cinemaInfoStore.setShowImageTempt(false);
+    cinemaInfoStore.getDataDetail();
+    cinemaInfoStore.getTotalRevenue();
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current(detailTimes.closeBackKey);
+      return true;
+    });
+    if (grows) {
+      Animated.timing(progress, {
+        toValue: PROGRESS_END,
+        duration: detailTimes.open,
+        useNativeDriver: false,
+      }).start();
+    }
+    return () => {
+      backKey.remove();
+      cinemaInfoStore.toggleHomeBlur(true);
+    };
+    // Runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tabs = useMemo(
+    () => [
+      { title: 'Phòng vé', content: <BoxOfficeTab navigation={navigation} /> },
+      { title: 'Đánh giá', content: <ReviewsTab navigation={navigation} /> },
+    ],
+    [navigation],
+  );
+
+  const followFold = (event: ScrollEvent) => {
+    const past = event.nativeEvent.contentOffset.y > geometry.foldThreshold;
+    if (past !== cinemaInfoStore.showImageTempt) cinemaInfoStore.setShowImageTempt(past);
+  };
+
+  const folded = cinemaInfoStore.showImageTempt;
+  const poster = posterSource(cinemaInfoStore.confirmMovie.poster);
+  const tabWidth = themes.fullWidth / tabs.length;
+
+  return (
+    <View testID="movie-detail" style={styles.screen}>
+      {!folded && (
+        <Image
+          testID="detail-backdrop"
+          source={poster}
+          contentFit="contain"
+          style={{ width: themes.fullWidth, height: themes.fullWidth * 1.5 }}
+        />
+      )}
+      {!folded && drawsDetailBlur(cinemaInfoStore.showBlur) && (
+        <BlurView testID="detail-blur" intensity={10} tint="light" style={StyleSheet.absoluteFill} />
+      )}
+      <View style={styles.headerAnchor}>
+        <ParallaxTabbedHeader
+          tabs={tabs}
+          headerContent={
+            <DetailFilmCard
+              geometry={geometry}
+              topInset={insets.top}
+              sharedId={sharedId}
+              motion={{
+                posterTop: at(table.posterTop),
+                posterScale: at(table.posterScale),
+                cornerRadius: at(table.cornerRadius),
+                contentOpacity: at(table.contentOpacity),
+              }}
+            />
+          }
+          parallaxHeight={geometry.parallaxHeight}
+          headerHeight={0}
+          header={emptyHeader}
+          snapToEdge={false}
+          containerHeight={at(table.headerHeight)}
+          scaleWidth={{ transform: [{ scaleX: at(table.headerScale) }] }}
+          opacity={at(table.contentOpacity)}
+          hideTabHeader={cinemaInfoStore.hideTabHeader}
+          onScroll={followFold}
+          onChangeTab={(_event, list) => list?.scrollTo({ y: geometry.parallaxHeight, animated: false })}
+          scrollEvent={ignore}
+          onEndReached={ignore}
+          tabsContainerStyle={styles.tabRow}
+          tabWrapperStyle={{ width: tabWidth }}
+          tabTextContainerStyle={styles.tab}
+          tabTextContainerActiveStyle={styles.tabActive}
+          tabTextStyle={styles.tabText}
+        />
+      </View>
+      <Pressable
+        testID="detail-close"
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        hitSlop={8}
+        onPress={() => close(detailTimes.closeButton)}
+        style={[styles.close, { top: insets.top + 8 }]}
+      >
+        <MaterialCommunityIcons name="close-circle" size={34} color="#00000080" />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The detail opened from the Home carousel: it grows out of the card, the poster flying over. */
+export function MovieDetailHomeScreen({ navigation, route }: StackProps<'MovieDetailHome'>) {
+  // Opened without parameters (an address typed in a browser), it is a plain detail screen.
+  const { item, fromHome, itemHeight } = route.params ?? {};
+  const sharedId = item ? posterElementId(item) : undefined;
+  useSharedElementTransition((other) => (other === 'Home' && sharedId ? [sharedId] : []));
+  return (
+    <DetailBody
+      navigation={navigation}
+      growFrom={fromHome && typeof itemHeight === 'number' ? itemHeight : undefined}
+      sharedId={sharedId}
+    />
+  );
+}
+
+/** The detail opened from the film lists, in its full state from the start. */
+export function MovieDetailScreen({ navigation }: StackProps<'MovieDetail'>) {
+  return <DetailBody navigation={navigation} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.colorBG, overflow: 'hidden' },
+  headerAnchor: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  close: { position: 'absolute', left: 12 },
+  tabRow: { flexGrow: 0, backgroundColor: themes.colorBG },
+  tab: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: themes.colorGrayLight,
+    backgroundColor: themes.colorBG,
+  },
+  tabActive: { borderBottomWidth: 3, borderBottomColor: themes.colorApp },
+  tabText: { fontFamily: themes.fontRegular, color: '#000000' },
+});

@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { StackProps } from '@/navigation/routes';
+import { useStores } from '@/stores/registry';
+import { RevenueBarChart } from '@/widgets/RevenueBarChart';
+import { themes } from '@/widgets/themes';
+
+const MILLION = 1_000_000;
+
+/** Revenue per day and chain over the range, large and in the chain colours; a press picks a day. */
+export const TicketChartScreen = observer(function TicketChartScreen({
+  navigation,
+}: StackProps<'TicketChart'>) {
+  const { cinemaInfoStore: store } = useStores();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    store.resetCurrentCineSeconds();
+    store.setEnablePressChart(true);
+    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+      navigation.goBack();
+      return true;
+    });
+    return () => {
+      backKey.remove();
+      store.setEnablePressChart(false);
+    };
+  }, [store, navigation]);
+
+  const chosenDay = Object.entries(store.dataCurrentCine);
+
+  return (
+    <View testID="ticket-chart" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          testID="ticket-chart-back"
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={32} color="#000000" />
+        </Pressable>
+        <Text style={styles.title}>Doanh thu</Text>
+      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <RevenueBarChart
+          data={store.data_stack_bar_chart}
+          dataX={store.label_stack_bar_chart}
+          dataY={store.y_label_stack_bar_chart}
+          keys={store.legend_stack_bar_chart}
+          colors={store.color_stack_bar_chart}
+          height={400}
+          numbs={6}
+          labelSize={10}
+          spacingInner={0.35}
+          scrollEnabled
+        />
+        <View style={styles.legend}>
+          <View>
+            {store.legend_stack_bar_chart.map((name, index) => (
+              <View key={name} style={styles.legendRow}>
+                <View style={[styles.dot, { backgroundColor: store.color_stack_bar_chart[index] }]} />
+                <Text style={styles.legendText}>{name}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.values}>
+            {chosenDay.map(([name, cell]) => (
+              <View key={name} style={styles.legendRow}>
+                <Text testID={`day-value-${name}`} style={styles.legendText}>
+                  {`${store.numberWithCommas(Math.round(cell.value * MILLION))} VNĐ`}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.colorBG },
+  header: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 10 },
+  title: { fontFamily: themes.fontRegular, fontSize: 20, color: '#000000' },
+  legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16, paddingHorizontal: 24 },
+  values: { alignItems: 'flex-end' },
+  legendRow: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
+  legendText: { fontFamily: themes.fontRegular, fontSize: 15, color: '#000000' },
+});

@@ -1,0 +1,68 @@
+// From a press on a Home card to the box-office figures drawn on the detail screen: the range's
+// totals, the chains' pie and the days' bars, on the demo data over loopback.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/browser';
+import { startAppStack } from '../e2e/support/stack';
+import { DEMO_EMAIL } from '../emulator/settings';
+import { buildWeb } from '../tools/build-web';
+
+const dist = path.resolve(__dirname, '..', 'dist');
+const RUNS = 5;
+const FILM = '20101';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('tab-Setting').click();
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill('kinetra-demo');
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId(`film-card-${FILM}`).waitFor({ timeout: 30_000 });
+}
+
+const figuresDrawn = () =>
+  ['range-revenue', 'pie-slice-BHD', 'bar-0-CGV'].every((id) =>
+    document.querySelector(`[data-testid="box-office-tab"] [data-testid="${id}"]`),
+  );
+
+export default async function detailBench() {
+  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  const stack = await startAppStack({ dist });
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(stack.web.url);
+      await signIn(page);
+      const card = page.getByTestId(`film-card-${FILM}`);
+      await card.scrollIntoViewIfNeeded();
+      const started = Date.now();
+      await card.click();
+      await page.waitForFunction(figuresDrawn, undefined, { timeout: 30_000, polling: 'raf' });
+      times.push(Date.now() - started);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+  console.table([
+    {
+      measure: `Home card press → box-office figures drawn (median of ${RUNS})`,
+      value: `${median(times).toFixed(0)} ms`,
+      target: '≤ 1000 ms',
+      runs: times.map((t) => t.toFixed(0)).join(' '),
+    },
+  ]);
+}
