@@ -65,7 +65,7 @@ function median(values: number[]): number {
 export default async function lighthouseBench() {
   const executable = findChromium();
   if (!executable) throw new Error('No chromium found: put it on PATH or set CHROMIUM_PATH.');
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') await buildWeb();
   const { default: lighthouse } = await import('lighthouse');
 
   const stack = await startAppStack({ dist });

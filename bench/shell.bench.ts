@@ -24,7 +24,7 @@ function median(values: number[]): number {
 }
 
 export default async function shellBench() {
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') await buildWeb();
   const appJs = jsFiles(path.join(dist, '_expo')).reduce((sum, file) => sum + statSync(file).size, 0);
   // A browser loads the worker and one of the core builds, whichever it supports.
   const ocrSizes = (dir: string) => jsFiles(path.join(dist, 'ocr', dir)).map((file) => statSync(file).size);
