@@ -1,6 +1,7 @@
 // Exports the web app to dist/, adds the text recognizer's files, which load on their own, and
 // writes the compressed copies that the server sends.
 import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { copyRecognizerAssets } from './ocr-assets';
@@ -8,6 +9,24 @@ import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
+// Where the export puts the faces of the app's own texts (the icon font loads with its first icon).
+const TEXT_FONTS = path.join('assets', 'node_modules', '@expo-google-fonts');
+
+/**
+ * Lets the page fetch the text fonts alongside the bundle: the app waits for them before its first
+ * drawing, and would otherwise only ask for them once the bundle has run.
+ */
+export function preloadTextFonts(webRoot: string): string[] {
+  const fonts = readdirSync(path.join(webRoot, TEXT_FONTS), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ttf'))
+    .map((file) => '/' + path.join(TEXT_FONTS, file).split(path.sep).join('/'));
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  const index = path.join(webRoot, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  return fonts;
+}
 
 export async function buildWeb(): Promise<string> {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
@@ -15,6 +34,7 @@ export async function buildWeb(): Promise<string> {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  preloadTextFonts(dist);
   copyRecognizerAssets(dist);
   await precompress(dist);
   return dist;
