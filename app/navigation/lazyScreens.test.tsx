@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { InteractionManager, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { createLazyScreens, type ScreenRegistry } from './lazyScreens';
 
@@ -17,6 +17,18 @@ function deferred() {
   });
   return { promise, resolve, reject };
 }
+
+/** Holds what is scheduled for idle time until the test runs it. */
+function idleTasks() {
+  const tasks: (() => void)[] = [];
+  (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (task: () => void) =>
+    tasks.push(task);
+  return { run: () => tasks.splice(0).forEach((task) => task()) };
+}
+
+afterEach(() => {
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+});
 
 describe('screens loaded when first needed', () => {
   it('shows a blank screen until the registry arrives, then the screen; one fetch serves every route', async () => {
@@ -60,16 +72,13 @@ describe('screens loaded when first needed', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches the registry in the background, so a screen opened later draws at once', async () => {
-    const runAfter = jest.spyOn(InteractionManager, 'runAfterInteractions');
+  it('fetches the registry once the app is idle, so a screen opened later draws at once', async () => {
+    const idle = idleTasks();
     const load = jest.fn(async () => registry);
     const lazy = createLazyScreens(load);
     lazy.prefetch();
-    expect(runAfter).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      (runAfter.mock.calls[0][0] as () => void)();
-    });
-    runAfter.mockRestore();
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => idle.run());
     expect(load).toHaveBeenCalledTimes(1);
 
     const MovieHistory = lazy.stackScreenOf('MovieHistory');
@@ -83,13 +92,10 @@ describe('screens loaded when first needed', () => {
       .fn<Promise<ScreenRegistry>, []>()
       .mockRejectedValueOnce(new Error('network down'))
       .mockResolvedValueOnce(registry);
-    const runAfter = jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation((task) => {
-      (task as () => void)();
-      return { then: () => Promise.resolve(), done: () => {}, cancel: () => {} } as never;
-    });
+    const idle = idleTasks();
     const lazy = createLazyScreens(load);
-    await act(async () => lazy.prefetch());
-    runAfter.mockRestore();
+    lazy.prefetch();
+    await act(async () => idle.run());
 
     const Setting = lazy.screenOf('Setting');
     render(<Setting />);

@@ -3,7 +3,7 @@
 // screen is drawn it is fetched in the background, and a route opened before it arrives waits for
 // it on a blank screen, or offers to try again when it cannot be fetched.
 import { useEffect, useState, type ComponentType } from 'react';
-import { InteractionManager, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackRouteName, TabName } from './routes';
 
@@ -18,6 +18,12 @@ export interface ScreenRegistry {
 }
 
 type RouteName = TabName | Exclude<StackRouteName, 'Home'>;
+
+// Safari has no requestIdleCallback.
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
 
 export function createLazyScreens(load: () => Promise<ScreenRegistry>) {
   let registry: ScreenRegistry | null = null;
@@ -92,7 +98,7 @@ export function createLazyScreens(load: () => Promise<ScreenRegistry>) {
     stackScreenOf: (name: Exclude<StackRouteName, 'Home'>): ComponentType<any> => lazy('stack', name),
     /** Fetches the registry once the app is idle; if that fails, it is fetched when a route opens. */
     prefetch: (): void => {
-      InteractionManager.runAfterInteractions(() => {
+      whenIdle(() => {
         fetchRegistry().catch(() => {});
       });
     },

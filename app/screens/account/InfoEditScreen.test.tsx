@@ -17,6 +17,8 @@ async function openUserInfo() {
   const email = `edit${serial}.${Date.now()}@kinetra.test`;
   signUp(stores, 'Hoàng Yến', email, 'secret-1');
   await screen.findByTestId('profile-name');
+  // The name is saved to the profile after the account exists.
+  await until(() => stores.settingStore.user?.displayName === 'Hoàng Yến');
   fireEvent.press(screen.getByText('Chỉnh sửa thông tin cá nhân'));
   await screen.findByTestId('user-info-screen');
   return { stores, email };
