@@ -82,7 +82,22 @@ it('serves the posters as PNG images under a stable address', async () => {
   const a = Buffer.from(await (await fetch(url)).arrayBuffer());
   const b = Buffer.from(await (await fetch(url)).arrayBuffer());
   expect(a.equals(b)).toBe(true);
-  expect(PNG.sync.read(a)).toMatchObject({ width: 300, height: 450 });
+  expect(PNG.sync.read(a)).toMatchObject({ width: 640, height: 960 });
+});
+
+it.each([
+  ['1', 160],
+  ['160', 160],
+  ['161', 320],
+  ['425', 640],
+  ['5000', 640],
+  ['abc', 640],
+  ['-3', 640],
+])('sends the poster asked for with ?w=%s in the narrowest width that covers it (%d)', async (w, width) => {
+  const answer = await fetch(`${t.url}/posters/20101.png?w=${w}`);
+  expect(answer.headers.get('content-type')).toBe('image/png');
+  const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
+  expect([png.width, png.height]).toEqual([width, width * 1.5]);
 });
 
 it('seeds once: a second start on the same data keeps what users wrote', async () => {

@@ -285,7 +285,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     }
     const poster = /^\/posters\/(-?\d{1,12})\.png$/.exec(url.pathname);
     if (req.method === 'GET' && poster) {
-      const png = posterPng(poster[1]);
+      const png = posterPng(poster[1], Number(url.searchParams.get('w')));
       res.writeHead(200, {
         'Content-Type': 'image/png',
         'Content-Length': png.length,

@@ -2,7 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RatingRecord, TicketRecord } from '@/stores/cloudModel';
+import { posterAtWidth } from '@/widgets/posterAtWidth';
 import { themes } from '@/widgets/themes';
+
+const PICTURE_WIDTH = 80;
 
 const noImage: ImageSourcePropType = require('@/assets/images/no_image_icon.png');
 
@@ -62,7 +65,11 @@ export function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: 
 export function ReviewRow({ rating }: { rating: RatingRecord }) {
   return (
     <View testID="review-row" style={styles.row}>
-      <Image source={pictureOf(rating.poster)} resizeMode="contain" style={styles.picture} />
+      <Image
+        source={pictureOf(rating.poster && posterAtWidth(rating.poster, PICTURE_WIDTH))}
+        resizeMode="contain"
+        style={styles.picture}
+      />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {rating.movie_name}
@@ -82,7 +89,7 @@ export function RowSeparator() {
 
 const styles = StyleSheet.create({
   row: { width: themes.fullWidth, flexDirection: 'row', paddingHorizontal: 24, paddingVertical: 14 },
-  picture: { width: 80, height: 120, backgroundColor: themes.colorBGGray },
+  picture: { width: PICTURE_WIDTH, height: 120, backgroundColor: themes.colorBGGray },
   body: { flex: 1, marginLeft: 14 },
   badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   badgeText: { fontFamily: themes.fontRegular, fontSize: 12, color: '#FFFFFF' },
