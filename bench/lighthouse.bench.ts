@@ -69,7 +69,7 @@ export default async function lighthouseBench() {
   const { default: lighthouse } = await import('lighthouse');
 
   const stack = await startAppStack({ dist });
-  const runs: { scores: Record<string, number>; metrics: Record<string, number> }[] = [];
+  const runs: { scores: Record<string, number>; metrics: Record<string, number>; named: string[] }[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const chromium = await startChromium(executable);
@@ -89,6 +89,16 @@ export default async function lighthouseBench() {
           metrics: Object.fromEntries(
             METRICS.map((m) => [m.audit, lhr.audits[m.audit]?.numericValue ?? NaN]),
           ),
+          // What the audit names as wrong: every scored check that did not pass.
+          named: Object.values(lhr.audits)
+            .filter(
+              (a) =>
+                a.score !== null &&
+                a.score < 0.9 &&
+                ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
+            )
+            .filter((a) => !METRICS.some((m) => m.audit === a.id))
+            .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
         });
       } finally {
         await chromium.close();
@@ -118,4 +128,6 @@ export default async function lighthouseBench() {
       target: m.target,
     })),
   ]);
+  const named = [...new Set(runs.flatMap((r) => r.named))];
+  console.log(named.length ? `Named in at least one run: ${named.join('; ')}` : 'Nothing named in any run.');
 }
