@@ -108,6 +108,7 @@ describe('web server', () => {
       expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(answer.headers['content-encoding']).toBe('br');
       expect(unpack(answer)).toContain('globalThis.KINETRA_CLOUD_URL="http://127.0.0.1:9"');
+      expect(unpack(answer)).toContain('<link rel="preconnect" href="http://127.0.0.1:9" crossorigin>');
     }
     const first = await get(server, '/');
     const again = await get(server, '/', { 'If-None-Match': String(first.headers.etag) });

@@ -49,7 +49,9 @@ function pageOf(root: string, cloudUrl: string) {
   const html = Buffer.from(
     readFileSync(path.join(root, 'index.html'), 'utf8').replace(
       '<head>',
-      `<head><script>globalThis.KINETRA_CLOUD_URL=${JSON.stringify(cloudUrl)};</script>`,
+      // The first screen asks the cloud for its data at once: open that connection with the page.
+      `<head><script>globalThis.KINETRA_CLOUD_URL=${JSON.stringify(cloudUrl)};</script>` +
+        `<link rel="preconnect" href="${new URL(cloudUrl).origin}" crossorigin>`,
     ),
   );
   const bodies: Record<Encoding | 'identity', Buffer> = {
