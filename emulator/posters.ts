@@ -77,9 +77,12 @@ export const POSTER_WIDTHS = [160, 320, 640] as const;
 
 const posters = new Map<string, Buffer>();
 
-/** The narrowest poster width that covers `wanted` pixels; the largest when none is asked for. */
+/** Sent when no width is asked for: the size posters always had. */
+const DEFAULT_POSTER_WIDTH = 320;
+
+/** The narrowest poster width that covers `wanted` pixels, or the largest. */
 export function posterWidthFor(wanted?: number | null): number {
-  if (!wanted || !Number.isFinite(wanted) || wanted <= 0) return POSTER_WIDTHS[POSTER_WIDTHS.length - 1];
+  if (!wanted || !Number.isFinite(wanted) || wanted <= 0) return DEFAULT_POSTER_WIDTH;
   return POSTER_WIDTHS.find((w) => w >= wanted) ?? POSTER_WIDTHS[POSTER_WIDTHS.length - 1];
 }
 

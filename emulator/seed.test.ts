@@ -82,7 +82,7 @@ it('serves the posters as PNG images under a stable address', async () => {
   const a = Buffer.from(await (await fetch(url)).arrayBuffer());
   const b = Buffer.from(await (await fetch(url)).arrayBuffer());
   expect(a.equals(b)).toBe(true);
-  expect(PNG.sync.read(a)).toMatchObject({ width: 640, height: 960 });
+  expect(PNG.sync.read(a)).toMatchObject({ width: 320, height: 480 });
 });
 
 it.each([
@@ -91,8 +91,8 @@ it.each([
   ['161', 320],
   ['425', 640],
   ['5000', 640],
-  ['abc', 640],
-  ['-3', 640],
+  ['abc', 320],
+  ['-3', 320],
 ])('sends the poster asked for with ?w=%s in the narrowest width that covers it (%d)', async (w, width) => {
   const answer = await fetch(`${t.url}/posters/20101.png?w=${w}`);
   expect(answer.headers.get('content-type')).toBe('image/png');
