@@ -78,15 +78,28 @@ test('the page is Vietnamese, described, installable and crawlable', async ({ pa
   expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
   expect(await robots.text()).toMatch(/^User-agent: \*/m);
 
-  // The app's text face: fetched with the page, and drawn in a fallback face until it arrives.
-  const preload = await page.getAttribute('link[rel="preload"][as="font"]', 'href');
-  expect(preload).toMatch(/Exo_400Regular\.[0-9a-f]{32}\.ttf$/);
+  // The app's fonts: fetched with the page, and drawn in a fallback face should they be late.
+  const preloads = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+    links.map((link) => link.getAttribute('href')),
+  );
+  expect(preloads).toEqual([
+    expect.stringMatching(/Exo_400Regular\.[0-9a-f]{32}\.ttf$/),
+    expect.stringMatching(/AppIcons\.[0-9a-f]{32}\.ttf$/),
+  ]);
   const display = await page.evaluate(() =>
     Array.from(document.styleSheets)
       .flatMap((sheet) => Array.from(sheet.cssRules))
       .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
-      .filter((rule) => rule.style.getPropertyValue('font-family').includes('Exo-Regular'))
-      .map((rule) => rule.style.getPropertyValue('font-display')),
+      .map((rule) => [
+        rule.style.getPropertyValue('font-family'),
+        rule.style.getPropertyValue('font-display'),
+      ]),
   );
-  expect(display).toEqual(['swap']);
+  expect(display).toEqual(
+    expect.arrayContaining([
+      [expect.stringContaining('Exo-Regular'), 'swap'],
+      [expect.stringContaining('AppIcons'), 'swap'],
+    ]),
+  );
+  expect(display.every(([, value]) => value === 'swap')).toBe(true);
 });

@@ -9,17 +9,22 @@ import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
-// Where the export puts the faces of the app's own texts (the icon font loads with its first icon).
-const TEXT_FONTS = path.join('assets', 'node_modules', '@expo-google-fonts');
+// Where the export puts the app's fonts: the face of its texts and its icon font.
+const FONT_DIRS = [
+  path.join('assets', 'node_modules', '@expo-google-fonts'),
+  path.join('assets', 'app', 'assets', 'fonts'),
+];
 
 /**
- * Lets the page fetch the text fonts alongside the bundle: the app waits for them before its first
+ * Lets the page fetch the app's fonts alongside the bundle: the app waits for them before its first
  * drawing, and would otherwise only ask for them once the bundle has run.
  */
-export function preloadTextFonts(webRoot: string): string[] {
-  const fonts = readdirSync(path.join(webRoot, TEXT_FONTS), { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.ttf'))
-    .map((file) => '/' + path.join(TEXT_FONTS, file).split(path.sep).join('/'));
+export function preloadAppFonts(webRoot: string): string[] {
+  const fonts = FONT_DIRS.flatMap((dir) =>
+    readdirSync(path.join(webRoot, dir), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.ttf'))
+      .map((file) => '/' + path.join(dir, file).split(path.sep).join('/')),
+  );
   const links = fonts
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
     .join('');
@@ -34,7 +39,7 @@ export async function buildWeb(): Promise<string> {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  preloadTextFonts(dist);
+  preloadAppFonts(dist);
   copyRecognizerAssets(dist);
   await precompress(dist);
   return dist;

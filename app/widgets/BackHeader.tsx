@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+
+import { Icon } from './Icon';
 
 // Press handling belongs to the screen's own pressable around the badge.
 export function BackHeader() {
   return (
     <View testID="back-header" style={styles.circle}>
-      <MaterialCommunityIcons name="chevron-left" size={30} color="#00000099" />
+      <Icon name="chevron-left" size={30} color="#00000099" />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // Apple's own button exists only on iOS (AppleButton.ios.tsx); elsewhere a black look-alike.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/widgets/Icon';
 import { themes } from '@/widgets/themes';
 
 export type AppleButtonProps = { onPress: () => void; top?: number };
@@ -14,7 +14,7 @@ export function AppleButton({ onPress, top = 0 }: AppleButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, { marginTop: top }, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="apple" size={20} color="#FFFFFF" />
+      <Icon name="apple" size={20} color="#FFFFFF" />
       <Text numberOfLines={1} style={styles.title}>
         Đăng nhập bằng Apple
       </Text>

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/widgets/Icon';
 
 /** The close-circle at the top left, just below the top inset. */
 export function CloseButton({ onPress, color = '#8a8f9999' }: { onPress: () => void; color?: string }) {
@@ -14,7 +15,7 @@ export function CloseButton({ onPress, color = '#8a8f9999' }: { onPress: () => v
       onPress={onPress}
       style={[styles.button, { top: insets.top + 8 }]}
     >
-      <MaterialCommunityIcons name="close-circle" size={34} color={color} />
+      <Icon name="close-circle" size={34} color={color} />
     </Pressable>
   );
 }

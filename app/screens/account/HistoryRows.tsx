@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RatingRecord, TicketRecord } from '@/stores/cloudModel';
+import { Icon } from '@/widgets/Icon';
 import { posterAtWidth } from '@/widgets/posterAtWidth';
 import { themes } from '@/widgets/themes';
 
@@ -27,12 +27,7 @@ export function StarRow({ value, size = 14 }: { value: number; size?: number }) 
   return (
     <View style={styles.stars} accessibilityLabel={`${value} sao`}>
       {[1, 2, 3, 4, 5].map((star) => (
-        <MaterialCommunityIcons
-          key={star}
-          name="star"
-          size={size}
-          color={star <= value ? '#F1C40F' : '#c8c7c8'}
-        />
+        <Icon key={star} name="star" size={size} color={star <= value ? '#F1C40F' : '#c8c7c8'} />
       ))}
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/widgets/Icon';
 import { themes } from '@/widgets/themes';
 
 export type MenuRowProps = {
@@ -32,7 +32,7 @@ export function MenuRow({ title, value, accessory, onPress, first, last, valueWi
             {value}
           </Text>
         )}
-        {accessory ?? <MaterialCommunityIcons name="chevron-right" size={24} color={themes.colorGray} />}
+        {accessory ?? <Icon name="chevron-right" size={24} color={themes.colorGray} />}
       </View>
     </>
   );

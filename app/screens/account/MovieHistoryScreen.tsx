@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { StackProps } from '@/navigation/routes';
 import type { MovieStore } from '@/stores/movieStore';
 import type { SettingStore } from '@/stores/settingStore';
 import { useStores } from '@/stores/registry';
+import { Icon } from '@/widgets/Icon';
 import { themes } from '@/widgets/themes';
 
 type HistoryRoute = { key: 'tickets' | 'reviews'; title: string };
@@ -60,7 +60,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
           onPress={navigation.goBack}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="chevron-left" size={32} color="#000000" />
+          <Icon name="chevron-left" size={32} color="#000000" />
         </Pressable>
         <Text style={styles.title}>Lịch sử</Text>
       </View>
@@ -170,7 +170,7 @@ const TicketPhotoOverlay = observer(function TicketPhotoOverlay({
         onPress={() => movieStore.toggleImageTicket(false)}
         style={[styles.close, { top: top + 12 }]}
       >
-        <MaterialCommunityIcons name="close-circle" size={36} color={themes.colorGrayLight} />
+        <Icon name="close-circle" size={36} color={themes.colorGrayLight} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { MenuRow } from './MenuRow';
 import type { StackProps } from '@/navigation/routes';
 import { getAvatarPicker } from '@/platform/imagePicker';
 import { useStores } from '@/stores/registry';
+import { Icon } from '@/widgets/Icon';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { themes } from '@/widgets/themes';
 
@@ -47,7 +47,7 @@ export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: S
         >
           <Image testID="user-avatar-image" source={avatarSource(user)} style={styles.avatar} />
           <View style={styles.camera}>
-            <MaterialCommunityIcons name="camera" size={16} color="#FFFFFF" />
+            <Icon name="camera" size={16} color="#FFFFFF" />
           </View>
         </Pressable>
         <View style={styles.rows}>
