@@ -289,7 +289,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       res.writeHead(200, {
         'Content-Type': 'image/png',
         'Content-Length': png.length,
-        'Cache-Control': 'public, max-age=86400',
+        // A poster is drawn from its id and width alone: it never changes.
+        'Cache-Control': 'public, max-age=31536000, immutable',
       });
       res.end(png);
       return 200;
