@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createLazyScreens, type ScreenRegistry } from './lazyScreens';
+import { createLazyScreens, PREFETCH_DELAY_MS, type ScreenRegistry } from './lazyScreens';
 
 const registry: ScreenRegistry = {
   screenOf: (name) => () => <Text>tab {name}</Text>,
@@ -23,11 +23,12 @@ function idleTasks() {
   const tasks: (() => void)[] = [];
   (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (task: () => void) =>
     tasks.push(task);
-  return { run: () => tasks.splice(0).forEach((task) => task()) };
+  return { pending: () => tasks.length, run: () => tasks.splice(0).forEach((task) => task()) };
 }
 
 afterEach(() => {
   delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  jest.useRealTimers();
 });
 
 describe('screens loaded when first needed', () => {
@@ -72,14 +73,19 @@ describe('screens loaded when first needed', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches the registry once the app is idle, so a screen opened later draws at once', async () => {
+  it('fetches the registry a moment after the first drawing, when idle, so a screen opened later draws at once', async () => {
+    jest.useFakeTimers();
     const idle = idleTasks();
     const load = jest.fn(async () => registry);
     const lazy = createLazyScreens(load);
     lazy.prefetch();
+    jest.advanceTimersByTime(PREFETCH_DELAY_MS - 1);
+    expect(idle.pending()).toBe(0);
+    jest.advanceTimersByTime(1);
     expect(load).not.toHaveBeenCalled();
     await act(async () => idle.run());
     expect(load).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
 
     const MovieHistory = lazy.stackScreenOf('MovieHistory');
     render(<MovieHistory />);
@@ -92,10 +98,13 @@ describe('screens loaded when first needed', () => {
       .fn<Promise<ScreenRegistry>, []>()
       .mockRejectedValueOnce(new Error('network down'))
       .mockResolvedValueOnce(registry);
+    jest.useFakeTimers();
     const idle = idleTasks();
     const lazy = createLazyScreens(load);
     lazy.prefetch();
+    jest.advanceTimersByTime(PREFETCH_DELAY_MS);
     await act(async () => idle.run());
+    jest.useRealTimers();
 
     const Setting = lazy.screenOf('Setting');
     render(<Setting />);

@@ -19,6 +19,9 @@ export interface ScreenRegistry {
 
 type RouteName = TabName | Exclude<StackRouteName, 'Home'>;
 
+/** Left to the first screen's own pictures and data before the other screens are fetched. */
+export const PREFETCH_DELAY_MS = 1000;
+
 // Safari has no requestIdleCallback.
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
@@ -96,11 +99,15 @@ export function createLazyScreens(load: () => Promise<ScreenRegistry>) {
     /** The screen of a tab: Home at once, the others through the registry. */
     screenOf: (name: TabName): ComponentType<any> => (name === 'Home' ? HomeScreen : lazy('tab', name)),
     stackScreenOf: (name: Exclude<StackRouteName, 'Home'>): ComponentType<any> => lazy('stack', name),
-    /** Fetches the registry once the app is idle; if that fails, it is fetched when a route opens. */
+    /** Fetches the registry a moment later, when the app is idle; failing that, when a route opens. */
     prefetch: (): void => {
-      whenIdle(() => {
-        fetchRegistry().catch(() => {});
-      });
+      setTimeout(
+        () =>
+          whenIdle(() => {
+            fetchRegistry().catch(() => {});
+          }),
+        PREFETCH_DELAY_MS,
+      );
     },
   };
 }
