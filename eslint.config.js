@@ -19,6 +19,8 @@ const rooms = [
   { packages: ['react-native-fbsdk-next'], folders: ['app/platform/facebookLogin'] },
   { packages: ['expo-splash-screen'], folders: ['app/platform/splash'] },
   { packages: ['@react-native-community/netinfo'], folders: ['app/platform/networkStatus'] },
+  // The full icon fonts weigh over a megabyte: the app draws its own few glyphs.
+  { packages: ['@expo/vector-icons'], folders: ['app/widgets/Icon'] },
   // Firebase keeps its phone sign-in in AsyncStorage.
   {
     packages: ['@react-native-async-storage/async-storage'],

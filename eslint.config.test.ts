@@ -30,6 +30,7 @@ const sdks: [string, string][] = [
   ['@react-native-community/netinfo', 'app/platform/networkStatus'],
   ['@react-native-async-storage/async-storage', 'app/platform/keyValue'],
   ['expo-secure-store', 'app/cloud/local'],
+  ['@expo/vector-icons', 'app/widgets/Icon'],
 ];
 
 describe('vendor SDK rooms', () => {

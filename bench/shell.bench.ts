@@ -1,5 +1,6 @@
-// Size of the exported web JavaScript and the time from navigation to the drawn tab bar.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// Size of the exported web JavaScript (all of it, and what the first page loads) and the time from
+// navigation to the drawn tab bar.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
@@ -21,8 +22,15 @@ function jsFiles(dir: string): string[] {
 }
 
 export default async function shellBench() {
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') await buildWeb();
   const appJs = jsFiles(path.join(dist, '_expo')).reduce((sum, file) => sum + statSync(file).size, 0);
+  // The scripts index.html names: all the first page downloads before it draws.
+  const firstPage = [
+    ...readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+  ].map((m) => path.join(dist, m[1]));
+  const sizeOf = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+  const firstPageJs = sizeOf(firstPage);
+  const firstPageBrotli = sizeOf(firstPage.map((file) => (existsSync(file + '.br') ? file + '.br' : file)));
   // A browser loads the worker and one of the core builds, whichever it supports.
   const ocrSizes = (dir: string) => jsFiles(path.join(dist, 'ocr', dir)).map((file) => statSync(file).size);
   const recognizerJs =
@@ -51,6 +59,8 @@ export default async function shellBench() {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.table([
     { measure: 'web JavaScript before the recognizer', value: mb(appJs), target: '≤ 1.50 MB' },
+    { measure: 'JavaScript of the first page', value: mb(firstPageJs), target: '-' },
+    { measure: 'JavaScript of the first page, as sent (brotli)', value: mb(firstPageBrotli), target: '-' },
     {
       measure: 'recognizer JavaScript, worker + one core (loads on its own)',
       value: mb(recognizerJs),

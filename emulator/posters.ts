@@ -1,4 +1,4 @@
-// Generated pictures: film posters (served under /posters/<id>.png) and ticket photos for the demo
+// Generated pictures: film posters (served under /posters/<id>.png, in a few widths) and ticket photos for the demo
 // account. Deterministic per id, no text: a gradient with a few shapes.
 import { PNG } from 'pngjs';
 
@@ -69,11 +69,29 @@ function picture(seedText: string, width: number, height: number, kind: 'poster'
   return PNG.sync.write(png, { filterType: 1 });
 }
 
+/**
+ * The widths a poster is drawn in, 2:3 like a film poster: a list thumbnail, a card, and the largest
+ * sharp use (the Home card on a dense phone screen). The full-width backgrounds are blurred.
+ */
+export const POSTER_WIDTHS = [160, 320, 640] as const;
+
 const posters = new Map<string, Buffer>();
 
-export function posterPng(filmId: string): Buffer {
-  let png = posters.get(filmId);
-  if (!png) posters.set(filmId, (png = picture('poster:' + filmId, 300, 450, 'poster')));
+/** Sent when no width is asked for: the size posters always had. */
+const DEFAULT_POSTER_WIDTH = 320;
+
+/** The narrowest poster width that covers `wanted` pixels, or the largest. */
+export function posterWidthFor(wanted?: number | null): number {
+  if (!wanted || !Number.isFinite(wanted) || wanted <= 0) return DEFAULT_POSTER_WIDTH;
+  return POSTER_WIDTHS.find((w) => w >= wanted) ?? POSTER_WIDTHS[POSTER_WIDTHS.length - 1];
+}
+
+/** The film's poster, `wanted` pixels wide or the next width up (a `?w=` of the poster address). */
+export function posterPng(filmId: string, wanted?: number | null): Buffer {
+  const width = posterWidthFor(wanted);
+  const key = `${filmId}@${width}`;
+  let png = posters.get(key);
+  if (!png) posters.set(key, (png = picture('poster:' + filmId, width, width * 1.5, 'poster')));
   return png;
 }
 

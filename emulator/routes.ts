@@ -188,11 +188,14 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get('/posters/:name', async (req, reply) => {
     const m = /^(-?\d{1,12})\.png$/.exec((req.params as { name: string }).name);
     if (!m) throw new EmulatorError('not-found', 'No such poster.');
-    return reply
-      .header('Content-Type', 'image/png')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(posterPng(m[1]));
+    return (
+      reply
+        .header('Content-Type', 'image/png')
+        .header('X-Content-Type-Options', 'nosniff')
+        // A poster is drawn from its id and width alone: it never changes.
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(posterPng(m[1], Number((req.query as { w?: string }).w)))
+    );
   });
 
   app.register(async (scope) => {

@@ -84,7 +84,23 @@ it('serves the posters as PNG images under a stable address', async () => {
   const a = Buffer.from(await (await fetch(url)).arrayBuffer());
   const b = Buffer.from(await (await fetch(url)).arrayBuffer());
   expect(a.equals(b)).toBe(true);
-  expect(PNG.sync.read(a)).toMatchObject({ width: 300, height: 450 });
+  expect(PNG.sync.read(a)).toMatchObject({ width: 320, height: 480 });
+});
+
+it.each([
+  ['1', 160],
+  ['160', 160],
+  ['161', 320],
+  ['425', 640],
+  ['5000', 640],
+  ['abc', 320],
+  ['-3', 320],
+])('sends the poster asked for with ?w=%s in the narrowest width that covers it (%d)', async (w, width) => {
+  const answer = await fetch(`${t.url}/posters/20101.png?w=${w}`);
+  expect(answer.headers.get('content-type')).toBe('image/png');
+  expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
+  expect([png.width, png.height]).toEqual([width, width * 1.5]);
 });
 
 it('seeds once: a second start on the same data keeps what users wrote', async () => {

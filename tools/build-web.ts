@@ -1,20 +1,53 @@
-// Exports the web app to dist/ and adds the text recognizer's files, which load on their own.
+// Exports the web app to dist/, adds the text recognizer's files, which load on their own, and
+// writes the compressed copies that the server sends.
 import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { copyRecognizerAssets } from './ocr-assets';
+import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
+// Where the export puts the app's fonts: the face of its texts and its icon font.
+const FONT_DIRS = [
+  path.join('assets', 'node_modules', '@expo-google-fonts'),
+  path.join('assets', 'app', 'assets', 'fonts'),
+];
 
-export function buildWeb(): string {
+/**
+ * Lets the page fetch the app's fonts alongside the bundle: the app waits for them before its first
+ * drawing, and would otherwise only ask for them once the bundle has run.
+ */
+export function preloadAppFonts(webRoot: string): string[] {
+  const fonts = FONT_DIRS.flatMap((dir) =>
+    readdirSync(path.join(webRoot, dir), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.ttf'))
+      .map((file) => '/' + path.join(dir, file).split(path.sep).join('/')),
+  );
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  const index = path.join(webRoot, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  return fonts;
+}
+
+export async function buildWeb(): Promise<string> {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  preloadAppFonts(dist);
   copyRecognizerAssets(dist);
+  await precompress(dist);
   return dist;
 }
 
-if (require.main === module) buildWeb();
+if (require.main === module) {
+  buildWeb().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -10,7 +10,7 @@ const CLOUD_PORT = Number(process.env.KINETRA_CLOUD_PORT ?? 8787);
 const WEB_PORT = Number(process.env.KINETRA_WEB_PORT ?? 8081);
 
 async function main() {
-  const dist = buildWeb();
+  const dist = await buildWeb();
   const stack = await startAppStack({
     dist,
     webPort: WEB_PORT,

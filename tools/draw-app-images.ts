@@ -1,5 +1,6 @@
 // Draws the app's pictures (tab icons, ticket, network error, poster placeholder, default avatar)
-// from the SVG below into app/assets/images, so they can be changed and redrawn in one place.
+// from the SVG below into app/assets/images, and the icons of the installed web app into public/,
+// so they can be changed and redrawn in one place.
 // Run: npx tsx tools/draw-app-images.ts   (needs Debian's chromium, or CHROMIUM_PATH)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 
 const outDir = path.resolve(__dirname, '..', 'app', 'assets', 'images');
+const webDir = path.resolve(__dirname, '..', 'public');
 
 const purple = '#9D4CB9'; // themes.colorApp
 const grey = '#8a8f99'; // themes.colorGray
@@ -27,6 +29,8 @@ type Picture = {
    */
   density: number;
   format: 'png' | 'jpeg';
+  /** Where the file goes, when not among the app's pictures. */
+  dir?: string;
 };
 
 const svg = (viewBox: string, body: string) =>
@@ -116,6 +120,24 @@ const defaultUser = svg(
    <path d="M16 100 Q16 64 50 64 Q84 64 84 100 Z" fill="#FFFFFF"/>`,
 );
 
+// The installed web app's icon: the ticket, white on the app colour, filling the square so that a
+// launcher may cut it to any shape (the ticket stays inside the central safe circle).
+const appIcon = svg(
+  '0 0 24 24',
+  `<rect width="24" height="24" fill="${purple}"/>
+   <g transform="translate(3.6 3.6) scale(0.7)">${ticket.replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`,
+);
+
+const webIcon = (name: string, size: number): Picture => ({
+  name,
+  width: size,
+  height: size,
+  svg: appIcon,
+  density: 1,
+  format: 'png',
+  dir: webDir,
+});
+
 const tabIcon = (name: string, body: string): Picture => ({
   name,
   width: 28,
@@ -139,6 +161,9 @@ const pictures: Picture[] = [
   // Posters and avatars are shown at many sizes: one large file each.
   { name: 'no_image_icon', width: 400, height: 600, svg: noImage, density: 1, format: 'png' },
   { name: 'image_default_user', width: 300, height: 300, svg: defaultUser, density: 1, format: 'jpeg' },
+  webIcon('icon-192', 192),
+  webIcon('icon-512', 512),
+  webIcon('apple-touch-icon', 180),
 ];
 
 async function draw(browser: Browser, picture: Picture): Promise<string> {
@@ -152,7 +177,10 @@ async function draw(browser: Browser, picture: Picture): Promise<string> {
         `<div id="art" style="width:${width}px;height:${height}px">${picture.svg}</div>` +
         `</body></html>`,
     );
-    const file = path.join(outDir, `${picture.name}.${picture.format === 'jpeg' ? 'jpg' : 'png'}`);
+    const file = path.join(
+      picture.dir ?? outDir,
+      `${picture.name}.${picture.format === 'jpeg' ? 'jpg' : 'png'}`,
+    );
     await page.locator('#art').screenshot({
       path: file,
       type: picture.format,

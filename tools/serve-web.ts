@@ -1,34 +1,93 @@
-// Serves the exported web app. The cloud address is handed to the page in index.html, so one
-// build runs against any emulator port. Files are sent as stored (.gz too: the recognizer
-// reads its language data gzipped, without Content-Encoding).
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+// Serves the exported web app as a production host would: the precompressed copy the browser
+// accepts (brotli, then gzip), content-hashed files cached for good, everything else revalidated.
+// The cloud address is handed to the page in index.html, so one build runs against any emulator
+// port. The recognizer's language data is a `.gz` that the engine unzips itself: it goes out as
+// plain bytes, never with a Content-Encoding.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.gz': 'application/octet-stream',
-  '.traineddata': 'application/octet-stream',
-};
+import { contentType } from 'mime-types';
+import Negotiator from 'negotiator';
+import send from 'send';
+
+import { COMPRESSIBLE, ENCODINGS } from './precompress';
+
+/** Expo names its bundles and assets `name-<md5>.ext` or `name.<md5>.ext`. */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** How long a browser may keep a file at `urlPath` without asking again. */
+export function cachePolicy(urlPath: string): string {
+  // Anything else may change under the same name (index.html, the manifest, the recognizer).
+  return CONTENT_HASHED.test(urlPath) ? CACHE_FOREVER : REVALIDATE;
+}
 
 export interface WebServer {
   url: string;
   port: number;
   close(): Promise<void>;
+}
+
+type Encoding = (typeof ENCODINGS)[number]['name'];
+
+function acceptedEncoding(req: IncomingMessage, offered: Encoding[]): Encoding | 'identity' {
+  // negotiator 1 takes the server's preference for ties (its published types predate that).
+  const negotiator = new Negotiator(req) as unknown as {
+    encoding(available: string[], options: { preferred: string[] }): string | undefined;
+  };
+  const chosen = negotiator.encoding([...offered, 'identity'], { preferred: ENCODINGS.map((e) => e.name) });
+  return (chosen as Encoding | 'identity' | undefined) ?? 'identity';
+}
+
+/** index.html with the cloud address, its compressed forms and a validator, made once at start. */
+function pageOf(root: string, cloudUrl: string) {
+  const html = Buffer.from(
+    readFileSync(path.join(root, 'index.html'), 'utf8').replace(
+      '<head>',
+      // The first screen asks the cloud for its data at once: open that connection with the page.
+      `<head><script>globalThis.KINETRA_CLOUD_URL=${JSON.stringify(cloudUrl)};</script>` +
+        `<link rel="preconnect" href="${new URL(cloudUrl).origin}" crossorigin>`,
+    ),
+  );
+  const bodies: Record<Encoding | 'identity', Buffer> = {
+    identity: html,
+    br: brotliCompressSync(html),
+    gzip: gzipSync(html),
+  };
+  const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const encoding = acceptedEncoding(req, ['br', 'gzip']);
+    res.setHeader('Content-Type', contentType('index.html') as string);
+    res.setHeader('Cache-Control', REVALIDATE);
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.setHeader('ETag', etag);
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304).end();
+      return;
+    }
+    if (encoding !== 'identity') res.setHeader('Content-Encoding', encoding);
+    res.setHeader('Content-Length', bodies[encoding].length);
+    res.writeHead(200).end(req.method === 'HEAD' ? undefined : bodies[encoding]);
+  };
+}
+
+/** The file under `root` that `pathname` names, or `null` when it would lie outside `root`. */
+function fileUnder(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  // No NUL bytes, no parent steps, no hidden files (a static host keeps those to itself).
+  if (decoded.includes('\0') || decoded.split(/[\\/]/).some((part) => part.startsWith('.'))) return null;
+  const file = path.resolve(root, '.' + decoded);
+  return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
 export function serveWeb(options: {
@@ -41,32 +100,50 @@ export function serveWeb(options: {
   const host = options.host ?? '127.0.0.1';
   const indexFile = path.join(root, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`No web build at ${root}: run npm run build:web first.`);
-  const index = readFileSync(indexFile, 'utf8').replace(
-    '<head>',
-    `<head><script>globalThis.KINETRA_CLOUD_URL=${JSON.stringify(options.cloudUrl)};</script>`,
-  );
+  const servePage = pageOf(root, options.cloudUrl);
 
   const server: Server = createServer((req, res) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end('Bad request');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root + path.sep) && file !== root) {
+    // The path as sent: a URL parser would quietly drop the `..` steps that must be refused.
+    const pathname = (req.url ?? '/').split(/[?#]/)[0];
+    const file = fileUnder(root, pathname);
+    if (!file) {
       res.writeHead(403).end('Forbidden');
       return;
     }
-    if (existsSync(file) && statSync(file).isFile() && file !== indexFile) {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-      createReadStream(file).pipe(res);
+    const isFile = existsSync(file) && statSync(file).isFile();
+    if (file === indexFile || (!isFile && path.extname(pathname) === '')) {
+      // Every other extensionless path is a route of the single-page app.
+      servePage(req, res);
       return;
     }
-    // Everything else is a route of the single-page app.
-    res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }).end(index);
+    if (!isFile) {
+      res.writeHead(404).end('Not found');
+      return;
+    }
+
+    let sent = file;
+    if (COMPRESSIBLE.test(file)) {
+      const offered = ENCODINGS.filter((e) => existsSync(file + e.suffix)).map((e) => e.name);
+      const encoding = acceptedEncoding(req, offered);
+      if (encoding !== 'identity') {
+        sent = file + ENCODINGS.find((e) => e.name === encoding)!.suffix;
+        res.setHeader('Content-Encoding', encoding);
+      }
+      res.setHeader('Vary', 'Accept-Encoding');
+    }
+    res.setHeader('Content-Type', contentType(path.basename(file)) || 'application/octet-stream');
+    res.setHeader('Cache-Control', cachePolicy(pathname));
+    // send adds the validators (ETag, Last-Modified) of the file it sends, answers 304 and HEAD.
+    send(req, sent, { cacheControl: false, dotfiles: 'allow' }) // hidden files are refused above
+      .on('error', (error: { status?: number }) => {
+        res.removeHeader('Content-Encoding');
+        res.writeHead(error.status ?? 500).end();
+      })
+      .pipe(res);
   });
 
   return new Promise((resolve, reject) => {

@@ -2,10 +2,10 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import { prefetchScreens, stackScreenOf } from './lazyScreens';
 import { setTopLevelNavigator } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { STACK_ROUTES } from './routes';
-import { stackScreenOf } from './screenRegistry';
 import { FLIGHT_DURATION, SharedElementProvider } from './sharedElements';
 import { TabNavigator } from './TabNavigator';
 
@@ -55,6 +55,8 @@ export function RootNavigator() {
   useEffect(() => {
     setTopLevelNavigator(navigationRef);
   }, [navigationRef]);
+  // After the first screen is drawn.
+  useEffect(prefetchScreens, []);
 
   return (
     <NavigationContainer ref={navigationRef}>

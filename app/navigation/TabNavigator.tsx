@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { screenOf } from './screenRegistry';
+import { screenOf } from './lazyScreens';
 import type { TabParamList } from './routes';
 import { TAB_ROUTES } from './routes';
 

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable } from 'react-native';
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { BackHeader } from './BackHeader';
+import { Icon } from './Icon';
 
 describe('BackHeader', () => {
   it('is a translucent white circle holding a translucent black chevron-left', async () => {
@@ -14,7 +14,7 @@ describe('BackHeader', () => {
     expect(borderRadius).toBe(width / 2);
     expect(backgroundColor).toMatch(/^#FFFFFF[0-9A-F]{2}$/i);
     expect(backgroundColor).not.toMatch(/FF$/i);
-    const icon = screen.UNSAFE_getByType(MaterialCommunityIcons);
+    const icon = screen.UNSAFE_getByType(Icon);
     expect(icon.props.name).toBe('chevron-left');
     expect(icon.props.color).toMatch(/^#000000[0-9A-F]{2}$/i);
     expect(icon.props.color).not.toMatch(/FF$/i);

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { StyleSheet, View } from 'react-native';
 import { palette } from './themes';
 
@@ -6,7 +6,7 @@ import { palette } from './themes';
 export function BackHeader() {
   return (
     <View testID="back-header" style={styles.circle}>
-      <MaterialCommunityIcons name="chevron-left" size={30} color={palette.markDark} />
+      <Icon name="chevron-left" size={30} color={palette.markDark} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 // Browsers have no platform date dialog: a month calendar of our own in the same modal card.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -26,14 +26,14 @@ export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
       </Text>
       <View style={styles.monthRow}>
         <Pressable testID="date-dialog-previous" accessibilityLabel="Tháng trước" onPress={() => turn(-1)}>
-          <MaterialCommunityIcons name="chevron-left" size={28} color="#000000" />
+          <Icon name="chevron-left" size={28} color="#000000" />
         </Pressable>
         <Text
           testID="date-dialog-month"
           style={styles.month}
         >{`Tháng ${shown.month + 1}, ${shown.year}`}</Text>
         <Pressable testID="date-dialog-next" accessibilityLabel="Tháng sau" onPress={() => turn(1)}>
-          <MaterialCommunityIcons name="chevron-right" size={28} color="#000000" />
+          <Icon name="chevron-right" size={28} color="#000000" />
         </Pressable>
       </View>
       <View style={styles.week}>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from './themes';
@@ -21,11 +21,11 @@ export function StarRow({
         const fill = Math.min(1, Math.max(0, value - index));
         return (
           <View key={index} testID="star" style={{ width: size, height: size }}>
-            <MaterialCommunityIcons name="star" size={size} color={palette.starEmpty} />
+            <Icon name="star" size={size} color={palette.starEmpty} />
             {fill > 0 && (
               // The yellow star is cut to the filled share of its width.
               <View testID="star-fill" style={[styles.fill, { width: size * fill }]}>
-                <MaterialCommunityIcons name="star" size={size} color={palette.star} />
+                <Icon name="star" size={size} color={palette.star} />
               </View>
             )}
           </View>

@@ -1,5 +1,5 @@
 // Apple's own button exists only on iOS (AppleButton.ios.tsx); elsewhere a black look-alike.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 
 import { palette } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
@@ -13,7 +13,7 @@ export function AppleButton({ onPress, top = 0 }: AppleButtonProps) {
       title="Đăng nhập bằng Apple"
       color={palette.white}
       backgroundColor={palette.black}
-      icon={<MaterialCommunityIcons name="apple" size={20} color={palette.white} />}
+      icon={<Icon name="apple" size={20} color={palette.white} />}
       top={top}
       onPress={onPress}
     />

@@ -1,6 +1,7 @@
 // Browser text recognition: tesseract.js with one worker, created at the first frame and reused.
-// Worker script, wasm core and language data come from the app's own server (see tools/ocr-assets.ts).
-import { createWorker, type Worker } from 'tesseract.js';
+// Worker script, wasm core and language data come from the app's own server (see tools/ocr-assets.ts);
+// the library itself is a separate download too, fetched with the first frame.
+import type { Worker } from 'tesseract.js';
 
 import { recognizerUrls } from './assetPaths';
 import {
@@ -22,17 +23,21 @@ function startWorker(): Promise<Worker> {
   if (!worker) {
     worker = startWithin(
       (onError) =>
-        createWorker('eng', 1, {
-          ...recognizerUrls(window.location.origin),
-          gzip: true,
-          cacheMethod: 'none',
-          workerBlobURL: false,
-          // Without a handler a failing worker throws where nobody can catch it.
-          errorHandler: onError,
-        }).then(async (w) => {
-          await w.setParameters(ENGINE_PARAMETERS);
-          return w;
-        }),
+        import('tesseract.js')
+          .then(({ createWorker }) =>
+            createWorker('eng', 1, {
+              ...recognizerUrls(window.location.origin),
+              gzip: true,
+              cacheMethod: 'none',
+              workerBlobURL: false,
+              // Without a handler a failing worker throws where nobody can catch it.
+              errorHandler: onError,
+            }),
+          )
+          .then(async (w) => {
+            await w.setParameters(ENGINE_PARAMETERS);
+            return w;
+          }),
       WORKER_START_TIMEOUT_MS,
     ).catch((e: unknown) => {
       // The next frame tries again.

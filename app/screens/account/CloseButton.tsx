@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ export function CloseButton({ onPress, color = palette.markGray }: { onPress: ()
       onPress={onPress}
       style={[styles.button, { top: insets.top + 8 }]}
     >
-      <MaterialCommunityIcons name="close-circle" size={34} color={color} />
+      <Icon name="close-circle" size={34} color={color} />
     </Pressable>
   );
 }

@@ -1,8 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RatingRecord, TicketRecord } from '@/stores/cloudModel';
+import { posterAtWidth } from '@/widgets/posterAtWidth';
 import { StarRow } from '@/widgets/StarRow';
 import { palette, spacing, themes } from '@/widgets/themes';
+
+const PICTURE_WIDTH = 80;
 
 const noImage: ImageSourcePropType = require('@/assets/images/no_image_icon.png');
 
@@ -46,7 +49,11 @@ export function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: 
 export function ReviewRow({ rating, onPress }: { rating: RatingRecord; onPress: () => void }) {
   return (
     <Pressable testID="review-row" onPress={onPress} style={styles.row}>
-      <Image source={pictureOf(rating.poster)} resizeMode="contain" style={styles.picture} />
+      <Image
+        source={pictureOf(rating.poster && posterAtWidth(rating.poster, PICTURE_WIDTH))}
+        resizeMode="contain"
+        style={styles.picture}
+      />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {rating.movie_name}
@@ -66,7 +73,7 @@ export function RowSeparator() {
 
 const styles = StyleSheet.create({
   row: { width: themes.fullWidth, flexDirection: 'row', paddingHorizontal: spacing.xl, paddingVertical: 14 },
-  picture: { width: 80, height: 120, backgroundColor: themes.colorBGGray },
+  picture: { width: PICTURE_WIDTH, height: 120, backgroundColor: themes.colorBGGray },
   body: { flex: 1, marginLeft: 14 },
   badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.s, paddingVertical: 2, borderRadius: 10 },
   badgeText: { fontFamily: themes.fontRegular, fontSize: 12, color: palette.white },

@@ -20,6 +20,8 @@ async function openUserInfo() {
   // Sign-up ends with its dialog, which may come after the profile: close it before going on.
   await screen.findByText('Đăng ký thành công!');
   fireEvent.press(screen.getByText('Ok'));
+  // The name is saved to the profile after the account exists.
+  await until(() => stores.settingStore.user?.displayName === 'Hoàng Yến');
   fireEvent.press(screen.getByText('Chỉnh sửa thông tin cá nhân'));
   await screen.findByTestId('user-info-screen');
   return { stores, email };

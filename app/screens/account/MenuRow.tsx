@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -32,7 +32,7 @@ export function MenuRow({ title, value, accessory, onPress, first, last, valueWi
             {value}
           </Text>
         )}
-        {accessory ?? <MaterialCommunityIcons name="chevron-right" size={24} color={themes.colorGray} />}
+        {accessory ?? <Icon name="chevron-right" size={24} color={themes.colorGray} />}
       </View>
     </>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -66,7 +66,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
           onPress={navigation.goBack}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="chevron-left" size={32} color={palette.black} />
+          <Icon name="chevron-left" size={32} color={palette.black} />
         </Pressable>
         <Text style={styles.title}>Lịch sử</Text>
       </View>
@@ -186,7 +186,7 @@ const TicketPhotoOverlay = observer(function TicketPhotoOverlay({
         onPress={() => movieStore.toggleImageTicket(false)}
         style={[styles.close, { top: top + 12 }]}
       >
-        <MaterialCommunityIcons name="close-circle" size={36} color={themes.colorGrayLight} />
+        <Icon name="close-circle" size={36} color={themes.colorGrayLight} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -47,7 +47,7 @@ export const UserInfoScreen = observer(function UserInfoScreen({ navigation }: S
         >
           <Image testID="user-avatar-image" source={avatarSource(user)} style={styles.avatar} />
           <View style={styles.camera}>
-            <MaterialCommunityIcons name="camera" size={16} color={palette.white} />
+            <Icon name="camera" size={16} color={palette.white} />
           </View>
         </Pressable>
         <View style={styles.rows}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/widgets/Icon';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
@@ -80,7 +80,7 @@ export const DetailFilmCard = observer(function DetailFilmCard({
           <View style={styles.figures}>
             <View style={styles.half}>
               <View style={styles.scoreRow}>
-                <MaterialCommunityIcons name="star" size={22} color={STAR} />
+                <Icon name="star" size={22} color={STAR} />
                 <Text testID="detail-score" style={styles.score}>
                   {scoreOf(film.rate_score)}
                 </Text>

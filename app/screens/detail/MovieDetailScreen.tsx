@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/widgets/Icon';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
@@ -160,7 +160,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
         onPress={() => close(detailTimes.closeButton)}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <MaterialCommunityIcons name="close-circle" size={34} color="#00000080" />
+        <Icon name="close-circle" size={34} color="#00000080" />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -44,7 +44,7 @@ export const TicketChartScreen = observer(function TicketChartScreen({
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialCommunityIcons name="chevron-left" size={32} color="#000000" />
+          <Icon name="chevron-left" size={32} color="#000000" />
         </Pressable>
         <Text style={styles.title}>Doanh thu</Text>
       </View>

@@ -8,6 +8,7 @@ import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { StarRow } from '@/widgets/StarRow';
 import { TextButton } from '@/widgets/TextButton';
+import { posterAtWidth } from '@/widgets/posterAtWidth';
 import { themes } from '@/widgets/themes';
 
 import { tabBarRoom } from './cardSpace';
@@ -23,9 +24,13 @@ const BUTTON_GAP = 12;
 /** The shared-element id of a film's poster, on the card and on the detail screen. */
 export const posterElementId = (film: Pick<Film, 'id'>) => `item.${film.id}.photo`;
 
-/** The picture of a film's poster link; a film without one shows the no-image icon. */
-export function posterSource(poster: string | null | undefined) {
-  return poster ? { uri: poster } : noImage;
+/**
+ * The picture of a film's poster link, fetched for `drawnWidth` (by default the card's, which the
+ * detail screen shares so that the flying poster is the same picture); a film without one shows
+ * the no-image icon.
+ */
+export function posterSource(poster: string | null | undefined, drawnWidth = POSTER_WIDTH) {
+  return poster ? { uri: posterAtWidth(poster, drawnWidth) } : noImage;
 }
 
 export function FilmCard({

@@ -24,6 +24,9 @@ export interface FilmCarouselProps {
 }
 
 /** Today's films: full-window posters behind, blurred, and the snapping carousel of cards over them. */
+// The background is blurred: a small picture looks the same and loads first.
+const BLURRED_POSTER_WIDTH = 80;
+
 export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelLayout }: FilmCarouselProps) {
   const [{ offset, onScroll }] = useState(() => {
     const value = new Animated.Value(0);
@@ -51,7 +54,7 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
           {films.map((film) => (
             <View key={film.id} style={styles.page}>
               <Image
-                source={posterSource(film.poster)}
+                source={posterSource(film.poster, BLURRED_POSTER_WIDTH)}
                 contentFit="contain"
                 style={styles.backgroundPoster}
               />

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
@@ -71,7 +71,7 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
           onPress={() => navigation.goBack()}
           style={styles.side}
         >
-          <MaterialCommunityIcons name="chevron-left" size={32} color="#000000" />
+          <Icon name="chevron-left" size={32} color="#000000" />
         </Pressable>
         <Text style={styles.title}>Chọn khoảng ngày</Text>
         <Pressable

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -17,7 +17,7 @@ export function StarPicker({ value, onChange }: { value: number; onChange: (star
           hitSlop={4}
           onPress={() => onChange(star)}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={star <= value ? 'star' : 'star-outline'}
             size={44}
             color={star <= value ? '#F1C40F' : '#c8c7c8'}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -88,7 +88,7 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
         onPress={navigation.goBack}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <MaterialCommunityIcons name="close-circle" size={40} color={themes.colorGrayLight} />
+        <Icon name="close-circle" size={40} color={themes.colorGrayLight} />
       </Pressable>
       {movieStore.detectDone && isFocus && (
         <TicketResultPanel

@@ -5,6 +5,7 @@ import { configure, fireEvent, render, screen } from '@testing-library/react-nat
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
+import { loadScreens } from '@/navigation/lazyScreens';
 import { RootStack } from '@/navigation/RootNavigator';
 import { setNetworkStatus, type NetworkStatus } from '@/platform/networkStatus';
 import { createStores, StoresProvider, type Stores } from '@/stores/registry';
@@ -42,6 +43,8 @@ export async function renderAccount(
   network: NetworkStatus = alwaysConnected,
 ) {
   setNetworkStatus(network);
+  // Screens load on demand in the app; a test draws them at once, as after the prefetch.
+  await loadScreens();
   const stores: Stores = createStores();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(

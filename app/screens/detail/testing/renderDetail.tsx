@@ -49,7 +49,7 @@ export async function renderApp(tc: TestCloud, who: Who) {
   if (who === 'guest') {
     await until(() => getCloud().auth.currentUser()?.isAnonymous === true);
   } else {
-    const { email, password } = who === 'demo' ? { email: DEMO_EMAIL, password: 'kinetra-demo' } : who;
+    const { email, password } = who === 'demo' ? { email: DEMO_EMAIL, password: tc.demoPassword } : who;
     await act(() =>
       getCloud()
         .auth.signInWithEmail(email, password)

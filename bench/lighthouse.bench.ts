@@ -1,0 +1,147 @@
+// Lighthouse's mobile audit (its simulated mid-range phone on slow 4G) of the demo's first page, as a
+// new user opens it: the whole app on loopback with the demo data, a fresh browser profile each run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { setTimeout as sleep } from 'node:timers/promises';
+import path from 'node:path';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/browser';
+import { startAppStack } from '../e2e/support/stack';
+import { buildWeb } from '../tools/build-web';
+
+const dist = path.resolve(__dirname, '..', 'dist');
+const RUNS = 3;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const METRICS = [
+  { audit: 'first-contentful-paint', label: 'first contentful paint', unit: 's', target: '-' },
+  { audit: 'largest-contentful-paint', label: 'largest contentful paint', unit: 's', target: '≤ 2.5 s' },
+  { audit: 'total-blocking-time', label: 'total blocking time', unit: 'ms', target: '-' },
+  { audit: 'cumulative-layout-shift', label: 'cumulative layout shift', unit: '', target: '-' },
+] as const;
+
+interface Chromium {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Chromium with its DevTools port open for Lighthouse, on a throwaway profile. */
+function startChromium(executable: string): Promise<Chromium> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'kinetra-lighthouse-'));
+  const child: ChildProcess = spawn(
+    executable,
+    [
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      // Playwright adds this itself; a bare launch as root needs it.
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    // Its own process group: closing ends the helper processes too, which write to the profile.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const close = async () => {
+    const group = -(child.pid ?? 0);
+    const alive = () => {
+      try {
+        process.kill(group, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    if (alive()) process.kill(group, 'SIGTERM');
+    for (let waited = 0; alive() && waited < 5000; waited += 100) await sleep(100);
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (error) {
+      console.warn(`Left the browser profile ${profile}: ${String(error)}`);
+    }
+  };
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) resolve({ port: Number(match[1]), close });
+    });
+    child.once('exit', (code) => reject(new Error(`chromium exited (${code}) before opening DevTools`)));
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export default async function lighthouseBench() {
+  const executable = findChromium();
+  if (!executable) throw new Error('No chromium found: put it on PATH or set CHROMIUM_PATH.');
+  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') await buildWeb();
+  const { default: lighthouse } = await import('lighthouse');
+
+  const stack = await startAppStack({ dist });
+  const runs: { scores: Record<string, number>; metrics: Record<string, number>; named: string[] }[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const chromium = await startChromium(executable);
+      try {
+        const result = await lighthouse(stack.web.url, {
+          port: chromium.port,
+          logLevel: 'error',
+          output: 'json',
+          onlyCategories: [...CATEGORIES],
+        });
+        const lhr = result?.lhr;
+        if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message}`);
+        runs.push({
+          scores: Object.fromEntries(
+            CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+          ),
+          metrics: Object.fromEntries(
+            METRICS.map((m) => [m.audit, lhr.audits[m.audit]?.numericValue ?? NaN]),
+          ),
+          // What the audit names as wrong: every scored check that did not pass.
+          named: Object.values(lhr.audits)
+            .filter(
+              (a) =>
+                a.score !== null &&
+                a.score < 0.9 &&
+                ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
+            )
+            .filter((a) => !METRICS.some((m) => m.audit === a.id))
+            .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
+        });
+      } finally {
+        await chromium.close();
+      }
+    }
+  } finally {
+    await stack.close();
+  }
+
+  const show = (value: number, unit: string) =>
+    unit === 's'
+      ? `${(value / 1000).toFixed(2)} s`
+      : unit === 'ms'
+        ? `${value.toFixed(0)} ms`
+        : value.toFixed(3);
+  console.table([
+    ...CATEGORIES.map((c) => ({
+      measure: `${c} score (median of ${RUNS})`,
+      value: String(median(runs.map((r) => r.scores[c]))),
+      runs: runs.map((r) => r.scores[c]).join(' / '),
+      target: c === 'performance' ? '≥ 90' : '100',
+    })),
+    ...METRICS.map((m) => ({
+      measure: `${m.label} (median of ${RUNS})`,
+      value: show(median(runs.map((r) => r.metrics[m.audit])), m.unit),
+      runs: runs.map((r) => show(r.metrics[m.audit], m.unit)).join(' / '),
+      target: m.target,
+    })),
+  ]);
+  const named = [...new Set(runs.flatMap((r) => r.named))];
+  console.log(named.length ? `Named in at least one run: ${named.join('; ')}` : 'Nothing named in any run.');
+}

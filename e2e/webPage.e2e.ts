@@ -1,0 +1,105 @@
+import { expect, test, type Route } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { saveScreenshot } from './support/screenshots';
+
+const appUrl = () => process.env.E2E_APP_URL ?? '';
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screenRegistry-[0-9a-f]{32}\.js$/;
+
+test('draws the first screen from the compressed main bundle; the other screens follow', async ({ page }) => {
+  const held: Route[] = [];
+  await page.route(SCREENS_CHUNK, (route) => {
+    held.push(route);
+  });
+  const scripts: { url: string; encoding?: string }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), encoding: response.headers()['content-encoding'] });
+    }
+  });
+
+  await page.goto(appUrl());
+  // Drawn while the other screens' code is still held back: the first page does not need it.
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  expect(scripts.some((s) => SCREENS_CHUNK.test(s.url))).toBe(false);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) expect(script.encoding).toMatch(/^(br|gzip)$/);
+
+  await held[0].continue();
+  await page.getByTestId('tab-Setting').click();
+  await expect(page.getByTestId('screen-Setting')).toBeVisible();
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+});
+
+test('a screen whose code cannot be fetched offers to try again', async ({ page }) => {
+  await page.route(SCREENS_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.goto(appUrl());
+  await page.getByTestId('tab-Setting').click();
+  await expect(
+    page.getByText('Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.'),
+  ).toBeVisible();
+  await saveScreenshot(page, 'screen-load-failed');
+
+  await page.unroute(SCREENS_CHUNK);
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
+  await expect(page.getByTestId('screen-Setting').getByRole('button').first()).toBeVisible();
+});
+
+test('the page is Vietnamese, described, installable and crawlable', async ({ page, request }) => {
+  await page.goto(appUrl());
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
+  expect(await page.getAttribute('html', 'lang')).toBe('vi');
+  expect(await page.getAttribute('meta[name="description"]', 'content')).toMatch(/^Doanh thu phòng vé/);
+  expect(await page.getAttribute('meta[name="theme-color"]', 'content')).toBe('#9D4CB9');
+
+  const manifestHref = await page.getAttribute('link[rel="manifest"]', 'href');
+  const manifestAnswer = await request.get(new URL(manifestHref!, appUrl()).href);
+  expect(manifestAnswer.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = await manifestAnswer.json();
+  expect(manifest).toMatchObject({
+    name: 'Kinetra',
+    short_name: 'Kinetra',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#9D4CB9',
+  });
+  for (const size of [192, 512]) {
+    const icon = manifest.icons.find((i: { sizes: string }) => i.sizes === `${size}x${size}`);
+    const answer = await request.get(new URL(icon.src, appUrl()).href);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    const png = PNG.sync.read(await answer.body());
+    expect([png.width, png.height]).toEqual([size, size]);
+  }
+  expect(manifest.icons.some((i: { purpose: string }) => i.purpose === 'maskable')).toBe(true);
+
+  const robots = await request.get(new URL('/robots.txt', appUrl()).href);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*/m);
+
+  // The app's fonts: fetched with the page, and drawn in a fallback face should they be late.
+  const preloads = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+    links.map((link) => link.getAttribute('href')),
+  );
+  expect(preloads).toEqual([
+    expect.stringMatching(/Exo_400Regular\.[0-9a-f]{32}\.ttf$/),
+    expect.stringMatching(/AppIcons\.[0-9a-f]{32}\.ttf$/),
+  ]);
+  const display = await page.evaluate(() =>
+    Array.from(document.styleSheets)
+      .flatMap((sheet) => Array.from(sheet.cssRules))
+      .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+      .map((rule) => [
+        rule.style.getPropertyValue('font-family'),
+        rule.style.getPropertyValue('font-display'),
+      ]),
+  );
+  expect(display).toEqual(
+    expect.arrayContaining([
+      [expect.stringContaining('Exo-Regular'), 'swap'],
+      [expect.stringContaining('AppIcons'), 'swap'],
+    ]),
+  );
+  expect(display.every(([, value]) => value === 'swap')).toBe(true);
+});

@@ -1,0 +1,180 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { precompress } from './precompress';
+import { CACHE_FOREVER, REVALIDATE, serveWeb, type WebServer } from './serve-web';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A raw GET: no client-side path clean-up and no automatic unpacking. */
+function get(server: WebServer, rawPath: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function unpack(answer: Answer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString();
+  return answer.body.toString();
+}
+
+// Large enough and repetitive enough to be worth compressing, as a real bundle is.
+const bundle = 'console.log("Kinetra");\n'.repeat(400);
+const hashedBundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const hashedPicture = '/assets/app/assets/images/home.06fd978d680b864e8abb34446ce6804b.png';
+const worker = 'self.onmessage = () => {};\n'.repeat(200);
+const languageData = gzipSync(Buffer.alloc(5000, 7));
+
+let dir: string;
+let server: WebServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'kinetra-web-'));
+  const dist = path.join(dir, 'dist');
+  const put = (file: string, content: string | Buffer) => {
+    mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+    writeFileSync(path.join(dist, file), content);
+  };
+  put('index.html', '<!doctype html><html lang="vi"><head><title>Kinetra</title></head><body></body></html>');
+  put(hashedBundle, bundle);
+  put(hashedPicture, Buffer.alloc(2000, 1));
+  put('manifest.webmanifest', JSON.stringify({ name: 'Kinetra', icons: [] }));
+  put('ocr/worker.min.js', worker);
+  put('ocr/core/tesseract-core-simd-lstm.wasm.js', worker);
+  put('ocr/lang/eng.traineddata.gz', languageData);
+  put('.env', 'SECRET=1');
+  writeFileSync(path.join(dir, 'outside.txt'), 'not for the web');
+  await precompress(dist);
+  server = await serveWeb({ root: dist, cloudUrl: 'http://127.0.0.1:9' });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('web server', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    const answer = await get(server, hashedBundle, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(unpack(answer)).toBe(bundle);
+    if (encoding) expect(answer.body.length).toBeLessThan(bundle.length / 4);
+  });
+
+  it('keeps content-hashed files for good and lets a cached copy be revalidated', async () => {
+    for (const file of [hashedBundle, hashedPicture]) {
+      expect((await get(server, file)).headers['cache-control']).toBe(CACHE_FOREVER);
+    }
+    const first = await get(server, hashedBundle, { 'Accept-Encoding': 'br' });
+    const again = await get(server, hashedBundle, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it('has index.html revalidated, compressed, with the cloud address, for every app route', async () => {
+    for (const route of ['/', '/index.html', '/movie/42']) {
+      const answer = await get(server, route, { 'Accept-Encoding': 'gzip, br' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(REVALIDATE);
+      expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(unpack(answer)).toContain('globalThis.KINETRA_CLOUD_URL="http://127.0.0.1:9"');
+      expect(unpack(answer)).toContain('<link rel="preconnect" href="http://127.0.0.1:9" crossorigin>');
+    }
+    const first = await get(server, '/');
+    const again = await get(server, '/', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+  });
+
+  it('answers 404, not the page, for a missing file', async () => {
+    const answer = await get(server, '/_expo/static/js/web/missing-0123456789abcdef0123456789abcdef.js');
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('<html');
+  });
+
+  it('serves the manifest with its own type', async () => {
+    const answer = await get(server, '/manifest.webmanifest');
+    expect(answer.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(JSON.parse(unpack(answer)).name).toBe('Kinetra');
+  });
+
+  it('sends the recognizer compressed and revalidated, its language data as the plain gzip file', async () => {
+    for (const file of ['/ocr/worker.min.js', '/ocr/core/tesseract-core-simd-lstm.wasm.js']) {
+      const answer = await get(server, file, { 'Accept-Encoding': 'gzip, br' });
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(answer.headers['cache-control']).toBe(REVALIDATE);
+      expect(answer.headers.etag).toBeTruthy();
+      expect(unpack(answer)).toBe(worker);
+    }
+    const data = await get(server, '/ocr/lang/eng.traineddata.gz', { 'Accept-Encoding': 'gzip, br' });
+    expect(data.status).toBe(200);
+    expect(data.headers['content-encoding']).toBeUndefined();
+    expect(data.headers['content-type']).toBe('application/gzip');
+    expect(data.headers['cache-control']).toBe(REVALIDATE);
+    expect(data.body.equals(languageData)).toBe(true);
+    const again = await get(server, '/ocr/lang/eng.traineddata.gz', {
+      'If-None-Match': String(data.headers.etag),
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    '/../outside.txt',
+    '/..%2foutside.txt',
+    '/ocr/..%2f..%2foutside.txt',
+    '/%2e%2e/outside.txt',
+    '/ocr%5c..%5c..%5coutside.txt',
+    '/.env',
+    '/index.html%00.js',
+  ])('refuses %s', async (rawPath) => {
+    const answer = await get(server, rawPath);
+    expect(answer.status).toBe(403);
+    expect(answer.body.toString()).not.toMatch(/not for the web|SECRET/);
+  });
+});
+
+describe('precompressed copies', () => {
+  it('are written for text files only, never for pictures or the gzipped language data', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'kinetra-pack-'));
+    try {
+      writeFileSync(path.join(root, 'app.js'), bundle);
+      writeFileSync(path.join(root, 'tiny.js'), 'x');
+      writeFileSync(path.join(root, 'picture.png'), Buffer.alloc(5000));
+      writeFileSync(path.join(root, 'eng.traineddata.gz'), languageData);
+      const written = (await precompress(root)).map((f) => path.basename(f)).sort();
+      expect(written).toEqual(['app.js.br', 'app.js.gz']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
