@@ -71,9 +71,14 @@ function picture(seedText: string, width: number, height: number, kind: 'poster'
 
 const posters = new Map<string, Buffer>();
 
+/** A film's poster; negative ids are the landscape banners of collections. */
 export function posterPng(filmId: string): Buffer {
   let png = posters.get(filmId);
-  if (!png) posters.set(filmId, (png = picture('poster:' + filmId, 300, 450, 'poster')));
+  if (!png) {
+    const banner = filmId.startsWith('-');
+    png = picture('poster:' + filmId, banner ? 600 : 300, banner ? 400 : 450, 'poster');
+    posters.set(filmId, png);
+  }
   return png;
 }
 

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData } from '../app/cloud/port';
 import type { Auth } from './auth';
+import { seedCatalogue } from './catalogue';
 import type { Documents } from './documents';
 import type { Files } from './files';
 import { ticketPng } from './posters';
@@ -155,6 +156,7 @@ export function seedServerData(ctx: Context): void {
       updated: { seconds: Math.floor(now / 1000), nanoseconds: 0 },
     });
     for (const row of rows) store.putDoc('movies', String(row.id), row);
+    seedCatalogue(store, lastDay);
     store.setMeta('seeded_at', String(now));
   });
 }
