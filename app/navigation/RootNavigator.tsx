@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createStackNavigator, type StackCardInterpolationProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import { linking } from './linking';
 import { setTopLevelNavigator } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { STACK_ROUTES } from './routes';
@@ -57,7 +58,7 @@ export function RootNavigator() {
   }, [navigationRef]);
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <RootStack />
     </NavigationContainer>
   );

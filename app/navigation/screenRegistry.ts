@@ -8,17 +8,25 @@ import { ReStorePasswordScreen } from '@/screens/account/ReStorePasswordScreen';
 import { SettingScreen } from '@/screens/account/SettingScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
+import { AllMovieScreen } from '@/screens/catalogue/AllMovieScreen';
+import { CollectionScreen } from '@/screens/catalogue/CollectionScreen';
+import { CompareScreen } from '@/screens/catalogue/CompareScreen';
+import { MovieRankingScreen } from '@/screens/catalogue/MovieRankingScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 
 // Which screen draws each route; routes whose screens are not built yet show their name.
 const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
   Home: HomeScreen,
+  Collection: CollectionScreen,
+  AllMovie: AllMovieScreen,
   Setting: SettingScreen,
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
   MovieHistory: MovieHistoryScreen,
+  MovieRanking: MovieRankingScreen,
+  Compare: CompareScreen,
   SignUp: SignUpScreen,
   UserInfo: UserInfoScreen,
   InfoEdit: InfoEditScreen,

@@ -11,14 +11,12 @@ import {
 import { compareFigures, type CompareFigures } from './compareFigures';
 
 /** A catalogue film as the grid lists it; `check` is whether it is selected for comparison. */
-export interface CatalogueItem extends CatalogueFilm {
-  check: boolean;
-}
+export type CatalogueItem = CatalogueFilm & { check: boolean };
 
 /** A film to compare: its figures are missing until they arrive. */
 export type CompareFilm = CatalogueFilm & Partial<CompareFigures>;
 
-export interface Collection extends Omit<CollectionRecord, 'order'> {}
+export type Collection = Omit<CollectionRecord, 'order'>;
 
 export interface Ranking {
   title: string;

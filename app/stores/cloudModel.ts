@@ -92,7 +92,8 @@ export async function getAllMovie(filmId: FilmId): Promise<AllMovieRecord | null
 }
 
 /** A catalogue film: an `all_movies` document as the catalogue lists, searches and ranks it. */
-export interface CatalogueFilm {
+// A type, not an interface: it must fit the open film record that the detail screen takes.
+export type CatalogueFilm = {
   id: string;
   name: string;
   /** English (or original) title; searched, not shown. */
@@ -103,7 +104,7 @@ export interface CatalogueFilm {
   release_date: Timestamp | null;
   /** Whole-run revenue in VND. */
   revenue: number;
-}
+};
 
 const timestampOrNull = (v: FieldValue | undefined): Timestamp | null =>
   v && typeof v === 'object' && !Array.isArray(v) && typeof v.seconds === 'number'

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+
+import { COLUMN, CompareCard, LabelCard } from './CompareCard';
+
+import { CloseButton } from '@/screens/account/CloseButton';
+import type { StackProps } from '@/navigation/routes';
+import type { CompareFilm } from '@/stores/allMovieStore';
+import { useStores } from '@/stores/registry';
+import { themes } from '@/widgets/themes';
+
+// Half a card in view makes it the film of the middle column.
+const viewability = { itemVisiblePercentThreshold: 50 };
+
+export const CompareScreen = observer(function CompareScreen({ navigation, route }: StackProps<'Compare'>) {
+  const { allMovieStore } = useStores();
+  const source = route.params?.screen === 'collection' ? 'collection' : 'allMovie';
+  // A copy, in its order: figures that arrive later replace the films in the store's list.
+  const films: CompareFilm[] = [
+    ...(source === 'collection' ? allMovieStore.data_compare_collection : allMovieStore.data_compare),
+  ];
+  const [middleId, setMiddleId] = useState<string | number>(0);
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<CompareFilm>[] }) => {
+    const first = viewableItems.find((v) => v.isViewable);
+    if (first) setMiddleId(first.item.id);
+  }).current;
+  const others = films.filter((f) => f.id !== middleId);
+
+  return (
+    <View testID="compare-screen" style={styles.screen}>
+      <CloseButton color="#000000" onPress={() => navigation.goBack()} />
+      <View style={styles.columns}>
+        <LabelCard />
+        <FlatList
+          testID="compare-middle"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={films}
+          keyExtractor={(f) => f.id}
+          renderItem={({ item }) => <CompareCard film={item} testID={`compare-middle-${item.id}`} />}
+          onViewableItemsChanged={onViewable}
+          viewabilityConfig={viewability}
+          style={styles.pager}
+        />
+        <FlatList
+          testID="compare-right"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={others}
+          keyExtractor={(f) => f.id}
+          renderItem={({ item }) => <CompareCard film={item} testID={`compare-right-${item.id}`} />}
+          style={styles.pager}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.colorBGGray },
+  columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pager: { width: COLUMN, flexGrow: 0 },
+});
