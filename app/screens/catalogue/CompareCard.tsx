@@ -9,6 +9,7 @@ import { themes } from '@/widgets/themes';
 export const COLUMN = themes.fullWidth / 3;
 export const CARD_POSTER = { width: COLUMN - 16, height: (COLUMN - 16) * 1.5 } as const;
 export const CELL_HEIGHT = 60;
+const NAME_HEIGHT = 36;
 
 type Row = {
   label: string;
@@ -84,6 +85,9 @@ export function CompareCard({ film, testID }: { film: CompareFilm; testID?: stri
     <View style={styles.column}>
       <View testID={testID} style={styles.card}>
         <Poster uri={film.poster} style={styles.poster} />
+        <Text numberOfLines={2} style={styles.filmName}>
+          {film.name}
+        </Text>
         {COMPARE_ROWS.map((row) => (
           <FigureCell key={row.value} film={film} row={row} />
         ))}
@@ -97,7 +101,7 @@ export function LabelCard() {
   return (
     <View style={styles.column}>
       <View style={[styles.card, styles.labels]}>
-        <View style={CARD_POSTER} />
+        <View style={[CARD_POSTER, styles.nameRoom]} />
         {COMPARE_ROWS.map((row) => (
           <View key={row.value} style={styles.labelCell}>
             <Text numberOfLines={2} style={styles.label}>
@@ -115,6 +119,17 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, backgroundColor: themes.colorBG, paddingVertical: 4, alignItems: 'center' },
   labels: { backgroundColor: themes.colorGrayLight2, alignItems: 'stretch' },
   poster: { ...CARD_POSTER, borderRadius: 8 },
+  // Which film a card is: generated posters carry no title.
+  filmName: {
+    height: NAME_HEIGHT,
+    paddingTop: 4,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+    fontFamily: themes.fontRegular,
+    fontSize: 12,
+    color: '#000000',
+  },
+  nameRoom: { height: CARD_POSTER.height + NAME_HEIGHT },
   cell: {
     height: CELL_HEIGHT,
     alignSelf: 'stretch',

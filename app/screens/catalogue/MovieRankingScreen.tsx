@@ -82,6 +82,9 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
                     testID={`podium-poster-${place}`}
                     style={[styles.podiumPoster, { width, height: width * 1.5 }]}
                   />
+                  <Text numberOfLines={2} style={[styles.podiumName, { width }]}>
+                    {film.name}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -137,6 +140,15 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: themes.fontRegular, fontSize: 18, color: themes.colorBG },
   podiumPoster: { borderRadius: 8 },
+  // Names under the podium; cells keep their bottoms aligned by giving every name two lines.
+  podiumName: {
+    height: 36,
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: themes.fontRegular,
+    fontSize: 13,
+    color: '#000000',
+  },
   row: { width: W, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
   place: { width: 36, fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
   rowPoster: { width: 80, height: 120, borderRadius: 8 },
