@@ -251,6 +251,26 @@ export async function getSessionsInRange(
   return docs.map(readSession);
 }
 
+const secondsOf = (instant: Date): Timestamp => ({
+  seconds: Math.floor(instant.getTime() / 1000),
+  nanoseconds: 0,
+});
+
+/** The film's rows with `date` from `start` to `end`, both inclusive, by `date` ascending. */
+export async function getSessionsBetween(
+  filmId: FilmId,
+  start: Date,
+  end: Date,
+): Promise<DocumentSnapshot<SessionRecord>[]> {
+  const docs = await getCloud().documents.query({
+    path: COLLECTIONS.sessionsOf(filmId),
+    kind: 'dateRange',
+    start: secondsOf(start),
+    end: secondsOf(end),
+  });
+  return docs.map(readSession);
+}
+
 // ---- movies ------------------------------------------------------------------------------------
 
 export function readMovieName(data: DocumentData): FilmNameRow {
