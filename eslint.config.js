@@ -4,6 +4,55 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
+// Each vendor SDK lives in one room: only the folders named here may import it.
+const rooms = [
+  { packages: ['firebase'], folders: ['app/cloud/firebase'] },
+  { packages: ['tesseract.js'], folders: ['app/platform/textRecognition'] },
+  { packages: ['@react-native-ml-kit/text-recognition'], folders: ['app/platform/textRecognition'] },
+  { packages: ['expo-camera'], folders: ['app/platform/camera'] },
+  { packages: ['expo-image-picker'], folders: ['app/platform/imagePicker'] },
+  { packages: ['expo-image-manipulator'], folders: ['app/platform/imagePicker', 'app/platform/camera'] },
+  { packages: ['expo-apple-authentication'], folders: ['app/platform/appleSignIn'] },
+  { packages: ['react-native-fbsdk-next'], folders: ['app/platform/facebookLogin'] },
+  { packages: ['expo-splash-screen'], folders: ['app/platform/splash'] },
+  { packages: ['@react-native-community/netinfo'], folders: ['app/platform/networkStatus'] },
+  // Firebase keeps its phone sign-in in AsyncStorage.
+  {
+    packages: ['@react-native-async-storage/async-storage'],
+    folders: ['app/platform/keyValue', 'app/cloud/firebase'],
+  },
+  // The session token is a secret: the local adapter keeps it in the platform's secure storage.
+  { packages: ['expo-secure-store'], folders: ['app/cloud/local'] },
+];
+
+const vendorPattern = ({ packages, folders }) => ({
+  group: packages.flatMap((name) => [name, `${name}/*`]),
+  message: `Only ${folders.join(' and ')} may import ${packages.join(', ')}.`,
+});
+
+// Ticket reading is plain functions: no React, no cloud.
+const matchingPattern = {
+  group: ['react', 'react-native', '@/cloud', '@/cloud/*', '../cloud/*', '@/stores/*'],
+  message: 'app/matching stays free of React and of the cloud.',
+};
+
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const inFolder = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
+
+// A later block replaces an earlier block's options for the same rule, so every block lists the
+// whole set of restrictions that holds for its files.
+function roomRules() {
+  const roomFolders = [...new Set(rooms.flatMap((room) => room.folders))];
+  return [
+    { files: ['index.ts', 'app/**/*.ts', 'app/**/*.tsx'], rules: restrict(rooms.map(vendorPattern)) },
+    ...roomFolders.map((folder) => ({
+      files: inFolder(folder),
+      rules: restrict(rooms.filter((room) => !room.folders.includes(folder)).map(vendorPattern)),
+    })),
+    { files: inFolder('app/matching'), rules: restrict([...rooms.map(vendorPattern), matchingPattern]) },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,36 +71,5 @@ module.exports = defineConfig([
     },
     settings: { componentWrapperFunctions: ['observer'] },
   },
-  {
-    // Vendor SDKs stay inside their adapter folders.
-    files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/cloud/firebase/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['firebase', 'firebase/*'], message: 'Only app/cloud/firebase talks to Firebase.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Ticket reading is plain functions: no React, no cloud.
-    files: ['app/matching/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-native', '@/cloud', '@/cloud/*', '../cloud/*', '@/stores/*'],
-              message: 'app/matching stays free of React and of the cloud.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...roomRules(),
 ]);

@@ -1,4 +1,4 @@
-// Two projects: the app (React Native preset) and plain Node code (emulator, tools, and app
+// Two projects: the app (React Native preset) and plain Node code (emulator, tools, lint rules, and app
 // modules whose tests are named *.node.test.ts because they need real sockets and no RN mocks).
 const esmPackages = [
   '(jest-)?react-native',
@@ -39,6 +39,7 @@ module.exports = {
         '<rootDir>/app/**/*.node.test.ts',
         '<rootDir>/emulator/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/eslint.config.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -1,15 +1,18 @@
 import { useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setMovieDetectStore } from '@/matching/movieDetectCache';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { deviceKeyValueStore } from '@/platform/keyValue';
+import { keepSplash } from '@/platform/splash';
 import { runStartup } from '@/startup';
 import { createStores, StoresProvider } from '@/stores/registry';
 import { appFonts } from '@/widgets/fonts';
 
 runStartup();
+setMovieDetectStore(deviceKeyValueStore);
 // The Home screen hides the splash once it is first shown.
-void SplashScreen.preventAutoHideAsync().catch(() => {});
+keepSplash();
 
 const stores = createStores();
 

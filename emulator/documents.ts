@@ -3,7 +3,15 @@
 import type { DocumentData, Query } from '../app/cloud/port';
 import { randomId } from './crypto';
 import { EmulatorError } from './errors';
-import { checkCreate, checkQueryRead, checkRead, checkUpdate, type Session } from './rules';
+import {
+  checkCreate,
+  checkQueryRead,
+  checkRead,
+  checkUpdate,
+  TICKET_KEYS,
+  ticketKey,
+  type Session,
+} from './rules';
 import type { Store } from './store';
 import {
   checkCollectionPath,
@@ -49,6 +57,7 @@ export class Documents {
       checkCreate(session, path, data, this.store);
       const newId = randomId();
       this.store.insertDoc(path, newId, data);
+      if (path === 'tickets') this.holdTicketKey(data);
       return newId;
     });
     this.notify(path, id, null, data);
@@ -69,11 +78,19 @@ export class Documents {
         checkRead(session, path, null);
         throw new EmulatorError('not-found', `No document to update: ${path}/${id}`);
       }
-      checkUpdate(session, path, before, fields);
+      checkUpdate(session, path, before, fields, this.store);
       after = { ...before, ...fields };
       this.store.putDoc(path, id, after);
+      if (path === 'tickets') this.holdTicketKey(after);
     });
     this.notify(path, id, before, after);
+  }
+
+  /** The first account to record a seat of a show keeps it, as the Firebase key documents do. */
+  private holdTicketKey(ticket: DocumentData): void {
+    const key = ticketKey(ticket);
+    if (!this.store.getDoc(TICKET_KEYS, key))
+      this.store.insertDoc(TICKET_KEYS, key, { user_id: ticket.user_id as string });
   }
 
   /** Server-side write (seed, admin CLI): no rules, same notifications. */

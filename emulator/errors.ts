@@ -12,6 +12,7 @@ const STATUS: Record<string, number> = {
   'invalid-argument': 400,
   'permission-denied': 403,
   'not-found': 404,
+  'already-exists': 409,
   'storage/object-not-found': 404,
   'auth/too-many-requests': 429,
   'auth/user-token-expired': 401,

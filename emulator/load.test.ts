@@ -59,10 +59,10 @@ it('stores every acknowledged write once and delivers every change to every list
 
   const acked = { tickets: [] as string[], ratings: [] as string[] };
   await Promise.all(
-    writers.flatMap(({ c, user }) =>
+    writers.flatMap(({ c, user }, i) =>
       Array.from({ length: PER_CLIENT }, async (_, k) => {
         const film = String(30000 + k);
-        const ticket = ticketDoc(user.uid, { name: `Film ${k}`, movie_id: film, seat: `A${k}` });
+        const ticket = ticketDoc(user.uid, { name: `Film ${k}`, movie_id: film, seat: `${i}-${k}` });
         acked.tickets.push(await c.documents.add('tickets', ticket));
         const rating: DocumentData = {
           movie_id: film,

@@ -198,9 +198,31 @@ describe('tickets', () => {
     ['as a whole collection', () => owner.c.documents.query({ path: 'tickets', kind: 'all' })],
   ])('are not read %s', (_, op) => refusedWithoutChange(op));
 
+  let otherTicketId = '';
   it('are created by an account for itself with status 0', async () => {
-    await expect(other.c.documents.add('tickets', ticketOf(other.user.uid))).resolves.toMatch(/^\w{20}$/);
+    otherTicketId = await other.c.documents.add('tickets', ticketOf(other.user.uid, { seat: 'G8' }));
+    expect(otherTicketId).toMatch(/^\w{20}$/);
   });
+  it('are recorded again by the account that holds the seat of the show', async () => {
+    const again = ticketOf(owner.user.uid, { cinema: ' cgv vincom ', seat: 'g7' });
+    const id = await owner.c.documents.add('tickets', again);
+    await owner.c.documents.update('tickets', id, { url: 'http://127.0.0.1/z' });
+    expect((await owner.c.documents.get('tickets', id))!.data.url).toBe('http://127.0.0.1/z');
+  });
+  it.each([
+    ['added with a seat of a show that another account holds', () => ticketOf(other.user.uid)],
+    [
+      'added with it in other case and spacing',
+      () => ticketOf(other.user.uid, { cinema: 'cgv vincom', seat: ' g7' }),
+    ],
+  ])('are refused as already existing when %s', (_, ticket) =>
+    refusedWithoutChange(() => other.c.documents.add('tickets', ticket()), 'already-exists'),
+  );
+  it('are refused as already existing when updated onto a seat that another account holds', () =>
+    refusedWithoutChange(
+      () => other.c.documents.update('tickets', otherTicketId, { seat: 'G7' }),
+      'already-exists',
+    ));
   it.each([
     [
       'with status 1 (set by the client)',

@@ -1,7 +1,8 @@
 // The access table, enforced on every request. Each check either returns or throws
 // "permission-denied" before anything is written.
+import { createHash } from 'node:crypto';
 import type { DocumentData, FieldValue, Query } from '../app/cloud/port';
-import { denied } from './errors';
+import { denied, EmulatorError } from './errors';
 import type { Store } from './store';
 
 export interface Session {
@@ -58,6 +59,23 @@ const TICKET_FIELDS: Record<string, Check> = {
   status: (v) => v === 0,
 };
 const TICKET_UPDATABLE: Record<string, Check> = { cinema: text, seat: text, time: text, url: text };
+
+// One seat of one show proves one viewing. The chain is part of the cinema's name.
+export const TICKET_KEYS = 'ticket_keys';
+const TICKET_KEY_FIELDS = ['cinema', 'time', 'seat'] as const;
+
+/** The id of a ticket's key document; the Firebase rules compute the same. */
+export function ticketKey(ticket: DocumentData): string {
+  const parts = TICKET_KEY_FIELDS.map((k) => String(ticket[k]).trim().toLowerCase());
+  return createHash('sha256').update(parts.join('|')).digest('hex');
+}
+
+/** Refuses a ticket whose key another account already holds. */
+function checkTicketKey(store: Store, uid: string, ticket: DocumentData): void {
+  const holder = store.getDoc(TICKET_KEYS, ticketKey(ticket));
+  if (holder && holder.user_id !== uid)
+    throw new EmulatorError('already-exists', 'This ticket already proves a viewing for another account.');
+}
 
 function requireSession(session: Session | null): Session {
   if (!session) throw denied();
@@ -125,6 +143,7 @@ export function checkCreate(session: Session | null, path: string, data: Documen
     const s = requireAccount(session);
     exactlyTyped(data, TICKET_FIELDS);
     if (data.user_id !== s.uid) throw denied('A ticket is written by its own owner.');
+    checkTicketKey(store, s.uid, data);
     return;
   }
   throw denied();
@@ -135,11 +154,13 @@ export function checkUpdate(
   path: string,
   before: DocumentData,
   fields: DocumentData,
+  store: Store,
 ): void {
   if (path === 'ratings' || path === 'tickets') {
     const s = requireAccount(session);
     if (before.user_id !== s.uid) throw denied();
     onlyChanges(before, fields, path === 'ratings' ? RATING_UPDATABLE : TICKET_UPDATABLE);
+    if (path === 'tickets') checkTicketKey(store, s.uid, { ...before, ...fields });
     return;
   }
   throw denied();

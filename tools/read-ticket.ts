@@ -1,11 +1,15 @@
 // Reads a ticket from camera frames as the scanner would:
 //   npm run read-ticket -- FRAME... --chain CGV --film "NAME" [--rows FILE]
-// Each image is one frame, in order (the same image may repeat); cinema, film and date carry over
-// from frame to frame; reading stops at completion. Prints one JSON object.
+// Each image is one frame, in order (the same image may repeat); each field must be confirmed by
+// the scan session's rule (two agreeing frames, or one sure reading), and reading stops at
+// completion. Prints one JSON object: the six fields, whether the ticket is complete, which fields
+// are confirmed and how many frames were read.
 import { readFileSync } from 'node:fs';
+import { parseArgs as parseCommandLine } from 'node:util';
 
 import { isChain, type Chain } from '@/matching/recognition';
 import { passCinemaData } from '@/matching/referenceTables';
+import { confirmedFields } from '@/matching/scanSession';
 
 import { demoFilmRows } from './ticket-reading/demoFilms';
 import { NodeRecognizer, readImageFile } from './ticket-reading/nodeRecognizer';
@@ -25,29 +29,23 @@ export interface ReadTicketArgs {
 }
 
 export function parseArgs(argv: string[]): ReadTicketArgs {
-  const frames: string[] = [];
-  let chain: string | undefined;
-  let film: string | undefined;
-  let rowsFile: string | undefined;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new UsageError(`${arg} needs a value`);
-      return v;
-    };
-    if (arg === '--chain') chain = value();
-    else if (arg === '--film') film = value();
-    else if (arg === '--rows') rowsFile = value();
-    else if (arg === '--') continue;
-    else if (arg.startsWith('--')) throw new UsageError(`unknown option ${arg}`);
-    else frames.push(arg);
+  let parsed;
+  try {
+    parsed = parseCommandLine({
+      args: argv,
+      allowPositionals: true,
+      options: { chain: { type: 'string' }, film: { type: 'string' }, rows: { type: 'string' } },
+    });
+  } catch (e) {
+    throw new UsageError((e as Error).message);
   }
+  const { chain, film, rows } = parsed.values;
+  const frames = parsed.positionals;
   if (frames.length === 0) throw new UsageError('no frame given');
   if (chain === undefined) throw new UsageError('--chain is required');
   if (!isChain(chain)) throw new UsageError(`unknown chain "${chain}" (CGV, BHD, Lotte, Beta or Galaxy)`);
   if (film === undefined || film.trim() === '') throw new UsageError('--film is required');
-  return { frames, chain, film, rowsFile };
+  return { frames, chain, film, rowsFile: rows };
 }
 
 export function readRows(file: string): unknown[] {
@@ -89,7 +87,7 @@ export async function readTicket(args: ReadTicketArgs, recognizer = new NodeReco
   for (const f of args.frames) {
     if (session.feed(await recognizer.recognizeFrame(decoded.get(f)!))) break;
   }
-  return session.outcome();
+  return { ...session.outcome(), confirmed: confirmedFields(session.session), frames: session.steps.length };
 }
 
 async function main(): Promise<number> {

@@ -11,7 +11,11 @@ describe('getBestDateMatch', () => {
     ['a date without / or -', '20 MAV 2020', '20 MAV 2020'],
     ['a date without a year', '20/MAV', '20/MAV'],
   ])('repairs %s', (_, text, expected) => {
-    expect(getBestDateMatch({ text, height: 31 })).toEqual({ text: expected, height: 31 });
+    expect(getBestDateMatch({ text, height: 31, confidence: 0.9 })).toEqual({
+      text: expected,
+      height: 31,
+      confidence: 0.9,
+    });
   });
 
   it('gives none for none', () => {

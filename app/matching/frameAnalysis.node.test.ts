@@ -5,8 +5,10 @@ import {
   collectFrame,
   isTicketText,
   isTicketWordLine,
+  roomScreen,
   type FrameInput,
-  type HeldFields,
+  type FrameReadings,
+  type TicketField,
 } from './frameAnalysis';
 import type { Chain } from './recognition';
 import { blockOf, frameOf, type LineSpec } from './testing/frames';
@@ -41,13 +43,20 @@ const cinemaNames = [
   'Galaxy Nguyễn Du',
   'Beta Cineplex Mỹ Đình',
 ];
-const NOTHING: HeldFields = { cinema: '', movie: '', date: '' };
-
-function input(result: unknown, chain: Chain, held: HeldFields = NOTHING): FrameInput {
-  return { result, chain, held, filmRows, cinemaNames, confirmMovieName: BO_GIA };
+function input(result: unknown, chain: Chain): FrameInput {
+  return { result, chain, filmRows, cinemaNames, confirmMovieName: BO_GIA };
 }
 
-const ticket = (chain: Chain, ...lines: LineSpec[]) => analyzeFrame(input(frameOf(lines), chain));
+/** The values a frame reads, "" for a field it does not show. */
+function valuesOf(readings: FrameReadings): Record<TicketField, string> {
+  const fields: TicketField[] = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'];
+  return Object.fromEntries(fields.map((f) => [f, readings[f]?.value ?? ''])) as Record<TicketField, string>;
+}
+
+const ticket = (chain: Chain, ...lines: LineSpec[]) => {
+  const analysis = analyzeFrame(input(frameOf(lines), chain));
+  return { ...analysis, ...valuesOf(analysis.readings) };
+};
 
 describe('isTicketWordLine', () => {
   it.each([
@@ -70,6 +79,7 @@ describe('collectFrame', () => {
     const frame = collectFrame(frameOf(['CGV Vincom Center Ba Trieu', 'TICKE', ['19:35', 30]]));
     expect(frame.candidates).toEqual(['CGV Vincom Center Ba Trieu', '19:35']);
     expect(frame.frameText).toBe('CGV Vincom Center Ba Trieu -- 19:35 -- ');
+    expect(frame.candidateLines).toEqual([0, 2]);
     expect(frame.words.map((w) => w.text)).toEqual([
       'CGV',
       'Vincom',
@@ -95,7 +105,7 @@ describe('collectFrame', () => {
     ['no line of a room', ['CGV', 'Phong/Screen 3'], ''],
     ['a TICKET line, not read', ['Screen: 7', 'CINEMA TICKET 9'], '7'],
   ])('reads the screen of %s', (_, lines, expected) => {
-    expect(collectFrame(frameOf(lines)).screenLine).toBe(expected);
+    expect(roomScreen(collectFrame(frameOf(lines)), -1)?.screen ?? '').toBe(expected);
   });
 
   it('takes the parts of a word, a line without words and a block without lines as words', () => {
@@ -114,10 +124,10 @@ describe('collectFrame', () => {
     frame.blocks.push(blockOf('Screen: 7'));
     frame.blocks[2].lines[0].elements = [];
     expect(collectFrame(frame).words).toEqual([
-      { text: '19:35', height: 21 },
-      { text: 'H-12', height: 22 },
-      { text: 'Seat: H-12', height: 20 },
-      { text: 'Screen: 7', height: 20 },
+      { text: '19:35', height: 21, confidence: 0, line: 0 },
+      { text: 'H-12', height: 22, confidence: 0, line: 0 },
+      { text: 'Seat: H-12', height: 20, confidence: 0, line: 1 },
+      { text: 'Screen: 7', height: 20, confidence: 0, line: 2 },
     ]);
   });
 });
@@ -136,7 +146,7 @@ describe('isTicketText', () => {
 });
 
 describe('classifyWords', () => {
-  const words = (...texts: string[]) => texts.map((text) => ({ text, height: 20 }));
+  const words = (...texts: string[]) => texts.map((text) => ({ text, height: 20, confidence: 0 }));
   const sorted = (chain: Chain, ...texts: string[]) => {
     const found = classifyWords(words(...texts), chain);
     return {
@@ -186,7 +196,7 @@ describe('chooseTallest', () => {
     ['the later of equally tall ones', [30, 10, 30], 2],
     ['the only one', [5], 0],
   ])('chooses %s', (_, heights, index) => {
-    const items = heights.map((height, i) => ({ text: String(i), height }));
+    const items = heights.map((height, i) => ({ text: String(i), height, confidence: 0 }));
     expect(chooseTallest(items)).toBe(items[index]);
   });
 
@@ -307,31 +317,22 @@ describe('analyzeFrame: one ticket of each chain', () => {
       },
     ],
   ])('reads a %s ticket', (chain, blocks, fields) => {
-    expect(analyzeFrame(input(frameOf(...blocks), chain))).toEqual({
-      noText: false,
-      isTicket: true,
-      complete: true,
-      failed: false,
-      ...fields,
-    });
+    const analysis = analyzeFrame(input(frameOf(...blocks), chain));
+    expect(analysis).toMatchObject({ noText: false, isTicket: true, failed: false });
+    expect(valuesOf(analysis.readings)).toEqual(fields);
   });
 });
 
 describe('analyzeFrame: frames that stop early', () => {
-  const held = { cinema: 'CGV AEON TAN PHU', movie: 'BO GIA ', date: '20/05/2020' };
-  const unread = { isTicket: false, complete: false, ...held, time: '', seat: '', screen: '' };
+  const unread = { isTicket: false, readings: {} };
 
-  it('reports a frame without text, keeping what is held', () => {
-    expect(analyzeFrame(input({ blocks: [] }, 'CGV', held))).toEqual({
-      ...unread,
-      noText: true,
-      failed: false,
-    });
+  it('reports a frame without text', () => {
+    expect(analyzeFrame(input({ blocks: [] }, 'CGV'))).toEqual({ ...unread, noText: true, failed: false });
   });
 
   it('reports a frame without a chain word as no ticket, reading none of its fields', () => {
     const frame = frameOf(['VE XEM PHIM', '20/05/2020 19:35', 'Seat: H-12', 'Screen: 7']);
-    expect(analyzeFrame(input(frame, 'CGV', held))).toEqual({ ...unread, noText: false, failed: false });
+    expect(analyzeFrame(input(frame, 'CGV'))).toEqual({ ...unread, noText: false, failed: false });
   });
 
   it('does not take a chain word from a TICKET line', () => {
@@ -360,12 +361,12 @@ describe('analyzeFrame: frames that stop early', () => {
       },
     ],
   ])('ends cleanly on a result of an unexpected shape: %s', (_, result) => {
-    expect(analyzeFrame(input(result, 'CGV', held))).toEqual({ ...unread, noText: true, failed: true });
+    expect(analyzeFrame(input(result, 'CGV'))).toEqual({ ...unread, noText: true, failed: true });
   });
 
   it('ends cleanly on any other failure', () => {
     const broken = { ...input(frameOf(['CGV', '19:35']), 'CGV'), filmRows: null as unknown as unknown[] };
-    expect(analyzeFrame(broken)).toMatchObject({ failed: true, complete: false });
+    expect(analyzeFrame(broken)).toMatchObject({ failed: true, isTicket: false });
   });
 });
 
@@ -405,7 +406,9 @@ describe('analyzeFrame: fields of one frame', () => {
   it('finds the film behind a line that cleans to nothing, when a row has an empty name', () => {
     const rows = [filmRow('cgv', 'BỐ GIÀ (C18)', BO_GIA, '')];
     const frame = frameOf(['CGV', '(2D)', 'BO GIA (C18)']);
-    expect(analyzeFrame({ ...input(frame, 'CGV'), filmRows: rows }).movie).toBe('BO GIA [C18]');
+    expect(analyzeFrame({ ...input(frame, 'CGV'), filmRows: rows }).readings.movie?.value).toBe(
+      'BO GIA [C18]',
+    );
   });
 
   it('never finds a Lotte cinema when the list has none', () => {
@@ -414,74 +417,85 @@ describe('analyzeFrame: fields of one frame', () => {
       ...input(frame, 'Lotte'),
       cinemaNames: ['CGV Aeon Tân Phú', 'Galaxy Nguyễn Du'],
     });
-    expect(result).toMatchObject({ isTicket: true, cinema: '' });
+    expect(result).toMatchObject({ isTicket: true });
+    expect(result.readings.cinema).toBeUndefined();
   });
 });
 
-describe('analyzeFrame: a scan over several frames', () => {
-  const cgvTicket: LineSpec[] = [
-    'CGV Vincom Center Ba Trieu',
-    ['BO GIA (C18)', 30],
-    '20/05/2020 19:35',
-    'Seat: H-12',
-    'Screen: 7',
-  ];
-
-  it('carries cinema, film and date over, while time, seat and screen must be in the last frame', () => {
-    const first = analyzeFrame(
-      input(frameOf(['CGV Vincom Center Ba Trieu', ['BO GIA (C18)', 30], '20/MAV/2020']), 'CGV'),
-    );
-    expect(first).toMatchObject({ isTicket: true, complete: false, time: '', seat: '', screen: '' });
-    const held = { cinema: first.cinema, movie: first.movie, date: first.date };
-    expect(held).toEqual({
-      cinema: 'CGV VINCOM CENTER BA TRIEU',
-      movie: 'BO GIA ',
-      date: '20/MAR/2020',
+describe('analyzeFrame: the film line and confidences', () => {
+  const pandaRows = [filmRow('cgv', 'KUNG FU PANDA 4', 'Kung Fu Gấu Trúc 4', 'Kung Fu Panda 4')];
+  const panda = (...lines: LineSpec[]) => {
+    const analysis = analyzeFrame({
+      ...input(frameOf(lines), 'CGV'),
+      filmRows: pandaRows,
+      confirmMovieName: 'Kung Fu Gấu Trúc 4',
     });
+    return valuesOf(analysis.readings);
+  };
 
-    // A held date does not stand in for this frame's own.
-    const noDate = analyzeFrame(input(frameOf(['CGV', '19:35', 'Seat: H-12', 'Screen: 7']), 'CGV', held));
-    expect(noDate).toMatchObject({ complete: false, ...held, time: '19:35', seat: 'H-12', screen: '7' });
+  it.each<[string, LineSpec[], Partial<Record<TicketField, string>>]>([
+    ['a digit of the title as the screen', ['CGV', ['KUNG FU PANDA 4', 40], 'Cinema'], { screen: '' }],
+    ['the screen of another line', ['CGV', ['KUNG FU PANDA 4', 40], ['2', 20]], { screen: '2' }],
+    ['a room word in the title', ['CGV', 'Screen: 3', ['KUNG FU PANDA CINEMA 4', 40]], { screen: '3' }],
+    [
+      'a time or date in the title',
+      ['CGV', ['KUNG FU PANDA 4 19:35 20/05/2020', 40]],
+      { time: '', date: '' },
+    ],
+  ])('takes from the film line no %s', (_, lines, expected) => {
+    expect(panda(...lines)).toMatchObject({ movie: 'KUNG FU PANDA 4', ...expected });
+  });
 
-    // Held fields are not searched again, even when this frame shows another film and cinema.
-    const last = analyzeFrame(
-      input(
-        frameOf(['CGV Aeon Tan Phu', 'MAT BIEC (C13)', '21/05/2020 20:00', 'Seat: A-1', 'Screen: 2']),
-        'CGV',
-        held,
-      ),
-    );
-    expect(last).toEqual({
-      noText: false,
-      isTicket: true,
-      complete: true,
-      failed: false,
-      ...held,
-      time: '20:00',
-      seat: 'A-1',
-      screen: '2',
+  it('takes the title digit when no film is matched', () => {
+    expect(ticket('CGV', 'CGV', ['KUNG FU PANDA 4', 40]).screen).toBe('4');
+  });
+
+  it('reads how sure each field is: its word, its line, its match; a repaired month is a guess', () => {
+    const result = frameOf([
+      'CGV Vincom Center Ba Trieu',
+      'BO GLA (C18)',
+      '20/05/2020 19:35',
+      '20/MAV/2020',
+      'Seat: H-12',
+      'Screen: 7',
+    ]);
+    const lines = result.blocks[0].lines;
+    lines.forEach((line, i) => {
+      line.confidence = 0.9 - i / 100;
+      line.elements.forEach((e, j) => (e.confidence = 0.8 - j / 100));
+    });
+    lines[3].elements[0].frame.height = 40;
+    const { readings } = analyzeFrame(input(result, 'CGV'));
+    expect(readings).toEqual({
+      cinema: { value: 'CGV VINCOM CENTER BA TRIEU', confidence: 0.9 },
+      // The line (0.89) is surer than its misread name's match.
+      movie: { value: 'BO GIA ', confidence: expect.any(Number) },
+      date: { value: '20/MAR/2020', confidence: 0 },
+      time: { value: '19:35', confidence: 0.79 },
+      seat: { value: 'H-12', confidence: 0.79 },
+      screen: { value: '7', confidence: 0.85 },
+    });
+    expect(readings.movie!.confidence).toBeGreaterThan(0.4);
+    expect(readings.movie!.confidence).toBeLessThan(0.89);
+  });
+
+  it('keeps the confidence of a date only rewritten with slashes', () => {
+    const result = frameOf(['CGV', '20-MAY-2020']);
+    result.blocks[0].lines[1].elements[0].confidence = 0.9;
+    expect(analyzeFrame(input(result, 'CGV')).readings.date).toEqual({
+      value: '20/MAY/2020',
+      confidence: 0.9,
     });
   });
 
-  it('does not complete a ticket of another film with the confirmed film', () => {
-    const other = cgvTicket.map((line) =>
-      line === cgvTicket[1] ? ['MAT BIEC (C13)', 30] : line,
-    ) as LineSpec[];
-    expect(ticket('CGV', ...other)).toMatchObject({
-      isTicket: true,
-      complete: false,
-      cinema: 'CGV VINCOM CENTER BA TRIEU',
-      movie: '',
-      date: '20/05/2020',
-      time: '19:35',
-      seat: 'H-12',
-      screen: '7',
-    });
-    expect(ticket('CGV', ...cgvTicket).complete).toBe(true);
+  it('reads no film for a ticket of another film', () => {
+    const other: LineSpec[] = ['CGV Vincom Center Ba Trieu', ['MAT BIEC (C13)', 30], '20/05/2020 19:35'];
+    expect(ticket('CGV', ...other)).toMatchObject({ isTicket: true, movie: '', date: '20/05/2020' });
   });
 
-  it('never completes without a confirmed film', () => {
-    const result = analyzeFrame({ ...input(frameOf(cgvTicket), 'CGV'), confirmMovieName: '' });
-    expect(result).toMatchObject({ isTicket: true, movie: '', complete: false });
+  it('reads no film without a confirmed film', () => {
+    const result = analyzeFrame({ ...input(frameOf(['CGV', 'BO GIA (C18)']), 'CGV'), confirmMovieName: '' });
+    expect(result).toMatchObject({ isTicket: true });
+    expect(result.readings.movie).toBeUndefined();
   });
 });

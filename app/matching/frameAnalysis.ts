@@ -1,29 +1,37 @@
-// Reading one camera frame of a ticket: is it a ticket, and which of its six fields does it show.
-// The scanner store sequences this, waits, photographs and sets its flags; nothing here has state.
-import { getBestmatch } from './bestMatch';
+// Reading one camera frame of a ticket: is it a ticket, and which of its six fields does it show,
+// how sure of each. What the frames add up to over a scan is the scan session's rule
+// (scanSession.ts); nothing here has state.
+import { bestCandidateMatch } from './bestMatch';
 import { getBestDateMatch } from './dateRepair';
 import { getMovieSource, getScreen } from './lineCleaning';
 import { validateDate, validateScreen, validateSeat, validateTime, type ChainChoice } from './patterns';
 import {
   readRecognitionResult,
+  type Confidence,
   type RecognitionResult,
   type TextElement,
+  type TextLine,
   type WordItem,
 } from './recognition';
 import { getCinemaTargets, getFilmTargets } from './targets';
 
-/** Fields that, once found, later frames keep. */
-export interface HeldFields {
-  cinema: string;
-  movie: string;
-  date: string;
+export const TICKET_FIELDS = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'] as const;
+export type TicketField = (typeof TICKET_FIELDS)[number];
+
+/** One field as one frame shows it. */
+export interface FieldReading {
+  value: string;
+  /** 0 to 1; 0 when the recognizer gave none or the value is a guess (a repaired month). */
+  confidence: Confidence;
 }
+
+/** The fields a frame shows; a field it does not show is absent. */
+export type FrameReadings = Partial<Record<TicketField, FieldReading>>;
 
 export interface FrameInput {
   /** The recognizer's answer, checked before use. */
   result: unknown;
   chain: ChainChoice;
-  held: HeldFields;
   /** Film-name rows; entries that are not rows are skipped. */
   filmRows: readonly unknown[];
   cinemaNames: readonly string[];
@@ -33,29 +41,35 @@ export interface FrameInput {
 export interface FrameAnalysis {
   /** The frame held no text block; also set with `failed`. */
   noText: boolean;
-  /**
-   * The frame names a cinema chain. Only then are time, seat and screen this frame's own; otherwise
-   * they are "" and cinema, movie and date are the held ones, and the frame changes nothing.
-   */
+  /** The frame names a cinema chain. Only then does it have readings. */
   isTicket: boolean;
-  /** All six fields are known, and date, time, seat and screen all show in this frame. */
-  complete: boolean;
   /** The recognition result had an unexpected shape (or reading it failed); nothing was read. */
   failed: boolean;
-  cinema: string;
-  movie: string;
-  date: string;
-  time: string;
-  seat: string;
-  screen: string;
+  readings: FrameReadings;
 }
 
-/** What one frame offers: name candidates, the frame text, the screen named by a line, and words. */
+/** A word of the frame and the line it belongs to (its index in reading order). */
+export interface FrameWord extends WordItem {
+  line: number;
+}
+
+/** A line that names a room, with the screen it gives ("" when none). */
+export interface RoomLine {
+  line: number;
+  screen: string;
+  confidence: Confidence;
+}
+
+/** What one frame offers: name candidates and their lines, the frame text, room lines and words. */
 export interface FrameContent {
   candidates: string[];
+  /** The line of each candidate; lines are counted in reading order, a block without lines as one. */
+  candidateLines: number[];
+  /** Confidence of each candidate's line. */
+  candidateConfidences: Confidence[];
   frameText: string;
-  screenLine: string;
-  words: WordItem[];
+  roomLines: RoomLine[];
+  words: FrameWord[];
 }
 
 export interface WordCandidates {
@@ -96,34 +110,69 @@ export function isTicketWordLine(text: string): boolean {
   return (text.includes('TICKE') || text.includes('CKET')) && !trimmed.includes(' ') && trimmed.length <= 6;
 }
 
-function addElementWords(element: TextElement, words: WordItem[]): void {
+function addElementWords(element: TextElement, line: number, words: FrameWord[]): void {
   if (element.elements && element.elements.length > 0) {
-    for (const part of element.elements) addElementWords(part, words);
+    for (const part of element.elements) addElementWords(part, line, words);
   } else {
-    words.push({ text: element.text, height: element.frame.height });
+    words.push({
+      text: element.text,
+      height: element.frame.height,
+      confidence: element.confidence ?? 0,
+      line,
+    });
   }
+}
+
+function leastOf(values: readonly number[]): number {
+  return values.length === 0 ? 0 : Math.min(...values);
+}
+
+/** The line's own confidence, or that of its least sure word; 0 when the recognizer gave none. */
+function lineConfidence(line: TextLine, words: readonly FrameWord[]): Confidence {
+  if (line.confidence !== undefined) return line.confidence;
+  return words.every((w) => w.confidence > 0) ? leastOf(words.map((w) => w.confidence)) : 0;
 }
 
 /** Walks the frame in reading order and gathers what the later steps read. */
 export function collectFrame(result: RecognitionResult): FrameContent {
-  const content: FrameContent = { candidates: [], frameText: '', screenLine: '', words: [] };
+  const content: FrameContent = {
+    candidates: [],
+    candidateLines: [],
+    candidateConfidences: [],
+    frameText: '',
+    roomLines: [],
+    words: [],
+  };
+  let index = 0;
   for (const block of result.blocks) {
     if (block.lines.length === 0) {
-      content.words.push({ text: block.text, height: block.frame.height });
+      content.words.push({ text: block.text, height: block.frame.height, confidence: 0, line: index++ });
       continue;
     }
     for (const line of block.lines) {
+      const words: FrameWord[] = [];
+      if (line.elements.length === 0) {
+        words.push({
+          text: line.text,
+          height: line.frame.height,
+          confidence: line.confidence ?? 0,
+          line: index,
+        });
+      }
+      for (const element of line.elements) addElementWords(element, index, words);
       if (!isTicketWordLine(line.text)) {
-        // The last line naming a room decides, even when it names none.
+        const confidence = lineConfidence(line, words);
         if (SCREEN_LINE_WORDS.some((word) => line.text.includes(word))) {
-          content.screenLine = getScreen(line.text);
+          content.roomLines.push({ line: index, screen: getScreen(line.text), confidence });
         }
         const source = getMovieSource(line.text);
         content.candidates.push(source);
+        content.candidateLines.push(index);
+        content.candidateConfidences.push(confidence);
         content.frameText += `${source} -- `;
       }
-      if (line.elements.length === 0) content.words.push({ text: line.text, height: line.frame.height });
-      for (const element of line.elements) addElementWords(element, content.words);
+      content.words.push(...words);
+      index++;
     }
   }
   return content;
@@ -143,7 +192,7 @@ export function classifyWords(words: readonly WordItem[], chain: ChainChoice): W
   const found: WordCandidates = { dates: [], times: [], seats: [], screens: [] };
   for (const word of words) {
     const text = withoutLabels(word.text);
-    const item = { text, height: word.height };
+    const item = { text, height: word.height, confidence: word.confidence };
     if (validateDate(text)) found.dates.push(item);
     if (validateTime(text)) found.times.push(item);
     // Beta rooms are P1, P2 ...: a P-word there is a room, never a seat.
@@ -160,63 +209,84 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   return tallest;
 }
 
-function unread(held: HeldFields, noText: boolean, failed = false): FrameAnalysis {
-  const { cinema, movie, date } = held;
-  return {
-    noText,
-    isTicket: false,
-    complete: false,
-    failed,
-    cinema,
-    movie,
-    date,
-    time: '',
-    seat: '',
-    screen: '',
-  };
+/** The screen of the last room line, the film's own line left out; "" reads as none. */
+export function roomScreen(content: FrameContent, filmLine: number): RoomLine | null {
+  const rooms = content.roomLines.filter((room) => room.line !== filmLine);
+  const last = rooms[rooms.length - 1];
+  return last && last.screen !== '' ? last : null;
 }
 
-const NOTHING_HELD: HeldFields = { cinema: '', movie: '', date: '' };
+const letters = (text: string) => text.trim().replace(/[-/]/g, '');
+
+/** The chosen date with its month repaired; a repaired month is a guess, of no confidence. */
+function dateReading(chosen: WordItem | null): FieldReading | undefined {
+  const repaired = getBestDateMatch(chosen);
+  if (!chosen || !repaired) return undefined;
+  const guessed = letters(repaired.text) !== letters(chosen.text);
+  return { value: repaired.text, confidence: guessed ? 0 : chosen.confidence };
+}
+
+const readingOf = (item: WordItem | null): FieldReading | undefined =>
+  item ? { value: item.text, confidence: item.confidence } : undefined;
+
+function unread(noText: boolean, failed = false): FrameAnalysis {
+  return { noText, isTicket: false, failed, readings: {} };
+}
 
 function analyze(input: FrameInput): FrameAnalysis {
-  const { held, chain } = input;
+  const { chain } = input;
   const result = readRecognitionResult(input.result);
-  if (!result) return unread(held, true, true);
-  if (result.blocks.length === 0) return unread(held, true);
+  if (!result) return unread(true, true);
+  if (result.blocks.length === 0) return unread(true);
 
   const frame = collectFrame(result);
-  if (!isTicketText(frame.frameText)) return unread(held, false);
+  if (!isTicketText(frame.frameText)) return unread(false);
 
-  const found = classifyWords(frame.words, chain);
-  const time = chooseTallest(found.times)?.text ?? '';
-  const seat = chooseTallest(found.seats)?.text ?? '';
-  const screen = frame.screenLine || (chooseTallest(found.screens)?.text ?? '');
-
-  // The date is kept once found, but the completing frame must still show one of its own.
-  const chosenDate = chooseTallest(found.dates);
-  let date = held.date;
-  let frameDate = chosenDate?.text ?? '';
-  if (date === '') {
-    date = getBestDateMatch(chosenDate)?.text ?? '';
-    frameDate = date;
+  const readings: FrameReadings = {};
+  // A name is as sure as the line it was read from and as its match.
+  const film = bestCandidateMatch(frame.candidates, getFilmTargets(input.filmRows, input.confirmMovieName));
+  if (film) {
+    readings.movie = {
+      value: film.target,
+      confidence: Math.min(film.rating, frame.candidateConfidences[film.index]),
+    };
+  }
+  const cinema = bestCandidateMatch(frame.candidates, getCinemaTargets(input.cinemaNames, chain), true);
+  if (cinema) {
+    readings.cinema = {
+      value: cinema.target,
+      confidence: Math.min(cinema.rating, frame.candidateConfidences[cinema.index]),
+    };
   }
 
-  const movie =
-    held.movie || getBestmatch(frame.candidates, getFilmTargets(input.filmRows, input.confirmMovieName));
-  const cinema =
-    held.cinema || getBestmatch(frame.candidates, getCinemaTargets(input.cinemaNames, chain), true);
-  const complete = [cinema, movie, frameDate, time, seat, screen].every((field) => field !== '');
-  return { noText: false, isTicket: true, complete, failed: false, cinema, movie, date, time, seat, screen };
+  // A digit of the film's title is no room, seat, time or date.
+  const filmLine = film ? frame.candidateLines[film.index] : -1;
+  const found = classifyWords(
+    frame.words.filter((word) => word.line !== filmLine),
+    chain,
+  );
+  const room = roomScreen(frame, filmLine);
+  const fields: [TicketField, FieldReading | undefined][] = [
+    ['date', dateReading(chooseTallest(found.dates))],
+    ['time', readingOf(chooseTallest(found.times))],
+    ['seat', readingOf(chooseTallest(found.seats))],
+    [
+      'screen',
+      room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(found.screens)),
+    ],
+  ];
+  for (const [field, reading] of fields) if (reading && reading.value !== '') readings[field] = reading;
+  return { noText: false, isTicket: true, failed: false, readings };
 }
 
 /**
- * Analyses one frame. Never throws: a result of an unexpected shape, or any other failure, gives
- * `failed` with nothing read, so the scanner simply waits for the next frame.
+ * Reads one frame on its own. Never throws: a result of an unexpected shape, or any other
+ * failure, gives `failed` with nothing read, so the scanner simply waits for the next frame.
  */
 export function analyzeFrame(input: FrameInput): FrameAnalysis {
   try {
     return analyze(input);
   } catch {
-    return unread(input?.held ?? NOTHING_HELD, true, true);
+    return unread(true, true);
   }
 }

@@ -1,4 +1,5 @@
-import { createMemoryKeyValueStore, type KeyValueStore } from './keyValue';
+import { createMemoryKeyValueStore } from '@/platform/keyValue/memory';
+import type { KeyValueStore } from '@/platform/keyValue/types';
 import {
   MOVIE_DETECT_KEY,
   getMovieDetectData,

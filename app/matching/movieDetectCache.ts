@@ -1,5 +1,5 @@
 // The phone's copy of the film-name rows, so that scanning works before the cloud list arrives.
-import type { KeyValueStore } from './keyValue';
+import type { KeyValueStore } from '@/platform/keyValue/types';
 
 export const MOVIE_DETECT_KEY = 'movie_detect';
 

@@ -7,17 +7,26 @@ export interface TextFrame {
   height: number;
 }
 
+/**
+ * How sure the recognizer is of a text, from 0 to 1: the confidence of its least sure character.
+ * Optional: a recognizer that reports none leaves it out, and its readings are then confirmed only
+ * by agreeing frames.
+ */
+export type Confidence = number;
+
 /** A word. When it has parts of its own, those parts stand in for it. */
 export interface TextElement {
   text: string;
   frame: TextFrame;
   elements?: TextElement[];
+  confidence?: Confidence;
 }
 
 export interface TextLine {
   text: string;
   frame: TextFrame;
   elements: TextElement[];
+  confidence?: Confidence;
 }
 
 export interface TextBlock {
@@ -43,6 +52,8 @@ export function isChain(value: unknown): value is Chain {
 export interface WordItem {
   text: string;
   height: number;
+  /** 0 when the recognizer reported none. */
+  confidence: Confidence;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -55,8 +66,15 @@ function hasBox(value: Record<string, unknown>): boolean {
   return isRecord(frame) && typeof frame.height === 'number' && Number.isFinite(frame.height);
 }
 
+// A confidence, when given, is a number from 0 to 1.
+function hasConfidence(value: Record<string, unknown>): boolean {
+  const c = value.confidence;
+  return c === undefined || (typeof c === 'number' && c >= 0 && c <= 1);
+}
+
 function isElement(value: unknown): boolean {
-  if (!isRecord(value) || typeof value.text !== 'string' || !hasBox(value)) return false;
+  if (!isRecord(value) || typeof value.text !== 'string' || !hasBox(value) || !hasConfidence(value))
+    return false;
   if (value.elements === undefined) return true;
   return Array.isArray(value.elements) && value.elements.every(isElement);
 }
@@ -66,6 +84,7 @@ function isLine(value: unknown): boolean {
     isRecord(value) &&
     typeof value.text === 'string' &&
     hasBox(value) &&
+    hasConfidence(value) &&
     Array.isArray(value.elements) &&
     value.elements.every(isElement)
   );

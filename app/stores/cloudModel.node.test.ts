@@ -10,7 +10,7 @@ import {
   addRating,
   addTicket,
   avatarPath,
-  fileExtension,
+  photoExtension,
   getAllMovie,
   getAllMovieNames,
   getRatingOfUser,
@@ -299,13 +299,52 @@ it.each([
   expect(read()).toEqual(expected);
 });
 
+// Addresses as each platform hands them over: the extension comes from the file name or the type.
 it.each([
-  ['file:///data/photo.jpg', 'jpg', 'images/U1716200000000.jpg'],
-  ['blob:http://x/abc.png', 'png', 'images/U1716200000000.png'],
-])('builds the ticket photo path for %s', (uri, ext, path) => {
-  expect(fileExtension(uri)).toBe(ext);
-  expect(ticketPhotoPath('U', 1716200000000, fileExtension(uri))).toBe(path);
-  expect(ticketPhotoPath('U', 1716200000000, '.' + ext)).toBe(path);
+  [
+    'Android cache file',
+    'file:///data/user/0/com.kinetra.app/cache/ImageManipulator/0b6f3c1e-9d2a-4c55-8f0e-2a7d1b9c4e11.jpg',
+    '',
+    'jpg',
+  ],
+  [
+    'iOS cache file under a dotted folder',
+    'file:///var/mobile/Containers/Data/Application/5D2C/Library/Caches/ExponentExperienceData/@anonymous/kinetra.app-1f2e/ImageManipulator/8A1C.jpg',
+    '',
+    'jpg',
+  ],
+  [
+    'file without extension in a dotted folder',
+    'file:///data/com.kinetra.app/cache/photo',
+    'image/jpeg',
+    'jpg',
+  ],
+  ['file with a query', 'file:///tmp/photo.png?version=2', '', 'png'],
+  ['browser blob', 'blob:http://127.0.0.1:8081/6c1f0b2e-5a9d-4e3b-9f21-0c7d8e6a1b33', 'image/jpeg', 'jpg'],
+  ['browser blob without type', 'blob:http://127.0.0.1:8081/6c1f0b2e-5a9d-4e3b-9f21-0c7d8e6a1b33', '', ''],
+  ['JPEG data address', 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==', '', 'jpg'],
+  ['PNG data address', 'data:image/png;base64,iVBORw0KGgo=', 'image/jpeg', 'png'],
+])('takes the photo extension of a %s', (_, uri, type, ext) => {
+  expect(photoExtension(uri, type)).toBe(ext);
+});
+
+it.each([
+  ['jpg', 'images/U1716200000000.jpg'],
+  ['.jpg', 'images/U1716200000000.jpg'],
+  ['png', 'images/U1716200000000.png'],
+  ['', 'images/U1716200000000'],
+])('builds the ticket photo path for the extension "%s"', (ext, path) => {
+  expect(ticketPhotoPath('U', 1716200000000, ext)).toBe(path);
+});
+
+// The paths both rule sets accept: uid, digits, an optional short extension.
+it.each([
+  'file:///data/user/0/com.kinetra.app/cache/ImageManipulator/a.b.c/photo.jpeg',
+  'blob:http://127.0.0.1:8081/6c1f0b2e-5a9d',
+  'data:image/webp;base64,UklGRg==',
+])('gives a path the file rules accept for %s', (uri) => {
+  const path = ticketPhotoPath('U', 1716200000000, photoExtension(uri, 'image/jpeg'));
+  expect(path).toMatch(/^images\/U[0-9]+([.][A-Za-z0-9]{1,10})?$/);
 });
 
 it('builds the avatar path', () => {

@@ -476,16 +476,46 @@ export function updateTicket(docId: string, fields: TicketUpdate): Promise<void>
 
 // ---- file paths --------------------------------------------------------------------------------
 
-/** The part of a local file's name after its last ".", without the dot ("" when none). */
-export function fileExtension(uri: string): string {
-  const dot = uri.lastIndexOf('.');
-  return dot < 0 ? '' : uri.slice(dot + 1);
+const IMAGE_TYPE_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+const EXTENSION = /^[A-Za-z0-9]{1,10}$/;
+
+function typeExtension(type: string): string {
+  return IMAGE_TYPE_EXTENSIONS[type.trim().toLowerCase()] ?? '';
 }
 
-/** "images/" + uid + upload time in ms + "." + extension. */
+/**
+ * The extension of a local photo, without the dot: the part after the last "." of its file name,
+ * or, where the address names no file (`data:`, `blob:`), the one of its image type; "" when
+ * neither tells. The dot is looked for in the file name only, never in folders or in a host.
+ */
+export function photoExtension(uri: string, type = ''): string {
+  if (uri.startsWith('data:')) {
+    const header = uri.slice(5, uri.indexOf(',') < 0 ? uri.length : uri.indexOf(','));
+    return typeExtension(header.split(';')[0]) || typeExtension(type);
+  }
+  if (!uri.startsWith('blob:')) {
+    const address = uri.split(/[?#]/)[0];
+    const fileName = address.slice(address.lastIndexOf('/') + 1);
+    const dot = fileName.lastIndexOf('.');
+    const extension = dot < 0 ? '' : fileName.slice(dot + 1);
+    if (EXTENSION.test(extension)) return extension;
+  }
+  return typeExtension(type);
+}
+
+/** "images/" + uid + upload time in ms + "." + extension (no dot when there is no extension). */
 export function ticketPhotoPath(uid: string, uploadMs: number, extension: string): string {
   const ext = extension.startsWith('.') ? extension.slice(1) : extension;
-  return `images/${uid}${uploadMs}.${ext}`;
+  return `images/${uid}${uploadMs}${ext ? `.${ext}` : ''}`;
 }
 
 export function avatarPath(uid: string): string {

@@ -1,21 +1,568 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { Animated } from 'react-native';
 
-import type { TicketRecord } from './cloudModel';
+import { getCloud } from '@/cloud';
+import type { CloudUser } from '@/cloud/port';
+import { analyzeFrame } from '@/matching/frameAnalysis';
+import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
+import type { ChainChoice } from '@/matching/patterns';
+import { passCinemaData } from '@/matching/referenceTables';
+import {
+  heldFields,
+  startScanSession,
+  stepScanSession,
+  type ScanSessionState,
+  type ScanStep,
+} from '@/matching/scanSession';
+import { navigate } from '@/navigation/navigationService';
+import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
+import type { TicketCamera } from '@/platform/ticketCamera/types';
+
+import {
+  addRating,
+  addTicket,
+  getAllMovieNames,
+  getRatingOfUser,
+  getTicketsOf,
+  photoExtension,
+  ticketPhotoPath,
+  updateRating,
+  updateTicket,
+  type TicketRecord,
+} from './cloudModel';
+import type { Film } from './film';
+
+/** The film the user scans or rates for; the history screen gives only `id`, `name` and `poster`. */
+export type MovieChoice = Pick<Film, 'id' | 'name' | 'poster'> & Partial<Film>;
+
+/** The account a ticket or a rating belongs to. */
+export type TicketOwner = Pick<CloudUser, 'uid' | 'displayName' | 'photoURL'>;
+
+/** What `sendRating` needs of the account store. */
+export interface RatingAccount {
+  user: TicketOwner | null;
+  updateRatingValidate(value: boolean): void;
+}
+
+/** What `getRatingByName` needs of the box-office store: its information dialog. */
+export interface InfoDialogHost {
+  setInfoDialog(urlImage: unknown, title: string, content: string, titleButton: string): void;
+  toggleConfirmDialog(value?: boolean): void;
+}
+
+/** The part of a navigation handle the store opens and leaves the rating screen with. */
+export interface RatingNavigator {
+  navigate(route: 'MovieRating', params: RootStackParamList['MovieRating']): void;
+}
+
+export interface RatingExitNavigator {
+  goBack(): void;
+  popToTop(): void;
+}
+
+export const SCAN_PROMPT = {
+  content: 'Bạn cần xác nhận đã xem phim bằng cách quét vé xem phim của bạn',
+  button: 'Quét vé xem phim',
+} as const;
+
+/** Height of the result panel above the bottom inset. */
+export const RESULT_PANEL_HEIGHT = 240;
+export const RESULT_PANEL_SLIDE_MS = 500;
+/** The pause inside each frame analysis, before the held fields are read again. */
+export const FRAME_PAUSE_MS = 100;
+
+const DEFAULT_STARS = 5;
+const DUPLICATE_TICKET = 'already-exists';
+
+const ticketImage = require('@/assets/images/ticket.png');
+
+const noFilm = (): MovieChoice => ({ id: '', name: '', poster: null });
+
+function codeOf(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+}
 
 /** Store of ticket scanning, ticket upload and rating. */
 export class MovieStore {
+  // Scan session status.
+  loading = false;
+  inProgress = false;
+  inDetect = false;
+  detectDone = false;
+  noTextObj = false;
+  showScanMovieGuide = true;
+  cinemaSelected: ChainChoice = '';
+
+  // Recognised ticket fields.
+  cinema = '';
+  movie = '';
+  date = '';
+  time = '';
+  seat = '';
+  screen = '';
+
+  // Ticket photo and stored ticket.
+  ticket_uri = '';
+  /** Image type of the photo at `ticket_uri`, when the camera told it. */
+  ticket_type = '';
+  ticketId = '';
+  ticketUrl = '';
+  inUploadTicket = false;
+  /** The cloud refused the ticket: another account already proved a viewing with it. */
+  ticketTaken = false;
+
+  // Rating.
+  confirmMovie: MovieChoice = noFilm();
+  rate_value = DEFAULT_STARS;
+  rate_content = '';
+  inSendRate = false;
+
+  // Matching data.
+  data: unknown[] = [];
+  data_cinema: string[] = passCinemaData();
+  initial = true;
+
+  // Screen support.
+  navigation: RatingNavigator | null = null;
+  bottomPadding = 0;
+  readonly animatedHeight = new Animated.Value(0);
   showImageTicket = false;
   currentTicket: Partial<TicketRecord> = {};
 
+  // Not observable: what tells a late answer that its session or visit is over.
+  private session = 0;
+  private visit = 0;
+  /** What the frames of this scan add up to. */
+  private scan: ScanSessionState = startScanSession();
+  /** Writes of the local entry, one after another in the order they were asked for. */
+  private entryWrites: Promise<void> = Promise.resolve();
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<MovieStore, 'session' | 'visit' | 'scan' | 'entryWrites'>(
+      this,
+      {
+        animatedHeight: false,
+        navigation: observableRef,
+        data: observableRef,
+        data_cinema: observableRef,
+        confirmMovie: observableRef,
+        currentTicket: observableRef,
+        session: false,
+        visit: false,
+        scan: false,
+        entryWrites: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Whether the scanner may hand over a frame: none while one is read, after a ticket, or over the picker. */
+  get readyForFrame(): boolean {
+    return !this.loading && !this.detectDone && !this.showScanMovieGuide;
+  }
+
+  // ---- setters ---------------------------------------------------------------------------------
+
+  setNavigation(navigation: RatingNavigator | null) {
+    this.navigation = navigation;
+  }
+
+  setConfirmMovie(film: MovieChoice) {
+    this.confirmMovie = film;
   }
 
   setCurrentTicket(ticket: Partial<TicketRecord>) {
     this.currentTicket = ticket;
   }
 
+  setRateValue(stars: number) {
+    this.rate_value = stars;
+  }
+
+  setRateContent(text: string) {
+    this.rate_content = text;
+  }
+
+  setRateData(stars?: number | null, text?: string | null) {
+    this.rate_value = stars ?? DEFAULT_STARS;
+    this.rate_content = text ?? '';
+  }
+
+  toggleLoading(value: boolean) {
+    this.loading = value;
+  }
+
+  toggleGuideMovie(value: boolean) {
+    this.showScanMovieGuide = value;
+  }
+
+  toggleInProgressStt(value: boolean) {
+    this.inProgress = value;
+  }
+
+  toggleIndetectStt(value: boolean) {
+    this.inDetect = value;
+  }
+
+  toggleDetectDoneStt(value: boolean) {
+    this.detectDone = value;
+  }
+
+  toggleTextObjStt(value: boolean) {
+    this.noTextObj = value;
+  }
+
   toggleImageTicket(value: boolean) {
     this.showImageTicket = value;
+  }
+
+  setCinemaSelected(chain: ChainChoice) {
+    this.cinemaSelected = chain;
+  }
+
+  setCinema(text: string) {
+    this.cinema = text;
+  }
+
+  setMovie(text: string) {
+    this.movie = text;
+  }
+
+  setDate(text: string) {
+    this.date = text;
+  }
+
+  setTime(text: string) {
+    this.time = text;
+  }
+
+  setSeat(text: string) {
+    this.seat = text;
+  }
+
+  setScreen(text: string) {
+    this.screen = text;
+  }
+
+  // ---- session resets --------------------------------------------------------------------------
+
+  /** A new scan from the chain picker on. */
+  resetState() {
+    this.resetStateWithoutCamera();
+    this.showScanMovieGuide = true;
+  }
+
+  /** A new search with the same chain. */
+  resetStateWithoutCamera() {
+    this.session += 1;
+    this.scan = startScanSession();
+    this.loading = false;
+    this.inProgress = false;
+    this.inDetect = false;
+    this.detectDone = false;
+    this.noTextObj = false;
+    this.inUploadTicket = false;
+    this.inSendRate = false;
+    this.ticketTaken = false;
+    this.cinema = '';
+    this.movie = '';
+    this.date = '';
+    this.time = '';
+    this.seat = '';
+    this.screen = '';
+    this.ticket_uri = '';
+    this.ticket_type = '';
+    this.rate_value = DEFAULT_STARS;
+    this.rate_content = '';
+    this.hideResultView();
+  }
+
+  /** The scanner has closed: the next visit writes a new ticket document. */
+  resetTicketSession() {
+    this.visit += 1;
+    this.ticketId = '';
+    this.ticketUrl = '';
+  }
+
+  showResultView() {
+    this.slidePanel(RESULT_PANEL_HEIGHT + this.bottomPadding);
+  }
+
+  hideResultView() {
+    this.slidePanel(0);
+  }
+
+  private slidePanel(toValue: number) {
+    // Height cannot run on the native driver.
+    Animated.timing(this.animatedHeight, {
+      toValue,
+      duration: RESULT_PANEL_SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  // ---- film-name rows --------------------------------------------------------------------------
+
+  /** Loads the cinemas' film names, once per run. A cloud list that has arrived is never replaced. */
+  getData() {
+    if (!this.initial) return;
+    this.initial = false;
+    let cloudApplied = false;
+    getMovieDetectData().then((stored) => {
+      if (cloudApplied) return;
+      if (stored) this.applyData(stored);
+      else this.writeEntry(passCinemaData());
+    });
+    getAllMovieNames().then(
+      (rows) => {
+        if (rows.length === 0) return;
+        cloudApplied = true;
+        this.applyData(rows);
+        this.writeEntry(rows.slice());
+      },
+      () => {},
+    );
+  }
+
+  private applyData(list: unknown[]) {
+    this.data = list;
+  }
+
+  private writeEntry(list: unknown[]) {
+    this.entryWrites = this.entryWrites.then(() => saveMovieDetectData(list));
+  }
+
+  // ---- frame analysis --------------------------------------------------------------------------
+
+  /** Analyses one recognised frame; the scanner passes none while `loading` is set. */
+  detectText(result: unknown, camera: TicketCamera, bottomInset: number) {
+    if (this.bottomPadding === 0) this.bottomPadding = bottomInset;
+    this.inProgress = true;
+    this.loading = true;
+    const analysis = analyzeFrame({
+      result,
+      chain: this.cinemaSelected,
+      filmRows: this.data,
+      cinemaNames: this.data_cinema,
+      confirmMovieName: this.confirmMovie.name,
+    });
+    if (analysis.failed) {
+      // Fields already set stay; so does what the last frame said about text.
+      this.inDetect = false;
+      this.inProgress = false;
+      this.loading = false;
+      return;
+    }
+    if (analysis.noText) {
+      this.noTextObj = true;
+      this.inDetect = false;
+      this.loading = false;
+      return;
+    }
+    this.noTextObj = false;
+    if (!analysis.isTicket) {
+      this.inDetect = false;
+      this.loading = false;
+      return;
+    }
+    this.inDetect = true;
+    const session = this.session;
+    let step = stepScanSession(this.scan, analysis);
+    this.scan = step.state;
+    const { time, seat, screen } = heldFields(step.state);
+    Object.assign(this, { time, seat, screen });
+    setTimeout(() => {
+      // A reset during the pause started a new session: the frame counts in that one.
+      if (session !== this.session) {
+        step = stepScanSession(this.scan, analysis);
+        this.scan = step.state;
+      }
+      this.finishFrame(step, camera);
+    }, FRAME_PAUSE_MS);
+  }
+
+  private finishFrame(step: ScanStep, camera: TicketCamera) {
+    const held = heldFields(step.state);
+    Object.assign(this, held);
+    if (step.complete) {
+      this.captureTicket(camera);
+      this.detectDone = true;
+      this.showResultView();
+      this.inProgress = false;
+      this.inDetect = false;
+    }
+    this.loading = false;
+  }
+
+  // ---- ticket photo and upload -----------------------------------------------------------------
+
+  /** Photographs the completed ticket; a photo that arrives after a reset belongs to no scan. */
+  captureTicket(camera: TicketCamera): Promise<void> {
+    const session = this.session;
+    return camera.takeTicketPhoto().then(
+      (photo) =>
+        runInAction(() => {
+          if (session !== this.session) return;
+          this.ticket_uri = photo.uri;
+          this.ticket_type = photo.type ?? '';
+        }),
+      () => {},
+    );
+  }
+
+  /** Stores the photo and the ticket, then opens the rating screen. */
+  uploadTicket(user: TicketOwner | null) {
+    if (this.ticket_uri === '') return;
+    this.inUploadTicket = true;
+    const extension = photoExtension(this.ticket_uri, this.ticket_type);
+    if (!user) return;
+    const { files } = getCloud();
+    const visit = this.visit;
+    const session = this.session;
+    const path = ticketPhotoPath(user.uid, Date.now(), extension);
+    const film = this.confirmMovie;
+    const shown: RatedTicket = {
+      id: '',
+      cinema: this.cinema,
+      time: `${this.time} ${this.date}`,
+      seat: this.seat,
+      screen: this.screen,
+    };
+    const run = async () => {
+      await files.upload(path, this.ticket_uri).catch(() => {});
+      const url = await files.downloadURL(path);
+      const earlier = this.ticketId;
+      if (earlier === '') {
+        const id = await addTicket({
+          id: '',
+          name: film.name,
+          movie_id: String(film.id),
+          cinema: shown.cinema,
+          seat: shown.seat,
+          screen: shown.screen,
+          time: shown.time,
+          url,
+          poster: film.poster ?? null,
+          user_id: user.uid,
+          user_name: user.displayName,
+          user_image: user.photoURL,
+        });
+        this.ticketWritten(visit, id, path, shown);
+      } else {
+        await updateTicket(earlier, { cinema: shown.cinema, seat: shown.seat, time: shown.time, url });
+        const replaced = this.ticketUrl;
+        this.ticketWritten(visit, earlier, path, shown);
+        files.delete(replaced).catch(() => {});
+      }
+    };
+    run().catch((error: unknown) => {
+      if (codeOf(error) !== DUPLICATE_TICKET) return;
+      // The photo proves nothing now; it goes, and the panel says why.
+      files.delete(path).catch(() => {});
+      runInAction(() => {
+        if (session === this.session) this.ticketTaken = true;
+      });
+    });
+  }
+
+  private ticketWritten(visit: number, id: string, path: string, shown: RatedTicket) {
+    // An answer for a scanner visit that has ended links nothing and opens nothing.
+    if (visit !== this.visit) return;
+    this.ticketId = id;
+    this.ticketUrl = path;
+    this.navigation?.navigate('MovieRating', { paramMovie: shown });
+  }
+
+  // ---- rating ----------------------------------------------------------------------------------
+
+  /** Opens the rating screen for the user's ticket of `confirmMovie`, or asks for a scan. */
+  getRatingByName(
+    user: Pick<CloudUser, 'uid'> | null,
+    navigation: RatingNavigator | null | undefined,
+    dialog: InfoDialogHost,
+  ) {
+    if (!user) return;
+    this.loading = true;
+    const film = this.confirmMovie;
+    const open = (params: RootStackParamList['MovieRating']) =>
+      navigation ? navigation.navigate('MovieRating', params) : navigate('MovieRating', params);
+    const run = async () => {
+      const tickets = await getTicketsOf(film.id, user.uid);
+      if (tickets.length === 0) {
+        runInAction(() => {
+          this.loading = false;
+          dialog.setInfoDialog(ticketImage, film.name, SCAN_PROMPT.content, SCAN_PROMPT.button);
+          dialog.toggleConfirmDialog();
+        });
+        return;
+      }
+      // One rating screen per ticket, in the order of the answer.
+      for (const { data: ticket } of tickets) {
+        const ratings = await getRatingOfUser(film.id, user.uid);
+        runInAction(() => {
+          this.loading = false;
+          for (const { data: rating } of ratings) {
+            this.rate_value = rating.rate_value || DEFAULT_STARS;
+            this.rate_content = rating.rate_content;
+          }
+        });
+        open({
+          paramMovie: {
+            id: ticket.id,
+            cinema: ticket.cinema,
+            time: ticket.time,
+            seat: ticket.seat,
+            screen: ticket.screen,
+          },
+          fromDetect: false,
+        });
+      }
+    };
+    run().catch(() => this.toggleLoading(false));
+  }
+
+  /** Adds the user's rating of `confirmMovie` or updates the earlier one. */
+  sendRating(
+    ticketId: string,
+    account: RatingAccount,
+    navigation: RatingExitNavigator,
+    _fromDetect?: boolean,
+  ) {
+    const user = account.user;
+    if (!user) return;
+    this.inSendRate = true;
+    const film = this.confirmMovie;
+    const stars = this.rate_value;
+    const text = this.rate_content;
+    const run = async () => {
+      const existing = await getRatingOfUser(film.id, user.uid);
+      if (existing.length === 0) {
+        await addRating({
+          movie_id: String(film.id),
+          user_id: user.uid,
+          user_name: user.displayName,
+          user_image: user.photoURL,
+          ticket_id: ticketId,
+          rate_value: stars,
+          rate_content: text,
+          movie_name: film.name,
+          poster: film.poster ?? null,
+        });
+        runInAction(() => {
+          this.inSendRate = false;
+          account.updateRatingValidate(true);
+        });
+        navigation.popToTop();
+      } else {
+        await updateRating(existing[existing.length - 1].id, { rate_value: stars, rate_content: text });
+        this.toggleSendRate(false);
+        navigation.goBack();
+      }
+    };
+    run().catch(() => this.toggleSendRate(false));
+  }
+
+  private toggleSendRate(value: boolean) {
+    this.inSendRate = value;
   }
 }

@@ -19,7 +19,8 @@ import {
 
 import { DEMO_EMAIL } from '../../emulator/server';
 
-import { calendarDaysBetween, messages, SettingStore } from './settingStore';
+import { messages } from './accountMessages';
+import { calendarDaysBetween, SettingStore } from './settingStore';
 import { startTestCloud, testFetch, type TestCloud } from './testing/testCloud';
 
 // Accounts are made with the emulator's real password hashing, which takes its time.

@@ -1,10 +1,10 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { getCloud } from '@/cloud';
 import type { CloudUser, Unsubscribe } from '@/cloud/port';
-import { APPLE_CANCELED, getAppleSignIn } from '@/platform/appleSignIn';
+import { APPLE_CANCELED, getAppleSignIn, type AppleSignInAnswer } from '@/platform/appleSignIn';
 import { androidApiLevel } from '@/platform/deviceInfo';
-import { getFacebookLogin } from '@/platform/facebookLogin';
+import { getFacebookLogin, type FacebookLoginResult } from '@/platform/facebookLogin';
 
 import {
   avatarPath,
@@ -15,6 +15,7 @@ import {
   type RatingRecord,
   type TicketRecord,
 } from './cloudModel';
+import { codeOf, failureMessage, messages, ownMessage } from './accountMessages';
 
 /** What `InfoEdit` can change; "email" changes nothing. */
 export type InfoKind = 'name' | 'email' | 'password' | '';
@@ -29,74 +30,6 @@ const OK = 'Ok';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A review younger than this many calendar days unlocks the date range. */
 const RECENT_DAYS = 8;
-
-export const messages = {
-  missingSignIn: 'Vui lòng nhập đủ thông tin đăng nhập!',
-  userNotFound: 'Email không tồn tại!',
-  invalidEmail: 'Email không hợp lệ!',
-  wrongPassword: 'Sai mật khẩu hoặc tài khoản không có mật khẩu',
-  notAuthenticated: 'Lỗi không xác thực',
-  facebookExists:
-    'Email của tài khoản Facebook này đã được đăng ký trên hệ hệ thống trước đây. Nếu quên mật khẩu, hãy chọn chức năng "Quên mật khẩu" để được hỗ trợ.',
-  appleExists:
-    'Email của tài khoản Apple này đã được đăng ký trên hệ hệ thống trước đây. Nếu quên mật khẩu, hãy chọn chức năng "Quên mật khẩu" để được hỗ trợ.',
-  appleNoToken: 'Có lỗi trong quá trình đăng nhập với Apple',
-  emailInUse: 'Email đã được sử dụng!',
-  weakPassword: 'Mật khẩu không đủ mạnh, hãy thử một mật khẩu khác',
-  signUpDone: 'Đăng ký thành công!',
-  signUpNameFailed:
-    'Tài khoản đã được tạo nhưng chưa lưu được tên đăng nhập. Bạn có thể đổi tên trong mục "Chỉnh sửa thông tin cá nhân".',
-  appleNameFailed:
-    'Đăng nhập thành công nhưng chưa lưu được tên từ Apple. Bạn có thể đổi tên trong mục "Chỉnh sửa thông tin cá nhân".',
-  missingEmail: 'Vui lòng nhập email!',
-  checkEmail: 'Vui lòng kiểm tra email',
-  signOutFailed: 'Không đăng xuất được, vui lòng thử lại.',
-  missingInfo: 'Vui lòng nhập đủ thông tin',
-  passwordMismatch: 'Mật khẩu xác thực không khớp',
-  currentPasswordWrong: 'Mật khẩu hiện tại không đúng',
-  recentLoginNeeded: 'Phiên đăng nhập đã lâu, vui lòng đăng xuất và đăng nhập lại rồi thử lại.',
-  offline: 'Lỗi kết nối, vui lòng kiểm tra mạng và thử lại.',
-  tooManyRequests: 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau.',
-} as const;
-
-function codeOf(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
-}
-
-// The service words its failures in English; the common ones are shown in Vietnamese instead.
-const serviceMessages: Record<string, string> = {
-  'auth/weak-password': messages.weakPassword,
-  'auth/requires-recent-login': messages.recentLoginNeeded,
-  'auth/network-request-failed': messages.offline,
-  'auth/too-many-requests': messages.tooManyRequests,
-};
-
-/** A failure's own message. */
-function messageOf(error: unknown): string {
-  const known = serviceMessages[codeOf(error)];
-  if (known) return known;
-  if (error instanceof Error && error.message) return error.message;
-  return messages.notAuthenticated;
-}
-
-function byCode(error: unknown, table: Record<string, string>): string {
-  return table[codeOf(error)] ?? messages.notAuthenticated;
-}
-
-const signInMessages = {
-  'auth/user-not-found': messages.userNotFound,
-  'auth/invalid-email': messages.invalidEmail,
-  'auth/wrong-password': messages.wrongPassword,
-};
-const signUpMessages = {
-  'auth/email-already-in-use': messages.emailInUse,
-  'auth/invalid-email': messages.invalidEmail,
-  'auth/weak-password': messages.weakPassword,
-};
-const restoreMessages = {
-  'auth/user-not-found': messages.userNotFound,
-  'auth/invalid-email': messages.invalidEmail,
-};
 
 /** Whole calendar days, in local time, from `then` to `now` (negative for a future date). */
 export function calendarDaysBetween(then: number, now: number): number {
@@ -170,20 +103,18 @@ export class SettingStore {
     }
   }
 
-  checkRatingValidate() {
+  async checkRatingValidate() {
     const uid = this.user?.uid;
     if (!uid) return;
-    getRatingsOfUser(uid).then(
-      (ratings) => {
-        const now = this.now();
-        const recent = ratings.some(
-          ({ data }) => data.timestamp !== null && calendarDaysBetween(data.timestamp, now) < RECENT_DAYS,
-        );
-        // An answer for a user who has since left must not unlock anything.
-        if (recent && this.user?.uid === uid) this.updateRatingValidate(true);
-      },
-      () => {},
+    // A failed read changes nothing and shows nothing.
+    const ratings = await getRatingsOfUser(uid).catch(() => null);
+    if (!ratings) return;
+    const now = this.now();
+    const recent = ratings.some(
+      ({ data }) => data.timestamp !== null && calendarDaysBetween(data.timestamp, now) < RECENT_DAYS,
     );
+    // An answer for a user who has since left must not unlock anything.
+    if (recent && this.user?.uid === uid) this.updateRatingValidate(true);
   }
 
   updateRatingValidate(value: boolean) {
@@ -231,120 +162,226 @@ export class SettingStore {
     if (this.type_close === 'back' && this.navigation) this.navigation.goBack();
   }
 
-  private explain(content: string, typeClose = '') {
-    this.setupDialog(APP_TITLE, content, OK, typeClose);
-  }
-
-  loginAnonymous() {
+  async loginAnonymous() {
     // A failure is not reported: the next sign-in state notice tries nothing either.
-    getCloud()
+    await getCloud()
       .auth.signInAnonymously()
       .catch(() => {});
   }
 
-  signIn() {
+  async signIn() {
     if (this.email === '' || this.password === '') {
       this.explain(messages.missingSignIn);
       return;
     }
     this.loading = true;
-    getCloud()
-      .auth.signInWithEmail(this.email, this.password)
-      .then(
-        () => this.signedIn(),
-        (error) => this.explain(byCode(error, signInMessages)),
-      );
+    try {
+      await getCloud().auth.signInWithEmail(this.email, this.password);
+    } catch (error) {
+      this.explain(failureMessage('signIn', error));
+      return;
+    }
+    this.signedIn();
+  }
+
+  async signInFacebook() {
+    this.loading = true;
+    const facebook = getFacebookLogin();
+    let result: FacebookLoginResult;
+    try {
+      await facebook.logOut().catch(() => {});
+      const level = androidApiLevel();
+      if (level !== null && level < 21) facebook.useWebOnlyBehavior();
+      result = await facebook.logIn(['public_profile', 'email']);
+    } catch (error) {
+      this.explain(ownMessage(error));
+      return;
+    }
+    if (result.cancelled) this.toggleLoading(false);
+    else await this.loginFirebase(result.accessToken ?? '');
+  }
+
+  async loginFirebase(token: string) {
+    try {
+      await getCloud().auth.signInWithFacebook(token);
+    } catch (error) {
+      getFacebookLogin()
+        .logOut()
+        .catch(() => {});
+      this.explain(failureMessage('loginFirebase', error));
+      return;
+    }
+    this.signedIn();
+  }
+
+  async signInApple() {
+    this.loading = true;
+    let answer: AppleSignInAnswer;
+    try {
+      answer = await getAppleSignIn().signIn();
+    } catch (error) {
+      if (codeOf(error) === APPLE_CANCELED) this.toggleLoading(false);
+      else this.explain(ownMessage(error));
+      return;
+    }
+    if (!answer.identityToken) {
+      this.explain(messages.appleNoToken);
+      return;
+    }
+    this.onChangeName([answer.familyName, answer.givenName].filter((part) => part).join(' '));
+    await this.loginApple(answer.identityToken, answer.nonce);
+  }
+
+  async loginApple(token: string, nonce: string | null) {
+    const auth = getCloud().auth;
+    // Apple sends the name only at the first sign-in; without one the account keeps its own.
+    const name = this.user_name;
+    let signedIn: CloudUser;
+    try {
+      signedIn = await auth.signInWithApple(token, nonce);
+    } catch (error) {
+      this.explain(failureMessage('loginApple', error));
+      return;
+    }
+    if (name === '') {
+      this.signedIn();
+      return;
+    }
+    try {
+      await auth.updateProfile({ displayName: name });
+    } catch {
+      this.signedIn();
+      this.explain(messages.appleNameFailed);
+      return;
+    }
+    this.applyNewName(signedIn.uid, name);
+    this.signedIn();
+  }
+
+  async signUp() {
+    if (this.email === '' || this.password === '' || this.user_name === '') {
+      this.explain(messages.missingSignIn);
+      return;
+    }
+    this.loading = true;
+    const auth = getCloud().auth;
+    const name = this.user_name;
+    let created: CloudUser;
+    try {
+      created = await auth.createUser(this.email, this.password);
+    } catch (error) {
+      this.explain(failureMessage('signUp', error));
+      return;
+    }
+    try {
+      await auth.updateProfile({ displayName: name });
+    } catch {
+      // The account exists and is signed in: leave the form all the same.
+      this.explain(messages.signUpNameFailed, 'back');
+      return;
+    }
+    this.applyNewName(created.uid, name);
+    this.explain(messages.signUpDone, 'back');
+  }
+
+  async getPassword() {
+    if (this.email === '') {
+      this.explain(messages.missingEmail);
+      return;
+    }
+    this.loading = true;
+    try {
+      await getCloud().auth.sendPasswordResetEmail(this.email);
+    } catch (error) {
+      this.explain(failureMessage('getPassword', error));
+      return;
+    }
+    this.explain(messages.checkEmail);
+  }
+
+  async logout() {
+    this.loading = true;
+    try {
+      await getCloud().auth.signOut();
+    } catch {
+      this.explain(messages.signOutFailed);
+      return;
+    }
+    getFacebookLogin()
+      .logOut()
+      .catch(() => {});
+    this.resetState();
+    this.resetAuthenInfo();
+    this.toggleLoading(false);
+  }
+
+  getMovieInfoByUser() {
+    this.historyWanted = true;
+    if (!this.user) return;
+    this.startHistory(this.user.uid);
+  }
+
+  toggleNotification() {
+    this.enableNotification = !this.enableNotification;
+  }
+
+  async setupAvatar(path: string) {
+    const user = this.user;
+    if (!user) return;
+    this.loading = true;
+    const { auth, files } = getCloud();
+    const target = avatarPath(user.uid);
+    let address: string;
+    try {
+      await files.upload(target, path);
+      address = await files.downloadURL(target);
+      await auth.updateProfile({ photoURL: address });
+    } catch {
+      this.toggleLoading(false);
+      return;
+    }
+    this.applyAvatar(user.uid, address);
+  }
+
+  async updateAllUserImageComment() {
+    const user = this.user;
+    if (!user) return;
+    const ratings = await getRatingsOfUser(user.uid).catch(() => null);
+    if (!ratings) return;
+    for (const rating of ratings) updateRating(rating.id, { user_image: user.photoURL }).catch(() => {});
+  }
+
+  async changeInfoUser(
+    kind: InfoKind,
+    navigator: BackNavigator,
+    text: string,
+    currentPass: string,
+    newPass: string,
+    newPassConfirm: string,
+  ) {
+    const missing =
+      kind === 'password' ? currentPass === '' || newPass === '' || newPassConfirm === '' : text === '';
+    if (missing) {
+      this.explain(messages.missingInfo);
+      return;
+    }
+    if (newPass !== newPassConfirm) {
+      this.explain(messages.passwordMismatch);
+      return;
+    }
+    if (kind === 'name') await this.changeName(navigator, text);
+    else if (kind === 'password') await this.changePassword(navigator, currentPass, newPass);
+  }
+
+  // Steps shared by the actions above.
+
+  private explain(content: string, typeClose = '') {
+    this.setupDialog(APP_TITLE, content, OK, typeClose);
   }
 
   private signedIn() {
     this.loading = false;
     this.getMovieInfoByUser();
-  }
-
-  signInFacebook() {
-    this.loading = true;
-    const facebook = getFacebookLogin();
-    const run = async () => {
-      await facebook.logOut().catch(() => {});
-      const level = androidApiLevel();
-      if (level !== null && level < 21) facebook.useWebOnlyBehavior();
-      return facebook.logIn(['public_profile', 'email']);
-    };
-    run().then(
-      (result) => {
-        if (result.cancelled) this.toggleLoading(false);
-        else this.loginFirebase(result.accessToken ?? '');
-      },
-      (error) => this.explain(messageOf(error)),
-    );
-  }
-
-  loginFirebase(token: string) {
-    getCloud()
-      .auth.signInWithFacebook(token)
-      .then(
-        () => this.signedIn(),
-        (error) => {
-          getFacebookLogin()
-            .logOut()
-            .catch(() => {});
-          this.explain(
-            codeOf(error) === 'auth/account-exists-with-different-credential'
-              ? messages.facebookExists
-              : messages.notAuthenticated,
-          );
-        },
-      );
-  }
-
-  signInApple() {
-    this.loading = true;
-    getAppleSignIn()
-      .signIn()
-      .then(
-        (answer) => {
-          if (!answer.identityToken) {
-            this.explain(messages.appleNoToken);
-            return;
-          }
-          this.onChangeName([answer.familyName, answer.givenName].filter((part) => part).join(' '));
-          this.loginApple(answer.identityToken, answer.nonce);
-        },
-        (error) => {
-          if (codeOf(error) === APPLE_CANCELED) this.toggleLoading(false);
-          else this.explain(messageOf(error));
-        },
-      );
-  }
-
-  loginApple(token: string, nonce: string | null) {
-    const auth = getCloud().auth;
-    // Apple sends the name only at the first sign-in; without one the account keeps its own.
-    const name = this.user_name;
-    auth.signInWithApple(token, nonce).then(
-      (signedIn) => {
-        if (name === '') {
-          this.signedIn();
-          return;
-        }
-        auth.updateProfile({ displayName: name }).then(
-          () => {
-            this.applyNewName(signedIn.uid, name);
-            this.signedIn();
-          },
-          () => {
-            this.signedIn();
-            this.explain(messages.appleNameFailed);
-          },
-        );
-      },
-      (error) =>
-        this.explain(
-          codeOf(error) === 'auth/account-exists-with-different-credential'
-            ? messages.appleExists
-            : messages.notAuthenticated,
-        ),
-    );
   }
 
   /** After a display-name update: `user` carries the name whichever of the two completions came first. */
@@ -356,66 +393,6 @@ export class SettingStore {
     } else {
       this.pendingName = { uid, displayName };
     }
-  }
-
-  signUp() {
-    if (this.email === '' || this.password === '' || this.user_name === '') {
-      this.explain(messages.missingSignIn);
-      return;
-    }
-    this.loading = true;
-    const auth = getCloud().auth;
-    const name = this.user_name;
-    auth.createUser(this.email, this.password).then(
-      (created) => {
-        auth.updateProfile({ displayName: name }).then(
-          () => {
-            this.applyNewName(created.uid, name);
-            this.explain(messages.signUpDone, 'back');
-          },
-          // The account exists and is signed in: leave the form all the same.
-          () => this.explain(messages.signUpNameFailed, 'back'),
-        );
-      },
-      (error) => this.explain(byCode(error, signUpMessages)),
-    );
-  }
-
-  getPassword() {
-    if (this.email === '') {
-      this.explain(messages.missingEmail);
-      return;
-    }
-    this.loading = true;
-    getCloud()
-      .auth.sendPasswordResetEmail(this.email)
-      .then(
-        () => this.explain(messages.checkEmail),
-        (error) => this.explain(byCode(error, restoreMessages)),
-      );
-  }
-
-  logout() {
-    this.loading = true;
-    getCloud()
-      .auth.signOut()
-      .then(
-        () => {
-          getFacebookLogin()
-            .logOut()
-            .catch(() => {});
-          this.resetState();
-          this.resetAuthenInfo();
-          this.toggleLoading(false);
-        },
-        () => this.explain(messages.signOutFailed),
-      );
-  }
-
-  getMovieInfoByUser() {
-    this.historyWanted = true;
-    if (!this.user) return;
-    this.startHistory(this.user.uid);
   }
 
   /** One pair at a time: a new pair replaces the earlier one. */
@@ -459,91 +436,46 @@ export class SettingStore {
     this.movie_commented = ratings.length;
   }
 
-  toggleNotification() {
-    this.enableNotification = !this.enableNotification;
+  private applyAvatar(uid: string, address: string) {
+    this.loading = false;
+    if (this.user?.uid !== uid) return;
+    this.user = { ...this.user, photoURL: address };
+    this.updateAllUserImageComment();
   }
 
-  setupAvatar(path: string) {
-    const user = this.user;
-    if (!user) return;
+  private async changeName(navigator: BackNavigator, displayName: string) {
     this.loading = true;
-    const { auth, files } = getCloud();
-    const target = avatarPath(user.uid);
-    const run = async () => {
-      await files.upload(target, path);
-      const address = await files.downloadURL(target);
-      await auth.updateProfile({ photoURL: address });
-      return address;
-    };
-    run().then(
-      (address) =>
-        runInAction(() => {
-          this.loading = false;
-          if (this.user?.uid !== user.uid) return;
-          this.user = { ...this.user, photoURL: address };
-          this.updateAllUserImageComment();
-        }),
-      () => this.toggleLoading(false),
-    );
-  }
-
-  updateAllUserImageComment() {
-    const user = this.user;
-    if (!user) return;
-    getRatingsOfUser(user.uid).then(
-      (ratings) => {
-        for (const rating of ratings) updateRating(rating.id, { user_image: user.photoURL }).catch(() => {});
-      },
-      () => {},
-    );
-  }
-
-  changeInfoUser(
-    kind: InfoKind,
-    navigator: BackNavigator,
-    text: string,
-    currentPass: string,
-    newPass: string,
-    newPassConfirm: string,
-  ) {
-    const missing =
-      kind === 'password' ? currentPass === '' || newPass === '' || newPassConfirm === '' : text === '';
-    if (missing) {
-      this.explain(messages.missingInfo);
+    try {
+      await getCloud().auth.updateProfile({ displayName });
+    } catch (error) {
+      this.explain(failureMessage('changeName', error));
       return;
     }
-    if (newPass !== newPassConfirm) {
-      this.explain(messages.passwordMismatch);
-      return;
-    }
+    this.applyName(displayName);
+    navigator.goBack();
+  }
+
+  private applyName(displayName: string) {
+    this.loading = false;
+    if (this.user) this.user = { ...this.user, displayName };
+  }
+
+  private async changePassword(navigator: BackNavigator, currentPass: string, newPass: string) {
+    this.loading = true;
     const auth = getCloud().auth;
-    if (kind === 'name') {
-      this.loading = true;
-      auth.updateProfile({ displayName: text }).then(
-        () =>
-          runInAction(() => {
-            this.loading = false;
-            if (this.user) this.user = { ...this.user, displayName: text };
-            navigator.goBack();
-          }),
-        (error) => this.explain(messageOf(error)),
-      );
-    } else if (kind === 'password') {
-      this.loading = true;
-      auth.reauthenticate(currentPass).then(
-        () =>
-          auth.updatePassword(newPass).then(
-            () => {
-              this.toggleLoading(false);
-              navigator.goBack();
-            },
-            (error) => this.explain(messageOf(error)),
-          ),
-        (error) =>
-          this.explain(
-            codeOf(error) === 'auth/wrong-password' ? messages.currentPasswordWrong : messageOf(error),
-          ),
-      );
+    try {
+      await auth.reauthenticate(currentPass);
+    } catch (error) {
+      this.explain(failureMessage('reauthenticate', error));
+      return;
     }
+    try {
+      await auth.updatePassword(newPass);
+    } catch (error) {
+      this.explain(failureMessage('changePassword', error));
+      return;
+    }
+    this.toggleLoading(false);
+    navigator.goBack();
   }
 }

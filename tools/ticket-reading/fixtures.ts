@@ -11,16 +11,13 @@ export function fixtureManifest(): Manifest {
   return JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'manifest.json'), 'utf8')) as Manifest;
 }
 
-/** What a scan of the ticket should end with: its printed fields, all known. */
-export function expectedOutcome(ticket: ManifestTicket): ScanOutcome {
+/** The six fields a reading of the ticket should give. */
+export function expectedFields(ticket: ManifestTicket): Omit<ScanOutcome, 'complete'> {
   const t = ticket.truth;
-  return {
-    cinema: t.cinema,
-    movie: t.film,
-    date: t.date,
-    time: t.time,
-    seat: t.seat,
-    screen: t.screen,
-    complete: true,
-  };
+  return { cinema: t.cinema, movie: t.film, date: t.date, time: t.time, seat: t.seat, screen: t.screen };
+}
+
+/** What a scan of the ticket should end with: its printed fields, all confirmed. */
+export function expectedOutcome(ticket: ManifestTicket): ScanOutcome {
+  return { ...expectedFields(ticket), complete: true };
 }

@@ -1,11 +1,11 @@
 // Generated ticket photos, recognised by the real engine in Node and analysed frame by frame as
-// the scanner does: every chain's ticket completes with its six fields right.
+// the scanner does: every chain's ticket reads its six fields right and completes once confirmed.
 import path from 'node:path';
 
 import { passCinemaData } from '@/matching/referenceTables';
 
 import { demoFilmRows } from './demoFilms';
-import { expectedOutcome, FIXTURE_DIR, fixtureManifest } from './fixtures';
+import { expectedFields, expectedOutcome, FIXTURE_DIR, fixtureManifest } from './fixtures';
 import { NodeRecognizer } from './nodeRecognizer';
 import { ScanSession } from './session';
 
@@ -31,9 +31,12 @@ describe('reading generated tickets', () => {
         filmRows: demoFilmRows(),
         cinemaNames: passCinemaData(),
       });
-      for (const frame of ticket.frames) {
-        if (session.feed(await recognizer.recognizeFrame(path.join(FIXTURE_DIR, frame)))) break;
-      }
+      // A steady camera on the still: the second frame confirms what the first read.
+      const result = await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0]));
+      session.feed(result);
+      const { complete: _complete, ...fields } = session.outcome();
+      expect(fields).toEqual(expectedFields(ticket));
+      session.feed(await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0])));
       expect(session.outcome()).toEqual(expectedOutcome(ticket));
     },
   );
@@ -48,7 +51,7 @@ describe('reading generated tickets', () => {
       cinemaNames: passCinemaData(),
     });
     const result = await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0]));
-    expect(session.feed(result)).toBe(false);
+    for (let i = 0; i < 3; i++) expect(session.feed(result)).toBe(false);
     expect(session.outcome()).toMatchObject({ movie: '', complete: false, cinema: ticket.truth.cinema });
   });
 });

@@ -1,15 +1,19 @@
-// A scan session as the scanner runs it: frames one after another, cinema, film and date held from
-// frame to frame, time, seat and screen replaced by every ticket frame, stopping at completion.
-import { analyzeFrame, type FrameAnalysis } from '@/matching/frameAnalysis';
+// A scan as the scanner runs it, over recognised frames: each frame analysed, then added to the
+// scan session (app/matching/scanSession.ts), stopping at completion.
+import { analyzeFrame, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
 import type { Chain, RecognitionResult } from '@/matching/recognition';
+import {
+  heldFields,
+  startScanSession,
+  stepScanSession,
+  type ScanOptions,
+  type ScanSessionState,
+} from '@/matching/scanSession';
 
-/** The six fields as the session holds them, and whether they are all known. */
-export type ScanOutcome = Pick<
-  FrameAnalysis,
-  'cinema' | 'movie' | 'date' | 'time' | 'seat' | 'screen' | 'complete'
->;
+/** The six fields as the session holds them, and whether the ticket is complete. */
+export type ScanOutcome = Record<TicketField, string> & { complete: boolean };
 
-export interface SessionSetup {
+export interface SessionSetup extends ScanOptions {
   chain: Chain;
   filmName: string;
   filmRows: readonly unknown[];
@@ -23,15 +27,7 @@ export interface FrameStep {
 }
 
 export class ScanSession {
-  readonly state: ScanOutcome = {
-    cinema: '',
-    movie: '',
-    date: '',
-    time: '',
-    seat: '',
-    screen: '',
-    complete: false,
-  };
+  private state: ScanSessionState = startScanSession();
   readonly steps: FrameStep[] = [];
 
   constructor(private readonly setup: SessionSetup) {}
@@ -39,31 +35,25 @@ export class ScanSession {
   /** Feeds one recognised frame; returns whether the ticket is now complete. */
   feed(result: RecognitionResult | unknown): boolean {
     if (this.state.complete) return true;
-    const s = this.state;
     const started = process.hrtime.bigint();
     const analysis = analyzeFrame({
       result,
       chain: this.setup.chain,
-      held: { cinema: s.cinema, movie: s.movie, date: s.date },
       filmRows: this.setup.filmRows,
       cinemaNames: this.setup.cinemaNames,
       confirmMovieName: this.setup.filmName,
     });
+    this.state = stepScanSession(this.state, analysis, this.setup).state;
     const analysisMs = Number(process.hrtime.bigint() - started) / 1e6;
     this.steps.push({ analysis, analysisMs });
-    if (analysis.isTicket) {
-      s.cinema = analysis.cinema;
-      s.movie = analysis.movie;
-      s.date = analysis.date;
-      s.time = analysis.time;
-      s.seat = analysis.seat;
-      s.screen = analysis.screen;
-      s.complete = analysis.complete;
-    }
-    return s.complete;
+    return this.state.complete;
+  }
+
+  get session(): ScanSessionState {
+    return this.state;
   }
 
   outcome(): ScanOutcome {
-    return { ...this.state };
+    return { ...heldFields(this.state), complete: this.state.complete };
   }
 }

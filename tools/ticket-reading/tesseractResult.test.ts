@@ -162,3 +162,16 @@ describe('convertPage', () => {
     expect(toFrame({ x0: 5, y0: 6, x1: 5, y1: 6 })).toEqual({ x: 5, y: 6, width: 0, height: 0 });
   });
 });
+
+describe('confidences', () => {
+  it("takes a word's least sure character, and a line's least sure word, as 0 to 1", () => {
+    const sure = {
+      ...word('CGV', 95),
+      symbols: [99, 97, 98].map((c, i) => ({ text: 'CGV'[i], confidence: c })),
+    };
+    const plain = word('Rap', 88);
+    const [converted] = convertPage(page([[line(sure, plain)]])).blocks[0].lines;
+    expect(converted.elements.map((e) => e.confidence)).toEqual([0.97, 0.88]);
+    expect(converted.confidence).toBe(0.88);
+  });
+});

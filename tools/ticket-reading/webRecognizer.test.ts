@@ -15,7 +15,7 @@ import { passCinemaData } from '@/matching/referenceTables';
 import { writeY4m } from '../ticket-images/video';
 import { ocrAssets } from '../ocr-assets';
 import { demoFilmRows } from './demoFilms';
-import { expectedOutcome, FIXTURE_DIR, fixtureManifest } from './fixtures';
+import { expectedFields, expectedOutcome, FIXTURE_DIR, fixtureManifest } from './fixtures';
 import { ScanSession } from './session';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -124,9 +124,11 @@ withChromium('web recognizer in Chromium', () => {
         canvas.getContext('2d').drawImage(img, 0, 0);
         return globalThis.recognizeFrame(canvas);
       })()`);
+      // One frame is read; whether it alone confirms the ticket is the scan session's matter.
       const session = sessionFor(ticket);
       session.feed(result);
-      expect(session.outcome()).toEqual(expectedOutcome(ticket));
+      const { complete: _complete, ...fields } = session.outcome();
+      expect(fields).toEqual(expectedFields(ticket));
     },
   );
 
@@ -140,7 +142,7 @@ withChromium('web recognizer in Chromium', () => {
       globalThis.camera = video;
     })()`);
     const session = sessionFor(camera);
-    for (let i = 0; i < 3 && !session.state.complete; i++) {
+    for (let i = 0; i < 5 && !session.session.complete; i++) {
       session.feed(await page.evaluate('globalThis.recognizeFrame(globalThis.camera)'));
     }
     expect(session.outcome()).toEqual(expectedOutcome(camera));

@@ -8,6 +8,11 @@ const deviceHide = () => {
 
 let hide: () => void = deviceHide;
 
+/** Keeps the splash screen up until `hideSplash`. */
+export function keepSplash(): void {
+  void SplashScreen.preventAutoHideAsync().catch(() => {});
+}
+
 /** Hides the splash screen. */
 export function hideSplash(): void {
   hide();

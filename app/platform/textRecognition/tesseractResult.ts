@@ -8,10 +8,15 @@ export interface TessBox {
   x1: number;
   y1: number;
 }
+export interface TessSymbol {
+  text: string;
+  confidence: number;
+}
 export interface TessWord {
   text: string;
   confidence: number;
   bbox: TessBox;
+  symbols?: TessSymbol[];
 }
 export interface TessLine {
   text: string;
@@ -114,6 +119,13 @@ function isWord(w: TessWord): boolean {
 
 const height = (w: TessWord) => w.bbox.y1 - w.bbox.y0;
 
+/** The engine's 0–100 confidence of the word's least sure character, as 0 to 1. */
+export function wordConfidence(w: TessWord): number {
+  const symbols = w.symbols ?? [];
+  const least = symbols.length > 0 ? Math.min(...symbols.map((s) => s.confidence)) : w.confidence;
+  return Math.max(0, Math.min(1, least / 100));
+}
+
 /**
  * Drops single characters much taller than every other word of their line: the edge of a ticket
  * or a shadow read as "1" or "4". Left in, they would win the tallest-number choice of the screen.
@@ -149,7 +161,11 @@ export function convertPage(
         if (words.length === 0) continue;
         const elements: TextElement[] = words
           .filter((w) => w.confidence >= min)
-          .map((w) => ({ text: patternWord(w.text), frame: toFrame(w.bbox, mapping) }));
+          .map((w) => ({
+            text: patternWord(w.text),
+            frame: toFrame(w.bbox, mapping),
+            confidence: wordConfidence(w),
+          }));
         // A line without elements would be tested as one word: a wholly doubtful line keeps its
         // text for names and room lines, and gives the patterns one empty word instead.
         if (elements.length === 0)
@@ -158,6 +174,7 @@ export function convertPage(
           text: words.map((w) => w.text.trim()).join(' '),
           frame: toFrame(unionBox(words.map((w) => w.bbox)), mapping),
           elements,
+          confidence: Math.min(...words.map(wordConfidence)),
         });
       }
     }

@@ -1,8 +1,4 @@
-/** A local store of texts by key, as the phone's (or the browser's) local storage gives it. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+import type { KeyValueStore } from './types';
 
 /** A store that lives as long as the run; for tests and command-line tools. */
 export function createMemoryKeyValueStore(entries: Record<string, string> = {}): KeyValueStore {

@@ -1,0 +1,189 @@
+import { analyzeFrame, type FrameAnalysis, type FrameReadings, type TicketField } from './frameAnalysis';
+import {
+  CONFIDENT_READING,
+  confirmedFields,
+  heldFields,
+  isConfirmed,
+  startScanSession,
+  stepScanSession,
+  type ScanSessionState,
+} from './scanSession';
+import { frameOf } from './testing/frames';
+
+const TICKET: Record<TicketField, string> = {
+  cinema: 'GALAXY NGUYEN DU',
+  movie: 'BO GIA ',
+  date: '10/01/2024',
+  time: '19:35',
+  seat: 'H12',
+  screen: '5',
+};
+
+/** A frame's readings: a field name gives the ticket's value, [field, value, confidence] another. */
+type Read = TicketField | [TicketField, string, number?];
+const DOUBTFUL = 0.8;
+
+function frame(...reads: Read[]): FrameAnalysis {
+  const readings: FrameReadings = {};
+  for (const read of reads) {
+    const [field, value, confidence] = typeof read === 'string' ? [read, TICKET[read], DOUBTFUL] : read;
+    readings[field] = { value, confidence: confidence ?? DOUBTFUL };
+  }
+  return { noText: false, isTicket: true, failed: false, readings };
+}
+
+const ALL: TicketField[] = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'];
+const NOT_A_TICKET: FrameAnalysis = { noText: false, isTicket: false, failed: false, readings: {} };
+
+/** Steps through the frames; the frame at which the ticket completed (1-based), or 0. */
+function scan(frames: FrameAnalysis[]): { completedAt: number; state: ScanSessionState } {
+  let state = startScanSession();
+  for (const [i, f] of frames.entries()) {
+    const step = stepScanSession(state, f);
+    state = step.state;
+    if (step.complete) return { completedAt: i + 1, state };
+  }
+  return { completedAt: 0, state };
+}
+
+describe('stepScanSession', () => {
+  it.each<[string, FrameAnalysis[], number, Partial<Record<TicketField, string>>]>([
+    ['two frames that agree on all six', [frame(...ALL), frame(...ALL)], 2, TICKET],
+    ['one frame of doubtful readings, never', [frame(...ALL)], 0, TICKET],
+    ['one frame read surely throughout', [frame(...ALL.map((f): Read => [f, TICKET[f], 0.99]))], 1, TICKET],
+    [
+      // The misread 16 is held at first, then replaced by two later frames that agree on 10.
+      'a date misread once, replaced by two later frames that agree',
+      [
+        frame(...ALL.filter((f) => f !== 'date'), ['date', '16/01/2024', 0.9]),
+        frame(...ALL.filter((f) => f !== 'date'), ['date', '10/01/2024', 0.6]),
+        frame(...ALL.filter((f) => f !== 'date'), ['date', '10/01/2024', 0.6]),
+      ],
+      3,
+      TICKET,
+    ],
+    [
+      'a date misread once, with the other fields confirmed: not on its own',
+      [
+        frame('cinema', 'movie', 'time', 'seat', 'screen'),
+        frame('cinema', 'movie', 'time', 'seat', 'screen'),
+        frame(['date', '16/01/2024', 0.9]),
+      ],
+      0,
+      { ...TICKET, date: '16/01/2024' },
+    ],
+    [
+      'six fields confirmed in different frames, the last showing no date',
+      [
+        frame('cinema', 'movie', 'date'),
+        frame('cinema', 'movie', 'date', 'time'),
+        frame('time', 'seat', 'screen'),
+        frame('seat', 'screen'),
+      ],
+      4,
+      TICKET,
+    ],
+    [
+      'frames that are not a ticket between them',
+      [frame(...ALL), NOT_A_TICKET, { ...NOT_A_TICKET, noText: true }, frame(...ALL)],
+      4,
+      TICKET,
+    ],
+    [
+      'another film: every other field agrees, the film is never read',
+      [frame('cinema', 'date', 'time', 'seat', 'screen'), frame('cinema', 'date', 'time', 'seat', 'screen')],
+      0,
+      { ...TICKET, movie: '' },
+    ],
+    [
+      'a date read two ways twice each, left in doubt',
+      [
+        frame('date'),
+        frame('date'),
+        frame(['date', '16/01/2024']),
+        frame(...ALL.filter((f) => f !== 'date'), ['date', '16/01/2024']),
+        frame(...ALL.filter((f) => f !== 'date')),
+      ],
+      0,
+      TICKET,
+    ],
+  ])('%s', (_, frames, completedAt, held) => {
+    const result = scan(frames);
+    expect(result.completedAt).toBe(completedAt);
+    expect(heldFields(result.state)).toEqual({ ...TICKET, ...held });
+  });
+
+  it('takes back a show field on which the frames disagree, keeping the surer reading', () => {
+    const agreed = scan([frame(...ALL), frame('cinema', 'movie', 'date', 'seat', 'screen')]).state;
+    expect(confirmedFields(agreed)).toEqual(['cinema', 'movie', 'date', 'seat', 'screen']);
+    const surer = stepScanSession(agreed, frame(['seat', 'H17', 0.9])).state;
+    expect(heldFields(surer).seat).toBe('H17');
+    expect(confirmedFields(surer)).not.toContain('seat');
+    const lessSure = stepScanSession(agreed, frame(['seat', 'H17', 0.5])).state;
+    expect(heldFields(lessSure).seat).toBe('H12');
+    expect(confirmedFields(lessSure)).not.toContain('seat');
+    // The next frame that agrees confirms it again.
+    expect(stepScanSession(lessSure, frame('time', 'seat')).complete).toBe(true);
+  });
+
+  it('keeps a date read twice against one surer misreading', () => {
+    const agreed = scan([frame('date'), frame('date')]).state;
+    const after = stepScanSession(agreed, frame(['date', '16/01/2024', 0.95])).state;
+    expect(heldFields(after).date).toBe(TICKET.date);
+    expect(confirmedFields(after)).toEqual(['date']);
+  });
+
+  it('changes nothing for a frame that is not a ticket, nor after completion', () => {
+    const state = startScanSession();
+    expect(stepScanSession(state, NOT_A_TICKET)).toEqual({ state, complete: false });
+    const done = scan([frame(...ALL), frame(...ALL)]).state;
+    const later = stepScanSession(done, frame(['seat', 'A1', 0.99]));
+    expect(later).toEqual({ state: done, complete: true });
+  });
+
+  it('confirms a single reading from the threshold up', () => {
+    const tally = (confidence: number) => [{ value: '19:35', frames: 1, confidence }];
+    expect(isConfirmed(tally(CONFIDENT_READING))).toBe(true);
+    expect(isConfirmed(tally(CONFIDENT_READING - 0.01))).toBe(false);
+    expect(isConfirmed(tally(0.5), 0.5)).toBe(true);
+  });
+});
+
+describe('a scan of recognised frames', () => {
+  const filmRows = [
+    {
+      id: '1',
+      cinema: 'galaxy',
+      name_cinema: 'BỐ GIÀ ',
+      id_cinema: '1',
+      name_bo: 'Bố Già',
+      name_bo_eng: 'Dad, I Am Sorry',
+      id_bo: '1',
+      id_wp: '1',
+    },
+  ];
+  const read = (confirmMovieName: string, lines: string[]) =>
+    analyzeFrame({
+      result: frameOf(lines),
+      chain: 'Galaxy',
+      filmRows,
+      cinemaNames: ['Galaxy Nguyễn Du'],
+      confirmMovieName,
+    });
+  const ticket = ['Galaxy Nguyen Du', 'BO GIA', 'Ngay: 10/01/2024 Suat: 19:35', 'Rap: 5', 'Ghe: H12'];
+
+  it('completes on the second of two frames without confidences', () => {
+    const first = stepScanSession(startScanSession(), read('Bố Già', ticket));
+    expect(first.complete).toBe(false);
+    const second = stepScanSession(first.state, read('Bố Già', ticket));
+    expect(second.complete).toBe(true);
+    expect(heldFields(second.state)).toEqual(TICKET);
+  });
+
+  it('never completes while the scanner waits for another film', () => {
+    let state = startScanSession();
+    for (let i = 0; i < 4; i++) state = stepScanSession(state, read('Mắt Biếc', ticket)).state;
+    expect(state.complete).toBe(false);
+    expect(heldFields(state).movie).toBe('');
+  });
+});

@@ -1,0 +1,136 @@
+// The scan session's rule: what a run of frames of one ticket adds up to, and when the ticket is
+// complete. A completed ticket becomes a stored viewing, so no field is taken on one doubtful
+// reading: each field must be confirmed, by two frames that read it alike, or by one frame that
+// read every character of it with a confidence of at least `CONFIDENT_READING`.
+//
+// Use, one call per recognised frame (the scanner's store, `npm run read-ticket`, the bench):
+//
+//   let session = startScanSession();
+//   const frame = analyzeFrame({ result, chain, filmRows, cinemaNames, confirmMovieName });
+//   const step = stepScanSession(session, frame);
+//   session = step.state;
+//   heldFields(session)  // the six fields as they stand now, "" where none is held
+//   step.complete        // all six confirmed: photograph the ticket and show the result
+//
+// The state is a plain value, never changed in place; a step that changes nothing returns the
+// same object. Frames that are not a ticket (no text, no chain word, a failed reading) change
+// nothing, and so do fields a frame does not show: a ticket completes from fields confirmed in
+// different frames. A ticket of another film than `confirmMovieName` never completes, because its
+// film is never read. Confidences come from the recognizer (`TextElement.confidence`,
+// `TextLine.confidence`); without them only agreeing frames confirm.
+import { TICKET_FIELDS, type FieldReading, type FrameAnalysis, type TicketField } from './frameAnalysis';
+
+/**
+ * A reading this sure of every character is taken from one frame. Measured on generated tickets:
+ * the least confidence above which no wrong reading of a field was seen.
+ */
+export const CONFIDENT_READING = 0.97;
+
+/** One value a field was read as: in how many frames, and how sure the surest of them was. */
+export interface ValueTally {
+  value: string;
+  frames: number;
+  confidence: number;
+}
+
+export interface ScanSessionState {
+  /** Per field, the values read since the frames last disagreed on a show field; the first is held. */
+  readonly fields: Readonly<Record<TicketField, readonly ValueTally[]>>;
+  readonly complete: boolean;
+}
+
+export interface ScanStep {
+  state: ScanSessionState;
+  /** All six fields are confirmed: the ticket is read. */
+  complete: boolean;
+}
+
+export interface ScanOptions {
+  /** Confidence from which one reading confirms a field; `CONFIDENT_READING` unless measuring. */
+  confidentAt?: number;
+}
+
+/** Time, seat and screen belong to one show: frames that disagree on one take back its confirmation. */
+const SHOW_FIELDS: readonly TicketField[] = ['time', 'seat', 'screen'];
+
+const EMPTY_FIELDS = Object.fromEntries(TICKET_FIELDS.map((f) => [f, []])) as unknown as Record<
+  TicketField,
+  readonly ValueTally[]
+>;
+
+export function startScanSession(): ScanSessionState {
+  return { fields: EMPTY_FIELDS, complete: false };
+}
+
+// More frames first, then the surer reading: one frame read with higher confidence replaces
+// another single reading, while a value read twice is not overturned by one frame.
+function ranked(tallies: ValueTally[]): ValueTally[] {
+  return tallies.sort((a, b) => b.frames - a.frames || b.confidence - a.confidence);
+}
+
+function tallyField(
+  tallies: readonly ValueTally[],
+  reading: FieldReading,
+  show: boolean,
+): readonly ValueTally[] {
+  const same = tallies.find((t) => t.value === reading.value);
+  if (same) {
+    return ranked(
+      tallies.map((t) =>
+        t === same
+          ? { ...t, frames: t.frames + 1, confidence: Math.max(t.confidence, reading.confidence) }
+          : t,
+      ),
+    );
+  }
+  const read: ValueTally = { value: reading.value, frames: 1, confidence: reading.confidence };
+  const held = tallies[0];
+  if (show && held) {
+    // The frames no longer agree: start again from the surer of the two readings.
+    const surer = reading.confidence > held.confidence ? read : { ...held, frames: 1 };
+    return [surer];
+  }
+  return ranked([...tallies, read]);
+}
+
+/**
+ * The held value is confirmed when read in two frames, or once with every character sure, and no
+ * other value was read as often (two values each read twice leave the field in doubt).
+ */
+export function isConfirmed(tallies: readonly ValueTally[], confidentAt = CONFIDENT_READING): boolean {
+  const [held, ...others] = tallies;
+  if (!held) return false;
+  if (held.frames < 2 && held.confidence < confidentAt) return false;
+  return others.every((t) => t.frames < Math.max(2, held.frames));
+}
+
+/** Adds one analysed frame to the session. */
+export function stepScanSession(
+  state: ScanSessionState,
+  frame: FrameAnalysis,
+  options: ScanOptions = {},
+): ScanStep {
+  if (state.complete || !frame.isTicket) return { state, complete: state.complete };
+  const confidentAt = options.confidentAt ?? CONFIDENT_READING;
+  const fields = { ...state.fields };
+  for (const field of TICKET_FIELDS) {
+    const reading = frame.readings[field];
+    if (reading && reading.value !== '') {
+      fields[field] = tallyField(fields[field], reading, SHOW_FIELDS.includes(field));
+    }
+  }
+  const complete = TICKET_FIELDS.every((field) => isConfirmed(fields[field], confidentAt));
+  return { state: { fields, complete }, complete };
+}
+
+/** The six fields as the session holds them now; "" where nothing is held. */
+export function heldFields(state: ScanSessionState): Record<TicketField, string> {
+  return Object.fromEntries(
+    TICKET_FIELDS.map((field) => [field, state.fields[field][0]?.value ?? '']),
+  ) as Record<TicketField, string>;
+}
+
+/** The fields confirmed so far. */
+export function confirmedFields(state: ScanSessionState, options: ScanOptions = {}): TicketField[] {
+  return TICKET_FIELDS.filter((field) => isConfirmed(state.fields[field], options.confidentAt));
+}

@@ -1,0 +1,12 @@
+/** A still of the ticket, at a width of 800, where the platform keeps it. */
+export interface TicketPhoto {
+  /** `file://` on phones, `blob:` or `data:` in a browser. */
+  uri: string;
+  /** The image type ("image/jpeg"), when the platform tells it. */
+  type?: string;
+}
+
+/** The scanner's camera as the store sees it: it can photograph the ticket in front of it. */
+export interface TicketCamera {
+  takeTicketPhoto(): Promise<TicketPhoto>;
+}

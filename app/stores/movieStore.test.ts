@@ -1,0 +1,733 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { setCloud } from '@/cloud';
+import type { LocalCloud } from '@/cloud/local';
+import type { CloudUser } from '@/cloud/port';
+import { MOVIE_DETECT_KEY, setMovieDetectStore } from '@/matching/movieDetectCache';
+import { passCinemaData } from '@/matching/referenceTables';
+import { frameOf, type LineSpec } from '@/matching/testing/frames';
+import type { RootStackParamList } from '@/navigation/routes';
+import { createMemoryKeyValueStore } from '@/platform/keyValue/memory';
+import type { KeyValueStore } from '@/platform/keyValue/types';
+import type { TicketCamera, TicketPhoto } from '@/platform/ticketCamera/types';
+
+import { getAllMovieNames } from './cloudModel';
+import { MovieStore, SCAN_PROMPT, type InfoDialogHost } from './movieStore';
+import { startTestCloud, type TestCloud } from './testing/testCloud';
+
+jest.setTimeout(30_000);
+
+let tc: TestCloud;
+let serial = 0;
+const clients: LocalCloud[] = [];
+
+beforeAll(async () => {
+  tc = await startTestCloud();
+});
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.close());
+  setMovieDetectStore(null);
+});
+
+afterAll(async () => {
+  await tc.close();
+});
+
+/** Waits until the condition holds: cloud answers arrive in their own time. */
+async function settle(predicate: () => boolean | Promise<boolean>, what = predicate.toString()) {
+  for (let round = 0; round < 1000; round += 1) {
+    if (await predicate()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`Still not so: ${what}`);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function freshClient() {
+  const client = tc.otherClient();
+  clients.push(client);
+  setCloud(client);
+  return client;
+}
+
+/** A new account, signed in on a client of its own, which becomes the app's cloud. */
+async function signedInAccount(name = 'Người xem'): Promise<{ user: CloudUser; client: LocalCloud }> {
+  const client = freshClient();
+  serial += 1;
+  await client.auth.createUser(`viewer${serial}.${Date.now()}@kinetra.test`, `pw-${serial}-long`);
+  return { user: await client.auth.updateProfile({ displayName: name }), client };
+}
+
+async function signedInUser(name?: string): Promise<CloudUser> {
+  return (await signedInAccount(name)).user;
+}
+
+const LAT_MAT = { id: '20101', name: 'Lật Mặt 7: Một Điều Ước', poster: 'https://posters.test/20101.png' };
+
+// The smallest files both rule sets take as pictures: the first bytes decide.
+const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
+const jpegData = `data:image/jpeg;base64,${JPEG_BYTES.toString('base64')}`;
+
+function jpegFile(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kinetra.photos-'));
+  const file = path.join(dir, 'ticket.jpg');
+  writeFileSync(file, JPEG_BYTES);
+  return pathToFileURL(file).href;
+}
+
+const cameraOf = (photo: TicketPhoto): TicketCamera => ({ takeTicketPhoto: async () => photo });
+
+type Opened = RootStackParamList['MovieRating'];
+
+function recordingNavigator() {
+  const opened: Opened[] = [];
+  const exits: string[] = [];
+  return {
+    opened,
+    exits,
+    navigate: (_route: 'MovieRating', params: Opened) => opened.push(params),
+    goBack: () => exits.push('back'),
+    popToTop: () => exits.push('tabs'),
+  };
+}
+
+function recordingDialog() {
+  const calls: unknown[][] = [];
+  const host: InfoDialogHost = {
+    setInfoDialog: (...args: unknown[]) => calls.push(['set', ...args]),
+    toggleConfirmDialog: (value?: boolean) => calls.push(['toggle', value]),
+  };
+  return { host, calls };
+}
+
+/** A store holding a complete scan of the given photo, as the frame analysis leaves it. */
+async function scannedStore(photo: TicketPhoto, seat = 'H-12') {
+  const store = new MovieStore();
+  store.setConfirmMovie(LAT_MAT);
+  store.setCinema('CGV VINCOM CENTER BA TRIEU');
+  store.setMovie('LAT MAT 7: MOT DIEU UOC [2D] ');
+  store.setDate('20/05/2020');
+  store.setTime('19:30');
+  store.setSeat(seat);
+  store.setScreen('7');
+  await store.captureTicket(cameraOf(photo));
+  return store;
+}
+
+/** Closes the panel and completes the scan again, as a rescan in the same visit does. */
+async function rescan(store: MovieStore, photo: TicketPhoto, seat: string) {
+  store.resetStateWithoutCamera();
+  store.setCinema('CGV VINCOM CENTER BA TRIEU');
+  store.setDate('20/05/2020');
+  store.setTime('20:15');
+  store.setSeat(seat);
+  store.setScreen('7');
+  await store.captureTicket(cameraOf(photo));
+}
+
+describe('getData', () => {
+  const storedRow = { name_cinema: 'PHIM LƯU (2D)', name_bo: 'Phim lưu', name_bo_eng: 'Stored film' };
+
+  it('takes the cloud list once per run and keeps a copy on the phone', async () => {
+    const client = freshClient();
+    await client.auth.signInAnonymously();
+    const entry = createMemoryKeyValueStore();
+    setMovieDetectStore(entry);
+    const store = new MovieStore();
+    store.getData();
+    await settle(() => store.data.length > 0);
+    const rows = await getAllMovieNames();
+    expect(store.data).toEqual(rows);
+    await settle(() => entryHolds(entry, rows));
+
+    // A second sign-in of the same run: nothing is read again.
+    const reads = jest.spyOn(client.documents, 'query');
+    const before = store.data;
+    store.getData();
+    await pause(200);
+    expect(store.data).toBe(before);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('uses the stored list when the cloud read fails', async () => {
+    freshClient(); // nobody signed in: the read is refused
+    setMovieDetectStore(createMemoryKeyValueStore({ [MOVIE_DETECT_KEY]: JSON.stringify([storedRow]) }));
+    const store = new MovieStore();
+    store.getData();
+    await settle(() => store.data.length > 0);
+    await pause(100);
+    expect(store.data).toEqual([storedRow]);
+  });
+
+  it('stores the cinema names when nothing is stored and the cloud read fails', async () => {
+    freshClient();
+    const entry = createMemoryKeyValueStore();
+    setMovieDetectStore(entry);
+    const store = new MovieStore();
+    store.getData();
+    await settle(() => entryHolds(entry, passCinemaData()));
+    expect(store.data).toEqual([]);
+  });
+
+  it('never lets a slow stored list or the cinema names replace the cloud list', async () => {
+    await freshClient().auth.signInAnonymously();
+    const rows = await getAllMovieNames();
+    for (const stored of [JSON.stringify([storedRow]), null]) {
+      const entry = slowEntry(stored, 600);
+      setMovieDetectStore(entry);
+      const store = new MovieStore();
+      store.getData();
+      await settle(() => store.data.length > 1);
+      await pause(900);
+      expect(store.data).toEqual(rows);
+      expect(JSON.parse((await entry.getItem(MOVIE_DETECT_KEY)) ?? 'null')).toEqual(rows);
+    }
+  });
+});
+
+describe('getData with no film names in the cloud', () => {
+  let own: TestCloud;
+  beforeAll(async () => {
+    own = await startTestCloud();
+    own.emulator.store.deleteCollection('movies');
+  });
+  afterAll(async () => {
+    await own.close();
+    setCloud(tc.cloud);
+  });
+
+  it('keeps data and the stored entry as they were', async () => {
+    await own.cloud.auth.signInAnonymously();
+    const stored = JSON.stringify([{ name_cinema: 'A', name_bo: 'A', name_bo_eng: 'A' }]);
+    const entry = createMemoryKeyValueStore({ [MOVIE_DETECT_KEY]: stored });
+    const writes = jest.spyOn(entry, 'setItem');
+    setMovieDetectStore(entry);
+    const store = new MovieStore();
+    store.getData();
+    await settle(() => store.data.length === 1);
+    await pause(300);
+    expect(store.data).toEqual(JSON.parse(stored));
+    expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+/** Whether the phone's entry holds exactly this list. */
+async function entryHolds(entry: KeyValueStore, list: unknown[]): Promise<boolean> {
+  return (await entry.getItem(MOVIE_DETECT_KEY)) === JSON.stringify(list);
+}
+
+function slowEntry(stored: string | null, ms: number): KeyValueStore {
+  const inner = createMemoryKeyValueStore(stored === null ? {} : { [MOVIE_DETECT_KEY]: stored });
+  let first = true;
+  return {
+    async getItem(key) {
+      if (first) {
+        first = false;
+        await pause(ms);
+      }
+      return inner.getItem(key);
+    },
+    setItem: (key, value) => inner.setItem(key, value),
+  };
+}
+
+describe('session resets', () => {
+  function busyStore() {
+    const store = new MovieStore();
+    store.toggleLoading(true);
+    store.toggleInProgressStt(true);
+    store.toggleIndetectStt(true);
+    store.toggleDetectDoneStt(true);
+    store.toggleTextObjStt(true);
+    store.toggleGuideMovie(false);
+    store.setCinemaSelected('Lotte');
+    for (const set of [
+      store.setCinema,
+      store.setMovie,
+      store.setDate,
+      store.setTime,
+      store.setSeat,
+      store.setScreen,
+    ]) {
+      set('x');
+    }
+    store.setRateData(2, 'tệ');
+    store.setConfirmMovie(LAT_MAT);
+    store.toggleImageTicket(true);
+    store.setCurrentTicket({ url: 'u' });
+    store.ticketId = 'T1';
+    store.ticketUrl = 'images/u1.jpg';
+    store.ticket_uri = 'file:///t.jpg';
+    store.inUploadTicket = true;
+    store.inSendRate = true;
+    store.bottomPadding = 34;
+    return store;
+  }
+
+  const cleared = {
+    loading: false,
+    inProgress: false,
+    inDetect: false,
+    detectDone: false,
+    noTextObj: false,
+    inUploadTicket: false,
+    inSendRate: false,
+    cinema: '',
+    movie: '',
+    date: '',
+    time: '',
+    seat: '',
+    screen: '',
+    ticket_uri: '',
+    rate_value: 5,
+    rate_content: '',
+  };
+  const kept = {
+    cinemaSelected: 'Lotte',
+    confirmMovie: LAT_MAT,
+    showImageTicket: true,
+    currentTicket: { url: 'u' },
+    bottomPadding: 34,
+  };
+  it.each<[string, (s: MovieStore) => void, Record<string, unknown>]>([
+    ['resetState', (s) => s.resetState(), { ...cleared, ...kept, showScanMovieGuide: true, ticketId: 'T1' }],
+    [
+      'resetStateWithoutCamera',
+      (s) => s.resetStateWithoutCamera(),
+      { ...cleared, ...kept, showScanMovieGuide: false, ticketId: 'T1', ticketUrl: 'images/u1.jpg' },
+    ],
+    [
+      'resetTicketSession',
+      (s) => s.resetTicketSession(),
+      {
+        ...kept,
+        loading: true,
+        detectDone: true,
+        cinema: 'x',
+        seat: 'x',
+        rate_value: 2,
+        rate_content: 'tệ',
+        inUploadTicket: true,
+        showScanMovieGuide: false,
+        ticketId: '',
+        ticketUrl: '',
+        ticket_uri: 'file:///t.jpg',
+      },
+    ],
+  ])('%s clears what it owns and leaves the rest', (_, reset, expected) => {
+    const store = busyStore();
+    reset(store);
+    expect(store).toMatchObject(expected);
+  });
+
+  it('setRateData without values gives 5 stars and no text', () => {
+    const store = new MovieStore();
+    store.setRateData(3, 'ổn');
+    store.setRateData();
+    expect([store.rate_value, store.rate_content]).toEqual([5, '']);
+  });
+
+  it('slides the panel to 240 above a bottom inset of 34, and back down', async () => {
+    const store = new MovieStore();
+    store.bottomPadding = 34;
+    store.showResultView();
+    await pause(700);
+    expect(heightOf(store)).toBe(274);
+    store.hideResultView();
+    await pause(700);
+    expect(heightOf(store)).toBe(0);
+  });
+});
+
+const heightOf = (store: MovieStore) =>
+  (store.animatedHeight as unknown as { __getValue(): number }).__getValue();
+
+describe('detectText', () => {
+  const CGV_TICKET: LineSpec[][] = [
+    [
+      ['CGV Vincom Center Ba Trieu', 18],
+      ['VE XEM PHIM / MOVIE TICKET', 12],
+    ],
+    [['LAT MAT 7: MOT DIEU UOC (2D)', 30]],
+    [
+      ['20/05/2020 19:35', 26],
+      ['Seat: H-12', 26],
+      ['Screen: 7', 26],
+    ],
+  ];
+  const photo = { uri: jpegData, type: 'image/jpeg' };
+
+  async function scanningStore() {
+    await freshClient().auth.signInAnonymously();
+    setMovieDetectStore(createMemoryKeyValueStore());
+    const store = new MovieStore();
+    store.getData();
+    await settle(() => store.data.length > 100);
+    store.setConfirmMovie(LAT_MAT);
+    store.setCinemaSelected('CGV');
+    store.toggleGuideMovie(false);
+    return store;
+  }
+
+  /** Hands one frame over as the scanner does, and waits until it has been read. */
+  async function scan(store: MovieStore, result: unknown, camera: TicketCamera = cameraOf(photo)) {
+    expect(store.readyForFrame).toBe(true);
+    store.detectText(result, camera, 34);
+    await settle(() => !store.loading);
+  }
+
+  it('completes a ticket once two frames agree: fields, photo, flags and panel', async () => {
+    const store = await scanningStore();
+    const camera = { takeTicketPhoto: jest.fn(async () => photo) };
+    store.detectText(frameOf(...CGV_TICKET), camera, 34);
+    // Time, seat and screen show at once; the frame is still being read and no other is taken.
+    expect(store).toMatchObject({
+      loading: true,
+      inDetect: true,
+      inProgress: true,
+      time: '19:35',
+      seat: 'H-12',
+    });
+    expect(store.readyForFrame).toBe(false);
+    await settle(() => !store.loading);
+    expect(store).toMatchObject({
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+      date: '20/05/2020',
+      detectDone: false,
+    });
+    expect(camera.takeTicketPhoto).not.toHaveBeenCalled();
+
+    await scan(store, frameOf(...CGV_TICKET), camera);
+    expect(store).toMatchObject({
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+      date: '20/05/2020',
+      time: '19:35',
+      seat: 'H-12',
+      screen: '7',
+      detectDone: true,
+      inDetect: false,
+      inProgress: false,
+      noTextObj: false,
+      bottomPadding: 34,
+    });
+    expect(store.movie).toMatch(/^LAT MAT 7/);
+    expect(camera.takeTicketPhoto).toHaveBeenCalledTimes(1);
+    await settle(() => store.ticket_uri === jpegData);
+    await pause(600);
+    expect(heightOf(store)).toBe(274);
+    expect(store.readyForFrame).toBe(false);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['no text', { blocks: [] }, { noTextObj: true, inDetect: false, inProgress: true, loading: false }],
+    [
+      'text without a chain',
+      frameOf(['Hoa don ban le', '20/05/2020 19:35']),
+      { noTextObj: false, inDetect: false, inProgress: true, loading: false },
+    ],
+    [
+      'a result of another shape',
+      { blocks: 'nope' },
+      { noTextObj: true, inDetect: false, inProgress: false, loading: false },
+    ],
+  ])('a frame of %s ends at once and changes no field', async (_, result, expected) => {
+    const store = await scanningStore();
+    await scan(store, frameOf(...CGV_TICKET));
+    store.toggleTextObjStt(true);
+    store.detectText(result, cameraOf(photo), 20);
+    expect(store).toMatchObject({
+      ...expected,
+      time: '19:35',
+      seat: 'H-12',
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+    });
+    // The ticket still completes with the next frame that agrees.
+    await scan(store, frameOf(...CGV_TICKET));
+    expect(store.detectDone).toBe(true);
+  });
+
+  it('never completes a ticket of another film', async () => {
+    const store = await scanningStore();
+    store.setConfirmMovie({ id: '1', name: 'Không có trong danh sách', poster: null });
+    for (let n = 0; n < 3; n += 1) await scan(store, frameOf(...CGV_TICKET));
+    expect(store).toMatchObject({
+      detectDone: false,
+      inDetect: true,
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+      movie: '',
+    });
+  });
+
+  it('counts a frame read during a reset in the new session', async () => {
+    const store = await scanningStore();
+    await scan(store, frameOf(...CGV_TICKET));
+    store.detectText(frameOf(...CGV_TICKET), cameraOf(photo), 0);
+    store.resetStateWithoutCamera();
+    await pause(150);
+    // One reading in the new session confirms nothing.
+    expect(store).toMatchObject({ cinema: 'CGV VINCOM CENTER BA TRIEU', detectDone: false, loading: false });
+    await scan(store, frameOf(...CGV_TICKET));
+    expect(store.detectDone).toBe(true);
+  });
+});
+
+describe('uploadTicket', () => {
+  async function confirmed(store: MovieStore, user: CloudUser, nav: ReturnType<typeof recordingNavigator>) {
+    const opened = nav.opened.length;
+    store.uploadTicket(user);
+    expect(store.inUploadTicket).toBe(true);
+    await settle(() => nav.opened.length > opened, 'the rating screen opens');
+    return tc.emulator.store.getDoc('tickets', store.ticketId)!;
+  }
+
+  it('adds a ticket, then updates it on each confirmation of the visit and deletes the replaced photo', async () => {
+    const user = await signedInUser();
+    const nav = recordingNavigator();
+    const store = await scannedStore({ uri: jpegFile() });
+    store.setNavigation(nav);
+
+    const first = await confirmed(store, user, nav);
+    expect(first).toMatchObject({
+      id: '',
+      name: LAT_MAT.name,
+      movie_id: '20101',
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+      seat: 'H-12',
+      screen: '7',
+      time: '19:30 20/05/2020',
+      poster: LAT_MAT.poster,
+      user_id: user.uid,
+      user_name: 'Người xem',
+      status: 0,
+    });
+    expect(store.ticketUrl).toMatch(new RegExp(`^images/${user.uid}\\d+\\.jpg$`));
+    expect(nav.opened[0]).toEqual({
+      paramMovie: {
+        id: '',
+        cinema: 'CGV VINCOM CENTER BA TRIEU',
+        time: '19:30 20/05/2020',
+        seat: 'H-12',
+        screen: '7',
+      },
+    });
+    const id = store.ticketId;
+    const photos = [store.ticketUrl];
+
+    for (const seat of ['J-3', 'K-4']) {
+      await rescan(store, { uri: jpegData }, seat);
+      const again = await confirmed(store, user, nav);
+      expect(store.ticketId).toBe(id);
+      expect(again).toMatchObject({ seat, time: '20:15 20/05/2020', screen: '7', name: LAT_MAT.name });
+      expect(store.ticketUrl).not.toBe(photos[photos.length - 1]);
+      await settle(
+        () => tc.emulator.store.file(photos[photos.length - 1]) === undefined,
+        'the old photo goes',
+      );
+      photos.push(store.ticketUrl);
+    }
+    expect(tc.emulator.store.file(store.ticketUrl)).toBeDefined();
+    expect(
+      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+    ).toHaveLength(1);
+
+    // The scanner closed: the next visit writes a new document.
+    store.resetTicketSession();
+    await rescan(store, { uri: jpegData }, 'L-5');
+    await confirmed(store, user, nav);
+    expect(store.ticketId).not.toBe(id);
+    expect(
+      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+    ).toHaveLength(2);
+  });
+
+  it('refuses a seat of a show that another account holds, and lets its owner confirm it again', async () => {
+    const owner = await signedInAccount('Chủ vé');
+    const ownerNav = recordingNavigator();
+    const first = await scannedStore({ uri: jpegData }, 'C-3');
+    first.setNavigation(ownerNav);
+    await confirmed(first, owner.user, ownerNav);
+
+    const { user: other, client } = await signedInAccount('Người khác');
+    const uploads = jest.spyOn(client.files, 'upload');
+    const otherNav = recordingNavigator();
+    const copy = await scannedStore({ uri: jpegData, type: 'image/jpeg' }, 'C-3');
+    copy.setNavigation(otherNav);
+    copy.uploadTicket(other);
+    await settle(() => copy.ticketTaken, 'the refusal');
+    expect([copy.inUploadTicket, copy.ticketId, otherNav.opened]).toEqual([true, '', []]);
+    expect(
+      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: other.uid } }),
+    ).toEqual([]);
+    // The refused ticket's photo is not kept.
+    const [[photoPath]] = uploads.mock.calls;
+    expect(photoPath).toMatch(new RegExp(`^images/${other.uid}\\d+\\.jpg$`));
+    await settle(() => tc.emulator.store.file(photoPath) === undefined, 'the photo goes');
+
+    // Closing the panel forgets the refusal.
+    copy.resetStateWithoutCamera();
+    expect(copy.ticketTaken).toBe(false);
+
+    // The owner, in a later visit, records the same ticket again.
+    setCloud(owner.client);
+    first.resetTicketSession();
+    await rescan(first, { uri: jpegData }, 'C-3');
+    first.setTime('19:30');
+    await confirmed(first, owner.user, ownerNav);
+    expect(first.ticketTaken).toBe(false);
+    expect(
+      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid } }),
+    ).toHaveLength(2);
+  });
+
+  it.each<[string, () => MovieStore, boolean]>([
+    ['no photo yet', () => new MovieStore(), false],
+    ['no user', () => Object.assign(new MovieStore(), { ticket_uri: jpegData }), true],
+  ])('with %s nothing is stored', async (_, make, busy) => {
+    const user = await signedInUser();
+    const store = make();
+    const nav = recordingNavigator();
+    store.setNavigation(nav);
+    store.uploadTicket(busy ? null : user);
+    await pause(300);
+    expect(store.inUploadTicket).toBe(busy);
+    expect(nav.opened).toEqual([]);
+    expect(tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } })).toEqual(
+      [],
+    );
+  });
+});
+
+describe('getRatingByName', () => {
+  const ticketOf = (uid: string, seat: string) => ({
+    id: '',
+    name: LAT_MAT.name,
+    movie_id: LAT_MAT.id,
+    cinema: 'CGV VINCOM CENTER BA TRIEU',
+    seat,
+    screen: '7',
+    time: '19:30 20/05/2020',
+    url: 'u',
+    poster: null,
+    user_id: uid,
+    user_name: null,
+    user_image: null,
+    status: 0,
+  });
+
+  it('asks for a scan when the user has no ticket for the film', async () => {
+    const user = await signedInUser();
+    const store = new MovieStore();
+    store.setConfirmMovie(LAT_MAT);
+    const nav = recordingNavigator();
+    const dialog = recordingDialog();
+    store.getRatingByName(user, nav, dialog.host);
+    expect(store.loading).toBe(true);
+    await settle(() => dialog.calls.length === 2);
+    expect(dialog.calls).toEqual([
+      ['set', expect.anything(), LAT_MAT.name, SCAN_PROMPT.content, SCAN_PROMPT.button],
+      ['toggle', undefined],
+    ]);
+    expect(store.loading).toBe(false);
+    expect(nav.opened).toEqual([]);
+  });
+
+  it('opens the rating screen once per ticket, in order, with the earlier stars and text', async () => {
+    const user = await signedInUser();
+    tc.emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
+    tc.emulator.store.putDoc('tickets', `b-${user.uid}`, ticketOf(user.uid, 'B-2'));
+    tc.emulator.store.putDoc('ratings', `r-${user.uid}`, {
+      movie_id: LAT_MAT.id,
+      user_id: user.uid,
+      rate_value: 2,
+      rate_content: 'Dài quá',
+    });
+    const store = new MovieStore();
+    store.setConfirmMovie(LAT_MAT);
+    const nav = recordingNavigator();
+    store.getRatingByName(user, nav, recordingDialog().host);
+    await settle(() => nav.opened.length === 2);
+    expect(nav.opened.map((o) => [o.paramMovie.seat, o.fromDetect])).toEqual([
+      ['A-1', false],
+      ['B-2', false],
+    ]);
+    expect(nav.opened[0].paramMovie).toEqual({
+      id: '',
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+      time: '19:30 20/05/2020',
+      seat: 'A-1',
+      screen: '7',
+    });
+    expect([store.rate_value, store.rate_content, store.loading]).toEqual([2, 'Dài quá', false]);
+  });
+
+  it('gives a rating without stars 5 stars; does nothing without a user', async () => {
+    const user = await signedInUser();
+    tc.emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
+    tc.emulator.store.putDoc('ratings', `r-${user.uid}`, { movie_id: LAT_MAT.id, user_id: user.uid });
+    const store = new MovieStore();
+    store.setConfirmMovie(LAT_MAT);
+    store.setRateData(1, 'x');
+    store.getRatingByName(null, null, recordingDialog().host);
+    expect(store.loading).toBe(false);
+    const nav = recordingNavigator();
+    store.getRatingByName(user, nav, recordingDialog().host);
+    await settle(() => nav.opened.length === 1);
+    expect([store.rate_value, store.rate_content]).toEqual([5, '']);
+  });
+});
+
+describe('sendRating', () => {
+  it('adds a first rating and returns to the tabs; a changed one updates it and goes back', async () => {
+    const user = await signedInUser('Người chấm');
+    const nav = recordingNavigator();
+    const store = await scannedStore({ uri: jpegData });
+    store.setNavigation(nav);
+    store.uploadTicket(user);
+    await settle(() => nav.opened.length === 1);
+
+    const validated: boolean[] = [];
+    const account = { user, updateRatingValidate: (v: boolean) => validated.push(v) };
+    store.setRateValue(4);
+    store.setRateContent('Hay');
+    store.sendRating('', account, nav, true);
+    expect(store.inSendRate).toBe(true);
+    await settle(() => nav.exits.length === 1);
+    expect([nav.exits, validated, store.inSendRate]).toEqual([['tabs'], [true], false]);
+    const [first] = tc.emulator.store.query({ path: 'ratings', kind: 'equal', where: { user_id: user.uid } });
+    expect(first.data).toMatchObject({
+      movie_id: '20101',
+      user_name: 'Người chấm',
+      ticket_id: '',
+      rate_value: 4,
+      rate_content: 'Hay',
+      movie_name: LAT_MAT.name,
+      poster: LAT_MAT.poster,
+    });
+
+    store.setRateData(2, 'Nghĩ lại thì dở');
+    store.sendRating('', account, nav, false);
+    await settle(() => nav.exits.length === 2);
+    expect(nav.exits).toEqual(['tabs', 'back']);
+    const after = tc.emulator.store.query({ path: 'ratings', kind: 'equal', where: { user_id: user.uid } });
+    expect(after).toHaveLength(1);
+    expect(after[0].data).toMatchObject({ ...first.data, rate_value: 2, rate_content: 'Nghĩ lại thì dở' });
+  });
+
+  it('stays with the stars and text when the save is refused', async () => {
+    // No ticket for this film: the cloud refuses the rating.
+    const user = await signedInUser();
+    const store = new MovieStore();
+    store.setConfirmMovie({ id: '20103', name: 'Đào, Phở và Piano', poster: null });
+    store.setRateData(3, 'Giữ lại');
+    const nav = recordingNavigator();
+    const validated: boolean[] = [];
+    store.sendRating('', { user, updateRatingValidate: (v) => validated.push(v) }, nav);
+    await settle(() => !store.inSendRate);
+    expect([nav.exits, validated, store.rate_value, store.rate_content]).toEqual([[], [], 3, 'Giữ lại']);
+  });
+});
