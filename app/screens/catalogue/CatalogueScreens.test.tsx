@@ -79,6 +79,8 @@ describe('all movies', () => {
     fireEvent.press(screen.getByTestId('poster-31002'));
     expect(navigation.getCurrentRoute()?.name).toBe('MovieDetail');
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ item: { id: '31002', name: 'Phim B' } });
+    expect(stores.movieStore.confirmMovie).toMatchObject({ id: '31002', name: 'Phim B' });
+    expect(stores.cinemaInfoStore.confirmMovie).toMatchObject({ id: '31002', name: 'Phim B' });
   });
 
   it('shows the no-image picture for a film without poster, and clears the search with its icon', async () => {
