@@ -49,6 +49,13 @@ test('selects two films and compares them', async ({ page }) => {
   await expect(page.getByTestId('figure-waiting')).toHaveCount(0);
   await saveScreenshot(page, 'compare');
 
+  // Paging the middle column to the second film puts the first one on the right.
+  await page.getByTestId('compare-middle').evaluate((list) => {
+    list.scrollLeft = list.clientWidth;
+  });
+  await expect(page.getByTestId('compare-right-20101')).toBeVisible();
+  await expect(page.getByTestId('compare-right-20102')).toHaveCount(0);
+
   await page.getByTestId('close-button').click();
   await expect(page.getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
 });

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
 
 import { COLUMN, CompareCard, LabelCard } from './CompareCard';
 
@@ -25,6 +32,12 @@ export const CompareScreen = observer(function CompareScreen({ navigation, route
     const first = viewableItems.find((v) => v.isViewable);
     if (first) setMiddleId(first.item.id);
   }).current;
+  // In the browser the list's viewability reports did not follow paging, so the offset decides too:
+  // a card is half in view once the list has scrolled half a page towards it.
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const film = films[Math.round(nativeEvent.contentOffset.x / COLUMN)];
+    if (film && film.id !== middleId) setMiddleId(film.id);
+  };
   const others = films.filter((f) => f.id !== middleId);
 
   return (
@@ -41,6 +54,8 @@ export const CompareScreen = observer(function CompareScreen({ navigation, route
           keyExtractor={(f) => f.id}
           renderItem={({ item }) => <CompareCard film={item} testID={`compare-middle-${item.id}`} />}
           onViewableItemsChanged={onViewable}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           viewabilityConfig={viewability}
           style={styles.pager}
         />
