@@ -12,7 +12,7 @@ const rooms = [
   { packages: ['expo-camera'], folders: ['app/platform/camera'] },
   { packages: ['expo-image-picker'], folders: ['app/platform/imagePicker'] },
   { packages: ['expo-image-manipulator'], folders: ['app/platform/imagePicker', 'app/platform/camera'] },
-  { packages: ['expo-apple-authentication'], folders: ['app/platform/appleSignIn'] },
+  { packages: ['expo-apple-authentication', 'expo-crypto'], folders: ['app/platform/appleSignIn'] },
   { packages: ['react-native-fbsdk-next'], folders: ['app/platform/facebookLogin'] },
   { packages: ['expo-splash-screen'], folders: ['app/platform/splash'] },
   { packages: ['@react-native-community/netinfo'], folders: ['app/platform/networkStatus'] },

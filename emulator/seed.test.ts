@@ -1,6 +1,7 @@
 // The demo data keeps the promises the app relies on.
 import { PNG } from 'pngjs';
 import type { DocumentData } from '../app/cloud/port';
+import { boxOfficeDay } from './demoRuns';
 import { DEMO_FILMS, FILM_WITH_TEXT_REVENUE, FILM_WITHOUT_POSTER, seedIfEmpty } from './seed';
 import { DEMO_EMAIL } from './settings';
 import { startTestCloud, type TestCloud } from './testing';
@@ -39,7 +40,7 @@ it('names each film exactly as its rows in movies do (name_bo), and gives its al
 });
 
 it('has box-office rows per chain and day over each whole run, ending on the seeding day, with other distributors', () => {
-  const lastDay = Math.floor(Date.now() / 1000 / DAY) * DAY;
+  const lastDay = boxOfficeDay(Date.now());
   for (const f of DEMO_FILMS) {
     const rows = t.emulator.store.query({ path: `movie_revenue/${f.id}/sessions`, kind: 'orderByDate' });
     const days = new Set(rows.map((r) => (r.data.date as { seconds: number }).seconds));

@@ -1,5 +1,5 @@
 // Demo data: deterministic and plainly synthetic figures around the films' public names. Every
-// film's run ends on the day of seeding, so the demo shows recent days.
+// film's run reaches the current day (demoRuns.ts), so the demo shows recent days.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData } from '../app/cloud/port';
@@ -9,6 +9,7 @@ import type { Documents } from './documents';
 import type { Files } from './files';
 import { ticketPng } from './posters';
 import { prng } from './random';
+import { boxOfficeDay, DAY, extendRunsToToday, writeRun } from './demoRuns';
 import { DEMO_DISPLAY_NAME, DEMO_EMAIL } from './settings';
 import type { Store } from './store';
 import { ORIGIN_MARKER } from './values';
@@ -37,18 +38,6 @@ export const FILM_WITHOUT_POSTER = '20106';
 /** The film whose `today` revenue is decimal text. */
 export const FILM_WITH_TEXT_REVENUE = '20103';
 
-const DISTRIBUTORS = ['cgv', 'bhdstar', 'lotte', 'galaxy', 'beta', 'cinestar', 'mega'] as const;
-const SHARE: Record<(typeof DISTRIBUTORS)[number], number> = {
-  cgv: 0.4,
-  bhdstar: 0.12,
-  lotte: 0.15,
-  galaxy: 0.15,
-  beta: 0.1,
-  cinestar: 0.05,
-  mega: 0.03,
-};
-const TICKET_PRICE = 80_000;
-const DAY = 86_400;
 const CHAINS_OF_ROWS = ['cgv', 'bhd', 'lotte', 'galaxy', 'beta'] as const;
 const ROW_SUFFIX: Record<(typeof CHAINS_OF_ROWS)[number], (n: string) => string> = {
   cgv: (n) => `${n.toUpperCase()} (2D) `,
@@ -93,14 +82,10 @@ function movieRows(): DocumentData[] {
   );
 }
 
-function dayKey(seconds: number): string {
-  return new Date(seconds * 1000).toISOString().slice(0, 10).replace(/-/g, '');
-}
-
 /** Writes today, all_movies, movie_revenue and movies afresh. */
 export function seedServerData(ctx: Context): void {
   const now = ctx.now ?? Date.now();
-  const lastDay = Math.floor(now / 1000 / DAY) * DAY; // 00:00 UTC of the seeding day
+  const lastDay = boxOfficeDay(now); // the seeding day, stamped 00:00 UTC
   const rows = movieRows();
   const nameOf = new Map(rows.map((r) => [String(r.id_bo), String(r.name_bo)]));
   const { store } = ctx;
@@ -109,29 +94,8 @@ export function seedServerData(ctx: Context): void {
     store.deleteCollectionsUnder('movie_revenue/');
     DEMO_FILMS.forEach((film, index) => {
       const name = nameOf.get(film.id) ?? film.name;
-      const rnd = prng(Number(film.id));
-      const peak = (12 - index) * 1_500_000_000; // opening-day takings, in round synthetic steps
-      let total = 0;
       const firstDay = lastDay - (film.runDays - 1) * DAY;
-      for (let d = 0; d < film.runDays; d++) {
-        const seconds = firstDay + d * DAY;
-        const weekend = [5, 6, 0].includes(new Date(seconds * 1000).getUTCDay()) ? 1.4 : 1;
-        const dayTotal = peak * Math.exp(-d / (film.runDays / 3)) * weekend;
-        for (const chain of DISTRIBUTORS) {
-          const parts = rnd() < 0.3 ? 2 : 1;
-          for (let p = 1; p <= parts; p++) {
-            const earning =
-              Math.round((dayTotal * SHARE[chain] * (0.85 + rnd() * 0.3)) / parts / 10_000) * 10_000;
-            total += earning;
-            store.putDoc(`movie_revenue/${film.id}/sessions`, `${dayKey(seconds)}-${chain}-${p}`, {
-              date: { seconds, nanoseconds: 0 },
-              earning,
-              ticket: Math.round(earning / TICKET_PRICE),
-              distributor: chain,
-            });
-          }
-        }
-      }
+      const total = writeRun(store, film, index, firstDay, lastDay);
       store.putDoc('movie_revenue', film.id, { id: film.id, name });
       store.putDoc('all_movies', film.id, {
         id: film.id,
@@ -284,5 +248,6 @@ export async function seedPeople(ctx: Context): Promise<void> {
 
 export async function seedIfEmpty(ctx: Context): Promise<void> {
   if (!ctx.store.getMeta('seeded_at')) seedServerData(ctx);
+  extendRunsToToday(ctx.store, DEMO_FILMS, ctx.now ?? Date.now());
   await seedPeople(ctx);
 }

@@ -57,7 +57,7 @@ describe('navigation graph', () => {
     act(() =>
       navigate('MovieRating', { paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' } }),
     );
-    expect(await screen.findByTestId('placeholder-MovieRating')).toBeOnTheScreen();
+    expect(await screen.findByTestId('movie-rating-screen')).toBeOnTheScreen();
   });
 
   it('gives the tab bar the bottom inset and draws the tabs in their order', async () => {
@@ -69,6 +69,9 @@ describe('navigation graph', () => {
   });
 
   it('has every stack route in order, header-less, modal and without swipe-back', async () => {
+    const paramsOf: Partial<Record<string, object>> = {
+      MovieRating: { paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' } },
+    };
     const ref = createNavigationContainerRef();
     renderApp(
       <NavigationContainer ref={ref}>
@@ -79,7 +82,7 @@ describe('navigation graph', () => {
     expect(ref.getRootState()?.routeNames).toEqual(STACK_ROUTES);
 
     for (const name of STACK_ROUTES.slice(1)) {
-      act(() => (ref.navigate as (route: string, params: object) => void)(name, {}));
+      act(() => (ref.navigate as (route: string, params: object) => void)(name, paramsOf[name] ?? {}));
       const options = ref.getCurrentOptions() as StackNavigationOptions;
       expect({ name, headerShown: options.headerShown, gestureEnabled: options.gestureEnabled }).toEqual({
         name,

@@ -14,6 +14,8 @@ import { CompareScreen } from '@/screens/catalogue/CompareScreen';
 import { MovieRankingScreen } from '@/screens/catalogue/MovieRankingScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { MovieRatingScreen } from '@/screens/rating/MovieRatingScreen';
+import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
 
 // Which screen draws each route; routes whose screens are not built yet show their name.
 const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
@@ -24,6 +26,8 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+  MovieDetector: MovieDetectorScreen,
+  MovieRating: MovieRatingScreen,
   MovieHistory: MovieHistoryScreen,
   MovieRanking: MovieRankingScreen,
   Compare: CompareScreen,

@@ -12,10 +12,10 @@ import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import type { RootStackParamList } from '@/navigation/routes';
 import { createMemoryKeyValueStore } from '@/platform/keyValue/memory';
 import type { KeyValueStore } from '@/platform/keyValue/types';
-import type { TicketCamera, TicketPhoto } from '@/platform/ticketCamera/types';
+import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 
 import { getAllMovieNames } from './cloudModel';
-import { MovieStore, SCAN_PROMPT, type InfoDialogHost } from './movieStore';
+import { MovieStore, SCAN_PROMPT, TICKET_IMAGE, type InfoDialogHost } from './movieStore';
 import { startTestCloud, type TestCloud } from './testing/testCloud';
 
 jest.setTimeout(30_000);
@@ -629,7 +629,7 @@ describe('getRatingByName', () => {
     expect(store.loading).toBe(true);
     await settle(() => dialog.calls.length === 2);
     expect(dialog.calls).toEqual([
-      ['set', expect.anything(), LAT_MAT.name, SCAN_PROMPT.content, SCAN_PROMPT.button],
+      ['set', TICKET_IMAGE, LAT_MAT.name, SCAN_PROMPT.content, SCAN_PROMPT.button],
       ['toggle', undefined],
     ]);
     expect(store.loading).toBe(false);
@@ -685,7 +685,7 @@ describe('sendRating', () => {
   it('adds a first rating and returns to the tabs; a changed one updates it and goes back', async () => {
     const user = await signedInUser('Người chấm');
     const nav = recordingNavigator();
-    const store = await scannedStore({ uri: jpegData });
+    const store = await scannedStore({ uri: jpegData }, 'S-9');
     store.setNavigation(nav);
     store.uploadTicket(user);
     await settle(() => nav.opened.length === 1);

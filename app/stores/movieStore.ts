@@ -16,7 +16,7 @@ import {
 } from '@/matching/scanSession';
 import { navigate } from '@/navigation/navigationService';
 import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
-import type { TicketCamera } from '@/platform/ticketCamera/types';
+import type { TicketCamera } from '@/platform/camera/types';
 
 import {
   addRating,
@@ -46,7 +46,7 @@ export interface RatingAccount {
 
 /** What `getRatingByName` needs of the box-office store: its information dialog. */
 export interface InfoDialogHost {
-  setInfoDialog(urlImage: unknown, title: string, content: string, titleButton: string): void;
+  setInfoDialog(urlImage: string | null, title: string, content: string, titleButton: string): void;
   toggleConfirmDialog(value?: boolean): void;
 }
 
@@ -74,7 +74,8 @@ export const FRAME_PAUSE_MS = 100;
 const DEFAULT_STARS = 5;
 const DUPLICATE_TICKET = 'already-exists';
 
-const ticketImage = require('@/assets/images/ticket.png');
+/** The dialog's ticket picture: with it, the dialog's button is the ticket button to the scanner. */
+export const TICKET_IMAGE = '../../assets/images/ticket.png';
 
 const noFilm = (): MovieChoice => ({ id: '', name: '', poster: null });
 
@@ -491,7 +492,7 @@ export class MovieStore {
       if (tickets.length === 0) {
         runInAction(() => {
           this.loading = false;
-          dialog.setInfoDialog(ticketImage, film.name, SCAN_PROMPT.content, SCAN_PROMPT.button);
+          dialog.setInfoDialog(TICKET_IMAGE, film.name, SCAN_PROMPT.content, SCAN_PROMPT.button);
           dialog.toggleConfirmDialog();
         });
         return;

@@ -58,10 +58,9 @@ export function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: 
   );
 }
 
-// The tap that reopens the rating screen comes with the rating flow; until then a review row is read-only.
-export function ReviewRow({ rating }: { rating: RatingRecord }) {
+export function ReviewRow({ rating, onPress }: { rating: RatingRecord; onPress: () => void }) {
   return (
-    <View testID="review-row" style={styles.row}>
+    <Pressable testID="review-row" onPress={onPress} style={styles.row}>
       <Image source={pictureOf(rating.poster)} resizeMode="contain" style={styles.picture} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -72,7 +71,7 @@ export function ReviewRow({ rating }: { rating: RatingRecord }) {
           {rating.rate_content}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

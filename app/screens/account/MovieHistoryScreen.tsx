@@ -8,7 +8,8 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { ReviewRow, RowSeparator, TicketRow } from './HistoryRows';
 
 import type { StackProps } from '@/navigation/routes';
-import type { MovieStore } from '@/stores/movieStore';
+import type { RatingRecord } from '@/stores/cloudModel';
+import type { InfoDialogHost, MovieStore } from '@/stores/movieStore';
 import type { SettingStore } from '@/stores/settingStore';
 import { useStores } from '@/stores/registry';
 import { themes } from '@/widgets/themes';
@@ -29,7 +30,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
   navigation,
   route,
 }: StackProps<'MovieHistory'>) {
-  const { settingStore, movieStore } = useStores();
+  const { settingStore, movieStore, cinemaInfoStore } = useStores();
   const insets = useSafeAreaInsets();
   // Chosen once, when the screen opens.
   const [index, setIndex] = useState(() => (route.params?.index === 1 ? 1 : 0));
@@ -47,7 +48,12 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
     tab.key === 'tickets' ? (
       <TicketList settingStore={settingStore} movieStore={movieStore} bottom={insets.bottom} />
     ) : (
-      <ReviewList settingStore={settingStore} bottom={insets.bottom} />
+      <ReviewList
+        settingStore={settingStore}
+        movieStore={movieStore}
+        dialog={cinemaInfoStore}
+        bottom={insets.bottom}
+      />
     );
 
   return (
@@ -123,17 +129,27 @@ const TicketList = observer(function TicketList({
 
 const ReviewList = observer(function ReviewList({
   settingStore,
+  movieStore,
+  dialog,
   bottom,
 }: {
   settingStore: SettingStore;
+  movieStore: MovieStore;
+  dialog: InfoDialogHost;
   bottom: number;
 }) {
+  // Back to the rating screen of that film, through the top-level navigator.
+  const reopen = (rating: RatingRecord) => {
+    movieStore.setRateData(rating.rate_value, rating.rate_content);
+    movieStore.setConfirmMovie({ id: rating.movie_id, name: rating.movie_name, poster: rating.poster });
+    movieStore.getRatingByName(settingStore.user, null, dialog);
+  };
   return (
     <FlatList
       testID="review-list"
       data={settingStore.data_rating}
       keyExtractor={(_, position) => String(position)}
-      renderItem={({ item }) => <ReviewRow rating={item} />}
+      renderItem={({ item }) => <ReviewRow rating={item} onPress={() => reopen(item)} />}
       ItemSeparatorComponent={RowSeparator}
       ListFooterComponent={RowSeparator}
       showsVerticalScrollIndicator={false}

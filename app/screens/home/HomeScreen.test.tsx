@@ -55,7 +55,7 @@ describe('home start-up', () => {
     await until(() => cloud.auth.currentUser() !== null);
     await act(() => cloud.auth.signInWithEmail(DEMO_EMAIL, 'kinetra-demo'));
     await until(() => stores.settingStore.user?.email === DEMO_EMAIL);
-    act(() => stores.settingStore.logout());
+    await act(() => stores.settingStore.logout());
     await until(() => cloud.auth.currentUser()?.isAnonymous === true);
     expect(stores.settingStore.user).toBeNull();
   });

@@ -1,3 +1,5 @@
+import type { RecognitionResult } from '@/matching/recognition';
+
 /** A still of the ticket, at a width of 800, where the platform keeps it. */
 export interface TicketPhoto {
   /** `file://` on phones, `blob:` or `data:` in a browser. */
@@ -9,4 +11,12 @@ export interface TicketPhoto {
 /** The scanner's camera as the store sees it: it can photograph the ticket in front of it. */
 export interface TicketCamera {
   takeTicketPhoto(): Promise<TicketPhoto>;
+}
+
+/** The scanner's camera view: it runs while `active`, one recognised frame at a time. */
+export interface ScanCameraProps {
+  active: boolean;
+  /** Asked before a frame is taken and again once its text is read; a frame not wanted is dropped. */
+  wantsFrame(): boolean;
+  onFrame(result: RecognitionResult, camera: TicketCamera): void;
 }

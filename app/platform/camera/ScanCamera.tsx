@@ -1,0 +1,83 @@
+// Phones: expo-camera's back camera. Frames are low-quality stills taken one after another and read
+// by ML Kit; the ticket photo is a full-quality still scaled to a width of 800.
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { useEffect, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { CameraRefused } from './CameraRefused';
+import { runFrameLoop } from './frameLoop';
+import type { ScanCameraProps, TicketCamera } from './types';
+
+import { textRecognizer } from '@/platform/textRecognition';
+
+export const TICKET_PHOTO_WIDTH = 800;
+
+function ticketCamera(view: CameraView): TicketCamera {
+  return {
+    async takeTicketPhoto() {
+      const still = await view.takePictureAsync({ quality: 1, shutterSound: false });
+      const image = await ImageManipulator.manipulate(still.uri)
+        .resize({ width: TICKET_PHOTO_WIDTH })
+        .renderAsync();
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
+      return { uri: saved.uri, type: 'image/jpeg' };
+    },
+  };
+}
+
+export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const view = useRef<CameraView>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.status === 'undetermined') void requestPermission();
+  }, [permission, requestPermission]);
+
+  const granted = permission?.granted === true;
+  useEffect(() => {
+    if (!active || !granted || !ready) return;
+    return runFrameLoop({
+      grab: async () => {
+        const camera = view.current;
+        if (!camera) return null;
+        const still = await camera.takePictureAsync({
+          quality: 0.5,
+          skipProcessing: true,
+          shutterSound: false,
+        });
+        return { uri: still.uri, camera };
+      },
+      read: (frame) => textRecognizer.recognizeFrame(frame.uri),
+      cameraOf: (frame) => ticketCamera(frame.camera),
+      wantsFrame,
+      onFrame,
+    });
+  }, [active, granted, ready, wantsFrame, onFrame]);
+
+  if (permission && !permission.granted) {
+    const askAgain = () => {
+      // Once refused for good, only the system settings can give the camera back.
+      if (permission.canAskAgain) void requestPermission();
+      else void Linking.openSettings();
+    };
+    return <CameraRefused onAskAgain={askAgain} />;
+  }
+  if (!active || !granted) return <View style={styles.camera} />;
+  return (
+    <CameraView
+      ref={view}
+      style={styles.camera}
+      facing="back"
+      flash="off"
+      mute
+      animateShutter={false}
+      onCameraReady={() => setReady(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+});

@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { StarPicker } from './StarPicker';
+
+import type { StackProps } from '@/navigation/routes';
+import { useStores } from '@/stores/registry';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { themes } from '@/widgets/themes';
+
+export const REVIEW_PLACEHOLDER = 'Bạn nghĩ gì về bộ phim này?';
+
+const noImage = require('@/assets/images/no_image_icon.png');
+const POSTER_WIDTH = themes.fullWidth / 4 - 6;
+
+export const MovieRatingScreen = observer(function MovieRatingScreen({
+  navigation,
+  route,
+}: StackProps<'MovieRating'>) {
+  const { movieStore, settingStore } = useStores();
+  const { paramMovie, fromDetect = true } = route.params;
+  const film = movieStore.confirmMovie;
+
+  const leave = () => {
+    movieStore.resetState();
+    navigation.goBack();
+  };
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      movieStore.resetState();
+      navigation.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [movieStore, navigation]);
+
+  const save = () => movieStore.sendRating(paramMovie.id, settingStore, navigation, fromDetect);
+
+  return (
+    <SafeAreaView testID="movie-rating-screen" style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable testID="rating-exit" accessibilityRole="button" hitSlop={8} onPress={leave}>
+          <Text style={[styles.headerButton, styles.exit]}>Thoát</Text>
+        </Pressable>
+        <Text style={styles.title}>Review</Text>
+        <Pressable testID="rating-save" accessibilityRole="button" hitSlop={8} onPress={save}>
+          <Text style={[styles.headerButton, styles.save]}>Lưu</Text>
+        </Pressable>
+      </View>
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          scrollEnabled={Platform.OS === 'android'}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <View style={styles.filmRow}>
+            <Image
+              testID="rating-poster"
+              source={film.poster ? { uri: film.poster } : noImage}
+              contentFit="cover"
+              style={styles.poster}
+            />
+            <View style={styles.filmText}>
+              <Text style={styles.filmName} numberOfLines={3}>
+                {film.name}
+              </Text>
+              <Text style={styles.detail}>{paramMovie.time}</Text>
+              <Text style={styles.detail} numberOfLines={2}>{`Rạp: ${paramMovie.cinema}`}</Text>
+              <Text style={styles.detail}>{`Số ghế: ${paramMovie.seat}`}</Text>
+            </View>
+          </View>
+          <View style={styles.rule} />
+          <StarPicker value={movieStore.rate_value} onChange={movieStore.setRateValue} />
+          <View style={styles.rule} />
+          <TextInput
+            testID="rating-review"
+            multiline
+            value={movieStore.rate_content}
+            onChangeText={movieStore.setRateContent}
+            placeholder={REVIEW_PLACEHOLDER}
+            placeholderTextColor={themes.colorGray}
+            textAlignVertical="top"
+            style={styles.review}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {movieStore.inSendRate && <LoadingOverlay />}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  headerButton: { fontFamily: themes.fontRegular, fontSize: 16 },
+  exit: { color: themes.colorGray },
+  save: { color: themes.colorApp },
+  title: { fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
+  body: { flex: 1 },
+  content: { paddingBottom: 24 },
+  filmRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 16 },
+  poster: {
+    width: POSTER_WIDTH,
+    height: POSTER_WIDTH * 1.5,
+    borderRadius: 8,
+    backgroundColor: themes.colorBGGray,
+  },
+  filmText: { flex: 1, marginLeft: 14 },
+  filmName: { marginBottom: 6, fontFamily: themes.fontRegular, fontSize: 17, color: '#000000' },
+  detail: { marginBottom: 3, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  rule: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, backgroundColor: themes.colorGrayLight },
+  review: {
+    height: 160,
+    margin: 16,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: themes.colorGrayLight,
+    fontFamily: themes.fontRegular,
+    fontSize: 15,
+    color: '#000000',
+  },
+});

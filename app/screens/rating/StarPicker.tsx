@@ -1,0 +1,33 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** Five stars; pressing one sets that many, so the lowest choice is 1. */
+export function StarPicker({ value, onChange }: { value: number; onChange: (stars: number) => void }) {
+  return (
+    <View style={styles.row} accessibilityLabel={`${value} sao`}>
+      {STARS.map((star) => (
+        <Pressable
+          key={star}
+          testID={`star-${star}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${star} sao`}
+          accessibilityState={{ selected: star <= value }}
+          hitSlop={4}
+          onPress={() => onChange(star)}
+        >
+          <MaterialCommunityIcons
+            name={star <= value ? 'star' : 'star-outline'}
+            size={44}
+            color={star <= value ? '#F1C40F' : '#c8c7c8'}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 14 },
+});

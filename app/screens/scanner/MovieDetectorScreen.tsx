@@ -1,0 +1,142 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChainPickerDialog } from './ChainPickerDialog';
+import { guideText } from './guideText';
+import { TicketResultPanel } from './TicketResultPanel';
+
+import { CHAINS } from '@/matching/recognition';
+import type { RecognitionResult } from '@/matching/recognition';
+import type { StackProps } from '@/navigation/routes';
+import { getScanCamera, type TicketCamera } from '@/platform/camera';
+import { useStores } from '@/stores/registry';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { themes } from '@/widgets/themes';
+
+export const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
+
+export const MovieDetectorScreen = observer(function MovieDetectorScreen({
+  navigation,
+}: StackProps<'MovieDetector'>) {
+  const { movieStore, settingStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const [isFocus, setFocus] = useState(false);
+  const ScanCamera = getScanCamera();
+
+  useEffect(() => {
+    movieStore.setNavigation(navigation);
+    movieStore.resetState();
+    const stopFocus = navigation.addListener('focus', () => {
+      setFocus(true);
+      movieStore.toggleDetectDoneStt(false);
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      setFocus(false);
+      movieStore.toggleDetectDoneStt(true);
+    });
+    // Already in front when the listeners arrive: the first focus has been missed.
+    if (navigation.isFocused()) {
+      setFocus(true);
+      movieStore.toggleDetectDoneStt(false);
+    }
+    return () => {
+      stopFocus();
+      stopBlur();
+      movieStore.resetTicketSession();
+    };
+  }, [movieStore, navigation]);
+
+  const wantsFrame = useCallback(() => movieStore.readyForFrame, [movieStore]);
+  const onFrame = useCallback(
+    (result: RecognitionResult, camera: TicketCamera) => movieStore.detectText(result, camera, insets.bottom),
+    [movieStore, insets.bottom],
+  );
+
+  const guide = movieStore.showScanMovieGuide ? '' : guideText(movieStore);
+  const lines = [
+    `Rap: ${movieStore.cinema}`,
+    `Phim: ${movieStore.movie}`,
+    `Ngay: ${movieStore.date}`,
+    `Gio: ${movieStore.time}`,
+    `Ghe: ${movieStore.seat}`,
+    `Phong: ${movieStore.screen}`,
+  ];
+
+  return (
+    <View testID="movie-detector-screen" style={styles.screen}>
+      <ScanCamera active={isFocus} wantsFrame={wantsFrame} onFrame={onFrame} />
+      <View testID="scan-fields" style={[styles.fields, { top: insets.top + 16 }]} pointerEvents="none">
+        {lines.map((line) => (
+          <Text key={line.slice(0, 4)} style={styles.field}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {guide !== '' && (
+        <Text testID="scan-guide" style={[styles.guide, { bottom: insets.bottom + 16 }]}>
+          {guide}
+        </Text>
+      )}
+      <Pressable
+        testID="scanner-close"
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        hitSlop={8}
+        onPress={navigation.goBack}
+        style={[styles.close, { top: insets.top + 8 }]}
+      >
+        <MaterialCommunityIcons name="close-circle" size={40} color={themes.colorGrayLight} />
+      </Pressable>
+      {movieStore.detectDone && isFocus && (
+        <TicketResultPanel
+          movie={movieStore.movie}
+          time={movieStore.time}
+          date={movieStore.date}
+          cinema={movieStore.cinema}
+          seat={movieStore.seat}
+          screen={movieStore.screen}
+          height={movieStore.animatedHeight}
+          busy={movieStore.inUploadTicket}
+          taken={movieStore.ticketTaken}
+          onConfirm={() => movieStore.uploadTicket(settingStore.user)}
+          onClose={movieStore.resetStateWithoutCamera}
+        />
+      )}
+      {movieStore.showScanMovieGuide && (
+        <ChainPickerDialog
+          content={CHAIN_PICKER_CONTENT}
+          chains={CHAINS}
+          onChoose={movieStore.setCinemaSelected}
+          onClose={() => movieStore.toggleGuideMovie(false)}
+        />
+      )}
+      {movieStore.inDetect && <LoadingOverlay />}
+    </View>
+  );
+});
+
+const shadow = {
+  textShadowColor: '#000000CC',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  fields: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  field: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: '#FFFFFF', ...shadow },
+  guide: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    fontFamily: themes.fontRegular,
+    fontSize: 15,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    ...shadow,
+  },
+  close: { position: 'absolute', left: 16 },
+});

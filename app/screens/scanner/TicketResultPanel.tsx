@@ -1,0 +1,116 @@
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { TextButton } from '@/widgets/TextButton';
+import { themes } from '@/widgets/themes';
+import { TicketButton } from '@/widgets/TicketButton';
+import { WindowModal } from '@/widgets/WindowModal';
+
+export const TICKET_TAKEN = 'Vé này đã được dùng để xác nhận cho một tài khoản khác.';
+
+const claimTouch = () => true;
+
+export interface TicketResultPanelProps {
+  movie: string;
+  time: string;
+  date: string;
+  cinema: string;
+  seat: string;
+  screen: string;
+  height: Animated.Value;
+  busy: boolean;
+  /** Another account holds this ticket: say so instead of waiting. */
+  taken: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+/** The recognised ticket, sliding up from the bottom, with the button that records it. */
+export function TicketResultPanel({
+  movie,
+  time,
+  date,
+  cinema,
+  seat,
+  screen,
+  height,
+  busy,
+  taken,
+  onConfirm,
+  onClose,
+}: TicketResultPanelProps) {
+  return (
+    <WindowModal onRequestClose={onClose} testID="ticket-result-panel">
+      <View style={styles.layer}>
+        <View
+          testID="ticket-result-backdrop"
+          style={styles.clear}
+          onStartShouldSetResponder={claimTouch}
+          onResponderRelease={onClose}
+        />
+        <Animated.View style={[styles.sheet, { height }]}>
+          <Text style={styles.movie} numberOfLines={2}>
+            {movie}
+          </Text>
+          <Text style={styles.line}>{`Thời gian: ${time} ${date}`}</Text>
+          <Text style={styles.line} numberOfLines={2}>{`Rạp: ${cinema}`}</Text>
+          <View style={styles.row}>
+            <Text style={styles.line}>{`Số Ghế: ${seat}`}</Text>
+            <Text style={styles.line}>{`Phòng: ${screen}`}</Text>
+          </View>
+          <View style={styles.action}>
+            {taken ? (
+              <>
+                <Text testID="ticket-taken" style={styles.taken}>
+                  {TICKET_TAKEN}
+                </Text>
+                <TextButton title="Đóng" color="#FFFFFF" backgroundColor="#000000" onPress={onClose} />
+              </>
+            ) : busy ? (
+              <ActivityIndicator testID="ticket-upload-spinner" size="large" color={themes.colorApp} />
+            ) : (
+              <TicketButton title="Xác nhận" color="#FFFFFF" backgroundColor="#000000" onPress={onConfirm} />
+            )}
+          </View>
+        </Animated.View>
+      </View>
+    </WindowModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  clear: { flex: 1 },
+  sheet: {
+    width: '100%',
+    overflow: 'hidden',
+    paddingHorizontal: 24,
+    paddingTop: 18,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  movie: {
+    marginBottom: 8,
+    fontFamily: themes.fontRegular,
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  line: {
+    marginBottom: 4,
+    fontFamily: themes.fontRegular,
+    fontSize: 14,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-around' },
+  action: { marginTop: 10, alignItems: 'center' },
+  taken: {
+    marginBottom: 10,
+    fontFamily: themes.fontRegular,
+    fontSize: 14,
+    color: '#C0392B',
+    textAlign: 'center',
+  },
+});
