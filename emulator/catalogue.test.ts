@@ -1,6 +1,6 @@
 // The demo catalogue keeps what the catalogue screens and the comparison rely on.
 import { DEMO_COLLECTIONS, FILMS_WITHOUT_RELEASE_DATE } from './catalogue';
-import { DEMO_FILMS } from './seed';
+import { DEMO_FILMS, seedIfEmpty } from './seed';
 import { startTestCloud, type TestCloud } from './testing';
 import { FILMS } from '../tools/films/films';
 
@@ -75,5 +75,24 @@ it('gives the same catalogue on every seeding of the same day', async () => {
     expect(dump(again)).toBe(dump(t));
   } finally {
     await again.close();
+  }
+});
+
+it('keeps the revenue of the films now showing equal to their rows once a later start carries their runs on', async () => {
+  const later = await startTestCloud({ seed: true });
+  try {
+    await seedIfEmpty({ ...later.emulator, demoPassword: 'x', now: Date.now() + 3 * DAY * 1000 });
+    for (const f of DEMO_FILMS) {
+      const rows = later.emulator.store.query({
+        path: `movie_revenue/${f.id}/sessions`,
+        kind: 'orderByDate',
+      });
+      const doc = later.emulator.store.getDoc('all_movies', f.id)!;
+      expect(doc.revenue).toBe(rows.reduce((s, r) => s + (r.data.earning as number), 0));
+      const release = (doc.release_date as { seconds: number }).seconds;
+      expect([0, 2 * DAY]).toContain(release - (rows[0].data.date as { seconds: number }).seconds);
+    }
+  } finally {
+    await later.close();
   }
 });

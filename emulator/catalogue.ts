@@ -114,7 +114,7 @@ export function seedCatalogue(store: Store, lastDay: number): void {
     if (!noRelease) doc.release_date = { seconds: release, nanoseconds: 0 };
     store.putDoc('all_movies', film.id_bo, doc);
   });
-  completeNowShowing(store, new Set(catalogueFilms.map((f) => f.id_bo)));
+  completeNowShowing(store);
   for (const [order, c] of DEMO_COLLECTIONS.entries()) {
     store.putDoc('collections', c.id, {
       name: c.name,
@@ -126,20 +126,22 @@ export function seedCatalogue(store: Store, lastDay: number): void {
   }
 }
 
-/** Release date and whole-run revenue of the films now showing, from the rows already written. */
-function completeNowShowing(store: Store, catalogueIds: Set<string>): void {
-  for (const film of FILMS) {
-    if (catalogueIds.has(film.id_bo)) continue;
-    const doc = store.getDoc('all_movies', film.id_bo);
-    if (!doc) continue;
-    const rows = store.query({ path: `movie_revenue/${film.id_bo}/sessions`, kind: 'orderByDate' });
-    if (rows.length === 0) continue;
+/**
+ * Release date and whole-run revenue of the films now showing, from their rows. Runs again after
+ * every start has carried their runs on to the current day, so the ranking follows them.
+ */
+export function completeNowShowing(store: Store): void {
+  for (const { id } of store.query({ path: 'today', kind: 'all' })) {
+    const doc = store.getDoc('all_movies', id);
+    const rows = store.query({ path: `movie_revenue/${id}/sessions`, kind: 'orderByDate' });
+    if (!doc || rows.length === 0) continue;
     const first = (rows[0].data.date as { seconds: number }).seconds;
-    const release = first + (NOW_SHOWING_WITH_SNEAK.has(film.id_bo) ? 2 * DAY : 0);
+    const release = first + (NOW_SHOWING_WITH_SNEAK.has(id) ? 2 * DAY : 0);
     const revenue = rows.reduce((sum, r) => sum + (r.data.earning as number), 0);
-    store.putDoc('all_movies', film.id_bo, {
+    const name_eng = doc.name_eng ?? FILMS.find((f) => f.id_bo === id)?.name_bo_eng ?? '';
+    store.putDoc('all_movies', id, {
       ...doc,
-      name_eng: doc.name_eng ?? film.name_bo_eng,
+      name_eng,
       release_date: { seconds: release, nanoseconds: 0 },
       revenue,
     });

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData } from '../app/cloud/port';
 import type { Auth } from './auth';
-import { seedCatalogue } from './catalogue';
+import { completeNowShowing, seedCatalogue } from './catalogue';
 import type { Documents } from './documents';
 import type { Files } from './files';
 import { ticketPng } from './posters';
@@ -249,5 +249,6 @@ export async function seedPeople(ctx: Context): Promise<void> {
 export async function seedIfEmpty(ctx: Context): Promise<void> {
   if (!ctx.store.getMeta('seeded_at')) seedServerData(ctx);
   extendRunsToToday(ctx.store, DEMO_FILMS, ctx.now ?? Date.now());
+  ctx.store.transaction(() => completeNowShowing(ctx.store));
   await seedPeople(ctx);
 }
