@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Poster } from './Poster';
-import { posterSize } from './PosterCell';
+import { posterCellStyles } from './PosterCell';
 
 import type { TabProps } from '@/navigation/routes';
 import type { Collection } from '@/stores/allMovieStore';
@@ -71,9 +71,9 @@ export const CollectionScreen = observer(function CollectionScreen({ navigation 
                   accessibilityRole="button"
                   accessibilityLabel={item.name}
                   onPress={() => compare(collection)}
-                  style={styles.cell}
+                  style={posterCellStyles.cell}
                 >
-                  <Poster uri={item.poster} style={styles.poster} />
+                  <Poster uri={item.poster} style={posterCellStyles.poster} />
                 </Pressable>
               )}
             />
@@ -103,14 +103,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   strip: { paddingHorizontal: 12 },
-  cell: {
-    ...posterSize,
-    margin: 12,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: themes.colorBGGray,
-  },
-  poster: { width: '100%', height: '100%' },
   separator: {
     width: W - 64,
     marginLeft: 32,

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import {
   FlatList,
+  type FlatListProps,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -45,34 +46,40 @@ export const CompareScreen = observer(function CompareScreen({ navigation, route
       <CloseButton color="#000000" onPress={() => navigation.goBack()} />
       <View style={styles.columns}>
         <LabelCard />
-        <FlatList
-          testID="compare-middle"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          data={films}
-          keyExtractor={(f) => f.id}
-          renderItem={({ item }) => <CompareCard film={item} testID={`compare-middle-${item.id}`} />}
+        <CardPager
+          name="middle"
+          films={films}
           onViewableItemsChanged={onViewable}
           onScroll={onScroll}
           scrollEventThrottle={16}
           viewabilityConfig={viewability}
-          style={styles.pager}
         />
-        <FlatList
-          testID="compare-right"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          data={others}
-          keyExtractor={(f) => f.id}
-          renderItem={({ item }) => <CompareCard film={item} testID={`compare-right-${item.id}`} />}
-          style={styles.pager}
-        />
+        <CardPager name="right" films={others} />
       </View>
     </View>
   );
 });
+
+/** A column that pages one film card at a time. */
+function CardPager({
+  name,
+  films,
+  ...props
+}: { name: 'middle' | 'right'; films: CompareFilm[] } & Partial<FlatListProps<CompareFilm>>) {
+  return (
+    <FlatList
+      testID={`compare-${name}`}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={films}
+      keyExtractor={(f) => f.id}
+      renderItem={({ item }) => <CompareCard film={item} testID={`compare-${name}-${item.id}`} />}
+      style={styles.pager}
+      {...props}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBGGray },

@@ -6,8 +6,18 @@ import type { CatalogueItem } from '@/stores/allMovieStore';
 import { themes } from '@/widgets/themes';
 
 const W = themes.fullWidth;
-/** Poster sizes shared by the grid and the collection strips. */
-export const posterSize = { width: (W - 24) / 3 - 24, height: (W - 24) / 2 - 36 } as const;
+/** The poster cell of the grid and of the collection strips. */
+export const posterCellStyles = StyleSheet.create({
+  cell: {
+    width: (W - 24) / 3 - 24,
+    height: (W - 24) / 2 - 36,
+    margin: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: themes.colorBGGray,
+  },
+  poster: { width: '100%', height: '100%' },
+});
 
 /** One poster of the grid; in selection mode it carries the selection circle. */
 export function PosterCell({
@@ -28,9 +38,9 @@ export function PosterCell({
       accessibilityLabel={film.name}
       accessibilityState={pickMovie ? { checked: film.check } : undefined}
       onPress={pickMovie ? onToggle : onPress}
-      style={styles.cell}
+      style={posterCellStyles.cell}
     >
-      <Poster uri={film.poster} style={styles.poster} testID={`poster-image-${film.id}`} />
+      <Poster uri={film.poster} style={posterCellStyles.poster} testID={`poster-image-${film.id}`} />
       {pickMovie && (
         <Pressable
           testID={`select-${film.id}`}
@@ -53,14 +63,6 @@ export function PosterCell({
 }
 
 const styles = StyleSheet.create({
-  cell: {
-    ...posterSize,
-    margin: 12,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: themes.colorBGGray,
-  },
-  poster: { width: '100%', height: '100%' },
   ring: {
     position: 'absolute',
     left: 4,
