@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,7 +64,9 @@ describe('navigation graph', () => {
     renderApp(<RootNavigator />);
     const bar = await screen.findByTestId('bottom-tab-bar');
     expect(bar).toHaveStyle({ height: 74 });
-    const order = screen.getAllByRole('button').map((cell) => cell.props.testID);
+    const order = within(bar)
+      .getAllByRole('button')
+      .map((cell) => cell.props.testID);
     expect(order).toEqual(TAB_ROUTES.map((name) => `tab-${name}`));
   });
 

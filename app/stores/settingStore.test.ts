@@ -12,6 +12,7 @@ import {
 import { APPLE_UNAVAILABLE } from '@/platform/appleSignIn/types';
 import { appleSignInUnavailable } from '@/platform/appleSignIn/unavailable';
 import { setFacebookLogin, type FacebookLoginResult } from '@/platform/facebookLogin';
+import { setNetworkStatus } from '@/platform/networkStatus';
 import {
   deviceFacebookLogin as facebookInBrowser,
   FACEBOOK_UNAVAILABLE,
@@ -66,18 +67,13 @@ afterAll(async () => {
   await tc.close();
 });
 
-/** A fresh client with a fresh store that follows the sign-in state as the Home screen does. */
+/** A fresh client with a fresh store that follows the sign-in state, as Home has it do. */
 function startSession(options: { follow?: boolean } = {}) {
   const cloud = tc.otherClient();
   setCloud(cloud);
   const store = new SettingStore();
-  const stop =
-    options.follow === false
-      ? () => {}
-      : cloud.auth.onAuthStateChanged((user) => {
-          if (!user) store.loginAnonymous();
-          else store.setUser(user.isAnonymous ? null : user);
-        });
+  if (options.follow !== false) store.startAuthListener(() => {});
+  const stop = () => store.stopAuthListener();
   sessions.push({ stop, cloud });
   return { store, cloud };
 }
@@ -385,6 +381,32 @@ describe('review recency', () => {
 });
 
 describe('history listeners', () => {
+  it('empties the lists and counts at once when another user arrives', async () => {
+    const first = await makeAccount('Người một');
+    const second = await makeAccount('Người hai');
+    await first.other.documents.add('tickets', ticket(first.uid));
+    const { store } = startSession();
+    await signedInAs(store, first.email, first.password);
+    await settle(() => store.movie_watched === 1);
+    // The same user reported again (a changed profile) keeps what was delivered.
+    store.setUser({ ...store.user!, displayName: 'Tên mới' });
+    expect(store.movie_watched).toBe(1);
+    // The second account's first delivery has not come yet: the first one's tickets are gone all the same.
+    store.setUser({
+      uid: second.uid,
+      displayName: 'Người hai',
+      email: second.email,
+      photoURL: null,
+      isAnonymous: false,
+    });
+    expect([store.data_ticket, store.movie_watched, store.data_rating, store.movie_commented]).toEqual([
+      [],
+      0,
+      [],
+      0,
+    ]);
+  });
+
   it('a ticket added by another client raises movie_watched live', async () => {
     const { email, password, uid, other } = await makeAccount();
     for (const name of ['Một', 'Hai', 'Ba'])
@@ -409,8 +431,10 @@ describe('history listeners', () => {
     await settle(() => store.movie_watched === 1);
     store.logout();
     await settle(() => store.user === null && !store.loading);
+    // A guest sees no one's history.
+    expect([store.data_ticket, store.movie_watched]).toEqual([[], 0]);
     await first.other.documents.add('tickets', ticket(first.uid, { name: 'Sau khi đăng xuất' }));
-    expect(store.movie_watched).toBe(1);
+    expect(store.movie_watched).toBe(0);
 
     await signedInAs(store, second.email, second.password);
     await settle(() => store.movie_watched === 2);
@@ -422,13 +446,17 @@ describe('history listeners', () => {
   });
 });
 
+let seats = 0;
+
+/** A ticket of its own seat: one seat of one show proves one viewing, for one account. */
 function ticket(uid: string, overrides: Record<string, string | number | null> = {}) {
+  seats += 1;
   return {
     id: '',
     name: 'Phim thử',
     movie_id: '42',
     cinema: 'CGV Vincom',
-    seat: 'H8',
+    seat: `H${seats}`,
     screen: 'Cinema 3',
     time: '19:30 12/03/2026',
     url: '',
@@ -891,5 +919,72 @@ describe('typed passwords', () => {
     for (const password of [first, second]) expect(everything).not.toContain(password);
     // Only the live form keeps the typed text, and sign-out empties it.
     expect(store.password).toBe(second);
+  });
+});
+
+describe('following the sign-in state', () => {
+  /** A network source the test drives. */
+  function network() {
+    const listeners = new Set<(connected: boolean) => void>();
+    setNetworkStatus({
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    return { report: (connected: boolean) => [...listeners].forEach((l) => l(connected)), listeners };
+  }
+
+  afterEach(() => setNetworkStatus(null));
+
+  it('reports each user, a real one as the user and an anonymous one as a guest', async () => {
+    const cloud = tc.otherClient();
+    setCloud(cloud);
+    const store = new SettingStore();
+    const reports: (string | null)[] = [];
+    store.startAuthListener(() => reports.push(store.user?.email ?? null));
+    sessions.push({ stop: store.stopAuthListener, cloud });
+    await settle(() => reports.length === 1);
+    await cloud.auth.signInWithEmail(DEMO_EMAIL, DEMO_PASSWORD);
+    await settle(() => reports.length === 2);
+    expect(reports).toEqual([null, DEMO_EMAIL]);
+    store.stopAuthListener();
+    await cloud.auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(cloud.auth.currentUser()).toBeNull(); // stopped: no new anonymous session
+  });
+
+  it('tries the anonymous session again when the network returns after a start without it', async () => {
+    const net = network();
+    const probe = await startTestCloud();
+    const port = probe.emulator.port;
+    await probe.close();
+    // Nothing answers on this port yet, as at a start without network.
+    const cloud = createLocalCloud({
+      baseUrl: `http://127.0.0.1:${port}`,
+      fetch: testFetch,
+      WebSocket: WebSocket as never,
+    });
+    setCloud(cloud);
+    const store = new SettingStore();
+    let reports = 0;
+    store.startAuthListener(() => (reports += 1));
+    sessions.push({ stop: store.stopAuthListener, cloud });
+    await settle(() => net.listeners.size === 1);
+    net.report(true); // connected at once: no news, no retry
+    expect(cloud.auth.currentUser()).toBeNull();
+
+    const later = await startTestCloud({ port });
+    try {
+      setCloud(cloud);
+      net.report(false);
+      net.report(true);
+      await settle(() => reports === 1);
+      expect(cloud.auth.currentUser()?.isAnonymous).toBe(true);
+      expect(store.user).toBeNull();
+      expect(net.listeners.size).toBe(0);
+    } finally {
+      await later.close();
+    }
   });
 });

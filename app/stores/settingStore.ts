@@ -5,6 +5,7 @@ import type { CloudUser, Unsubscribe } from '@/cloud/port';
 import { APPLE_CANCELED, getAppleSignIn, type AppleSignInAnswer } from '@/platform/appleSignIn';
 import { androidApiLevel } from '@/platform/deviceInfo';
 import { getFacebookLogin, type FacebookLoginResult } from '@/platform/facebookLogin';
+import { getNetworkStatus } from '@/platform/networkStatus';
 
 import {
   avatarPath,
@@ -66,15 +67,26 @@ export class SettingStore {
 
   // Not observable: the running listener pair and what it belongs to.
   private history: { uid: string; stop: Unsubscribe[] } | null = null;
+  /** Whose tickets and ratings the lists hold; null while they are empty. */
+  private historyOf: string | null = null;
   /** Set once the history has been asked for, so that a user arriving later gets listeners. */
   private historyWanted = false;
   /** A display name set after a sign-in whose state notice had not arrived yet. */
   private pendingName: { uid: string; displayName: string } | null = null;
+  /** The sign-in state listener and the network watch that retries a failed anonymous session. */
+  private follow: { stop: Unsubscribe[]; retry: Unsubscribe | null } | null = null;
 
   constructor() {
-    makeAutoObservable<SettingStore, 'history' | 'historyWanted' | 'pendingName'>(
+    makeAutoObservable<SettingStore, 'history' | 'historyOf' | 'historyWanted' | 'pendingName' | 'follow'>(
       this,
-      { now: false, history: false, historyWanted: false, pendingName: false },
+      {
+        now: false,
+        history: false,
+        historyOf: false,
+        historyWanted: false,
+        pendingName: false,
+        follow: false,
+      },
       { autoBind: true },
     );
   }
@@ -97,6 +109,8 @@ export class SettingStore {
       this.user = user;
     }
     if (!user || this.history?.uid !== user.uid) this.stopHistory();
+    // Lists of an account that has left are not shown to the next one, even for a moment.
+    if (user?.uid !== this.historyOf) this.clearHistory();
     if (user) {
       this.checkRatingValidate();
       if (this.historyWanted && !this.history) this.startHistory(user.uid);
@@ -143,6 +157,7 @@ export class SettingStore {
     this.user = null;
     this.pendingName = null;
     this.stopHistory();
+    this.clearHistory();
   }
 
   setupDialog(title: string, content: string, titleButton: string, typeClose = '') {
@@ -167,6 +182,48 @@ export class SettingStore {
     await getCloud()
       .auth.signInAnonymously()
       .catch(() => {});
+  }
+
+  /**
+   * Follows the sign-in state until `stopAuthListener`: a real user becomes `user`, an anonymous one
+   * counts as a guest, and nobody at all gets an anonymous session so that a guest can read. `onUser`
+   * runs on every report of a user. An anonymous sign-in that failed (a start without network) is
+   * tried again when the network reports a connection, so the run is not left without a session.
+   */
+  startAuthListener(onUser: () => void) {
+    this.stopAuthListener();
+    const follow: { stop: Unsubscribe[]; retry: Unsubscribe | null } = { stop: [], retry: null };
+    this.follow = follow;
+    const signInAsGuest = async () => {
+      await this.loginAnonymous();
+      if (this.follow !== follow || getCloud().auth.currentUser() || follow.retry) return;
+      // Watched only while there is no session: a connection reported after a loss tries again
+      // (a report of being connected at once is no news, and retrying on it could loop).
+      let lost = false;
+      follow.retry = getNetworkStatus().subscribe((connected) => {
+        if (!connected) lost = true;
+        if (!connected || !lost || !follow.retry) return;
+        follow.retry();
+        follow.retry = null;
+        void signInAsGuest();
+      });
+    };
+    follow.stop.push(
+      getCloud().auth.onAuthStateChanged((user) => {
+        if (!user) {
+          void signInAsGuest();
+          return;
+        }
+        this.setUser(user.isAnonymous ? null : user);
+        onUser();
+      }),
+    );
+  }
+
+  stopAuthListener() {
+    this.follow?.stop.forEach((stop) => stop());
+    this.follow?.retry?.();
+    this.follow = null;
   }
 
   async signIn() {
@@ -406,14 +463,18 @@ export class SettingStore {
       listenTicketsOfUser(
         uid,
         (tickets) => {
-          if (live()) this.applyTickets(tickets.map((ticket) => ticket.data));
+          if (!live()) return;
+          this.historyOf = uid;
+          this.applyTickets(tickets.map((ticket) => ticket.data));
         },
         () => {},
       ),
       listenRatingsOfUser(
         uid,
         (ratings) => {
-          if (live()) this.applyRatings(ratings.map((rating) => rating.data));
+          if (!live()) return;
+          this.historyOf = uid;
+          this.applyRatings(ratings.map((rating) => rating.data));
         },
         () => {},
       ),
@@ -424,6 +485,12 @@ export class SettingStore {
     const pair = this.history;
     this.history = null;
     pair?.stop.forEach((stop) => stop());
+  }
+
+  private clearHistory() {
+    this.historyOf = null;
+    this.applyTickets([]);
+    this.applyRatings([]);
   }
 
   private applyTickets(tickets: TicketRecord[]) {

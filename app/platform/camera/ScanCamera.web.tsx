@@ -42,20 +42,25 @@ function ticketCamera(frame: HTMLCanvasElement): TicketCamera {
   };
 }
 
+/** A page without camera access (no secure context) is refused as if the user had said no. */
+function cameraAccess(): MediaDevices | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+}
+
 type CameraState = 'starting' | 'running' | 'refused';
 
 export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<CameraState>('starting');
   const [attempt, setAttempt] = useState(0);
-  // A page without camera access (no secure context) is refused as if the user had said no.
-  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  const media = cameraAccess();
 
   useEffect(() => {
     if (!active) return;
     let stream: MediaStream | null = null;
     let stopLoop = () => {};
     let stopped = false;
+    const media = cameraAccess();
     if (!media?.getUserMedia) return;
     media.getUserMedia({ video: { facingMode: 'environment', width: { ideal: 1280 } }, audio: false }).then(
       async (opened) => {

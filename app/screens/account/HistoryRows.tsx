@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RatingRecord, TicketRecord } from '@/stores/cloudModel';
+import { StarRow } from '@/widgets/StarRow';
 import { themes } from '@/widgets/themes';
 
 const noImage: ImageSourcePropType = require('@/assets/images/no_image_icon.png');
@@ -16,21 +16,6 @@ export function StatusBadge({ status }: { status: number }) {
   return (
     <View testID="status-badge" style={[styles.badge, { backgroundColor: pending ? '#F39C12' : '#27AE60' }]}>
       <Text style={styles.badgeText}>{pending ? 'Đang xử lý' : 'Đã xác nhận'}</Text>
-    </View>
-  );
-}
-
-export function StarRow({ value, size = 14 }: { value: number; size?: number }) {
-  return (
-    <View style={styles.stars} accessibilityLabel={`${value} sao`}>
-      {[1, 2, 3, 4, 5].map((star) => (
-        <MaterialCommunityIcons
-          key={star}
-          name="star"
-          size={size}
-          color={star <= value ? '#F1C40F' : '#c8c7c8'}
-        />
-      ))}
     </View>
   );
 }
@@ -66,7 +51,7 @@ export function ReviewRow({ rating, onPress }: { rating: RatingRecord; onPress: 
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {rating.movie_name}
         </Text>
-        <StarRow value={rating.rate_value} />
+        <StarRow value={rating.rate_value} style={styles.stars} />
         <Text style={styles.review} numberOfLines={5} ellipsizeMode="tail">
           {rating.rate_content}
         </Text>
@@ -87,7 +72,7 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: themes.fontRegular, fontSize: 12, color: '#FFFFFF' },
   name: { marginTop: 6, marginBottom: 4, fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
   detail: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
-  stars: { flexDirection: 'row', marginBottom: 4 },
+  stars: { marginBottom: 4 },
   review: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: themes.colorGray },
   separator: {
     height: StyleSheet.hairlineWidth,

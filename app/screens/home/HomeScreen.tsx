@@ -1,52 +1,94 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getCloud } from '@/cloud';
 import type { TabProps } from '@/navigation/routes';
 import { getNetworkStatus } from '@/platform/networkStatus';
 import { hideSplash } from '@/platform/splash';
+import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { InfoDialog } from '@/widgets/InfoDialog';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { themes } from '@/widgets/themes';
+
+import { countedBottomInset } from './cardSpace';
+import { FilmCarousel } from './FilmCarousel';
 
 const netError = require('@/assets/images/net_error.png');
 // The network dialog stays until the connection returns: neither a tap nor the back key closes it.
 const keepOpen = () => {};
 
-export const HomeScreen = observer(function HomeScreen(_props: TabProps<'Home'>) {
-  const { settingStore } = useStores();
+export const LOGIN_PROMPT = {
+  title: 'Đăng nhập',
+  content: 'Bạn cần đăng nhập để tiếp tục đánh giá',
+  button: 'Xác nhận',
+} as const;
+
+export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<'Home'>) {
+  const { cinemaInfoStore, settingStore, movieStore } = useStores();
   const insets = useSafeAreaInsets();
   const [connected, setConnected] = useState(true);
+  // Only the last measure matters, and only when a card is pressed: no redraw for it.
+  const cardHeight = useRef(0);
 
   useEffect(() => {
     // Home lives for the whole run, so these follow the app from start to end.
-    const stopAuth = getCloud().auth.onAuthStateChanged((user) => {
-      if (!user) {
-        // A guest still needs a session to read the database; the notice that follows lands above.
-        settingStore.loginAnonymous();
-        return;
-      }
-      settingStore.setUser(user.isAnonymous ? null : user);
-      // Film data: movieStore.getData() and cinemaInfoStore.getTodayMovies() are called here
-      // once those actions exist (each does its work only once per run).
+    settingStore.startAuthListener(() => {
+      movieStore.getData();
+      cinemaInfoStore.getTodayMovies();
     });
     const stopNetwork = getNetworkStatus().subscribe(setConnected);
     return () => {
-      stopAuth();
+      settingStore.stopAuthListener();
       stopNetwork();
     };
-  }, [settingStore]);
+  }, [settingStore, movieStore, cinemaInfoStore]);
 
   useEffect(() => {
     hideSplash();
   }, []);
 
+  useFocusEffect(
+    useCallback(() => {
+      cinemaInfoStore.toggleHomeBlur(true);
+      void cinemaInfoStore.getRatingInfo();
+    }, [cinemaInfoStore]),
+  );
+
+  const measurePanel = (height: number) => {
+    cardHeight.current = height + insets.top + 8 + countedBottomInset(insets.bottom);
+  };
+
+  const openFilm = (film: Film) => {
+    movieStore.setConfirmMovie(film);
+    cinemaInfoStore.setConfirmMovie(film);
+    navigation.navigate('MovieDetailHome', { item: film, fromHome: true, itemHeight: cardHeight.current });
+  };
+
+  const rateFilm = (film: Film) => {
+    const user = settingStore.user;
+    if (!user) {
+      cinemaInfoStore.setInfoDialog(null, LOGIN_PROMPT.title, LOGIN_PROMPT.content, LOGIN_PROMPT.button);
+      cinemaInfoStore.toggleConfirmDialog();
+      return;
+    }
+    cinemaInfoStore.setConfirmMovie(film);
+    movieStore.setConfirmMovie(film);
+    movieStore.getRatingByName(user, navigation, cinemaInfoStore);
+  };
+
+  const pressDialogButton = () => {
+    if (cinemaInfoStore.url_image != null) navigation.navigate('MovieDetector');
+    // Back to the tabs first: the dialog may be showing over a screen opened above them.
+    else navigation.popTo('Home', { screen: 'Setting' });
+  };
+
+  const films = cinemaInfoStore.data_today;
+
   return (
-    <View testID="home-screen" style={[styles.screen, { paddingTop: insets.top + 24 }]}>
-      <Text style={styles.appName}>Kinetra</Text>
-      <Text style={styles.heading}>Phim đang chiếu</Text>
+    <View testID="home-screen" style={styles.screen}>
       {/* Loaded now: once the network is gone, a browser could no longer fetch the dialog's picture. */}
       <Image
         source={netError}
@@ -54,9 +96,34 @@ export const HomeScreen = observer(function HomeScreen(_props: TabProps<'Home'>)
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>Doanh thu phòng vé của các phim đang chiếu sẽ hiện ở đây.</Text>
-      </View>
+      {films.length === 0 ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator testID="home-spinner" size="large" color={themes.colorApp} />
+        </View>
+      ) : (
+        <>
+          <FilmCarousel
+            films={films}
+            blurred={cinemaInfoStore.showBlur}
+            onPressFilm={openFilm}
+            onRateFilm={rateFilm}
+            onPanelLayout={measurePanel}
+          />
+          {cinemaInfoStore.showConfirmDialog && (
+            <InfoDialog
+              url_image={cinemaInfoStore.url_image}
+              title={cinemaInfoStore.title}
+              content={cinemaInfoStore.content}
+              title_button={cinemaInfoStore.title_button}
+              color_text_button="#FFFFFF"
+              color_button="#000000"
+              onPress={pressDialogButton}
+              onClose={() => cinemaInfoStore.toggleConfirmDialog()}
+            />
+          )}
+          {movieStore.loading && <LoadingOverlay />}
+        </>
+      )}
       {!connected && (
         <InfoDialog
           img_title={netError}
@@ -71,10 +138,7 @@ export const HomeScreen = observer(function HomeScreen(_props: TabProps<'Home'>)
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 24, backgroundColor: themes.colorBGGray },
-  appName: { fontFamily: themes.fontRegular, fontSize: 30, color: themes.colorApp },
-  heading: { marginTop: 8, fontFamily: themes.fontRegular, fontSize: 20, color: '#000000' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  screen: { flex: 1, backgroundColor: '#000000' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  emptyText: { fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray },
 });

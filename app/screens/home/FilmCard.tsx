@@ -1,0 +1,106 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SharedElement } from '@/navigation/sharedElements';
+import { revenueValue } from '@/stores/cloudModel';
+import type { Film } from '@/stores/film';
+import { useStores } from '@/stores/registry';
+import { StarRow } from '@/widgets/StarRow';
+import { TextButton } from '@/widgets/TextButton';
+import { themes } from '@/widgets/themes';
+
+import { tabBarRoom } from './cardSpace';
+
+const noImage = require('@/assets/images/no_image_icon.png');
+
+export const CARD_WIDTH = (2 * themes.fullWidth) / 3;
+const POSTER_WIDTH = CARD_WIDTH - 48;
+const POSTER_HEIGHT = themes.fullWidth - 72;
+
+/** The shared-element id of a film's poster, on the card and on the detail screen. */
+export const posterElementId = (film: Pick<Film, 'id'>) => `item.${film.id}.photo`;
+
+/** The picture of a film's poster link; a film without one shows the no-image icon. */
+export function posterSource(poster: string | null | undefined) {
+  return poster ? { uri: poster } : noImage;
+}
+
+export function FilmCard({
+  film,
+  onPress,
+  onRate,
+  onPanelLayout,
+}: {
+  film: Film;
+  onPress: (film: Film) => void;
+  onRate: (film: Film) => void;
+  onPanelLayout: (height: number) => void;
+}) {
+  const { cinemaInfoStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const score = film.rate_score ?? 0;
+  const measure = (event: LayoutChangeEvent) => onPanelLayout(event.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.card} pointerEvents="box-none">
+      <Pressable
+        testID={`film-card-${film.id}`}
+        accessibilityLabel={film.name}
+        onPress={() => onPress(film)}
+        onLayout={measure}
+        style={[styles.panel, { paddingBottom: tabBarRoom(insets.top) }]}
+      >
+        <SharedElement id={posterElementId(film)} style={styles.poster}>
+          <Image
+            testID="film-card-poster"
+            source={posterSource(film.poster)}
+            contentFit="contain"
+            style={styles.posterImage}
+          />
+        </SharedElement>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {film.name}
+        </Text>
+        <Text
+          style={styles.revenue}
+        >{`${cinemaInfoStore.numberWithCommas(revenueValue(film.revenue))} VND`}</Text>
+        <View style={styles.scoreRow}>
+          <Text style={styles.score}>{score}</Text>
+          <StarRow value={score} size={18} />
+        </View>
+        <TextButton
+          title="Đánh giá phim"
+          color="#FFFFFF"
+          backgroundColor="#000000"
+          onPress={() => onRate(film)}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH, height: themes.fullHeight, justifyContent: 'flex-end' },
+  panel: {
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingHorizontal: 12,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    backgroundColor: themes.colorBG,
+  },
+  poster: { width: POSTER_WIDTH, height: POSTER_HEIGHT, borderRadius: 12, overflow: 'hidden' },
+  posterImage: { width: '100%', height: '100%', backgroundColor: themes.colorBGGray },
+  name: {
+    alignSelf: 'stretch',
+    marginTop: 12,
+    fontFamily: themes.fontRegular,
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  revenue: { marginTop: 4, fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 14 },
+  score: { marginRight: 6, fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { Film } from '@/stores/film';
+import { themes } from '@/widgets/themes';
+
+import { BlurredBackdrop } from './BlurredBackdrop';
+import { snapCardStyle, snapProps } from './carouselSnap';
+import { CARD_WIDTH, FilmCard, posterSource } from './FilmCard';
+
+const W = themes.fullWidth;
+/** Background pages are W wide and cards two thirds of that, so the poster of the centred card shows. */
+const BACKGROUND_RATE = W / CARD_WIDTH;
+const SIDE = (W - CARD_WIDTH) / 2;
+const snap = snapProps(CARD_WIDTH);
+
+export interface FilmCarouselProps {
+  films: Film[];
+  blurred: boolean;
+  onPressFilm: (film: Film) => void;
+  onRateFilm: (film: Film) => void;
+  onPanelLayout: (height: number) => void;
+}
+
+/** Today's films: full-window posters behind, blurred, and the snapping carousel of cards over them. */
+export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelLayout }: FilmCarouselProps) {
+  const [{ offset, onScroll }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      offset: value,
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { x: value } } }], { useNativeDriver: true }),
+    };
+  });
+  // The app moves the background, in the other direction: a reversed row shifted by the offset.
+  const backgroundShift = Animated.multiply(offset, BACKGROUND_RATE);
+
+  return (
+    <View testID="film-carousel" style={StyleSheet.absoluteFill}>
+      <BlurredBackdrop blurred={blurred}>
+        <Animated.View
+          testID="home-background"
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[
+            styles.background,
+            { width: W * films.length, transform: [{ translateX: backgroundShift }] },
+          ]}
+        >
+          {films.map((film) => (
+            <View key={film.id} style={styles.page}>
+              <Image
+                source={posterSource(film.poster)}
+                contentFit="contain"
+                style={styles.backgroundPoster}
+              />
+            </View>
+          ))}
+        </Animated.View>
+      </BlurredBackdrop>
+      <Animated.ScrollView
+        testID="film-carousel-list"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={styles.cards}
+        {...snap}
+        style={[StyleSheet.absoluteFill, snap.style]}
+      >
+        {films.map((film, index) => {
+          const around = [(index - 1) * CARD_WIDTH, index * CARD_WIDTH, (index + 1) * CARD_WIDTH];
+          const focus = (away: number) =>
+            offset.interpolate({ inputRange: around, outputRange: [away, 1, away], extrapolate: 'clamp' });
+          return (
+            <Animated.View
+              key={film.id}
+              testID="film-carousel-item"
+              style={[snapCardStyle, { opacity: focus(0.6), transform: [{ scale: focus(0.85) }] }]}
+            >
+              <FilmCard film={film} onPress={onPressFilm} onRate={onRateFilm} onPanelLayout={onPanelLayout} />
+            </Animated.View>
+          );
+        })}
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row-reverse' },
+  page: { width: W, height: '100%' },
+  backgroundPoster: { width: W, height: 1.5 * W, backgroundColor: themes.colorBGGray },
+  cards: { paddingHorizontal: SIDE },
+});

@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { renderAccount, sharedTestCloud, until } from '../account/testing/renderAccount';
+import { GUIDE } from './guideText';
+import { TICKET_TAKEN } from './TicketResultPanel';
+
+import { setCloud } from '@/cloud';
+import { frameOf, type LineSpec } from '@/matching/testing/frames';
+import { setScanCamera, type ScanCameraProps, type TicketCamera, type TicketPhoto } from '@/platform/camera';
+
+const testCloud = sharedTestCloud();
+
+// The camera of these tests: it shows nothing and hands over the frames a test gives it.
+const shown: { camera: ScanCameraProps | null } = { camera: null };
+function TestCamera(props: ScanCameraProps) {
+  useEffect(() => {
+    shown.camera = props;
+  });
+  return <View testID="test-camera" />;
+}
+
+beforeAll(() => setScanCamera(TestCamera));
+afterAll(() => setScanCamera(null));
+afterEach(() => {
+  shown.camera = null;
+});
+
+const CGV_TICKET: LineSpec[][] = [
+  [['CGV Vincom Center Ba Trieu', 18]],
+  [['LAT MAT 7: MOT DIEU UOC (2D)', 30]],
+  [
+    ['20/05/2020 19:35', 26],
+    ['Seat: H-12', 26],
+    ['Screen: 7', 26],
+  ],
+];
+const LAT_MAT = { id: '20101', name: 'Lật Mặt 7: Một Điều Ước', poster: null, revenue: 0 };
+const photoData = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]).toString('base64')}`;
+
+let serial = 0;
+
+/** The scanner, opened for the film by a signed-in user, as the ticket prompt opens it. */
+async function openScanner() {
+  const client = testCloud().otherClient();
+  setCloud(client);
+  serial += 1;
+  await client.auth.createUser(`scanner${serial}.${Date.now()}@kinetra.test`, 'pw-scanner-long');
+  const rendered = await renderAccount('Home');
+  await until(
+    () => rendered.stores.settingStore.user !== null && rendered.stores.movieStore.data.length > 100,
+  );
+  act(() => rendered.stores.movieStore.setConfirmMovie(LAT_MAT));
+  act(() => rendered.navigation.navigate('MovieDetector'));
+  await screen.findByTestId('movie-detector-screen');
+  return rendered;
+}
+
+/** Hands a frame over as the camera does; false when the screen did not want it. */
+async function feed(result: unknown, ticketCamera: TicketCamera = photoCamera()) {
+  const current = shown.camera;
+  if (!current?.active || !current.wantsFrame()) return false;
+  act(() => current.onFrame(result as never, ticketCamera));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  return true;
+}
+
+const photoCamera = (
+  photo: Promise<TicketPhoto> = Promise.resolve({ uri: photoData, type: 'image/jpeg' }),
+) => ({
+  takeTicketPhoto: () => photo,
+});
+
+function pickChain(chain: string) {
+  fireEvent.press(within(screen.getByTestId('chain-picker')).getByText(chain));
+}
+
+const fieldLines = () =>
+  within(screen.getByTestId('scan-fields', { includeHiddenElements: true })).getAllByText(
+    /^(Rap|Phim|Ngay|Gio|Ghe|Phong):/,
+    { includeHiddenElements: true },
+  );
+
+describe('scanner', () => {
+  it('asks for the chain first, analyses no frame meanwhile, and shows the six lines empty', async () => {
+    const { stores } = await openScanner();
+    expect(
+      within(screen.getByTestId('chain-picker')).getByText('Chọn cụm rạp của vé cần quét'),
+    ).toBeOnTheScreen();
+    const chains = within(screen.getByTestId('chain-picker'))
+      .getAllByRole('button')
+      .map((b) => within(b).getByText(/./).props.children);
+    expect(chains).toEqual(['CGV', 'BHD', 'Lotte', 'Beta', 'Galaxy']);
+    expect(fieldLines().map((line) => line.props.children)).toEqual([
+      'Rap: ',
+      'Phim: ',
+      'Ngay: ',
+      'Gio: ',
+      'Ghe: ',
+      'Phong: ',
+    ]);
+    // The back key does not leave the picker.
+    act(() => screen.getByTestId('chain-picker').props.onRequestClose());
+    expect(screen.getByTestId('chain-picker')).toBeOnTheScreen();
+    expect(await feed(frameOf(...CGV_TICKET))).toBe(false);
+    expect(stores.movieStore.time).toBe('');
+
+    pickChain('CGV');
+    expect(screen.queryByTestId('chain-picker')).toBeNull();
+    expect(stores.movieStore.cinemaSelected).toBe('CGV');
+    // No guide text before the first frame.
+    expect(screen.queryByTestId('scan-guide')).toBeNull();
+  });
+
+  it('follows the frames with its guide text and overlay, then slides the panel up', async () => {
+    const { stores } = await openScanner();
+    pickChain('CGV');
+    await feed({ blocks: [] });
+    expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.noText);
+    await feed(frameOf(['Hoa don ban le']));
+    expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.reading);
+
+    await feed(frameOf(...CGV_TICKET));
+    expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.searching);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.getByText('Gio: 19:35')).toBeOnTheScreen();
+    // Pointing away clears the search and its overlay.
+    await feed(frameOf(['Hoa don ban le']));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    await feed(frameOf(...CGV_TICKET));
+    await feed(frameOf(...CGV_TICKET));
+    const panel = await screen.findByTestId('ticket-result-panel');
+    expect(within(panel).getByText(/^LAT MAT 7/)).toBeOnTheScreen();
+    expect(within(panel).getByText('Thời gian: 19:35 20/05/2020')).toBeOnTheScreen();
+    expect(within(panel).getByText('Rạp: CGV VINCOM CENTER BA TRIEU')).toBeOnTheScreen();
+    expect(within(panel).getByText('Số Ghế: H-12')).toBeOnTheScreen();
+    expect(within(panel).getByText('Phòng: 7')).toBeOnTheScreen();
+    expect(await feed(frameOf(...CGV_TICKET))).toBe(false);
+
+    // Closing the panel searches again with the same chain.
+    fireEvent(within(panel).getByTestId('ticket-result-backdrop'), 'responderRelease');
+    expect(screen.queryByTestId('ticket-result-panel')).toBeNull();
+    expect(screen.queryByTestId('chain-picker')).toBeNull();
+    expect(stores.movieStore).toMatchObject({ cinemaSelected: 'CGV', time: '', detectDone: false });
+  });
+
+  it('does nothing on "Xác nhận" before the photo is ready, then uploads and opens the rating screen', async () => {
+    const { stores } = await openScanner();
+    pickChain('CGV');
+    let ready: (photo: TicketPhoto) => void = () => {};
+    const slow = photoCamera(new Promise((resolve) => (ready = resolve)));
+    await feed(frameOf(...CGV_TICKET), slow);
+    await feed(frameOf(...CGV_TICKET), slow);
+    const panel = await screen.findByTestId('ticket-result-panel');
+    fireEvent.press(within(panel).getByText('Xác nhận'));
+    expect(stores.movieStore.inUploadTicket).toBe(false);
+    expect(within(panel).getByText('Xác nhận')).toBeOnTheScreen();
+
+    await act(async () => ready({ uri: photoData, type: 'image/jpeg' }));
+    fireEvent.press(within(panel).getByText('Xác nhận'));
+    expect(
+      within(screen.getByTestId('ticket-result-panel')).getByTestId('ticket-upload-spinner'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByTestId('movie-rating-screen', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByText('19:35 20/05/2020')).toBeOnTheScreen();
+    // Behind the rating screen the scanner takes no frame.
+    expect(stores.movieStore.detectDone).toBe(true);
+  });
+
+  it('tells the user when another account holds the ticket, and closes without rating', async () => {
+    const { stores } = await openScanner();
+    const seat = `Z-${serial}`;
+    // Another account, on its own phone, recorded this seat of this show first.
+    const other = testCloud().otherClient();
+    const holder = await other.auth.createUser(
+      `holder${serial}.${Date.now()}@kinetra.test`,
+      'pw-holder-long',
+    );
+    await other.documents.add('tickets', {
+      id: '',
+      name: LAT_MAT.name,
+      movie_id: LAT_MAT.id,
+      cinema: 'CGV VINCOM CENTER BA TRIEU',
+      seat,
+      screen: '7',
+      time: '19:35 20/05/2020',
+      url: '',
+      poster: null,
+      user_id: holder.uid,
+      user_name: null,
+      user_image: null,
+      status: 0,
+    });
+    other.close();
+    pickChain('CGV');
+    const held: LineSpec[][] = [
+      CGV_TICKET[0],
+      CGV_TICKET[1],
+      [
+        ['20/05/2020 19:35', 26],
+        [`Seat: ${seat}`, 26],
+        ['Screen: 7', 26],
+      ],
+    ];
+    await feed(frameOf(...held));
+    await feed(frameOf(...held));
+    fireEvent.press(within(await screen.findByTestId('ticket-result-panel')).getByText('Xác nhận'));
+    expect(await screen.findByText(TICKET_TAKEN, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Đóng'));
+    expect(screen.queryByTestId('ticket-result-panel')).toBeNull();
+    expect(screen.queryByTestId('movie-rating-screen')).toBeNull();
+    expect(stores.movieStore.ticketTaken).toBe(false);
+  });
+
+  it('leaves by its close button, and the next visit writes a new ticket', async () => {
+    const { stores, navigation } = await openScanner();
+    act(() => {
+      stores.movieStore.ticketId = 'earlier';
+    });
+    pickChain('Galaxy');
+    fireEvent.press(screen.getByTestId('scanner-close'));
+    await until(() => navigation.getCurrentRoute()?.name === 'Home');
+    await until(() => stores.movieStore.ticketId === '');
+  });
+});
