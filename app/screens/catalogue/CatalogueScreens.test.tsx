@@ -1,12 +1,14 @@
 // The catalogue screens with their real stores, against an emulator holding a small catalogue.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { renderAccount, sharedTestCloud, until } from '@/screens/account/testing/renderAccount';
-import type { CompareFilm } from '@/stores/allMovieStore';
+import { PAGE_SIZE, type CompareFilm } from '@/stores/allMovieStore';
 
 const noImage = require('@/assets/images/no_image_icon.png');
 const cloud = sharedTestCloud({ seed: false });
 const DAY = 86_400;
+const EXTRA_FILMS = 30;
 
 // A to E: first to fifth by revenue; C has no poster.
 const FILMS = [
@@ -26,6 +28,16 @@ beforeAll(() => {
       release_date: { seconds: 1_700_000_000 - i * DAY, nanoseconds: 0 },
     }),
   );
+  // Older films without revenue, so that the grid has a second page.
+  for (let i = 1; i <= EXTRA_FILMS; i++) {
+    documents.serverPut('all_movies', String(32000 + i), {
+      id: String(32000 + i),
+      name: `Phim thêm ${i}`,
+      poster: '',
+      revenue: 0,
+      release_date: { seconds: 1_600_000_000 - i * DAY, nanoseconds: 0 },
+    });
+  }
   const film = (id: string, poster: string) => ({ id, name: id, poster, revenue: 0 });
   documents.serverPut('collections', 'banner', {
     name: 'Có ảnh lớn',
@@ -97,6 +109,33 @@ describe('all movies', () => {
     expect(screen.getByTestId('search-input').props.value).toBe('');
     expect(screen.queryByTestId('search-clear')).toBeNull();
     expect(screen.getByTestId('poster-31001')).toBeTruthy();
+  });
+
+  it.each([
+    ['without a search text', ''],
+    ['with a search text', 'phim'],
+  ])(
+    'shows one page more at the end of the grid %s, and the first page again on refresh',
+    async (_, text) => {
+      const { stores } = await openAllMovies();
+      fireEvent.changeText(screen.getByTestId('search-input'), text);
+      const shown = () => stores.allMovieStore.data_all.length;
+      expect(shown()).toBe(PAGE_SIZE);
+      await act(async () => fireEvent(screen.getByTestId('poster-grid'), 'onEndReached'));
+      expect(shown()).toBe(FILMS.length + EXTRA_FILMS);
+      await act(async () => fireEvent(screen.getByTestId('poster-grid'), 'onRefresh'));
+      await until(() => !stores.allMovieStore.loading);
+      expect(shown()).toBe(PAGE_SIZE);
+      expect(stores.allMovieStore.search_content).toBe(text);
+    },
+  );
+
+  it('closes the keyboard when the user leaves the screen', async () => {
+    await openAllMovies();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByTestId('tab-Collection'));
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
   });
 });
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openMovieDetail } from './openMovieDetail';
+import { splitRanking } from './splitRanking';
 import { Poster } from './Poster';
 
 import { numberWithCommas } from '@/matching/numberFormat';
@@ -16,17 +17,6 @@ import { themes } from '@/widgets/themes';
 const W = themes.fullWidth;
 const FIRST_WIDTH = (W * 4) / 10 - 24;
 const OTHER_WIDTH = (W * 3) / 10 - 32;
-
-/**
- * Podium (second, first, third) and the list from the fourth place on. With fewer than three
- * films there is no podium: those films are listed alone, still numbered from 4, because their
- * numbers then say that the podium is not filled rather than claiming places of it.
- */
-export function splitRanking<T>(films: readonly T[]): { podium: [T, T, T] | null; list: T[] } {
-  if (films.length < 3) return { podium: null, list: [...films] };
-  const [first, second, third, ...rest] = films;
-  return { podium: [second, first, third], list: rest };
-}
 
 export const MovieRankingScreen = observer(function MovieRankingScreen({
   navigation,
