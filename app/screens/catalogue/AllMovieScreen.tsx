@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openMovieDetail } from './openMovieDetail';
@@ -90,15 +90,15 @@ export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: T
           onEndReachedThreshold={0.3}
           contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 76 }]}
         />
+      ) : loading ? (
+        <ActivityIndicator
+          testID="all-movie-loading"
+          size="large"
+          color={themes.colorApp}
+          style={styles.spinner}
+        />
       ) : (
-        loading && (
-          <ActivityIndicator
-            testID="all-movie-loading"
-            size="large"
-            color={themes.colorApp}
-            style={styles.spinner}
-          />
-        )
+        search_content.trim() !== '' && <Text style={styles.none}>Không tìm thấy phim phù hợp</Text>
       )}
     </View>
   );
@@ -111,4 +111,11 @@ const styles = StyleSheet.create({
   barButton: { minWidth: 0, height: 36, borderRadius: 18, paddingHorizontal: 18 },
   grid: { paddingHorizontal: 12 },
   spinner: { flex: 1 },
+  none: {
+    marginTop: 48,
+    textAlign: 'center',
+    fontFamily: themes.fontRegular,
+    fontSize: 15,
+    color: themes.colorGray,
+  },
 });

@@ -105,7 +105,11 @@ describe('all movies', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'phim b');
     expect(screen.queryByTestId('poster-31001')).toBeNull();
     expect(screen.getByTestId('poster-31002')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'xyzqw');
+    expect(screen.queryByTestId('poster-grid')).toBeNull();
+    expect(screen.getByText('Không tìm thấy phim phù hợp')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-clear'));
+    expect(screen.queryByText('Không tìm thấy phim phù hợp')).toBeNull();
     expect(screen.getByTestId('search-input').props.value).toBe('');
     expect(screen.queryByTestId('search-clear')).toBeNull();
     expect(screen.getByTestId('poster-31001')).toBeTruthy();
