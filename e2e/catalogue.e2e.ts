@@ -88,3 +88,16 @@ test('opens /MovieRanking directly and goes back to the tabs', async ({ page }) 
   await page.getByTestId('ranking-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('opens /AllMovie directly, and the browser goes back from a comparison to it', async ({ page }) => {
+  await page.goto(`${appUrl()}/AllMovie`);
+  await expect(page.getByTestId('poster-grid')).toBeVisible();
+  await page.getByRole('button', { name: 'Chọn phim' }).click();
+  await page.getByTestId('select-20101').click();
+  await page.getByTestId('select-20102').click();
+  await page.getByRole('button', { name: 'So sánh' }).click();
+  await expect(page.getByTestId('compare-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/AllMovie$/);
+  await expect(page.getByRole('button', { name: 'So sánh' })).toBeVisible();
+});
