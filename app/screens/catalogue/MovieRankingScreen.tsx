@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openMovieDetail } from './openMovieDetail';
@@ -49,6 +49,14 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
         </Text>
         <View style={styles.side} />
       </View>
+      {data.length === 0 && allMovieStore.loading && (
+        <ActivityIndicator
+          testID="ranking-loading"
+          size="large"
+          color={themes.colorApp}
+          style={styles.spinner}
+        />
+      )}
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
         {podium && (
           <View testID="podium" style={styles.podium}>
@@ -108,6 +116,7 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
+  spinner: { marginTop: 48 },
   header: { flexDirection: 'row', alignItems: 'center', height: 56 },
   side: { width: 72, alignItems: 'center', justifyContent: 'center' },
   title: {
