@@ -86,12 +86,19 @@ export function posterWidthFor(wanted?: number | null): number {
   return POSTER_WIDTHS.find((w) => w >= wanted) ?? POSTER_WIDTHS[POSTER_WIDTHS.length - 1];
 }
 
-/** The film's poster, `wanted` pixels wide or the next width up (a `?w=` of the poster address). */
+/**
+ * The film's poster, `wanted` pixels wide or the next width up (a `?w=` of the poster address);
+ * negative ids are the landscape banners of collections.
+ */
 export function posterPng(filmId: string, wanted?: number | null): Buffer {
   const width = posterWidthFor(wanted);
   const key = `${filmId}@${width}`;
   let png = posters.get(key);
-  if (!png) posters.set(key, (png = picture('poster:' + filmId, width, width * 1.5, 'poster')));
+  if (!png) {
+    const banner = filmId.startsWith('-');
+    png = picture('poster:' + filmId, width, banner ? (width * 2) / 3 : width * 1.5, 'poster');
+    posters.set(key, png);
+  }
   return png;
 }
 

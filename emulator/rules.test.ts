@@ -10,6 +10,8 @@ import {
   type TestCloud,
 } from '../app/stores/testing/testCloud';
 
+const SERVER_DATA = ['today', 'all_movies', 'movies', 'collections', 'movie_revenue/20102/sessions'];
+
 let t: TestCloud;
 let owner: { c: LocalCloud; user: CloudUser };
 let other: { c: LocalCloud; user: CloudUser };
@@ -62,7 +64,7 @@ beforeAll(async () => {
   await anon.auth.signInAnonymously();
   nobody = t.otherClient();
   for (const { c, user } of [owner, other]) photoUrl.set(user.uid, await ticketPhotoUrl(c, user.uid));
-  for (const c of ['today', 'all_movies', 'movies', 'movie_revenue/20102/sessions']) {
+  for (const c of SERVER_DATA) {
     t.emulator.documents.serverPut(c, '20102', { id: '20102', date: { seconds: 1, nanoseconds: 0 } });
   }
   ownTicketId = await owner.c.documents.add('tickets', ticketOf(owner.user.uid));
@@ -78,7 +80,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-describe.each(['today', 'all_movies', 'movies', 'movie_revenue/20102/sessions'])('server data %s', (path) => {
+describe.each(SERVER_DATA)('server data %s', (path) => {
   it('is read by any session, anonymous included', async () => {
     await expect(anon.documents.query({ path, kind: 'all' })).resolves.toHaveLength(1);
     await expect(owner.c.documents.get(path, '20102')).resolves.not.toBeNull();

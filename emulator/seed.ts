@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData } from '../app/cloud/port';
 import type { Auth } from './auth';
+import { completeNowShowing, seedCatalogue } from './catalogue';
 import type { Documents } from './documents';
 import type { Files } from './files';
 import { ticketPng } from './posters';
@@ -119,6 +120,7 @@ export function seedServerData(ctx: Context): void {
       updated: { seconds: Math.floor(now / 1000), nanoseconds: 0 },
     });
     for (const row of rows) store.putDoc('movies', String(row.id), row);
+    seedCatalogue(store, lastDay);
     store.setMeta('seeded_at', String(now));
   });
 }
@@ -247,5 +249,6 @@ export async function seedPeople(ctx: Context): Promise<void> {
 export async function seedIfEmpty(ctx: Context): Promise<void> {
   if (!ctx.store.getMeta('seeded_at')) seedServerData(ctx);
   extendRunsToToday(ctx.store, DEMO_FILMS, ctx.now ?? Date.now());
+  ctx.store.transaction(() => completeNowShowing(ctx.store));
   await seedPeople(ctx);
 }

@@ -3,6 +3,7 @@ import { createStackNavigator, type StackCardInterpolationProps } from '@react-n
 import { useEffect } from 'react';
 
 import { prefetchScreens, stackScreenOf } from './lazyScreens';
+import { linking } from './linking';
 import { setTopLevelNavigator } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { STACK_ROUTES } from './routes';
@@ -59,7 +60,7 @@ export function RootNavigator() {
   useEffect(prefetchScreens, []);
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <RootStack />
     </NavigationContainer>
   );

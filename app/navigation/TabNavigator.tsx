@@ -45,7 +45,9 @@ export function TabNavigator() {
           key={name}
           name={name}
           component={screenOf(name)}
-          options={{ tabBarAccessibilityLabel: tabLabels[name] }}
+          // Home runs the start-up (sign-in, today's films) and stays alive beneath every route, so it is
+          // built even when the app opens on another tab's address.
+          options={{ tabBarAccessibilityLabel: tabLabels[name], lazy: name !== 'Home' }}
         />
       ))}
     </Tab.Navigator>

@@ -10,6 +10,10 @@ import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
 import { MovieDetailHomeScreen, MovieDetailScreen } from '@/screens/detail/MovieDetailScreen';
 import { TicketChartScreen } from '@/screens/detail/TicketChartScreen';
+import { AllMovieScreen } from '@/screens/catalogue/AllMovieScreen';
+import { CollectionScreen } from '@/screens/catalogue/CollectionScreen';
+import { CompareScreen } from '@/screens/catalogue/CompareScreen';
+import { MovieRankingScreen } from '@/screens/catalogue/MovieRankingScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
@@ -19,6 +23,8 @@ import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
 // Which screen draws each route; routes whose screens are not built yet show their name.
 const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
   Home: HomeScreen,
+  Collection: CollectionScreen,
+  AllMovie: AllMovieScreen,
   Setting: SettingScreen,
 };
 
@@ -30,6 +36,8 @@ const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentTyp
   MovieDetailHome: MovieDetailHomeScreen,
   MovieDetail: MovieDetailScreen,
   MovieHistory: MovieHistoryScreen,
+  MovieRanking: MovieRankingScreen,
+  Compare: CompareScreen,
   SignUp: SignUpScreen,
   UserInfo: UserInfoScreen,
   InfoEdit: InfoEditScreen,

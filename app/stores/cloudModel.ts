@@ -22,6 +22,7 @@ export const COLLECTIONS = {
   movies: 'movies',
   ratings: 'ratings',
   tickets: 'tickets',
+  collections: 'collections',
   sessionsOf: (filmId: FilmId) => `movie_revenue/${filmIdText(filmId)}/sessions`,
 } as const;
 
@@ -88,6 +89,102 @@ export function readAllMovie(data: DocumentData): AllMovieRecord {
 export async function getAllMovie(filmId: FilmId): Promise<AllMovieRecord | null> {
   const d = await getCloud().documents.get(COLLECTIONS.allMovies, filmIdText(filmId));
   return d ? readAllMovie(d.data) : null;
+}
+
+/** A catalogue film: an `all_movies` document as the catalogue lists, searches and ranks it. */
+// A type, not an interface: it must fit the open film record that the detail screen takes.
+export type CatalogueFilm = {
+  id: string;
+  name: string;
+  /** English (or original) title; searched, not shown. */
+  name_eng: string;
+  /** "" when the film has no poster. */
+  poster: string;
+  /** The first day of the regular run; null when the server side does not know it. */
+  release_date: Timestamp | null;
+  /** Whole-run revenue in VND. */
+  revenue: number;
+};
+
+const timestampOrNull = (v: FieldValue | undefined): Timestamp | null =>
+  v && typeof v === 'object' && !Array.isArray(v) && typeof v.seconds === 'number'
+    ? { seconds: v.seconds, nanoseconds: num(v.nanoseconds as FieldValue) }
+    : null;
+
+export function readCatalogueFilm(id: string, data: DocumentData): CatalogueFilm {
+  return {
+    id: data.id === undefined || data.id === null ? id : text(data.id),
+    name: text(data.name),
+    name_eng: text(data.name_eng),
+    poster: text(data.poster),
+    release_date: timestampOrNull(data.release_date),
+    revenue: typeof data.revenue === 'string' ? revenueValue(data.revenue) : num(data.revenue),
+  };
+}
+
+/**
+ * The whole catalogue, read once. The device pages and searches it itself: the hosted database
+ * has no full-text search, and one read of a few hundred small documents feeds both.
+ */
+export async function getCatalogue(): Promise<CatalogueFilm[]> {
+  await whenSignedIn();
+  const docs = await getCloud().documents.query({ path: COLLECTIONS.allMovies, kind: 'all' });
+  return docs.map((d) => readCatalogueFilm(d.id, d.data));
+}
+
+// ---- collections -------------------------------------------------------------------------------
+
+/** A curated collection, written by the server side. */
+export interface CollectionRecord {
+  id: string;
+  name: string;
+  /** 2 shows `poster` as a large banner; any other value shows none. */
+  type: number;
+  poster: string;
+  /** Place in the list, smallest first. */
+  order: number;
+  movie: CatalogueFilm[];
+}
+
+export function readCollection(d: DocumentSnapshot): CollectionRecord {
+  const films = Array.isArray(d.data.movie) ? d.data.movie : [];
+  return {
+    id: d.id,
+    name: text(d.data.name),
+    type: num(d.data.type),
+    poster: text(d.data.poster),
+    order: num(d.data.order),
+    movie: films
+      .filter((f): f is DocumentData => !!f && typeof f === 'object' && !Array.isArray(f))
+      .map((f) => readCatalogueFilm(text(f.id), f)),
+  };
+}
+
+/** Every collection, in its `order`. */
+export async function getCollections(): Promise<CollectionRecord[]> {
+  await whenSignedIn();
+  const docs = await getCloud().documents.query({ path: COLLECTIONS.collections, kind: 'all' });
+  return docs.map(readCollection).sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
+}
+
+/**
+ * Resolves once some session (a guest's anonymous one included) is signed in: a screen opened
+ * straight from its web address may ask before Home's start-up has signed the guest in.
+ */
+function whenSignedIn(): Promise<void> {
+  const auth = getCloud().auth;
+  if (auth.currentUser()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    stop = auth.onAuthStateChanged((user) => {
+      if (!user || done) return;
+      done = true;
+      resolve();
+      stop?.();
+    });
+    if (done) stop();
+  });
 }
 
 // ---- movie_revenue/{id}/sessions ---------------------------------------------------------------

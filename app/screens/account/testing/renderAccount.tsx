@@ -11,6 +11,8 @@ import { setNetworkStatus, type NetworkStatus } from '@/platform/networkStatus';
 import { createStores, StoresProvider, type Stores } from '@/stores/registry';
 import { startTestCloud, type TestCloud } from '@/stores/testing/testCloud';
 
+import type { EmulatorOptions } from '../../../../emulator/server';
+
 // Screens wait for a real emulator here, which may answer slowly while other suites run.
 configure({ asyncUtilTimeout: 10_000 });
 
@@ -23,11 +25,11 @@ const metrics = {
  * One emulator for all tests of the calling file: started before them, closed after them. Call at
  * the file's top level; the returned getter answers once the tests run.
  */
-export function sharedTestCloud(): () => TestCloud {
+export function sharedTestCloud(options: EmulatorOptions = {}): () => TestCloud {
   jest.setTimeout(30_000);
   let tc: TestCloud | undefined;
   beforeAll(async () => {
-    tc = await startTestCloud();
+    tc = await startTestCloud(options);
   });
   afterAll(async () => {
     await tc!.close();

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+
+import { COLUMN, CompareCard, LabelCard } from './CompareCard';
+
+import { CloseButton } from '@/screens/account/CloseButton';
+import type { StackProps } from '@/navigation/routes';
+import type { CompareFilm } from '@/stores/allMovieStore';
+import { useStores } from '@/stores/registry';
+import { themes } from '@/widgets/themes';
+
+// Half a card in view makes it the film of the middle column.
+const viewability = { itemVisiblePercentThreshold: 50 };
+
+export const CompareScreen = observer(function CompareScreen({ navigation, route }: StackProps<'Compare'>) {
+  const { allMovieStore } = useStores();
+  const source = route.params?.screen === 'collection' ? 'collection' : 'allMovie';
+  // A copy, in its order: figures that arrive later replace the films in the store's list.
+  const films: CompareFilm[] = [
+    ...(source === 'collection' ? allMovieStore.data_compare_collection : allMovieStore.data_compare),
+  ];
+  const [middleId, setMiddleId] = useState<string | number>(0);
+  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<CompareFilm>[] }) => {
+    const first = viewableItems.find((v) => v.isViewable);
+    if (first) setMiddleId(first.item.id);
+  }).current;
+  // In the browser the list's viewability reports did not follow paging, so the offset decides too:
+  // a card is half in view once the list has scrolled half a page towards it.
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const film = films[Math.round(nativeEvent.contentOffset.x / COLUMN)];
+    if (film && film.id !== middleId) setMiddleId(film.id);
+  };
+  const others = films.filter((f) => f.id !== middleId);
+
+  return (
+    <View testID="compare-screen" style={styles.screen}>
+      <CloseButton color="#000000" onPress={() => navigation.goBack()} />
+      <View style={styles.columns}>
+        <LabelCard />
+        <CardPager
+          name="middle"
+          films={films}
+          onViewableItemsChanged={onViewable}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          viewabilityConfig={viewability}
+        />
+        <CardPager name="right" films={others} />
+      </View>
+    </View>
+  );
+});
+
+/** A column that pages one film card at a time. */
+function CardPager({
+  name,
+  films,
+  ...props
+}: { name: 'middle' | 'right'; films: CompareFilm[] } & Partial<FlatListProps<CompareFilm>>) {
+  return (
+    <FlatList
+      testID={`compare-${name}`}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      data={films}
+      keyExtractor={(f) => f.id}
+      renderItem={({ item }) => <CompareCard film={item} testID={`compare-${name}-${item.id}`} />}
+      style={styles.pager}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.colorBGGray },
+  columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pager: { width: COLUMN, flexGrow: 0 },
+});

@@ -1,0 +1,165 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openMovieDetail } from './openMovieDetail';
+import { splitRanking } from './splitRanking';
+import { Poster } from './Poster';
+
+import { numberWithCommas } from '@/matching/numberFormat';
+import type { StackProps } from '@/navigation/routes';
+import type { CatalogueFilm } from '@/stores/cloudModel';
+import { useStores } from '@/stores/registry';
+import { BackHeader } from '@/widgets/BackHeader';
+import { themes } from '@/widgets/themes';
+
+const W = themes.fullWidth;
+const FIRST_WIDTH = (W * 4) / 10 - 24;
+const OTHER_WIDTH = (W * 3) / 10 - 32;
+
+export const MovieRankingScreen = observer(function MovieRankingScreen({
+  navigation,
+}: StackProps<'MovieRanking'>) {
+  const { allMovieStore, movieStore, cinemaInfoStore } = useStores();
+  const { title, data } = allMovieStore.data_rank;
+  const insets = useSafeAreaInsets();
+  const { podium, list } = splitRanking(data);
+
+  useEffect(() => {
+    void allMovieStore.getMovieRanking();
+  }, [allMovieStore]);
+
+  const open = (film: CatalogueFilm) => openMovieDetail({ movieStore, cinemaInfoStore }, navigation, film);
+
+  return (
+    <View testID="ranking-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          testID="ranking-back"
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={() => navigation.goBack()}
+          style={styles.side}
+        >
+          <BackHeader />
+        </Pressable>
+        <Text numberOfLines={2} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+      {data.length === 0 && allMovieStore.loading && (
+        <ActivityIndicator
+          testID="ranking-loading"
+          size="large"
+          color={themes.colorApp}
+          style={styles.spinner}
+        />
+      )}
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
+        {podium && (
+          <View testID="podium" style={styles.podium}>
+            {podium.map((film, i) => {
+              const place = [2, 1, 3][i];
+              const width = place === 1 ? FIRST_WIDTH : OTHER_WIDTH;
+              return (
+                <Pressable
+                  key={film.id}
+                  testID={`podium-${place}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${place}. ${film.name}`}
+                  onPress={() => open(film)}
+                  style={styles.podiumCell}
+                >
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{place}</Text>
+                  </View>
+                  <Poster
+                    uri={film.poster}
+                    testID={`podium-poster-${place}`}
+                    style={[styles.podiumPoster, { width, height: width * 1.5 }]}
+                  />
+                  <Text numberOfLines={2} style={[styles.podiumName, { width }]}>
+                    {film.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+        {list.map((film, i) => (
+          <Pressable
+            key={film.id}
+            testID={`rank-row-${i + 4}`}
+            accessibilityRole="button"
+            onPress={() => open(film)}
+            style={styles.row}
+          >
+            <Text style={styles.place}>{`${i + 4}.`}</Text>
+            <Poster uri={film.poster} style={styles.rowPoster} />
+            <View style={styles.rowText}>
+              <Text numberOfLines={3} style={styles.name}>
+                {film.name}
+              </Text>
+              {!!film.revenue && (
+                <Text style={styles.revenue}>{`${numberWithCommas(film.revenue)} vnd`}</Text>
+              )}
+            </View>
+            <View style={styles.line} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.colorBG },
+  spinner: { marginTop: 48 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  side: { width: 72, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    width: W - 144,
+    textAlign: 'center',
+    fontFamily: themes.fontRegular,
+    fontSize: 18,
+    color: '#000000',
+  },
+  podium: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', paddingVertical: 16 },
+  podiumCell: { alignItems: 'center', marginHorizontal: 8 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: themes.colorApp,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  badgeText: { fontFamily: themes.fontRegular, fontSize: 18, color: themes.colorBG },
+  podiumPoster: { borderRadius: 8 },
+  // Names under the podium; cells keep their bottoms aligned by giving every name two lines.
+  podiumName: {
+    height: 36,
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: themes.fontRegular,
+    fontSize: 13,
+    color: '#000000',
+  },
+  row: { width: W, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  place: { width: 36, fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
+  rowPoster: { width: 80, height: 120, borderRadius: 8 },
+  rowText: { flex: 1, marginLeft: 16 },
+  name: { fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+  revenue: { marginTop: 6, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  line: {
+    position: 'absolute',
+    left: 32,
+    right: 32,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: themes.colorGrayLight,
+  },
+});

@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Poster } from './Poster';
+
+import type { CatalogueItem } from '@/stores/allMovieStore';
+import { themes } from '@/widgets/themes';
+
+const W = themes.fullWidth;
+/** The poster cell of the grid and of the collection strips. */
+export const posterCellStyles = StyleSheet.create({
+  cell: {
+    width: (W - 24) / 3 - 24,
+    height: (W - 24) / 2 - 36,
+    margin: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: themes.colorBGGray,
+  },
+  poster: { width: '100%', height: '100%' },
+});
+
+/** One poster of the grid; in selection mode it carries the selection circle. */
+export function PosterCell({
+  film,
+  pickMovie,
+  onPress,
+  onToggle,
+}: {
+  film: CatalogueItem;
+  pickMovie: boolean;
+  onPress: () => void;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`poster-${film.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={film.name}
+      accessibilityState={pickMovie ? { checked: film.check } : undefined}
+      onPress={pickMovie ? onToggle : onPress}
+      style={posterCellStyles.cell}
+    >
+      <Poster uri={film.poster} style={posterCellStyles.poster} testID={`poster-image-${film.id}`} />
+      {pickMovie && (
+        <Pressable
+          testID={`select-${film.id}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: film.check }}
+          onPress={onToggle}
+          style={styles.ring}
+        >
+          <View
+            testID={film.check ? 'select-disc-on' : 'select-disc-off'}
+            style={[
+              styles.disc,
+              { backgroundColor: film.check ? themes.colorApp : themes.colorGrayLightTran },
+            ]}
+          />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: themes.colorBG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { width: 16, height: 16, borderRadius: 8 },
+});
