@@ -1,0 +1,171 @@
+// The road of one ticket in the browser: Chromium's fake camera plays a generated video of a ticket
+// of the film that Home shows first, and the app reads it as a phone's camera would.
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { launchChromium } from './support/browser';
+import { saveScreenshot } from './support/screenshots';
+import { startAppStack, type AppStack } from './support/stack';
+import { revenueValue } from '../app/stores/cloudModel';
+import { cameraPoses, STEADY, TicketRenderer } from '../tools/ticket-images/render';
+import { makeTicketSpecs } from '../tools/ticket-images/ticketSet';
+import type { TicketSpec } from '../tools/ticket-images/model';
+import { writeY4m } from '../tools/ticket-images/video';
+import { demoFilmRows } from '../tools/ticket-reading/demoFilms';
+
+const run = promisify(execFile);
+const OUTPUT = path.resolve(__dirname, 'output');
+
+let stack: AppStack;
+let dataDir: string;
+let browser: Browser;
+let ticket: TicketSpec;
+
+/** The film the Home carousel shows first: today's highest revenue. */
+function firstFilmId(): string {
+  const films = stack.emulator.store
+    .query({ path: 'today', kind: 'all' })
+    .filter((doc) => doc.id !== '-1')
+    .map((doc) => ({ id: String(doc.data.id), revenue: revenueValue(doc.data.revenue as number | string) }));
+  films.sort((a, b) => b.revenue - a.revenue);
+  return films[0].id;
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  dataDir = mkdtempSync(path.join(tmpdir(), 'kinetra-scan-'));
+  // A data folder of its own, so that the admin command reaches this emulator.
+  stack = await startAppStack({ dist: path.resolve(__dirname, '..', 'dist'), emulator: { dataDir } });
+  const filmId = firstFilmId();
+  const rows = demoFilmRows().filter((row) => row.id_bo === filmId);
+  ticket = makeTicketSpecs({ seed: 5, perChain: 1, rows, styles: ['paper'] }).find(
+    (spec) => spec.chain === 'CGV',
+  )!;
+  const renderer = await TicketRenderer.open();
+  const frames = await renderer.renderFrames(ticket, cameraPoses(5, 4, STEADY), 'jpeg');
+  await renderer.close();
+  mkdirSync(OUTPUT, { recursive: true });
+  const video = path.join(OUTPUT, 'scan-ticket.y4m');
+  await writeY4m(frames, video, { width: 1280, height: 960, secondsPerFrame: 1 });
+  browser = await launchChromium([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ]);
+});
+
+test.afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function newPhone(): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'vi-VN',
+    timezoneId: 'Asia/Ho_Chi_Minh',
+  });
+  const page = await context.newPage();
+  await page.goto(stack.web.url);
+  return page;
+}
+
+async function signUp(page: Page, name: string) {
+  await page.getByTestId('tab-Setting').click();
+  await page.getByTestId('sign-up-button').click();
+  await page.getByTestId('sign-up-name').fill(name);
+  await page.getByTestId('sign-up-email').fill(`scan.${Date.now()}.${Math.random()}@kinetra.test`);
+  await page.getByTestId('sign-up-password').fill('mat-khau-quet-ve');
+  await page.getByTestId('sign-up-submit').click();
+  await page.getByTestId('info-dialog').last().getByText('Ok').click();
+  await expect(page.getByTestId('profile-name')).toHaveText(name);
+  await page.getByTestId('tab-Home').click();
+}
+
+/** "Đánh giá phim" on the first card, the scan prompt, the scanner, the chain. */
+async function scanFromHome(page: Page, screenshots: boolean) {
+  await page.getByText('Đánh giá phim').first().click();
+  const prompt = page.getByTestId('info-dialog').last();
+  await expect(prompt).toContainText('Bạn cần xác nhận đã xem phim bằng cách quét vé xem phim của bạn');
+  await prompt.getByRole('button', { name: 'Quét vé xem phim' }).click();
+  await expect(page.getByTestId('chain-picker')).toBeVisible();
+  if (screenshots) await saveScreenshot(page, 'scan-chain-picker');
+  await page.getByTestId('chain-picker').getByText('CGV', { exact: true }).click();
+  if (screenshots) {
+    await expect(page.getByTestId('scan-fields')).toContainText(`Gio: ${ticket.truth.time}`, {
+      timeout: 60_000,
+    });
+    await saveScreenshot(page, 'scan-scanner');
+  }
+  const panel = page.getByTestId('ticket-result-panel');
+  await expect(panel).toBeVisible({ timeout: 90_000 });
+  return panel;
+}
+
+test('a new user scans a ticket, rates the film and sees the ticket confirmed; a second account is refused', async () => {
+  test.setTimeout(240_000);
+  const page = await newPhone();
+  await signUp(page, 'Người Quét Vé');
+  const panel = await scanFromHome(page, true);
+  const { truth } = ticket;
+  await expect(panel).toContainText(`Thời gian: ${truth.time} ${truth.date}`);
+  await expect(panel).toContainText(`Rạp: ${truth.cinema}`);
+  await expect(panel).toContainText(`Số Ghế: ${truth.seat}`);
+  await expect(panel).toContainText(`Phòng: ${truth.screen}`);
+  await expect(panel).toContainText(truth.film.trim());
+  await page.waitForTimeout(600);
+  await saveScreenshot(page, 'scan-result-panel');
+
+  await panel.getByText('Xác nhận').click();
+  await expect(page.getByTestId('movie-rating-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${truth.cinema}`);
+  await page.getByTestId('star-4').click();
+  await page.getByTestId('rating-review').fill('Xem xong muốn xem lại lần nữa.');
+  await saveScreenshot(page, 'scan-rating');
+  await page.getByTestId('rating-save').click();
+  await expect(page.getByTestId('movie-rating-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await page.getByTestId('tab-Setting').click();
+  await page.getByTestId('counter-watched').click();
+  const row = page.getByTestId('ticket-list').getByTestId('ticket-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Đang xử lý');
+  await expect(row).toContainText(truth.seat);
+  const [stored] = stack.emulator.store.query({
+    path: 'tickets',
+    kind: 'equal',
+    where: { seat: truth.seat },
+  });
+  await run('npx', ['tsx', 'emulator/cli.ts', 'confirm-ticket', stored.id, '--data', dataDir], {
+    cwd: path.resolve(__dirname, '..'),
+  });
+  await expect(row).toContainText('Đã xác nhận');
+  await page.getByTestId('tab-reviews').click();
+  await expect(page.getByTestId('review-list').getByTestId('review-row')).toContainText(
+    'Xem xong muốn xem lại',
+  );
+
+  // Another account, another phone, the same ticket.
+  const other = await newPhone();
+  await signUp(other, 'Người Thứ Hai');
+  const refused = await scanFromHome(other, false);
+  await refused.getByText('Xác nhận').click();
+  await expect(refused).toContainText('Vé này đã được dùng để xác nhận cho một tài khoản khác.', {
+    timeout: 20_000,
+  });
+  await saveScreenshot(other, 'scan-ticket-taken');
+  await refused.getByText('Đóng').click();
+  // Scanning starts again (the camera still shows the ticket); the refusal is gone, no rating opened.
+  await expect(other.getByText('Vé này đã được dùng để xác nhận cho một tài khoản khác.')).toHaveCount(0);
+  await expect(other.getByTestId('movie-rating-screen')).toHaveCount(0);
+});
