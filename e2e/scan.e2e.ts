@@ -1,7 +1,7 @@
 // The road of one ticket in the browser: Chromium's fake camera plays a generated video of a ticket
 // of the film that Home shows first, and the app reads it as a phone's camera would.
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -9,55 +9,33 @@ import { promisify } from 'node:util';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { launchChromium } from './support/browser';
+import {
+  fakeCameraArgs,
+  firstFilmId,
+  openScanner,
+  pickCgv,
+  signUp,
+  writeTicketVideo,
+} from './support/scanTicket';
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
-import { revenueValue } from '../app/stores/cloudModel';
-import { cameraPoses, STEADY, TicketRenderer } from '../tools/ticket-images/render';
-import { makeTicketSpecs } from '../tools/ticket-images/ticketSet';
 import type { TicketSpec } from '../tools/ticket-images/model';
-import { writeY4m } from '../tools/ticket-images/video';
-import { demoFilmRows } from '../tools/ticket-reading/demoFilms';
 
 const run = promisify(execFile);
-const OUTPUT = path.resolve(__dirname, 'output');
 
 let stack: AppStack;
 let dataDir: string;
 let browser: Browser;
 let ticket: TicketSpec;
 
-/** The film the Home carousel shows first: today's highest revenue. */
-function firstFilmId(): string {
-  const films = stack.emulator.store
-    .query({ path: 'today', kind: 'all' })
-    .filter((doc) => doc.id !== '-1')
-    .map((doc) => ({ id: String(doc.data.id), revenue: revenueValue(doc.data.revenue as number | string) }));
-  films.sort((a, b) => b.revenue - a.revenue);
-  return films[0].id;
-}
-
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   dataDir = mkdtempSync(path.join(tmpdir(), 'kinetra-scan-'));
   // A data folder of its own, so that the admin command reaches this emulator.
   stack = await startAppStack({ dist: path.resolve(__dirname, '..', 'dist'), emulator: { dataDir } });
-  const filmId = firstFilmId();
-  const rows = demoFilmRows().filter((row) => row.id_bo === filmId);
-  ticket = makeTicketSpecs({ seed: 5, perChain: 1, rows, styles: ['paper'] }).find(
-    (spec) => spec.chain === 'CGV',
-  )!;
-  const renderer = await TicketRenderer.open();
-  const frames = await renderer.renderFrames(ticket, cameraPoses(5, 4, STEADY), 'jpeg');
-  await renderer.close();
-  mkdirSync(OUTPUT, { recursive: true });
-  const video = path.join(OUTPUT, 'scan-ticket.y4m');
-  await writeY4m(frames, video, { width: 1280, height: 960, secondsPerFrame: 1 });
-  browser = await launchChromium([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ]);
+  const video = path.resolve(__dirname, 'output', 'scan-ticket.y4m');
+  ticket = await writeTicketVideo(firstFilmId(stack.emulator.store), video);
+  browser = await launchChromium(fakeCameraArgs(video));
 });
 
 test.afterAll(async () => {
@@ -79,27 +57,11 @@ async function newPhone(): Promise<Page> {
   return page;
 }
 
-async function signUp(page: Page, name: string) {
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('sign-up-button').click();
-  await page.getByTestId('sign-up-name').fill(name);
-  await page.getByTestId('sign-up-email').fill(`scan.${Date.now()}.${Math.random()}@kinetra.test`);
-  await page.getByTestId('sign-up-password').fill('mat-khau-quet-ve');
-  await page.getByTestId('sign-up-submit').click();
-  await page.getByTestId('info-dialog').last().getByText('Ok').click();
-  await expect(page.getByTestId('profile-name')).toHaveText(name);
-  await page.getByTestId('tab-Home').click();
-}
-
-/** "Đánh giá phim" on the first card, the scan prompt, the scanner, the chain. */
+/** From Home to the result panel. */
 async function scanFromHome(page: Page, screenshots: boolean) {
-  await page.getByText('Đánh giá phim').first().click();
-  const prompt = page.getByTestId('info-dialog').last();
-  await expect(prompt).toContainText('Bạn cần xác nhận đã xem phim bằng cách quét vé xem phim của bạn');
-  await prompt.getByRole('button', { name: 'Quét vé xem phim' }).click();
-  await expect(page.getByTestId('chain-picker')).toBeVisible();
+  await openScanner(page);
   if (screenshots) await saveScreenshot(page, 'scan-chain-picker');
-  await page.getByTestId('chain-picker').getByText('CGV', { exact: true }).click();
+  await pickCgv(page);
   if (screenshots) {
     await expect(page.getByTestId('scan-fields')).toContainText(`Gio: ${ticket.truth.time}`, {
       timeout: 60_000,
