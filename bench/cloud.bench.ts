@@ -3,7 +3,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { spawnEmulator } from '../emulator/child';
-import { localClient, ticketDoc } from '../emulator/testing';
+import WebSocket from 'ws';
+import { DEFAULT_LISTEN_LIMITS } from '../emulator/listeners';
+import { localClient, ticketDoc, ticketPhotoUrl } from '../emulator/testing';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -15,8 +17,45 @@ function rssMb(pid: number): number {
   return m ? Number(m[1]) / 1024 : NaN;
 }
 
-const ticketOf = (uid: string, i: number) =>
-  ticketDoc(uid, { movie_id: String(20101 + (i % 12)), seat: `A${i}` });
+const ticketOf = (uid: string, i: number, url: string) =>
+  ticketDoc(uid, { movie_id: String(20101 + (i % 12)), seat: `${uid}-${i}`, url });
+
+async function slowReaderPeakMb(url: string, pid: number, email: string, uid: string) {
+  const signIn = await fetch(`${url}/v1/auth/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret-1' }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const query = { path: 'tickets', kind: 'equal', where: { user_id: uid } };
+  const docs = (
+    (await (
+      await fetch(`${url}/v1/documents/query`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ query }),
+      })
+    ).json()) as { docs: unknown[] }
+  ).docs.length;
+  const ws = new WebSocket(url.replace(/^http/, 'ws') + '/v1/listen');
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  // Stop reading: everything the emulator sends now waits on its side.
+  (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+  const subscriptions = DEFAULT_LISTEN_LIMITS.maxSubscriptions;
+  for (let id = 1; id <= subscriptions; id++)
+    ws.send(JSON.stringify({ type: 'subscribe', id, token, query }));
+  let peakMb = 0;
+  const until = performance.now() + 3000;
+  while (performance.now() < until) {
+    peakMb = Math.max(peakMb, rssMb(pid));
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  ws.terminate();
+  return { subscriptions, docs, peakMb };
+}
 
 export default async function cloudBench() {
   const dir = mkdtempSync(path.join(tmpdir(), 'kinetra-bench-'));
@@ -86,7 +125,7 @@ export default async function cloudBench() {
       }
     }
     await readyAll;
-    await writer.documents.add('tickets', ticketOf(me.uid, 0));
+    await writer.documents.add('tickets', ticketOf(me.uid, 0, await ticketPhotoUrl(writer, me.uid)));
     const delivery: number[] = [];
     for (let round = 0; round < 15; round++) {
       expected = base + round + 1;
@@ -113,7 +152,8 @@ export default async function cloudBench() {
     const writers = await Promise.all(
       Array.from({ length: 20 }, async (_, i) => {
         const c = client();
-        return { c, uid: (await c.auth.createUser(`bench${i}@example.test`, 'secret-1')).uid };
+        const uid = (await c.auth.createUser(`bench${i}@example.test`, 'secret-1')).uid;
+        return { c, uid, url: await ticketPhotoUrl(c, uid) };
       }),
     );
     const rates: number[] = [];
@@ -125,7 +165,7 @@ export default async function cloudBench() {
       await Promise.all(
         writers.map(async (w) => {
           while (performance.now() < until) {
-            await w.c.documents.add('tickets', ticketOf(w.uid, seq++));
+            await w.c.documents.add('tickets', ticketOf(w.uid, seq++, w.url));
             count++;
           }
         }),
@@ -133,11 +173,20 @@ export default async function cloudBench() {
       rates.push(count / ((performance.now() - t0) / 1000));
     }
 
+    // A socket that never reads, holding the most subscriptions one socket may on a large result
+    // (the thousands of tickets one writer has just written): the emulator's peak memory.
+    const slow = await slowReaderPeakMb(emu.url, emu.process.pid!, 'bench0@example.test', writers[0].uid);
+
     const rows = [
       ['rating pass, 30 films at once', '≤ 30 ms', `${median(pass).toFixed(1)} ms`],
       ['one write to 200 listeners', '≤ 50 ms', `${median(delivery).toFixed(1)} ms`],
       ['sustained writes, 20 clients', '≥ 1000 /s', `${median(rates).toFixed(0)} /s`],
       ['emulator memory, demo data', '≤ 200 MB', `${median(memory).toFixed(0)} MB`],
+      [
+        `emulator memory, one unread socket, ${slow.subscriptions} live queries of ${slow.docs} docs`,
+        '< 300 MB',
+        `${slow.peakMb.toFixed(0)} MB (peak)`,
+      ],
     ];
     const w = [0, 1, 2].map((i) =>
       Math.max(...rows.map((r) => r[i].length), ['measure', 'target', 'median'][i].length),

@@ -2,9 +2,11 @@
 // and neither a password nor a token is ever logged.
 import type { CloudUser } from '../app/cloud/port';
 import { hashPassword, randomId, randomToken, sha256, verifyPassword } from './crypto';
-import { authError } from './errors';
+import { authError, EmulatorError } from './errors';
+import { Limiter } from './limiter';
 import type { Session } from './rules';
 import type { Store, UserRow } from './store';
+import { ORIGIN_MARKER } from './values';
 
 export interface FacebookIdentity {
   id: string;
@@ -27,9 +29,18 @@ export interface AuthSettings {
   verifiers?: Verifiers;
   /** How long after signing in a password change is still allowed. */
   recentLoginMs?: number;
-  /** Failed sign-ins of one address before it is blocked for `failureWindowMs`. */
+  /** Failed sign-ins of one account before it is blocked for `failureWindowMs`. */
   maxFailedSignIns?: number;
+  /** Failed sign-ins from one network address, over all accounts, in the same window. */
+  maxFailedPerAddress?: number;
   failureWindowMs?: number;
+  /** A session unused this long has ended. */
+  sessionIdleMs?: number;
+  /** Anonymous sessions one network address may open per minute. */
+  maxAnonymousPerMinute?: number;
+  /** Reset mails per account and per network address in `failureWindowMs`. */
+  maxResetsPerAccount?: number;
+  maxResetsPerAddress?: number;
   now?: () => number;
 }
 
@@ -47,6 +58,12 @@ export interface SessionInfo extends Session {
 // Loose on purpose, like Firebase: one "@", something on both sides, a dot in the domain.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_TTL_MS = 60 * 60 * 1000;
+const MAX_EMAIL = 254;
+const MAX_PASSWORD = 4096;
+const MAX_DISPLAY_NAME = 100;
+const PHOTO_URL = new RegExp(`^(https?://[^\\s]{1,2000}|${ORIGIN_MARKER}files/[^\\s]{1,2000})$`);
+// A session's last use is written at most this often.
+const USE_GRANULARITY_MS = 60 * 1000;
 
 export function toCloudUser(row: UserRow): CloudUser {
   return {
@@ -59,20 +76,29 @@ export function toCloudUser(row: UserRow): CloudUser {
 }
 
 export class Auth {
-  private readonly failures = new Map<string, { count: number; first: number }>();
   private readonly now: () => number;
   private readonly recentLoginMs: number;
-  private readonly maxFailed: number;
-  private readonly windowMs: number;
+  private readonly sessionIdleMs: number;
+  private readonly accountFailures: Limiter;
+  private readonly addressFailures: Limiter;
+  private readonly anonymous: Limiter;
+  private readonly accountResets: Limiter;
+  private readonly addressResets: Limiter;
+  private readonly sessionEnds = new Map<string, Set<() => void>>();
 
   constructor(
     private readonly store: Store,
     private readonly settings: AuthSettings = {},
   ) {
-    this.now = settings.now ?? Date.now;
+    const now = (this.now = settings.now ?? Date.now);
+    const windowMs = settings.failureWindowMs ?? 15 * 60 * 1000;
     this.recentLoginMs = settings.recentLoginMs ?? 5 * 60 * 1000;
-    this.maxFailed = settings.maxFailedSignIns ?? 5;
-    this.windowMs = settings.failureWindowMs ?? 15 * 60 * 1000;
+    this.sessionIdleMs = settings.sessionIdleMs ?? 30 * 24 * 60 * 60 * 1000;
+    this.accountFailures = new Limiter(settings.maxFailedSignIns ?? 5, windowMs, now);
+    this.addressFailures = new Limiter(settings.maxFailedPerAddress ?? 50, windowMs, now);
+    this.anonymous = new Limiter(settings.maxAnonymousPerMinute ?? 120, 60 * 1000, now);
+    this.accountResets = new Limiter(settings.maxResetsPerAccount ?? 3, windowMs, now);
+    this.addressResets = new Limiter(settings.maxResetsPerAddress ?? 20, windowMs, now);
   }
 
   private openSession(uid: string): SignedIn {
@@ -103,6 +129,13 @@ export class Auth {
     const tokenHash = sha256(token);
     const row = this.store.session(tokenHash);
     if (!row) return null;
+    const now = this.now();
+    if (now - row.used_at > this.sessionIdleMs) {
+      this.endSessions([tokenHash]);
+      return null;
+    }
+    if (now - row.used_at > Math.min(USE_GRANULARITY_MS, this.sessionIdleMs / 10))
+      this.store.useSession(tokenHash, now);
     const user = this.store.userByUid(row.uid);
     if (!user) return null;
     return {
@@ -121,62 +154,83 @@ export class Auth {
     return s;
   }
 
-  signInAnonymously(): SignedIn {
+  /** Calls `onEnd` once when the session signs out, expires or is revoked. */
+  onSessionEnd(tokenHash: string, onEnd: () => void): () => void {
+    let set = this.sessionEnds.get(tokenHash);
+    if (!set) this.sessionEnds.set(tokenHash, (set = new Set()));
+    set.add(onEnd);
+    return () => {
+      set.delete(onEnd);
+      if (set.size === 0 && this.sessionEnds.get(tokenHash) === set) this.sessionEnds.delete(tokenHash);
+    };
+  }
+
+  private endSessions(tokenHashes: string[]): void {
+    for (const h of tokenHashes) {
+      this.store.deleteSession(h);
+      const ends = this.sessionEnds.get(h);
+      this.sessionEnds.delete(h);
+      ends?.forEach((end) => end());
+    }
+  }
+
+  /** Every session of the account but `keep` ends (after a password change or reset). */
+  private revokeOthers(uid: string, keep: string | null): void {
+    this.endSessions(this.store.sessionsOf(uid).filter((h) => h !== keep));
+  }
+
+  signInAnonymously(address = ''): SignedIn {
+    if (!this.anonymous.take(address)) throw authError('auth/too-many-requests');
     const row = this.newUser({ is_anonymous: 1 });
     return this.openSession(row.uid);
   }
 
   private checkEmail(email: unknown): string {
-    if (typeof email !== 'string' || !EMAIL.test(email)) throw authError('auth/invalid-email');
+    if (typeof email !== 'string' || email.length > MAX_EMAIL || !EMAIL.test(email))
+      throw authError('auth/invalid-email');
     return email.toLowerCase();
   }
 
-  private blocked(key: string): boolean {
-    const f = this.failures.get(key);
-    if (!f) return false;
-    if (this.now() - f.first > this.windowMs) {
-      this.failures.delete(key);
-      return false;
+  private checkNewPassword(password: unknown): string {
+    if (typeof password !== 'string' || password.length < 6) throw authError('auth/weak-password');
+    if (password.length > MAX_PASSWORD)
+      throw new EmulatorError('invalid-argument', `Passwords are at most ${MAX_PASSWORD} characters.`);
+    return password;
+  }
+
+  /**
+   * Every attempt is counted before the slow check, per account and per address: a right
+   * password gives its attempt back and clears the account's count.
+   */
+  private async checkPassword(key: string, address: string, row: UserRow | undefined, password: unknown) {
+    if (!this.accountFailures.take(key)) throw authError('auth/too-many-requests');
+    if (!this.addressFailures.take(address)) {
+      this.accountFailures.giveBack(key);
+      throw authError('auth/too-many-requests');
     }
-    return f.count >= this.maxFailed;
-  }
-
-  private fail(key: string): void {
-    const f = this.failures.get(key);
-    if (f && this.now() - f.first <= this.windowMs) f.count += 1;
-    else this.failures.set(key, { count: 1, first: this.now() });
-  }
-
-  /** A wrong password counts towards the key's lock-out; a right one clears its count. */
-  private async checkPassword(key: string, row: UserRow, password: unknown): Promise<void> {
+    if (!row) throw authError('auth/user-not-found');
     const ok =
       typeof password === 'string' &&
+      password.length <= MAX_PASSWORD &&
       row.password_hash !== null &&
       (await verifyPassword(password, row.password_hash));
-    if (!ok) {
-      this.fail(key);
-      throw authError('auth/wrong-password');
-    }
-    this.failures.delete(key);
+    if (!ok) throw authError('auth/wrong-password');
+    this.accountFailures.clear(key);
+    this.addressFailures.giveBack(address);
   }
 
-  async signInWithEmail(email: unknown, password: unknown): Promise<SignedIn> {
+  async signInWithEmail(email: unknown, password: unknown, address = ''): Promise<SignedIn> {
     const key = this.checkEmail(email);
-    if (this.blocked(key)) throw authError('auth/too-many-requests');
     const row = this.store.userByEmail(key);
-    if (!row) {
-      this.fail(key);
-      throw authError('auth/user-not-found');
-    }
-    await this.checkPassword(key, row, password);
-    return this.openSession(row.uid);
+    await this.checkPassword(key, address, row, password);
+    return this.openSession(row!.uid);
   }
 
   async createUser(email: unknown, password: unknown, displayName: string | null = null): Promise<SignedIn> {
     const key = this.checkEmail(email);
-    if (typeof password !== 'string' || password.length < 6) throw authError('auth/weak-password');
+    this.checkNewPassword(password);
     if (this.store.userByEmail(key)) throw authError('auth/email-already-in-use');
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password as string);
     // Checked again after the await: another sign-up may have taken the address meanwhile.
     if (this.store.userByEmail(key)) throw authError('auth/email-already-in-use');
     const row = this.newUser({ email: key, password_hash: hash, display_name: displayName });
@@ -224,7 +278,7 @@ export class Auth {
   }
 
   signOut(token: string | null | undefined): void {
-    if (token) this.store.deleteSession(sha256(token));
+    if (token) this.endSessions([sha256(token)]);
   }
 
   updateProfile(
@@ -235,43 +289,57 @@ export class Auth {
     const row = this.store.userByUid(s.uid)!;
     const pick = (v: unknown, old: string | null) =>
       v === undefined ? old : typeof v === 'string' ? v : null;
-    this.store.updateProfile(
-      s.uid,
-      pick(changes.displayName, row.display_name),
-      pick(changes.photoURL, row.photo_url),
-    );
+    const displayName = pick(changes.displayName, row.display_name);
+    const photoURL = pick(changes.photoURL, row.photo_url);
+    if (displayName !== null && displayName.length > MAX_DISPLAY_NAME)
+      throw new EmulatorError(
+        'invalid-argument',
+        `Display names are at most ${MAX_DISPLAY_NAME} characters.`,
+      );
+    // A web address or one of the emulator's own files (stored with the origin marker).
+    if (photoURL !== null && photoURL !== row.photo_url && !PHOTO_URL.test(photoURL))
+      throw new EmulatorError('invalid-argument', 'A photo address is an http(s) address.');
+    this.store.updateProfile(s.uid, displayName, photoURL);
     return toCloudUser(this.store.userByUid(s.uid)!);
   }
 
-  async reauthenticate(token: string | null | undefined, password: unknown): Promise<void> {
+  async reauthenticate(token: string | null | undefined, password: unknown, address = ''): Promise<void> {
     const s = this.requireSession(token);
     const row = this.store.userByUid(s.uid)!;
     if (!row.email) throw authError('auth/user-not-found');
-    const key = row.email;
-    if (this.blocked(key)) throw authError('auth/too-many-requests');
-    await this.checkPassword(key, row, password);
+    await this.checkPassword(row.email, address, row, password);
     this.store.touchSession(s.tokenHash, this.now());
   }
 
   async updatePassword(token: string | null | undefined, newPassword: unknown): Promise<void> {
     const s = this.requireSession(token);
     if (this.now() - s.authAt > this.recentLoginMs) throw authError('auth/requires-recent-login');
-    if (typeof newPassword !== 'string' || newPassword.length < 6) throw authError('auth/weak-password');
-    this.store.updatePassword(s.uid, await hashPassword(newPassword));
+    const hash = await hashPassword(this.checkNewPassword(newPassword));
+    this.store.transaction(() => {
+      this.store.updatePassword(s.uid, hash);
+      this.store.deleteResetsOf(s.uid);
+    });
+    this.revokeOthers(s.uid, s.tokenHash);
   }
 
-  /** Writes the reset mail (with a one-time link) to the outbox; there is no mail server. */
-  sendPasswordReset(email: unknown, origin: string): void {
+  /**
+   * Writes the reset mail (with a one-time link) to the outbox; there is no mail server. The link
+   * uses the emulator's own address, never one a request names; a new code voids the older ones.
+   */
+  sendPasswordReset(email: unknown, baseUrl: string, address = ''): void {
     const key = this.checkEmail(email);
+    if (!this.addressResets.take(address) || !this.accountResets.take(key))
+      throw authError('auth/too-many-requests');
     const row = this.store.userByEmail(key);
     if (!row) throw authError('auth/user-not-found');
     const code = randomToken();
     this.store.transaction(() => {
+      this.store.deleteResetsOf(row.uid);
       this.store.insertReset(sha256(code), row.uid, this.now() + RESET_TTL_MS);
       this.store.insertMail(
         key,
         'Đặt lại mật khẩu Kinetra',
-        `Xin chào,\n\nMở liên kết sau để đặt mật khẩu mới cho ${key}:\n${origin}/auth/reset?code=${code}\n\nLiên kết dùng được một lần trong một giờ.`,
+        `Xin chào,\n\nMở liên kết sau để đặt mật khẩu mới cho ${key}:\n${baseUrl}/auth/reset?code=${code}\n\nLiên kết dùng được một lần trong một giờ.`,
         this.now(),
       );
     });
@@ -282,12 +350,14 @@ export class Auth {
     const codeHash = sha256(code);
     const reset = this.store.reset(codeHash);
     if (!reset || reset.expires_at < this.now()) throw authError('auth/invalid-action-code');
-    if (typeof newPassword !== 'string' || newPassword.length < 6) throw authError('auth/weak-password');
-    const hash = await hashPassword(newPassword);
+    const hash = await hashPassword(this.checkNewPassword(newPassword));
+    // Used while the hash was computed: the code is spent.
+    if (!this.store.reset(codeHash)) throw authError('auth/invalid-action-code');
     this.store.transaction(() => {
       this.store.updatePassword(reset.uid, hash);
-      this.store.deleteReset(codeHash);
+      this.store.deleteResetsOf(reset.uid);
     });
+    this.revokeOthers(reset.uid, null);
   }
 
   /** For the seed: an account with a password, created only if the address is free. */

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { spawnEmulator } from './child';
-import { localClient, ticketDoc, waitFor } from './testing';
+import { localClient, ticketDoc, ticketPhotoUrl, waitFor } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -25,7 +25,10 @@ it('confirms a ticket live, prints the outbox, and confirms again with the emula
   const emu = await spawnEmulator({ dataDir: dir });
   const c = localClient(emu.url);
   const user = await c.auth.createUser('cli@example.test', 'secret-1');
-  const ticketId = await c.documents.add('tickets', ticketDoc(user.uid));
+  const ticketId = await c.documents.add(
+    'tickets',
+    ticketDoc(user.uid, { url: await ticketPhotoUrl(c, user.uid) }),
+  );
   const seen: DocumentSnapshot[][] = [];
   c.documents.listen({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }, (docs) =>
     seen.push(docs),

@@ -1,17 +1,10 @@
 // Document reads and writes with live listeners. Writes are committed synchronously and fanned out
 // in the same turn of the event loop, so every listener sees changes in commit order, each once.
 import type { DocumentData, Query } from '../app/cloud/port';
+import { ticketKey } from '../app/cloud/ticketKey';
 import { randomId } from './crypto';
 import { EmulatorError } from './errors';
-import {
-  checkCreate,
-  checkQueryRead,
-  checkRead,
-  checkUpdate,
-  TICKET_KEYS,
-  ticketKey,
-  type Session,
-} from './rules';
+import { checkCreate, checkQueryRead, checkRead, checkUpdate, type Session } from './rules';
 import type { Store } from './store';
 import {
   checkCollectionPath,
@@ -88,9 +81,7 @@ export class Documents {
 
   /** The first account to record a seat of a show keeps it, as the Firebase key documents do. */
   private holdTicketKey(ticket: DocumentData): void {
-    const key = ticketKey(ticket);
-    if (!this.store.getDoc(TICKET_KEYS, key))
-      this.store.insertDoc(TICKET_KEYS, key, { user_id: ticket.user_id as string });
+    this.store.holdTicketKey(ticketKey(ticket), ticket.user_id as string);
   }
 
   /** Server-side write (seed, admin CLI): no rules, same notifications. */

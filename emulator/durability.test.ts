@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { spawnEmulator, type ChildEmulator } from './child';
-import { localClient, ticketDoc, waitFor } from './testing';
+import { localClient, ticketDoc, ticketPhotoUrl, waitFor } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -27,13 +27,14 @@ it('keeps every acknowledged write across kill -9', async () => {
   const first = await start(dir);
   const c = localClient(first.url);
   const user = await c.auth.createUser('durable@example.test', 'secret-1');
+  const url = await ticketPhotoUrl(c, user.uid);
   const acked = new Set<string>();
   let stop = false;
   // Ten writers keep adding until the process dies under them.
   const writers = Array.from({ length: 10 }, async (_, w) => {
     for (let i = 0; !stop; i++) {
       try {
-        acked.add(await c.documents.add('tickets', ticketDoc(user.uid, { seat: `${w}-${i}` })));
+        acked.add(await c.documents.add('tickets', ticketDoc(user.uid, { seat: `${w}-${i}`, url })));
       } catch {
         return;
       }
@@ -68,12 +69,13 @@ it("keeps the app adapter's listener going across an emulator restart", async ()
   const first = await start(dir);
   const c = localClient(first.url);
   const user = await c.auth.createUser('restart@example.test', 'secret-1');
+  const url = await ticketPhotoUrl(c, user.uid);
   const deliveries: DocumentSnapshot[][] = [];
   c.documents.listen({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }, (docs) =>
     deliveries.push(docs),
   );
   await waitFor(() => (deliveries.length === 1 ? true : undefined));
-  await c.documents.add('tickets', ticketDoc(user.uid, { seat: 'A1' }));
+  await c.documents.add('tickets', ticketDoc(user.uid, { seat: 'A1', url }));
   await waitFor(() => (deliveries.length === 2 ? true : undefined));
 
   await first.kill('SIGKILL');
@@ -84,7 +86,7 @@ it("keeps the app adapter's listener going across an emulator restart", async ()
   expect(deliveries).toHaveLength(2);
   // The same adapter, untouched: it reconnects and subscribes again by itself. The write goes
   // over HTTP, so it may land before the socket is back; the listener must see it either way.
-  await c.documents.add('tickets', ticketDoc(user.uid, { seat: 'B2' }));
+  await c.documents.add('tickets', ticketDoc(user.uid, { seat: 'B2', url }));
   await waitFor(() => (deliveries.length >= 3 ? true : undefined), 15_000, 'the change after the restart');
   await new Promise((r) => setTimeout(r, 300));
   expect(deliveries.map((d) => d.map((x) => x.data.seat).sort())).toEqual([[], ['A1'], ['A1', 'B2']]);

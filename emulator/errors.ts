@@ -18,6 +18,8 @@ const STATUS: Record<string, number> = {
   'auth/user-token-expired': 401,
   'auth/no-current-user': 401,
   'payload-too-large': 413,
+  'resource-exhausted': 429,
+  internal: 500,
 };
 
 export function statusOf(code: string): number {

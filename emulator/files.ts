@@ -41,12 +41,12 @@ export class MemoryBlobs implements BlobStore {
 
 export class DiskBlobs implements BlobStore {
   constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
   }
   // Blob names are generated ids, never client text, so they cannot leave the folder.
   write(name: string, bytes: Buffer) {
     const tmp = path.join(this.dir, name + '.tmp');
-    const fd = openSync(tmp, 'w');
+    const fd = openSync(tmp, 'w', 0o600);
     try {
       writeSync(fd, bytes);
       fsyncSync(fd);

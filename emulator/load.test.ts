@@ -2,7 +2,7 @@
 // listen. Every acknowledged write is stored once, and every listener sees every change.
 import type { LocalCloud } from '../app/cloud/local';
 import type { DocumentData, DocumentSnapshot } from '../app/cloud/port';
-import { startTestCloud, ticketDoc, waitFor, type TestCloud } from './testing';
+import { startTestCloud, ticketDoc, ticketPhotoUrl, waitFor, type TestCloud } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -38,6 +38,7 @@ it('stores every acknowledged write once and delivers every change to every list
       return {
         c,
         user,
+        url: await ticketPhotoUrl(c, user.uid),
         tickets: watch(c, { user_id: user.uid }, 'tickets'),
         ratings: watch(c, { user_id: user.uid }, 'ratings'),
       };
@@ -59,10 +60,10 @@ it('stores every acknowledged write once and delivers every change to every list
 
   const acked = { tickets: [] as string[], ratings: [] as string[] };
   await Promise.all(
-    writers.flatMap(({ c, user }, i) =>
+    writers.flatMap(({ c, user, url }, i) =>
       Array.from({ length: PER_CLIENT }, async (_, k) => {
         const film = String(30000 + k);
-        const ticket = ticketDoc(user.uid, { name: `Film ${k}`, movie_id: film, seat: `${i}-${k}` });
+        const ticket = ticketDoc(user.uid, { name: `Film ${k}`, movie_id: film, seat: `${i}-${k}`, url });
         acked.tickets.push(await c.documents.add('tickets', ticket));
         const rating: DocumentData = {
           movie_id: film,

@@ -2,7 +2,7 @@
 import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
-import { PNG_DATA_URI, startTestCloud, type TestCloud } from './testing';
+import { PNG_DATA_URI, ratingDoc, startTestCloud, ticketPhotoUrl, type TestCloud } from './testing';
 
 let t: TestCloud;
 let owner: { c: LocalCloud; user: CloudUser };
@@ -11,7 +11,11 @@ let anon: LocalCloud;
 let nobody: LocalCloud;
 let ownTicketId: string;
 let ownRatingId: string;
+let ownOtherFilmTicketId: string;
+let theirTicketId: string;
 let ownPhoto: string;
+// Each account's ticket photo address: a ticket's url must be one of its owner's.
+const photoUrl = new Map<string, string>();
 
 const ticketOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
   id: '',
@@ -21,26 +25,12 @@ const ticketOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
   seat: 'G7',
   screen: '3',
   time: '19:30 20/05/2024',
-  url: 'http://127.0.0.1/x',
+  url: photoUrl.get(uid) ?? '',
   poster: 'p',
   user_id: uid,
   user_name: 'A',
   user_image: null,
   status: 0,
-  ...overrides,
-});
-
-const ratingOf = (uid: string, overrides: DocumentData = {}): DocumentData => ({
-  movie_id: '20102',
-  user_id: uid,
-  user_name: 'A',
-  user_image: null,
-  ticket_id: '',
-  rate_value: 4,
-  rate_content: 'Hay',
-  movie_name: 'Mai',
-  poster: 'p',
-  timestamp: 1716200000000,
   ...overrides,
 });
 
@@ -78,11 +68,17 @@ beforeAll(async () => {
   anon = t.client();
   await anon.auth.signInAnonymously();
   nobody = t.client();
+  for (const { c, user } of [owner, other]) photoUrl.set(user.uid, await ticketPhotoUrl(c, user.uid));
   for (const c of ['today', 'all_movies', 'movies', 'movie_revenue/20102/sessions']) {
     t.emulator.documents.serverPut(c, '20102', { id: '20102', date: { seconds: 1, nanoseconds: 0 } });
   }
   ownTicketId = await owner.c.documents.add('tickets', ticketOf(owner.user.uid));
-  ownRatingId = await owner.c.documents.add('ratings', ratingOf(owner.user.uid));
+  ownRatingId = await owner.c.documents.add('ratings', ratingDoc(owner.user.uid));
+  ownOtherFilmTicketId = await owner.c.documents.add(
+    'tickets',
+    ticketOf(owner.user.uid, { movie_id: '20109', seat: 'Q1' }),
+  );
+  theirTicketId = await other.c.documents.add('tickets', ticketOf(other.user.uid, { seat: 'P1' }));
   ownPhoto = `images/${owner.user.uid}1716200000000.png`;
   await owner.c.files.upload(ownPhoto, PNG_DATA_URI);
   await owner.c.files.upload(`avatar_images/${owner.user.uid}`, PNG_DATA_URI);
@@ -117,41 +113,79 @@ describe('ratings', () => {
   it('are created by an account holding a ticket of the film', async () => {
     await owner.c.documents.add('tickets', ticketOf(owner.user.uid, { movie_id: '20103' }));
     await expect(
-      owner.c.documents.add('ratings', ratingOf(owner.user.uid, { movie_id: '20103', rate_value: 1 })),
+      owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { movie_id: '20103', rate_value: 1 })),
     ).resolves.toMatch(/^\w{20}$/);
   });
-  it.each([
-    ['by an anonymous session', () => anon.documents.add('ratings', ratingOf(anon.auth.currentUser()!.uid))],
-    ['for another user', () => other.c.documents.add('ratings', ratingOf(owner.user.uid))],
-    ['without a ticket of the film', () => other.c.documents.add('ratings', ratingOf(other.user.uid))],
+  it.each<[string, () => Promise<unknown>]>([
+    ['by an anonymous session', () => anon.documents.add('ratings', ratingDoc(anon.auth.currentUser()!.uid))],
+    ['for another user', () => other.c.documents.add('ratings', ratingDoc(owner.user.uid))],
+    [
+      'without a ticket of the film',
+      () => other.c.documents.add('ratings', ratingDoc(other.user.uid, { movie_id: '20108' })),
+    ],
     [
       'with rate_value 0',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: 0 })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: 0 })),
     ],
     [
       'with rate_value 6',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: 6 })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: 6 })),
     ],
     [
       'with rate_value as text',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { rate_value: '5' })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: '5' })),
     ],
     [
       'with movie_id as a number',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { movie_id: 20102 })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { movie_id: 20102 })),
     ],
     [
       'with a field missing',
       () => {
-        const { timestamp: _, ...rest } = ratingOf(owner.user.uid);
+        const { timestamp: _, ...rest } = ratingDoc(owner.user.uid);
         return owner.c.documents.add('ratings', rest);
       },
     ],
     [
       'with an extra field',
-      () => owner.c.documents.add('ratings', ratingOf(owner.user.uid, { verified: true })),
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { verified: true })),
+    ],
+    [
+      'with rate_value 4.5',
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { rate_value: 4.5 })),
+    ],
+    ...[-1, 1e300, 1.5, Date.now() + 10 * 60_000, Date.now() - 10 * 60_000].map(
+      (timestamp) =>
+        [
+          `with timestamp ${timestamp}, not the server's now`,
+          () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { timestamp })),
+        ] as [string, () => Promise<unknown>],
+    ),
+    [
+      "with ticket_id of another user's ticket",
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { ticket_id: theirTicketId })),
+    ],
+    [
+      'with ticket_id of its own ticket of another film',
+      () => owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { ticket_id: ownOtherFilmTicketId })),
+    ],
+    [
+      'with ticket_id of no ticket',
+      () =>
+        owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { ticket_id: 'NoSuchTicket00000000' })),
     ],
   ])('are not created %s', (_, op) => refusedWithoutChange(op));
+  it("are created with ticket_id of the author's own ticket of the film", async () => {
+    const ticketId = await owner.c.documents.add(
+      'tickets',
+      ticketOf(owner.user.uid, { movie_id: '20105', seat: 'R1' }),
+    );
+    const id = await owner.c.documents.add(
+      'ratings',
+      ratingDoc(owner.user.uid, { movie_id: '20105', ticket_id: ticketId, timestamp: Date.now() - 60_000 }),
+    );
+    expect((await owner.c.documents.get('ratings', id))!.data.ticket_id).toBe(ticketId);
+  });
 
   it('are updated by their owner: rate_value, rate_content, user_image', async () => {
     await owner.c.documents.update('ratings', ownRatingId, {
@@ -169,6 +203,7 @@ describe('ratings', () => {
     ['in movie_id', () => owner.c.documents.update('ratings', ownRatingId, { movie_id: '20101' })],
     ['in timestamp', () => owner.c.documents.update('ratings', ownRatingId, { timestamp: 1 })],
     ['to rate_value 7', () => owner.c.documents.update('ratings', ownRatingId, { rate_value: 7 })],
+    ['to rate_value 4.5', () => owner.c.documents.update('ratings', ownRatingId, { rate_value: 4.5 })],
   ])('are not updated %s', (_, op) => refusedWithoutChange(op));
 });
 
@@ -202,10 +237,10 @@ describe('tickets', () => {
     expect(otherTicketId).toMatch(/^\w{20}$/);
   });
   it('are recorded again by the account that holds the seat of the show', async () => {
-    const again = ticketOf(owner.user.uid, { cinema: ' cgv vincom ', seat: 'g7' });
+    const again = ticketOf(owner.user.uid, { movie_id: '20104', cinema: ' cgv vincom ', seat: 'g7' });
     const id = await owner.c.documents.add('tickets', again);
-    await owner.c.documents.update('tickets', id, { url: 'http://127.0.0.1/z' });
-    expect((await owner.c.documents.get('tickets', id))!.data.url).toBe('http://127.0.0.1/z');
+    await owner.c.documents.update('tickets', id, { seat: 'G7 ' });
+    expect((await owner.c.documents.get('tickets', id))!.data.seat).toBe('G7 ');
   });
   it.each([
     ['added with a seat of a show that another account holds', () => ticketOf(other.user.uid)],
@@ -221,7 +256,7 @@ describe('tickets', () => {
       () => other.c.documents.update('tickets', otherTicketId, { seat: 'G7' }),
       'already-exists',
     ));
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     [
       'with status 1 (set by the client)',
       () => owner.c.documents.add('tickets', ticketOf(owner.user.uid, { status: 1 })),
@@ -235,6 +270,24 @@ describe('tickets', () => {
         return owner.c.documents.add('tickets', rest);
       },
     ],
+    ...(
+      [
+        ['an address of no photo', () => 'http://127.0.0.1/x.png'],
+        ["another user's photo", () => photoUrl.get(other.user.uid)!],
+        [
+          "the owner's photo with a wrong token",
+          () => photoUrl.get(owner.user.uid)!.replace(/token=.*/, 'token=x'),
+        ],
+        ["the owner's avatar", () => owner.c.files.downloadURL(`avatar_images/${owner.user.uid}`)],
+      ] as const
+    ).map(
+      ([what, url]) =>
+        [
+          `with url ${what}`,
+          async () =>
+            owner.c.documents.add('tickets', ticketOf(owner.user.uid, { seat: 'S1', url: await url() })),
+        ] as [string, () => Promise<unknown>],
+    ),
   ])('are not created %s', (_, op) => refusedWithoutChange(op));
 
   it('are updated by their owner in cinema, seat, time and url', async () => {
@@ -242,7 +295,7 @@ describe('tickets', () => {
       cinema: 'BHD',
       seat: 'H1',
       time: '20:00 21/05/2024',
-      url: 'http://127.0.0.1/y',
+      url: await ticketPhotoUrl(owner.c, owner.user.uid),
     });
     expect((await owner.c.documents.get('tickets', ownTicketId))!.data).toMatchObject({
       cinema: 'BHD',
@@ -253,6 +306,10 @@ describe('tickets', () => {
     ['in status, by the client', () => owner.c.documents.update('tickets', ownTicketId, { status: 1 })],
     ['in name', () => owner.c.documents.update('tickets', ownTicketId, { name: 'Other film' })],
     ['by another user', () => other.c.documents.update('tickets', ownTicketId, { seat: 'Z9' })],
+    [
+      "to another user's photo",
+      () => owner.c.documents.update('tickets', ownTicketId, { url: photoUrl.get(other.user.uid)! }),
+    ],
   ])('are not updated %s', (_, op) => refusedWithoutChange(op));
 
   it('get their status from the server side, live', async () => {
@@ -294,13 +351,17 @@ describe('ticket photos images/<uid>…', () => {
           'data:image/png;base64,' + Buffer.from('#!/bin/sh\necho hi').toString('base64'),
         ),
     ],
-    ['over the size limit', () => owner.c.files.upload(`images/${owner.user.uid}1716200000004.png`, big)],
+    [
+      'over the size limit',
+      () => owner.c.files.upload(`images/${owner.user.uid}1716200000004.png`, big),
+      'payload-too-large',
+    ],
     ['over an existing photo', () => owner.c.files.upload(ownPhoto, PNG_DATA_URI)],
     [
       'without a session',
       () => nobody.files.upload(`images/${owner.user.uid}1716200000005.png`, PNG_DATA_URI),
     ],
-  ])('are not uploaded %s', (_, op) => refusedWithoutChange(op));
+  ])('are not uploaded %s', (_, op, code = 'permission-denied') => refusedWithoutChange(op, code));
   it.each([
     ['address, by another user', () => other.c.files.downloadURL(ownPhoto)],
     ['address, without a session', () => nobody.files.downloadURL(ownPhoto)],

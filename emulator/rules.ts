@@ -1,9 +1,10 @@
 // The access table, enforced on every request. Each check either returns or throws
 // "permission-denied" before anything is written.
-import { createHash } from 'node:crypto';
 import type { DocumentData, FieldValue, Query } from '../app/cloud/port';
+import { ticketKey } from '../app/cloud/ticketKey';
 import { denied, EmulatorError } from './errors';
 import type { Store } from './store';
+import { ORIGIN_MARKER } from './values';
 
 export interface Session {
   uid: string;
@@ -21,8 +22,10 @@ function isServerData(path: string): boolean {
 type Check = (v: FieldValue | undefined) => boolean;
 const text: Check = (v) => typeof v === 'string';
 const textOrNull: Check = (v) => typeof v === 'string' || v === null;
-const number: Check = (v) => typeof v === 'number';
-const stars: Check = (v) => typeof v === 'number' && v >= 1 && v <= 5;
+const stars: Check = (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5;
+// A rating's time is the server's now, give or take a phone's clock: it unlocks the date range.
+export const RATING_CLOCK_SKEW_MS = 5 * 60 * 1000;
+const now: Check = (v) => Number.isInteger(v) && Math.abs((v as number) - Date.now()) <= RATING_CLOCK_SKEW_MS;
 
 // `poster` may be null: a film of today's list can have no poster anywhere.
 const RATING_FIELDS: Record<string, Check> = {
@@ -35,7 +38,7 @@ const RATING_FIELDS: Record<string, Check> = {
   rate_content: text,
   movie_name: text,
   poster: textOrNull,
-  timestamp: number,
+  timestamp: now,
 };
 const RATING_UPDATABLE: Record<string, Check> = {
   rate_value: stars,
@@ -60,20 +63,34 @@ const TICKET_FIELDS: Record<string, Check> = {
 };
 const TICKET_UPDATABLE: Record<string, Check> = { cinema: text, seat: text, time: text, url: text };
 
-// One seat of one show proves one viewing. The chain is part of the cinema's name.
-export const TICKET_KEYS = 'ticket_keys';
-const TICKET_KEY_FIELDS = ['cinema', 'time', 'seat'] as const;
+const PHOTO_ADDRESS = new RegExp(`^${ORIGIN_MARKER}files/([^?/]+)\\?token=([A-Za-z0-9_-]+)$`);
 
-/** The id of a ticket's key document; the Firebase rules compute the same. */
-export function ticketKey(ticket: DocumentData): string {
-  const parts = TICKET_KEY_FIELDS.map((k) => String(ticket[k]).trim().toLowerCase());
-  return createHash('sha256').update(parts.join('|')).digest('hex');
+/** A ticket's `url` is the download address of a photo its owner uploaded under images/. */
+function checkTicketPhoto(store: Store, uid: string, url: FieldValue | undefined): void {
+  const m = typeof url === 'string' ? PHOTO_ADDRESS.exec(url) : null;
+  let filePath = '';
+  try {
+    filePath = m ? decodeURIComponent(m[1]) : '';
+  } catch {
+    // not an address of ours
+  }
+  const file = filePath.startsWith('images/') ? store.file(filePath) : undefined;
+  if (!file || file.owner !== uid || file.token !== m![2])
+    throw denied("A ticket's url is the address of its owner's own photo.");
+}
+
+/** A rating's `ticket_id` is empty or names the author's own ticket of the film. */
+function checkRatingTicket(store: Store, uid: string, rating: DocumentData): void {
+  if (rating.ticket_id === '') return;
+  const ticket = store.getDoc('tickets', rating.ticket_id as string);
+  if (!ticket || ticket.user_id !== uid || ticket.movie_id !== rating.movie_id)
+    throw denied("A rating's ticket_id names the author's own ticket of the film.");
 }
 
 /** Refuses a ticket whose key another account already holds. */
 function checkTicketKey(store: Store, uid: string, ticket: DocumentData): void {
-  const holder = store.getDoc(TICKET_KEYS, ticketKey(ticket));
-  if (holder && holder.user_id !== uid)
+  const holder = store.ticketKeyHolder(ticketKey(ticket));
+  if (holder !== undefined && holder !== uid)
     throw new EmulatorError('already-exists', 'This ticket already proves a viewing for another account.');
 }
 
@@ -91,7 +108,7 @@ function requireAccount(session: Session | null): Session {
 function exactlyTyped(data: DocumentData, fields: Record<string, Check>): void {
   const keys = Object.keys(data);
   const wanted = Object.keys(fields);
-  if (keys.length !== wanted.length || !wanted.every((k) => k in data && fields[k](data[k]))) {
+  if (keys.length !== wanted.length || !wanted.every((k) => Object.hasOwn(data, k) && fields[k](data[k]))) {
     throw denied('Document fields are missing, extra or of the wrong type.');
   }
 }
@@ -104,7 +121,7 @@ function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolea
 function onlyChanges(before: DocumentData, fields: DocumentData, allowed: Record<string, Check>): void {
   for (const [k, v] of Object.entries(fields)) {
     if (sameValue(before[k], v)) continue;
-    if (!(k in allowed) || !allowed[k](v)) throw denied(`Field "${k}" may not be changed.`);
+    if (!Object.hasOwn(allowed, k) || !allowed[k](v)) throw denied(`Field "${k}" may not be changed.`);
   }
 }
 
@@ -137,12 +154,14 @@ export function checkCreate(session: Session | null, path: string, data: Documen
       where: { user_id: s.uid, movie_id: data.movie_id as string },
     });
     if (tickets.length === 0) throw denied('Rating needs a ticket of the film.');
+    checkRatingTicket(store, s.uid, data);
     return;
   }
   if (path === 'tickets') {
     const s = requireAccount(session);
     exactlyTyped(data, TICKET_FIELDS);
     if (data.user_id !== s.uid) throw denied('A ticket is written by its own owner.');
+    checkTicketPhoto(store, s.uid, data.url);
     checkTicketKey(store, s.uid, data);
     return;
   }
@@ -160,7 +179,11 @@ export function checkUpdate(
     const s = requireAccount(session);
     if (before.user_id !== s.uid) throw denied();
     onlyChanges(before, fields, path === 'ratings' ? RATING_UPDATABLE : TICKET_UPDATABLE);
-    if (path === 'tickets') checkTicketKey(store, s.uid, { ...before, ...fields });
+    if (path === 'tickets') {
+      const after = { ...before, ...fields };
+      if (!sameValue(before.url, after.url)) checkTicketPhoto(store, s.uid, after.url);
+      checkTicketKey(store, s.uid, after);
+    }
     return;
   }
   throw denied();

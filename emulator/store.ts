@@ -1,7 +1,7 @@
 // SQLite storage. Every write runs in one synchronous transaction and is committed before the
 // caller answers, so an acknowledged write is on disk (WAL) and survives a killed process.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData, Query } from '../app/cloud/port';
 import { compareDocs, matches, type StoredDoc } from './values';
@@ -23,6 +23,7 @@ export interface SessionRow {
   uid: string;
   created_at: number;
   auth_at: number;
+  used_at: number;
 }
 
 export interface FileRow {
@@ -71,7 +72,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  auth_at INTEGER NOT NULL
+  auth_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid);
 CREATE TABLE IF NOT EXISTS resets (
@@ -96,6 +98,7 @@ CREATE TABLE IF NOT EXISTS files (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS ticket_keys (key TEXT PRIMARY KEY, uid TEXT NOT NULL) WITHOUT ROWID;
 `;
 
 // Fields with their own generated column and index; others are matched through json_extract.
@@ -110,7 +113,14 @@ export class Store {
   >();
 
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    if (file !== ':memory:') {
+      // The outbox holds live reset links: the folder and the database are the owner's alone.
+      // SQLite gives its -wal and -shm files the database file's mode.
+      mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      chmodSync(path.dirname(file), 0o700);
+      closeSync(openSync(file, 'a', 0o600));
+      chmodSync(file, 0o600);
+    }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     // With WAL, NORMAL keeps every commit across a killed process (not across power loss).
@@ -118,6 +128,10 @@ export class Store {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     const db = this.db;
+    // Databases from before session expiry lack the column; their sessions count as used now.
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
+    if (!columns.some((c) => c.name === 'used_at'))
+      db.exec(`ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT ${Date.now()}`);
     this.stmts = {
       getDoc: db.prepare<[string, string], { data: string }>(
         'SELECT data FROM docs WHERE collection = ? AND id = ?',
@@ -151,8 +165,12 @@ export class Store {
         'UPDATE users SET display_name = ?, photo_url = ? WHERE uid = ?',
       ),
       updatePassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE uid = ?'),
-      insertSession: db.prepare<[string, string, number, number]>(
-        'INSERT INTO sessions (token_hash, uid, created_at, auth_at) VALUES (?, ?, ?, ?)',
+      insertSession: db.prepare<[string, string, number, number, number]>(
+        'INSERT INTO sessions (token_hash, uid, created_at, auth_at, used_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      useSession: db.prepare<[number, string]>('UPDATE sessions SET used_at = ? WHERE token_hash = ?'),
+      sessionsOf: db.prepare<[string], { token_hash: string }>(
+        'SELECT token_hash FROM sessions WHERE uid = ?',
       ),
       session: db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?'),
       touchSession: db.prepare<[number, string]>('UPDATE sessions SET auth_at = ? WHERE token_hash = ?'),
@@ -163,7 +181,7 @@ export class Store {
       reset: db.prepare<[string], { uid: string; expires_at: number }>(
         'SELECT uid, expires_at FROM resets WHERE code_hash = ?',
       ),
-      deleteReset: db.prepare<[string]>('DELETE FROM resets WHERE code_hash = ?'),
+      deleteResetsOf: db.prepare<[string]>('DELETE FROM resets WHERE uid = ?'),
       insertMail: db.prepare<[string, string, string, number]>(
         'INSERT INTO outbox (to_addr, subject, body, created_at) VALUES (?, ?, ?, ?)',
       ),
@@ -177,6 +195,10 @@ export class Store {
            updated_at = excluded.updated_at`,
       ),
       deleteFile: db.prepare<[string]>('DELETE FROM files WHERE path = ?'),
+      ticketKeyHolder: db.prepare<[string], { uid: string }>('SELECT uid FROM ticket_keys WHERE key = ?'),
+      holdTicketKey: db.prepare<[string, string]>(
+        'INSERT INTO ticket_keys (key, uid) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+      ),
       getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
       setMeta: db.prepare<[string, string]>(
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
@@ -283,7 +305,13 @@ export class Store {
   }
 
   insertSession(tokenHash: string, uid: string, now: number): void {
-    this.stmts.insertSession.run(tokenHash, uid, now, now);
+    this.stmts.insertSession.run(tokenHash, uid, now, now, now);
+  }
+  useSession(tokenHash: string, now: number): void {
+    this.stmts.useSession.run(now, tokenHash);
+  }
+  sessionsOf(uid: string): string[] {
+    return this.stmts.sessionsOf.all(uid).map((r) => r.token_hash);
   }
   session(tokenHash: string): SessionRow | undefined {
     return this.stmts.session.get(tokenHash);
@@ -301,8 +329,8 @@ export class Store {
   reset(codeHash: string): { uid: string; expires_at: number } | undefined {
     return this.stmts.reset.get(codeHash);
   }
-  deleteReset(codeHash: string): void {
-    this.stmts.deleteReset.run(codeHash);
+  deleteResetsOf(uid: string): void {
+    this.stmts.deleteResetsOf.run(uid);
   }
 
   insertMail(to: string, subject: string, body: string, now: number): void {
@@ -320,6 +348,15 @@ export class Store {
   }
   deleteFile(filePath: string): void {
     this.stmts.deleteFile.run(filePath);
+  }
+
+  /** The account that first recorded a seat of a show (its ticket key), if any. */
+  ticketKeyHolder(key: string): string | undefined {
+    return this.stmts.ticketKeyHolder.get(key)?.uid;
+  }
+  /** Keeps the key with its first holder; later calls change nothing. */
+  holdTicketKey(key: string, uid: string): void {
+    this.stmts.holdTicketKey.run(key, uid);
   }
 
   getMeta(key: string): string | undefined {

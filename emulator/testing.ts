@@ -76,6 +76,30 @@ export const ticketDoc = (uid: string, overrides: DocumentData = {}): DocumentDa
   ...overrides,
 });
 
+/** A rating as the app writes it for `uid`, timed now; `overrides` replace single fields. */
+export const ratingDoc = (uid: string, overrides: DocumentData = {}): DocumentData => ({
+  movie_id: '20102',
+  user_id: uid,
+  user_name: 'A',
+  user_image: null,
+  ticket_id: '',
+  rate_value: 4,
+  rate_content: 'Hay',
+  movie_name: 'Mai',
+  poster: 'p',
+  timestamp: Date.now(),
+  ...overrides,
+});
+
 /** A 1×1 PNG as a data: URI (the smallest real image). */
 export const PNG_DATA_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+let photoSeq = 0;
+
+/** Uploads a ticket photo as `uid` (signed in on `c`) and gives its download address, a ticket's `url`. */
+export async function ticketPhotoUrl(c: LocalCloud, uid: string): Promise<string> {
+  const photo = `images/${uid}${Date.now()}${photoSeq++}.png`;
+  await c.files.upload(photo, PNG_DATA_URI);
+  return c.files.downloadURL(photo);
+}

@@ -4,8 +4,27 @@ import type { DocumentData, FieldValue, Query, Timestamp } from '../app/cloud/po
 import { EmulatorError } from './errors';
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
-const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
+// Names as the document model writes them; never one that objects already carry (`constructor`).
+const FIELD = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 const MAX_DEPTH = 8;
+
+function isFieldName(name: string): boolean {
+  return FIELD.test(name) && !(name in Object.prototype);
+}
+
+/** Refuses values nested deeper than documents may be, without recursing into them. */
+export function checkDepth(value: unknown): void {
+  let level: unknown[] = [value];
+  for (let depth = 0; level.length > 0; depth++) {
+    const next: unknown[] = [];
+    for (const v of level) {
+      if (typeof v !== 'object' || v === null) continue;
+      if (depth >= MAX_DEPTH) throw new EmulatorError('invalid-argument', 'Value nested too deeply.');
+      for (const child of Array.isArray(v) ? v : Object.values(v)) next.push(child);
+    }
+    level = next;
+  }
+}
 
 /** Collection paths have an odd number of segments: "ratings", "movie_revenue/20101/sessions". */
 export function checkCollectionPath(path: unknown): string {
@@ -48,7 +67,7 @@ function checkValue(value: unknown, depth: number): FieldValue {
   if (typeof value === 'object') {
     const out: { [key: string]: FieldValue } = {};
     for (const [k, v] of Object.entries(value)) {
-      if (!FIELD.test(k))
+      if (!isFieldName(k))
         throw new EmulatorError('invalid-argument', `Invalid field name "${k.slice(0, 64)}".`);
       out[k] = checkValue(v, depth + 1);
     }
@@ -61,11 +80,12 @@ export function checkDocumentData(data: unknown): DocumentData {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new EmulatorError('invalid-argument', 'Document data must be an object.');
   }
+  checkDepth(data);
   return checkValue(data, 0) as DocumentData;
 }
 
 export function checkFieldName(name: string): string {
-  if (!FIELD.test(name))
+  if (!isFieldName(name))
     throw new EmulatorError('invalid-argument', `Invalid field name "${name.slice(0, 64)}".`);
   return name;
 }
@@ -126,7 +146,7 @@ export function matches(query: Query, data: DocumentData): boolean {
     case 'all':
       return true;
     case 'equal':
-      return Object.entries(query.where).every(([k, v]) => data[k] === v);
+      return Object.entries(query.where).every(([k, v]) => Object.hasOwn(data, k) && data[k] === v);
     case 'orderByDate':
       // Like Firestore, ordering by a field leaves out documents without it.
       return isTimestamp(data.date);

@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import type { DocumentSnapshot } from '@/cloud/port';
-import { startTestCloud, waitFor, type TestCloud } from '../../emulator/testing';
+import { startTestCloud, ticketPhotoUrl, waitFor, type TestCloud } from '../../emulator/testing';
 import {
   addRating,
   addTicket,
@@ -37,6 +37,7 @@ import {
 let t: TestCloud;
 let app: LocalCloud;
 let uid: string;
+let photo: string;
 
 beforeAll(async () => {
   t = await startTestCloud();
@@ -67,6 +68,7 @@ beforeAll(async () => {
   app = t.client();
   setCloud(app);
   uid = (await app.auth.createUser('model@example.test', 'secret-1')).uid;
+  photo = await ticketPhotoUrl(app, uid);
 });
 afterAll(async () => {
   await t.close();
@@ -80,7 +82,7 @@ const ticket = (movieId: string | number): Omit<TicketRecord, 'status'> => ({
   seat: 'G7',
   screen: '3',
   time: '19:30 20/05/2024',
-  url: 'http://127.0.0.1/t.png',
+  url: photo,
   poster: null,
   user_id: uid,
   user_name: 'An',
@@ -222,10 +224,11 @@ it('writes tickets and ratings with the film id as text and finds them by every 
   const ticketId = await addTicket(ticket(20101));
   expect((await getTicketsOf(20101, uid)).map((d) => d.id)).toEqual([ticketId]);
   expect((await getTicketsOf('20101', uid))[0].data).toMatchObject({ movie_id: '20101', status: 0 });
-  await updateTicket(ticketId, { seat: 'H9', url: 'http://127.0.0.1/t2.png' });
+  const secondPhoto = await ticketPhotoUrl(app, uid);
+  await updateTicket(ticketId, { seat: 'H9', url: secondPhoto });
   expect((await getTicketsOf(20101, uid))[0].data).toMatchObject({
     seat: 'H9',
-    url: 'http://127.0.0.1/t2.png',
+    url: secondPhoto,
     screen: '3',
   });
 

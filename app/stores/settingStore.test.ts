@@ -22,6 +22,7 @@ import { DEMO_EMAIL } from '../../emulator/server';
 
 import { messages } from './accountMessages';
 import { calendarDaysBetween, SettingStore } from './settingStore';
+import { ticketPhotoUrl } from '../../emulator/testing';
 import { startTestCloud, testFetch, type TestCloud } from './testing/testCloud';
 
 // Accounts are made with the emulator's real password hashing, which takes its time.
@@ -83,6 +84,9 @@ function uniqueEmail() {
   return `user${serial}.${Date.now()}@kinetra.test`;
 }
 
+// Each account's ticket photo: the cloud takes a ticket only with its owner's own photo address.
+const photoOf = new Map<string, string>();
+
 /** An account made by another client, signed in there. */
 async function makeAccount(name = 'Người thử') {
   const other = tc.otherClient();
@@ -91,6 +95,7 @@ async function makeAccount(name = 'Người thử') {
   const password = `pw-${serial}-secret`;
   const user = await other.auth.createUser(email, password);
   await other.auth.updateProfile({ displayName: name });
+  photoOf.set(user.uid, await ticketPhotoUrl(other, user.uid));
   return { email, password, uid: user.uid, other };
 }
 
@@ -459,7 +464,7 @@ function ticket(uid: string, overrides: Record<string, string | number | null> =
     seat: `H${seats}`,
     screen: 'Cinema 3',
     time: '19:30 12/03/2026',
-    url: '',
+    url: photoOf.get(uid) ?? '',
     poster: '',
     user_id: uid,
     user_name: 'Người thử',

@@ -7,6 +7,7 @@ import {
   PNG_DATA_URI,
   startTestCloud,
   ticketDoc,
+  ticketPhotoUrl,
   waitFor,
   type TestCloud,
 } from '../../../emulator/testing';
@@ -137,7 +138,7 @@ describe('documents', () => {
       seat: 'A1',
       screen: '1',
       time: '19:30 20/05/2024',
-      url: 'u',
+      url: await ticketPhotoUrl(c, user.uid),
       poster: 'p',
       user_id: user.uid,
       user_name: null,
@@ -149,8 +150,9 @@ describe('documents', () => {
     expect(a).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(b).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(a).not.toBe(b);
-    await c.documents.update('tickets', a, { seat: 'B2', url: 'v' });
-    expect((await c.documents.get('tickets', a))!.data).toEqual({ ...ticket, seat: 'B2', url: 'v' });
+    const url = await ticketPhotoUrl(c, user.uid);
+    await c.documents.update('tickets', a, { seat: 'B2', url });
+    expect((await c.documents.get('tickets', a))!.data).toEqual({ ...ticket, seat: 'B2', url });
     expect((await c.documents.get('tickets', b))!.data).toEqual(ticket);
     expect(await codeOf(c.documents.update('ratings', 'NoSuchDocument000000', { rate_value: 3 }))).toBe(
       'not-found',
@@ -184,7 +186,10 @@ describe('live listeners', () => {
   async function ratingAuthor() {
     const c = t.client();
     const user = await account(c.auth);
-    await c.documents.add('tickets', ticketDoc(user.uid, { movie_id: '777', time: 't' }));
+    await c.documents.add(
+      'tickets',
+      ticketDoc(user.uid, { movie_id: '777', time: 't', url: await ticketPhotoUrl(c, user.uid) }),
+    );
     const rating = (value: number): DocumentData => ({
       movie_id: '777',
       user_id: user.uid,
@@ -241,6 +246,27 @@ describe('live listeners', () => {
       ),
     );
     expect(error.code).toBe('permission-denied');
+  });
+
+  it('moves a live query to the new session on sign-out and sign-in, and it stays live', async () => {
+    const c = t.client();
+    await account(c.auth);
+    const seen: string[][] = [];
+    c.documents.listen({ path: 'today', kind: 'all' }, (docs) => seen.push(docs.map((d) => d.id)));
+    await waitFor(() => (seen.length === 1 ? true : undefined), 5000, 'first delivery');
+    await c.auth.signOut();
+    await c.auth.signInAnonymously();
+    await new Promise((r) => setTimeout(r, 100));
+    t.emulator.documents.serverPut('today', 'after-sign-out', {
+      id: 'after-sign-out',
+      name: 'x',
+      revenue: 1,
+    });
+    await waitFor(
+      () => (seen.at(-1)?.includes('after-sign-out') ? true : undefined),
+      5000,
+      'the change after the new session',
+    );
   });
 
   it('keeps a date-ordered result in order as rows arrive', async () => {

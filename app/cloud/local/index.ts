@@ -32,6 +32,7 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   const channel = new ListenChannel(baseUrl.replace(/^http/, 'ws') + '/v1/listen', WebSocketImpl, () =>
     auth.currentToken(),
   );
+  auth.onAuthStateChanged(() => channel.sessionChanged());
   return {
     auth,
     documents: new LocalDocuments(transport, auth, channel),

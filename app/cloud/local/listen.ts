@@ -1,6 +1,8 @@
 // One WebSocket carries every live query. When the socket drops (the emulator restarted, the
 // network went away) it reconnects with backoff and subscribes every query again; a result that
-// came back unchanged is not delivered a second time.
+// came back unchanged is not delivered a second time. A live query belongs to the session it was
+// opened with (the emulator ends it with that session), so a new session subscribes every query
+// again under a new id, as Firestore restarts its listeners with new credentials.
 import { CloudError, type DocumentData, type DocumentSnapshot, type Query, type Timestamp } from '../port';
 
 /** The part of the WebSocket interface used here (browser, React Native and `ws` all have it). */
@@ -20,6 +22,8 @@ const MIN_BACKOFF_MS = 100;
 const MAX_BACKOFF_MS = 3000;
 
 interface Subscription {
+  /** The id the emulator knows it by; a new one for every new session. */
+  wireId: number;
   query: Query;
   onNext: (docs: DocumentSnapshot[]) => void;
   onError?: (error: CloudError) => void;
@@ -67,6 +71,7 @@ export class ListenChannel {
   private closed = false;
   private readonly pending = new Map<number, Pending>();
   private nextRequest = 1;
+  private subscribedWith: string | null = null;
 
   constructor(
     private readonly url: string,
@@ -75,14 +80,35 @@ export class ListenChannel {
   ) {}
 
   subscribe(query: Query, onNext: Subscription['onNext'], onError?: Subscription['onError']): () => void {
-    const id = this.nextId++;
-    this.subs.set(id, { query, onNext, onError, docs: null });
-    if (this.socket?.readyState === OPEN) this.sendSubscribe(id);
+    const sub: Subscription = { wireId: this.nextId++, query, onNext, onError, docs: null };
+    this.subs.set(sub.wireId, sub);
+    if (this.socket?.readyState === OPEN) this.sendSubscribe(sub.wireId);
     else this.open();
     return () => {
-      if (!this.subs.delete(id)) return;
+      const id = sub.wireId;
+      if (this.subs.get(id) !== sub) return;
+      this.subs.delete(id);
       if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unsubscribe', id }));
     };
+  }
+
+  /**
+   * Call when the session may have changed: live queries move to the current one. Between a
+   * sign-out and the next session they wait, delivering nothing.
+   */
+  sessionChanged(): void {
+    const socket = this.socket;
+    const token = this.token();
+    if (!socket || socket.readyState !== OPEN || token === this.subscribedWith) return;
+    for (const sub of [...this.subs.values()]) {
+      socket.send(JSON.stringify({ type: 'unsubscribe', id: sub.wireId }));
+      this.subs.delete(sub.wireId);
+      // Whatever still comes for the old id (its end with the old session) is ignored.
+      sub.wireId = this.nextId++;
+      this.subs.set(sub.wireId, sub);
+      if (token) this.sendSubscribe(sub.wireId);
+    }
+    this.subscribedWith = token;
   }
 
   /**
@@ -121,7 +147,10 @@ export class ListenChannel {
 
   private sendSubscribe(id: number): void {
     const sub = this.subs.get(id)!;
-    this.socket!.send(JSON.stringify({ type: 'subscribe', id, query: sub.query, token: this.token() }));
+    this.subscribedWith = this.token();
+    this.socket!.send(
+      JSON.stringify({ type: 'subscribe', id, query: sub.query, token: this.subscribedWith }),
+    );
   }
 
   private open(): void {

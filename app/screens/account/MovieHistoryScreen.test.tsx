@@ -109,10 +109,8 @@ describe('movie history', () => {
   it('a ticket without a photo shows the no-image picture and still opens the overlay', async () => {
     const { stores } = await signInDemo();
     const uid = stores.settingStore.user!.uid;
-    // The owner adds a ticket without a photo address from another phone.
-    const other = testCloud().otherClient();
-    await other.auth.signInWithEmail(DEMO_EMAIL, 'kinetra-demo');
-    await other.documents.add('tickets', {
+    // A ticket without a photo address: the cloud holds one only from before photos were checked.
+    testCloud().emulator.documents.serverPut('tickets', 'ticketWithoutPhoto00', {
       id: '',
       name: 'Không ảnh',
       movie_id: '777',
@@ -127,7 +125,6 @@ describe('movie history', () => {
       user_image: null,
       status: 0,
     });
-    other.close();
     fireEvent.press(screen.getByTestId('counter-watched'));
     await screen.findByTestId('movie-history-screen');
     await until(() => screen.queryAllByTestId('ticket-row').length === 3);

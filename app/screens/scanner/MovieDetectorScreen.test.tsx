@@ -7,6 +7,8 @@ import { GUIDE } from './guideText';
 import { TICKET_TAKEN } from './TicketResultPanel';
 
 import { setCloud } from '@/cloud';
+
+import { ticketPhotoUrl } from '../../../emulator/testing';
 import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import { setScanCamera, type ScanCameraProps, type TicketCamera, type TicketPhoto } from '@/platform/camera';
 
@@ -186,7 +188,7 @@ describe('scanner', () => {
       seat,
       screen: '7',
       time: '19:35 20/05/2020',
-      url: '',
+      url: await ticketPhotoUrl(other, holder.uid),
       poster: null,
       user_id: holder.uid,
       user_name: null,
