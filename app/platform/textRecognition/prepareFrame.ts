@@ -1,4 +1,5 @@
 // Image preparation shared by the browser and Node recognizers: pure functions over pixels.
+import { resizeGrey, typicalTextHeight } from './textHeight';
 import type { FramePixels } from './types';
 
 export interface GreyImage {
@@ -16,6 +17,10 @@ export interface PrepareOptions {
   windowShare?: number;
   /** 3×3 smoothing before the ground is flattened; off by default, it blurs the inner dot of dotted zeros into a 6. */
   smooth?: boolean;
+  /** Middle character height (px) the frame is scaled to; 0 leaves the scale alone. */
+  textHeight?: number;
+  /** Most pixels an enlarged frame may have: recognition time grows with them. */
+  maxPixels?: number;
 }
 
 const DEFAULTS: Required<PrepareOptions> = {
@@ -23,6 +28,8 @@ const DEFAULTS: Required<PrepareOptions> = {
   darkBackground: 110,
   windowShare: 0.03,
   smooth: false,
+  textHeight: 0,
+  maxPixels: 1600 * 1200,
 };
 
 /** Luminance (Rec. 601) of RGBA pixels, scaled down by area averaging when wider than `maxWidth`. */
@@ -217,10 +224,24 @@ export function flatten(img: GreyImage, radius: number, options: FlattenOptions 
 /** The whole preparation of one frame: grey levels, contrast, noise, flattened ground. */
 export function prepareFrame(frame: FramePixels, options: PrepareOptions = {}): GreyImage {
   const o = { ...DEFAULTS, ...options };
+  const ground = (img: GreyImage) => {
+    const grey = o.smooth ? smooth3(img) : img;
+    const radius = Math.max(4, Math.round(grey.width * o.windowShare));
+    return flatten(grey, radius, { darkBackground: o.darkBackground });
+  };
   const stretched = stretchContrast(toGrey(frame, o.maxWidth));
-  const grey = o.smooth ? smooth3(stretched) : stretched;
-  const radius = Math.max(4, Math.round(grey.width * o.windowShare));
-  return flatten(grey, radius, { darkBackground: o.darkBackground });
+  const flat = ground(stretched);
+  const measured = o.textHeight > 0 ? typicalTextHeight(flat) : null;
+  if (measured === null) return flat;
+  const most = Math.sqrt(o.maxPixels / (stretched.width * stretched.height));
+  const factor = Math.min(o.textHeight / measured, most);
+  if (Math.abs(factor - 1) < 0.15) return flat;
+  // Enlarging starts again from the frame's own pixels, not from a scaled-down copy.
+  const source =
+    factor > 1 && frame.width > stretched.width ? stretchContrast(toGrey(frame, Infinity)) : stretched;
+  const width = Math.max(1, Math.round(stretched.width * factor));
+  const height = Math.max(1, Math.round(stretched.height * factor));
+  return ground(resizeGrey(source, width, height));
 }
 
 /**
