@@ -6,7 +6,7 @@
 // Every run draws a new seed and prints it; OCR_BENCH_SEED=N repeats a run. Further settings:
 // OCR_BENCH_SEEDS (seeds per set, 3), OCR_BENCH_PER_CHAIN (held-apart tickets per chain, 40),
 // OCR_BENCH_TUNING_PER_CHAIN (20), OCR_BENCH_WORKERS (recognizers side by side, 4),
-// OCR_BENCH_CHROMIUM=0 (no browser timing), OCR_BENCH_CONFIDENT (the session's confidence
+// OCR_BENCH_SETS=tuning (one set only, while tuning), OCR_BENCH_CHROMIUM=0 (no browser timing), OCR_BENCH_CONFIDENT (the session's confidence
 // threshold), OCR_BENCH_PREPARE / OCR_BENCH_PARAMS / OCR_BENCH_CONF (JSON of frame preparation
 // options, engine parameters, least word confidence) to try a change.
 import { randomInt } from 'node:crypto';
@@ -108,6 +108,7 @@ async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
   const filmNames = [...new Set(rows.map((r) => r.name_bo))];
 
   const pool = new RecognizerPool(WORKERS, options());
+  await pool.warmUp(readImageFile(path.join(dir, manifest.tickets[0].frames[0])));
   const recognised = new Map<string, RecognitionResult>();
   await Promise.all(
     manifest.tickets.flatMap((t) =>
@@ -205,17 +206,20 @@ async function recognitionTimes(seed: number): Promise<{ node: number; chromium:
   }
 }
 
-/** The least confidence above which no wrong reading was seen, and the share of right ones above it. */
+/** How a threshold would fare: the share of right readings it confirms alone, and the wrong ones it would. */
 function confidenceCheck(readings: SetFigures['readings']): string {
   const wrong = readings.filter((r) => !r.right).map((r) => r.confidence);
+  const right = readings.filter((r) => r.right).map((r) => r.confidence);
   const highestWrong = wrong.length ? Math.max(...wrong) : 0;
-  const right = readings.filter((r) => r.right);
-  const above = (t: number) => right.filter((r) => r.confidence >= t).length;
-  const wrongAbove = (t: number) => wrong.filter((c) => c >= t).length;
+  const at = [...new Set([0.9, 0.95, 0.98, 0.99, 0.995, CONFIDENT])].sort((x, y) => x - y);
+  const rows = at.map(
+    (t) =>
+      `${t}: ${pct(right.filter((c) => c >= t).length, right.length).toFixed(1)}% of right ones, ` +
+      `${wrong.filter((c) => c >= t).length} wrong`,
+  );
   return (
-    `${readings.length} readings, ${wrong.length} wrong; the surest wrong one at ${highestWrong.toFixed(3)}; ` +
-    `at the threshold ${CONFIDENT}: ${pct(above(CONFIDENT), right.length).toFixed(1)}% of right readings confirm alone, ` +
-    `${wrongAbove(CONFIDENT)} wrong ones would`
+    `${readings.length} readings, ${wrong.length} wrong, the surest wrong one at ${highestWrong.toFixed(3)}; ` +
+    `confirmed alone from\n    ${rows.join('\n    ')}`
   );
 }
 
@@ -288,7 +292,8 @@ function report(kind: SetKind, all: SetFigures[]): void {
 export default async function run(): Promise<void> {
   console.log(`seed ${SEED} (OCR_BENCH_SEED=${SEED} repeats this run); confidence threshold ${CONFIDENT}`);
   const seeds = Array.from({ length: SEEDS }, (_, i) => SEED + i);
-  for (const kind of ['tuning', 'held-apart'] as const) {
+  const kinds = (env.OCR_BENCH_SETS ?? 'tuning,held-apart').split(',') as SetKind[];
+  for (const kind of kinds) {
     const all: SetFigures[] = [];
     for (const seed of seeds) all.push(await measureSet(kind, seed));
     report(kind, all);

@@ -194,7 +194,7 @@ export const TICKET_CSS = `
   .it.above { display:flex; flex-direction:column; }
   .it.above .l { font-size:.8em; }
   .v { font-weight:var(--w); }
-  .paper { position:relative; background:#f6f3ea; padding:28px 34px 30px; box-shadow:0 8px 30px rgba(0,0,0,.45);
+  .paper { position:relative; overflow:hidden; background:#f6f3ea; padding:28px 34px 30px; box-shadow:0 8px 30px rgba(0,0,0,.45);
            background-image:linear-gradient(90deg, rgba(0,0,0,.03), rgba(255,255,255,0) 40%, rgba(0,0,0,.04)); }
   .crease { position:absolute; left:-5%; width:110%; height:7px; pointer-events:none;
             background:linear-gradient(180deg, rgba(255,255,255,.55), rgba(0,0,0,.22) 60%, rgba(0,0,0,0)); }
