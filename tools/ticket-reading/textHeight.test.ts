@@ -86,7 +86,7 @@ describe('prepareFrame with a text height', () => {
     expect([prepared.width, prepared.height]).toEqual([1600, 1200]);
   });
 
-  it('leaves the scale alone without a text height', () => {
-    expect(prepareFrame(rgbaOf(text(800, 600, 8, 60))).width).toBe(800);
+  it('leaves the scale alone with a text height of 0', () => {
+    expect(prepareFrame(rgbaOf(text(800, 600, 8, 60)), { textHeight: 0 }).width).toBe(800);
   });
 });
