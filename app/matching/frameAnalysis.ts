@@ -1,6 +1,7 @@
 // Reading one camera frame of a ticket: is it a ticket, and which of its six fields does it show,
 // how sure of each. What the frames add up to over a scan is the scan session's rule
 // (scanSession.ts); nothing here has state.
+import { removeAccents } from './accents';
 import { bestCandidateMatch } from './bestMatch';
 import { getBestDateMatch } from './dateRepair';
 import { getMovieSource, getScreen } from './lineCleaning';
@@ -100,6 +101,35 @@ const TICKET_KEYWORDS = [
 ];
 
 const SCREEN_LINE_WORDS = ['RAP', 'Cinema', 'CINEMA', 'Rap:', 'Screen:'];
+
+// The words of a chain's brand as its tickets head them ("GALAXY CINEMA", "BHD STAR CINEPLEX").
+const BRAND_WORDS = new Set([
+  'CGV',
+  'CGU',
+  'CINEMA',
+  'CINEMAS',
+  'CINEPLEX',
+  'BHD',
+  'BHO',
+  'STAR',
+  'LOTTE',
+  'LOTTECINEMA',
+  'GALAXY',
+  'GLX',
+  'BETA',
+  'PETA',
+]);
+
+/**
+ * A line of brand words only names the chain, not a cinema: taken as one, it would match a
+ * cinema with a short name ("GALAXY CINEMA" rates high against "GALAXY CA MAU").
+ */
+export function isBrandLine(candidate: string): boolean {
+  const words = removeAccents(candidate.toUpperCase())
+    .split(/[^A-Z0-9]+/)
+    .filter(Boolean);
+  return words.length > 0 && words.every((word) => BRAND_WORDS.has(word));
+}
 
 const LABELS = ['Show:', 'Seat:', 'Screen:', 'Cinema '];
 
@@ -202,6 +232,23 @@ export function classifyWords(words: readonly WordItem[], chain: ChainChoice): W
   return found;
 }
 
+/**
+ * Dates printed with spaces ("20 May 2024") come as three words: three neighbouring words of one
+ * line, joined, as one more word.
+ */
+export function spacedDates(words: readonly FrameWord[]): WordItem[] {
+  const dates: WordItem[] = [];
+  for (let i = 0; i + 2 < words.length; i++) {
+    const three = words.slice(i, i + 3);
+    if (three.some((w) => w.line !== words[i].line)) continue;
+    const text = three.map((w) => w.text).join(' ');
+    if (!validateDate(text)) continue;
+    const height = Math.max(...three.map((w) => w.height));
+    dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+  }
+  return dates;
+}
+
 /** The tallest item, the field printed largest; among equals the later one. */
 export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   let tallest: WordItem | null = null;
@@ -251,7 +298,8 @@ function analyze(input: FrameInput): FrameAnalysis {
       confidence: Math.min(film.rating, frame.candidateConfidences[film.index]),
     };
   }
-  const cinema = bestCandidateMatch(frame.candidates, getCinemaTargets(input.cinemaNames, chain), true);
+  const cinemaCandidates = frame.candidates.map((c) => (isBrandLine(c) ? '' : c));
+  const cinema = bestCandidateMatch(cinemaCandidates, getCinemaTargets(input.cinemaNames, chain), true);
   if (cinema) {
     readings.cinema = {
       value: cinema.target,
@@ -261,10 +309,9 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   // A digit of the film's title is no room, seat, time or date.
   const filmLine = film ? frame.candidateLines[film.index] : -1;
-  const found = classifyWords(
-    frame.words.filter((word) => word.line !== filmLine),
-    chain,
-  );
+  const words = frame.words.filter((word) => word.line !== filmLine);
+  const found = classifyWords(words, chain);
+  found.dates.push(...spacedDates(words));
   const room = roomScreen(frame, filmLine);
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
