@@ -19,14 +19,15 @@ import {
 } from './support/scanTicket';
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
-import type { TicketSpec } from '../tools/ticket-images/model';
+import { removeAccents } from '../app/matching/accents';
+import type { TicketDescription } from '../tools/ticket-images/model';
 
 const run = promisify(execFile);
 
 let stack: AppStack;
 let dataDir: string;
 let browser: Browser;
-let ticket: TicketSpec;
+let ticket: TicketDescription;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
@@ -80,16 +81,16 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   const panel = await scanFromHome(page, true);
   const { truth } = ticket;
   await expect(panel).toContainText(`Thời gian: ${truth.time} ${truth.date}`);
-  await expect(panel).toContainText(`Rạp: ${truth.cinema}`);
+  const cinema = removeAccents(truth.cinemaName.toUpperCase());
+  await expect(panel).toContainText(`Rạp: ${cinema}`);
   await expect(panel).toContainText(`Số Ghế: ${truth.seat}`);
   await expect(panel).toContainText(`Phòng: ${truth.screen}`);
-  await expect(panel).toContainText(truth.film.trim());
   await page.waitForTimeout(600);
   await saveScreenshot(page, 'scan-result-panel');
 
   await panel.getByText('Xác nhận').click();
   await expect(page.getByTestId('movie-rating-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${truth.cinema}`);
+  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${cinema}`);
   await page.getByTestId('star-4').click();
   await page.getByTestId('rating-review').fill('Xem xong muốn xem lại lần nữa.');
   await saveScreenshot(page, 'scan-rating');

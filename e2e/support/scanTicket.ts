@@ -7,9 +7,16 @@ import { expect, type Page } from '@playwright/test';
 
 import { revenueValue } from '../../app/stores/cloudModel';
 import type { Store } from '../../emulator/store';
-import type { TicketSpec } from '../../tools/ticket-images/model';
-import { cameraPoses, STEADY, TicketRenderer } from '../../tools/ticket-images/render';
-import { makeTicketSpecs } from '../../tools/ticket-images/ticketSet';
+import type { TicketDescription } from '../../tools/ticket-images/model';
+import {
+  cameraPoses,
+  FRAME_HEIGHT,
+  FRAME_WIDTH,
+  sceneOf,
+  STEADY,
+  TicketRenderer,
+} from '../../tools/ticket-images/render';
+import { describeTickets } from '../../tools/ticket-images/ticketSet';
 import { writeY4m } from '../../tools/ticket-images/video';
 import { demoFilmRows } from '../../tools/ticket-reading/demoFilms';
 
@@ -23,15 +30,14 @@ export function firstFilmId(store: Store): string {
   return films[0].id;
 }
 
-/** Writes a .y4m of a CGV paper ticket of the film, held steady, and returns what it shows. */
-export async function writeTicketVideo(filmId: string, file: string): Promise<TicketSpec> {
+/** Writes a .y4m of a CGV ticket of the film, held steady, and returns what it shows. */
+export async function writeTicketVideo(filmId: string, file: string): Promise<TicketDescription> {
   const rows = demoFilmRows().filter((row) => row.id_bo === filmId);
-  const ticket = makeTicketSpecs({ seed: 5, perChain: 1, rows, styles: ['paper'] }).find(
-    (spec) => spec.chain === 'CGV',
-  )!;
+  const ticket = describeTickets({ seed: 2, perChain: 1, rows }).find((d) => d.chain === 'CGV')!;
   const renderer = await TicketRenderer.open();
   try {
-    const frames = await renderer.renderFrames(ticket, cameraPoses(5, 4, STEADY), 'jpeg');
+    const scene = sceneOf(2, [FRAME_WIDTH, FRAME_HEIGHT]);
+    const frames = await renderer.renderFrames(ticket, cameraPoses(2, 4, STEADY), scene, 'jpeg');
     mkdirSync(path.dirname(file), { recursive: true });
     await writeY4m(frames, file, { width: 1280, height: 960, secondsPerFrame: 1 });
   } finally {
