@@ -42,7 +42,7 @@ async function timeScan(page: Page): Promise<number> {
 }
 
 export default async function scanBench() {
-  if (!existsSync(path.join(DIST, 'index.html'))) buildWeb();
+  if (!existsSync(path.join(DIST, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
   const work = mkdtempSync(path.join(tmpdir(), 'kinetra-scan-bench-'));
   const stack = await startAppStack({ dist: DIST });
   const video = path.join(work, 'ticket.y4m');
