@@ -114,9 +114,15 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   });
   await expect(row).toContainText('Đã xác nhận');
   await page.getByTestId('tab-reviews').click();
-  await expect(page.getByTestId('review-list').getByTestId('review-row')).toContainText(
-    'Xem xong muốn xem lại',
-  );
+  const review = page.getByTestId('review-list').getByTestId('review-row');
+  await expect(review).toContainText('Xem xong muốn xem lại');
+  // The review reopens the rating screen with its stars and text, for the ticket it was written with.
+  await review.click();
+  await expect(page.getByTestId('movie-rating-screen')).toBeVisible();
+  await expect(page.getByTestId('rating-review')).toHaveValue('Xem xong muốn xem lại lần nữa.');
+  await expect(page.getByLabel('4/5 sao')).toBeVisible();
+  await page.getByTestId('rating-exit').click();
+  await expect(page.getByTestId('movie-history-screen')).toBeVisible();
 
   // Another account, another phone, the same ticket.
   const other = await newPhone();
