@@ -9,6 +9,7 @@ import { SettingScreen } from '@/screens/account/SettingScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { MovieRatingScreen } from '@/screens/rating/MovieRatingScreen';
 import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
@@ -22,6 +23,7 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
   MovieDetector: MovieDetectorScreen,
   MovieRating: MovieRatingScreen,
+  TimePicker: TimePickerScreen,
   MovieHistory: MovieHistoryScreen,
   SignUp: SignUpScreen,
   UserInfo: UserInfoScreen,

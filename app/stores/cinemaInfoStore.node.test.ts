@@ -260,6 +260,8 @@ describe("today's films", () => {
     expect(store.data_today.map((f) => f.id)).toEqual(['306', '303', '302', '301', '304', '305']);
     expect(store.data_today.find((f) => f.id === '303')?.rate_score).toBe(4.5);
     expect(store.data_today.find((f) => f.id === '302')?.poster).toBe('http://127.0.0.1/302-detail.png');
+    // The film of the newer snapshot is scored by a pass that follows.
+    await waitFor(() => (store.data_today[0].rate_num === 0 ? true : undefined));
   });
 
   it('run one rating pass at a time, and a failed pass frees the next one', async () => {
@@ -498,6 +500,27 @@ describe('revenue over time', () => {
     expect(store.totalRevenueInfo).toBe(5_000_000);
     expect(store.startDate.getTime()).toBe(may(5) * 1000);
     expect(store.totalRevenue).toBe(5_000_000);
+  });
+
+  it('ends the busy flags without figures when the film changed during its loads', async () => {
+    const held = heldCloud(app);
+    setCloud(held.cloud);
+    const store = storeOn('501', 1, 6);
+    const range = held.hold((what) => what === 'movie_revenue/501/sessions');
+    const loading = store.getDataByTime();
+    await range.asked();
+    store.setConfirmMovie(film('503'));
+    range.release();
+    await loading;
+    expect([store.chart_loading, store.totalRevenue, store.dataCinema]).toEqual([false, 0, []]);
+
+    const total = held.hold((what) => what === 'movie_revenue/503/sessions');
+    const totalling = store.getTotalRevenue();
+    await total.asked();
+    store.setConfirmMovie(film('501'));
+    total.release();
+    await totalling;
+    expect([store.getTotalRevenueInfo, store.totalRevenueInfo]).toEqual([false, 0]);
   });
 
   it('keeps totals reset when the range read fails', async () => {

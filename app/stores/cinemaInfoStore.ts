@@ -252,6 +252,8 @@ export class CinemaInfoStore {
       const score = scores.get(filmIdText(film.id));
       return score ? withScore(film, score) : { ...film };
     });
+    // A snapshot that arrived during the pass had its own pass dropped: score the films it added.
+    if (this.data_today.some((film) => !scores.has(filmIdText(film.id)))) void this.getRatingInfo();
   }
 
   setConfirmMovie(film: Film) {
@@ -390,10 +392,11 @@ export class CinemaInfoStore {
       });
       return;
     }
-    const fresh = current() && this.selectedIs(id);
+    if (!current()) return; // the newer load clears the flag
+    const fresh = this.selectedIs(id);
     runInAction(() => {
-      if (!fresh) return;
       this.getTotalRevenueInfo = false;
+      if (!fresh) return;
       if (rows.length === 0) {
         this.totalRevenueInfo = 0;
         this.resetState();
@@ -416,14 +419,17 @@ export class CinemaInfoStore {
     try {
       rows = await getSessionsBetween(id, this.startDate, this.endDate);
     } catch {
-      runInAction(() => {
-        if (current()) this.chart_loading = false;
-      });
+      if (current()) this.endRangeLoad();
       return;
     }
     // An answer for an older load, or for another film, would add into the wrong figures.
-    if (!current() || !this.selectedIs(id)) return;
-    this.applyRange(rows.map((r) => r.data));
+    if (!current()) return;
+    if (this.selectedIs(id)) this.applyRange(rows.map((r) => r.data));
+    else this.endRangeLoad();
+  }
+
+  private endRangeLoad() {
+    this.chart_loading = false;
   }
 
   private applyRange(rows: Parameters<typeof aggregateRange>[0]) {

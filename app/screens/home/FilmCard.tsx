@@ -17,6 +17,8 @@ const noImage = require('@/assets/images/no_image_icon.png');
 export const CARD_WIDTH = (2 * themes.fullWidth) / 3;
 const POSTER_WIDTH = CARD_WIDTH - 48;
 const POSTER_HEIGHT = themes.fullWidth - 72;
+/** Between the button and the room kept for the tab bar, so the button never touches the bar. */
+const BUTTON_GAP = 12;
 
 /** The shared-element id of a film's poster, on the card and on the detail screen. */
 export const posterElementId = (film: Pick<Film, 'id'>) => `item.${film.id}.photo`;
@@ -49,7 +51,7 @@ export function FilmCard({
         accessibilityLabel={film.name}
         onPress={() => onPress(film)}
         onLayout={measure}
-        style={[styles.panel, { paddingBottom: tabBarRoom(insets.top) }]}
+        style={[styles.panel, { paddingBottom: tabBarRoom(insets.top) + BUTTON_GAP }]}
       >
         <SharedElement id={posterElementId(film)} style={styles.poster}>
           <Image

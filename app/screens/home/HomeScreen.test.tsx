@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderAccount, until } from '../account/testing/renderAccount';
 
 import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import { setSplashHider } from '@/platform/splash';
+
+import type { Film } from '@/stores/film';
 import { startTestCloud, type TestCloud } from '@/stores/testing/testCloud';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
@@ -79,11 +81,119 @@ describe('home start-up', () => {
     expect(screen.getByTestId('info-dialog-title-image')).toBeOnTheScreen();
     expect(within(screen.getByTestId('info-dialog')).queryAllByRole('button')).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('info-dialog-backdrop'));
+    // The dialog reads touches through the responder, so the backdrop is touched as a finger would.
+    await userEvent.press(screen.getByTestId('info-dialog-backdrop'));
     fireEvent(screen.getByTestId('info-dialog'), 'requestClose');
     expect(screen.getByText('Lỗi kết nối')).toBeOnTheScreen();
 
     net.report(true);
     expect(screen.queryByText('Lỗi kết nối')).toBeNull();
+  });
+});
+
+const overScreen = { includeHiddenElements: true } as const;
+
+/** Home with today's films drawn. */
+async function homeWithFilms() {
+  const rendered = await renderAccount('Home');
+  await until(() => rendered.stores.cinemaInfoStore.data_today.length > 0);
+  await screen.findAllByTestId('film-carousel-item');
+  return rendered;
+}
+
+describe('home carousel', () => {
+  beforeAll(() => {
+    const put = (id: string, revenue: number | string) =>
+      tc.emulator.documents.serverPut('today', id, { id, name: `Phim thử ${id}`, poster: '', revenue });
+    put('90001', 1_234_567);
+    put('90002', '9');
+  });
+
+  it('shows only a spinner while today is empty, and no dialog even when asked for', async () => {
+    const empty = await startTestCloud({ seed: false });
+    try {
+      setCloud(empty.cloud);
+      const { stores } = await renderAccount('Home');
+      await until(() => !stores.cinemaInfoStore.initial);
+      act(() => {
+        stores.cinemaInfoStore.setInfoDialog(null, 'Đăng nhập', 'x', 'Xác nhận');
+        stores.cinemaInfoStore.toggleConfirmDialog(true);
+      });
+      expect(screen.getByTestId('home-spinner')).toBeOnTheScreen();
+      expect(screen.queryByTestId('info-dialog')).toBeNull();
+      empty.emulator.documents.serverPut('today', '1', { id: '1', name: 'Phim', poster: '', revenue: 5 });
+      expect(await screen.findByTestId('info-dialog')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home-spinner')).toBeNull();
+    } finally {
+      await empty.close();
+    }
+  });
+
+  it('orders cards by revenue and writes revenue with commas, a small one unchanged', async () => {
+    const { stores } = await homeWithFilms();
+    const revenues = stores.cinemaInfoStore.data_today.map((f) => Number(f.revenue));
+    expect(revenues).toEqual([...revenues].sort((a, b) => b - a));
+    const ids = screen.getAllByTestId(/^film-card-\d+$/).map((card) => card.props.testID);
+    expect(ids).toEqual(stores.cinemaInfoStore.data_today.map((f) => `film-card-${f.id}`));
+    const card = screen.getByTestId('film-card-90001');
+    expect(within(card).getByText('1,234,567 VND')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('film-card-90002')).getByText('9 VND')).toBeOnTheScreen();
+  });
+
+  it('shows a film without ratings as 0 with five empty stars', async () => {
+    const { stores } = await homeWithFilms();
+    await until(() => stores.cinemaInfoStore.data_today.some((f) => f.id === '90001' && f.rate_num === 0));
+    const card = screen.getByTestId('film-card-90001');
+    expect(within(card).getByText('0')).toBeOnTheScreen();
+    expect(within(card).getAllByTestId('star')).toHaveLength(5);
+    expect(within(card).queryAllByTestId('star-fill')).toHaveLength(0);
+  });
+
+  it('a guest pressing "Đánh giá phim" gets the sign-in dialog, whose button opens the Setting tab', async () => {
+    await homeWithFilms();
+    const card = screen.getAllByTestId(/^film-card-\d+$/)[0];
+    fireEvent.press(within(card).getByText('Đánh giá phim'));
+    const dialog = await screen.findByTestId('info-dialog');
+    expect(within(dialog).getByText('Đăng nhập', overScreen)).toBeOnTheScreen();
+    expect(within(dialog).getByText('Bạn cần đăng nhập để tiếp tục đánh giá', overScreen)).toBeOnTheScreen();
+    fireEvent.press(within(dialog).getByText('Xác nhận', overScreen));
+    expect(await screen.findByTestId('setting-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('info-dialog')).toBeNull();
+  });
+
+  it('a touch on the backdrop closes the sign-in dialog', async () => {
+    const { stores } = await homeWithFilms();
+    fireEvent.press(within(screen.getAllByTestId(/^film-card-\d+$/)[0]).getByText('Đánh giá phim'));
+    expect(stores.cinemaInfoStore.showConfirmDialog).toBe(true);
+    await userEvent.press(await screen.findByTestId('info-dialog-backdrop'));
+    expect(stores.cinemaInfoStore.showConfirmDialog).toBe(false);
+    expect(screen.queryByTestId('info-dialog')).toBeNull();
+  });
+
+  it('a press on a card chooses the film and opens its detail with the measured card height', async () => {
+    const { stores, navigation } = await homeWithFilms();
+    const film = stores.cinemaInfoStore.data_today[0];
+    const panel = screen.getByTestId(`film-card-${film.id}`);
+    fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: 500 } } });
+    fireEvent.press(panel);
+    await screen.findByTestId('placeholder-MovieDetailHome');
+    expect(stores.cinemaInfoStore.confirmMovie.id).toBe(film.id);
+    // 500 + top inset 47 + 8 + bottom inset 34.
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ fromHome: true, itemHeight: 589 });
+    expect((navigation.getCurrentRoute()?.params as { item: Film }).item.id).toBe(film.id);
+  });
+
+  it('blurs again and starts a rating pass each time it comes back into focus', async () => {
+    const { stores, navigation } = await homeWithFilms();
+    await until(() => !stores.cinemaInfoStore.inGetRating);
+    act(() => navigation.navigate('TimePicker'));
+    await screen.findByTestId('time-picker-screen');
+    // As a screen opened over Home does; Home, out of focus, leaves it so.
+    act(() => stores.cinemaInfoStore.toggleHomeBlur(false));
+    expect(screen.queryByTestId('home-blur', { includeHiddenElements: true })).toBeNull();
+    act(() => navigation.goBack());
+    await until(() => stores.cinemaInfoStore.showBlur);
+    expect(stores.cinemaInfoStore.inGetRating).toBe(true);
+    expect(screen.getByTestId('home-blur')).toBeOnTheScreen();
   });
 });

@@ -1,0 +1,184 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { StackProps } from '@/navigation/routes';
+import { sevenOClock } from '@/stores/cinemaInfoStore';
+import { useStores } from '@/stores/registry';
+import { DateDialog } from '@/widgets/DateDialog';
+import { themes } from '@/widgets/themes';
+
+/** The presets in row order; `back` is how many days before today the range starts. */
+const PRESETS: readonly { title: string; back: number; single?: true }[] = [
+  { title: 'Hôm qua', back: 1, single: true },
+  { title: 'Hôm nay', back: 0, single: true },
+  { title: '3 ngày qua', back: 3 },
+  { title: '7 ngày qua', back: 7 },
+  { title: '14 ngày qua', back: 14 },
+  { title: '28 ngày qua', back: 28 },
+];
+
+function Mark({ selected }: { selected: boolean }) {
+  return (
+    <View
+      testID={selected ? 'mark-selected' : 'mark'}
+      style={[styles.ring, { borderColor: selected ? themes.colorApp : '#000000' }]}
+    >
+      {selected && <View style={styles.dot} />}
+    </View>
+  );
+}
+
+export const TimePickerScreen = observer(function TimePickerScreen({ navigation }: StackProps<'TimePicker'>) {
+  const { cinemaInfoStore: store } = useStores();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    store.setDate();
+  }, [store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        navigation.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation]),
+  );
+
+  const save = () => {
+    store.saveDate();
+    void store.getDataByTime();
+    navigation.goBack();
+  };
+
+  // From the device's date at each drawing: a screen left open past midnight shows the new days.
+  const now = new Date();
+  const day = (back: number) => store.formatDate(sevenOClock(now, back));
+  const yesterday = day(1);
+
+  return (
+    <View testID="time-picker-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          testID="time-picker-back"
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={() => navigation.goBack()}
+          style={styles.side}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={32} color="#000000" />
+        </Pressable>
+        <Text style={styles.title}>Chọn khoảng ngày</Text>
+        <Pressable
+          testID="time-picker-save"
+          accessibilityRole="button"
+          onPress={save}
+          style={[styles.side, styles.saveBox]}
+        >
+          <Text style={styles.save}>Lưu</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <Pressable testID="time-picker-row-0" onPress={() => store.handleSelection(0)} style={styles.row}>
+          <View style={styles.rowText}>
+            <Text style={styles.rowTitle}>Tùy chỉnh</Text>
+            <View style={styles.boxes}>
+              <Pressable
+                testID="time-picker-start"
+                onPress={() => store.toggleShowStart(true)}
+                style={styles.box}
+              >
+                <Text style={styles.boxText}>{`Ngày bắt đầu: ${store.formatDate(store.startDateT)}`}</Text>
+              </Pressable>
+              <Pressable
+                testID="time-picker-end"
+                onPress={() => store.toggleShowEnd(true)}
+                style={styles.box}
+              >
+                <Text style={styles.boxText}>{`Ngày kết thúc: ${store.formatDate(store.endDateT)}`}</Text>
+              </Pressable>
+            </View>
+          </View>
+          <Mark selected={store.dateSelectionT === 0} />
+        </Pressable>
+        {PRESETS.map((preset, index) => {
+          const row = index + 1;
+          return (
+            <Pressable
+              key={preset.title}
+              testID={`time-picker-row-${row}`}
+              onPress={() => store.handleSelection(row)}
+              style={styles.row}
+            >
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>{preset.title}</Text>
+                <Text style={styles.second}>
+                  {preset.single ? day(preset.back) : `${day(preset.back)} - ${yesterday}`}
+                </Text>
+              </View>
+              <Mark selected={store.dateSelectionT === row} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {store.showStart && (
+        <DateDialog
+          value={store.startDateT}
+          onConfirm={store.handleConfirmStart}
+          onCancel={() => store.toggleShowStart(false)}
+        />
+      )}
+      {store.showEnd && (
+        <DateDialog
+          value={store.endDateT}
+          onConfirm={store.handleConfirmEnd}
+          onCancel={() => store.toggleShowEnd(false)}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.colorBG },
+  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  side: { width: 64, height: 44, justifyContent: 'center' },
+  saveBox: { alignItems: 'flex-end', paddingRight: 8 },
+  title: { flex: 1, textAlign: 'center', fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
+  save: { fontFamily: themes.fontRegular, fontSize: 17, color: themes.colorApp },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: themes.colorGrayLight,
+  },
+  rowText: { flex: 1 },
+  rowTitle: { fontFamily: themes.fontRegular, fontSize: 17, color: '#000000' },
+  second: { marginTop: 4, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  boxes: { marginTop: 8, alignItems: 'flex-start' },
+  box: {
+    marginTop: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: themes.colorGrayLight,
+    borderRadius: 8,
+  },
+  boxText: { fontFamily: themes.fontRegular, fontSize: 14, color: '#000000' },
+  ring: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: themes.colorApp },
+});

@@ -1,0 +1,93 @@
+// Browsers have no platform date dialog: a month calendar of our own in the same modal card.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DateDialogFrame } from './DateDialogFrame';
+import { onDayOf, type DateDialogProps } from './dateDialogTypes';
+import { monthGrid, WEEKDAYS } from './monthGrid';
+import { themes } from './themes';
+
+/** A modal choice of one day, shown for as long as it is drawn. */
+export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
+  const [picked, setPicked] = useState(value);
+  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
+  const turn = (step: number) => {
+    const first = new Date(shown.year, shown.month + step, 1);
+    setShown({ year: first.getFullYear(), month: first.getMonth() });
+  };
+  const isPicked = (day: number) =>
+    picked.getFullYear() === shown.year && picked.getMonth() === shown.month && picked.getDate() === day;
+
+  return (
+    <DateDialogFrame onConfirm={() => onConfirm(onDayOf(picked, value))} onCancel={onCancel}>
+      <Text testID="date-dialog-picked" style={styles.picked}>
+        {`${picked.getDate()}/${picked.getMonth() + 1}/${picked.getFullYear()}`}
+      </Text>
+      <View style={styles.monthRow}>
+        <Pressable testID="date-dialog-previous" accessibilityLabel="Tháng trước" onPress={() => turn(-1)}>
+          <MaterialCommunityIcons name="chevron-left" size={28} color="#000000" />
+        </Pressable>
+        <Text
+          testID="date-dialog-month"
+          style={styles.month}
+        >{`Tháng ${shown.month + 1}, ${shown.year}`}</Text>
+        <Pressable testID="date-dialog-next" accessibilityLabel="Tháng sau" onPress={() => turn(1)}>
+          <MaterialCommunityIcons name="chevron-right" size={28} color="#000000" />
+        </Pressable>
+      </View>
+      <View style={styles.week}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={[styles.cell, styles.weekday]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {monthGrid(shown.year, shown.month).map((week, row) => (
+        <View key={row} style={styles.week}>
+          {week.map((day, column) =>
+            day === null ? (
+              <View key={column} style={styles.cell} />
+            ) : (
+              <Pressable
+                key={column}
+                testID={`date-dialog-day-${day}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isPicked(day) }}
+                onPress={() => setPicked(new Date(shown.year, shown.month, day))}
+                style={[styles.cell, isPicked(day) && styles.pickedCell]}
+              >
+                <Text style={[styles.day, isPicked(day) && styles.pickedDay]}>{day}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+      ))}
+    </DateDialogFrame>
+  );
+}
+
+const CELL = 40;
+
+const styles = StyleSheet.create({
+  picked: { marginHorizontal: 8, fontFamily: themes.fontRegular, fontSize: 26, color: themes.colorApp },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 8,
+  },
+  month: { fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+  week: { flexDirection: 'row', justifyContent: 'space-around' },
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
+  weekday: {
+    fontFamily: themes.fontRegular,
+    fontSize: 13,
+    color: themes.colorGray,
+    textAlign: 'center',
+    lineHeight: CELL,
+  },
+  day: { fontFamily: themes.fontRegular, fontSize: 15, color: '#000000' },
+  pickedCell: { backgroundColor: themes.colorApp },
+  pickedDay: { color: '#FFFFFF' },
+});

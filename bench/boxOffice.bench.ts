@@ -1,0 +1,121 @@
+// Box office: the range aggregation of many rows, a rating pass of today's films through the
+// store against the emulator, and the web app's cold start to the first carousel card.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { setCloud } from '../app/cloud';
+import { aggregateRange, buildStackBars } from '../app/stores/boxOffice';
+import { CinemaInfoStore } from '../app/stores/cinemaInfoStore';
+import type { SessionRecord } from '../app/stores/cloudModel';
+import { launchChromium } from '../e2e/support/browser';
+import { startAppStack } from '../e2e/support/stack';
+import { startEmulator } from '../emulator/server';
+import { localClient, waitFor } from '../emulator/testing';
+import { buildWeb } from '../tools/build-web';
+
+const dist = path.resolve(__dirname, '..', 'dist');
+const CHAINS = ['cgv', 'bhdstar', 'lotte', 'galaxy', 'beta', 'cinestar', 'mega'];
+const DAY = 86_400;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** `count` rows over 60 days and 7 chains, by date as the range query returns them. */
+function rows(count: number): SessionRecord[] {
+  const start = Date.UTC(2026, 9, 1) / 1000;
+  return Array.from({ length: count }, (_, i) => {
+    const day = Math.floor((i * 60) / count);
+    return {
+      date: { seconds: start + day * DAY, nanoseconds: 0 },
+      earning: 1_000_000 + ((i * 7919) % 5_000_000),
+      ticket: 10 + (i % 50),
+      distributor: CHAINS[i % CHAINS.length],
+    };
+  });
+}
+
+function aggregation(count: number): number {
+  const input = rows(count);
+  const times: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    const t0 = performance.now();
+    const { merged } = aggregateRange(input);
+    buildStackBars(merged, { pressable: true, selectedSeconds: 0, onPressDay: () => {}, label: String });
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+async function ratingPass(): Promise<{ ms: number; films: number }> {
+  const emulator = await startEmulator({ port: 0, host: '127.0.0.1', dataDir: ':memory:' });
+  const cloud = localClient(emulator.url);
+  try {
+    setCloud(cloud);
+    await cloud.auth.signInAnonymously();
+    const store = new CinemaInfoStore();
+    store.getTodayMovies();
+    await waitFor(() => (store.data_today.length > 0 && !store.inGetRating ? true : undefined), 10_000);
+    const times: number[] = [];
+    for (let round = 0; round < 25; round++) {
+      const t0 = performance.now();
+      await store.getRatingInfo();
+      times.push(performance.now() - t0);
+    }
+    return { ms: median(times), films: store.data_today.length };
+  } finally {
+    cloud.close();
+    await emulator.close();
+  }
+}
+
+async function coldStart(): Promise<number> {
+  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  const stack = await startAppStack({ dist });
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < 5; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(stack.web.url, { waitUntil: 'commit' });
+      await page.waitForSelector('[data-testid^="film-card-"]', { state: 'visible', timeout: 30_000 });
+      times.push(await page.evaluate(() => performance.now()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+  return median(times);
+}
+
+export default async function boxOfficeBench() {
+  const small = aggregation(10_000);
+  const large = aggregation(100_000);
+  const pass = await ratingPass();
+  const start = await coldStart();
+  console.table([
+    {
+      measure: 'range aggregation, 10,000 rows (60 days, 7 chains)',
+      value: `${small.toFixed(2)} ms`,
+      target: '-',
+    },
+    {
+      measure: 'range aggregation, 100,000 rows (60 days, 7 chains)',
+      value: `${large.toFixed(2)} ms (×${(large / small).toFixed(1)} for ×10 rows)`,
+      target: '≤ 50 ms',
+    },
+    {
+      measure: `rating pass over today's ${pass.films} films, through the store`,
+      value: `${pass.ms.toFixed(1)} ms`,
+      target: '≤ 30 ms',
+    },
+    {
+      measure: 'web cold start → first carousel card drawn (median of 5)',
+      value: `${start.toFixed(0)} ms`,
+      target: '≤ 1500 ms',
+    },
+  ]);
+}
