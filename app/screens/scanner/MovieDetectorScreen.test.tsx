@@ -123,7 +123,12 @@ describe('scanner', () => {
     await feed(frameOf(['Hoa don ban le']));
     expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.reading);
 
-    await feed(frameOf(...CGV_TICKET));
+    // During the pause of a ticket frame the store is busy: one overlay, not Home's as well.
+    const current = shown.camera!;
+    act(() => current.onFrame(frameOf(...CGV_TICKET) as never, photoCamera()));
+    expect(stores.movieStore.loading).toBe(true);
+    expect(screen.getAllByTestId('loading-overlay', { includeHiddenElements: true })).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.searching);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.getByText('Gio: 19:35')).toBeOnTheScreen();
