@@ -1,11 +1,12 @@
 // The admin CLI doing the server side's work against a running emulator and against its data alone.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { spawnEmulator } from './child';
+import { startEmulator } from './server';
 import { localClient, ticketDoc, ticketPhotoUrl, waitFor } from './testing';
 
 jest.setTimeout(60_000);
@@ -62,4 +63,22 @@ it('refuses a ticket that does not exist and an unknown command', async () => {
     stderr: expect.stringContaining('No ticket NoSuchTicket'),
   });
   await expect(cli('frobnicate')).rejects.toMatchObject({ stdout: expect.stringContaining('Usage:') });
+});
+
+it('mails links with the public address while the admin commands keep to loopback', async () => {
+  // A documentation address: it is only written into the mail, never contacted.
+  const publicUrl = 'http://192.0.2.7:8787';
+  const emu = await startEmulator({ port: 0, dataDir: dir, publicUrl });
+  const local = `http://127.0.0.1:${emu.port}`;
+  try {
+    expect(JSON.parse(readFileSync(path.join(dir, 'emulator.json'), 'utf8')).url).toBe(local);
+    const c = localClient(local);
+    await c.auth.createUser('lan@example.test', 'secret-1');
+    await c.auth.sendPasswordResetEmail('lan@example.test');
+    c.close();
+    const outbox = (await cli('outbox', '--data', dir)).stdout;
+    expect(outbox).toContain(`${publicUrl}/auth/reset?code=`);
+  } finally {
+    await emu.close();
+  }
 });

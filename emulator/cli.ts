@@ -59,10 +59,15 @@ async function start(flags: Record<string, string | true>) {
   const dataDir = typeof flags.data === 'string' ? flags.data : DEFAULT_DATA_DIR;
   const lan = flags.lan === true;
   const password = demoPassword();
+  const addresses = lan ? lanAddresses() : [];
+  // Reset links are opened on the phone, so they carry the address it reaches. A port chosen by
+  // the system is known only once listening; those links keep the loopback address.
+  const publicUrl = addresses.length > 0 && port !== 0 ? `http://${addresses[0]}:${port}` : undefined;
   const emulator = await startEmulator({
     port,
     dataDir,
     host: lan ? '0.0.0.0' : '127.0.0.1',
+    publicUrl,
     demoPassword: password,
     log: flags.verbose
       ? (line) => console.log(line)
@@ -74,7 +79,6 @@ async function start(flags: Record<string, string | true>) {
   // The one place the demo password is shown: it is a setting, printed so the demo can be used.
   console.log(`Demo account: ${DEMO_EMAIL} / ${password}`);
   if (lan) {
-    const addresses = lanAddresses();
     for (const a of addresses)
       console.log(`On the local network (Expo Go): EXPO_PUBLIC_CLOUD_URL=http://${a}:${emulator.port}`);
     if (addresses.length === 0) console.log('No local network address found.');

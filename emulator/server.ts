@@ -183,10 +183,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const host = options.host ?? DEFAULT_HOST;
   await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   const port = (app.server.address() as AddressInfo).port;
-  baseUrl = options.publicUrl ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  const localUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  baseUrl = options.publicUrl ?? localUrl;
 
+  // For the admin commands on this machine: they speak to loopback, whatever address links use.
   if (!memory)
-    writeFileSync(path.join(dataDir, 'emulator.json'), JSON.stringify({ url: baseUrl, pid: process.pid }), {
+    writeFileSync(path.join(dataDir, 'emulator.json'), JSON.stringify({ url: localUrl, pid: process.pid }), {
       mode: 0o600,
     });
 

@@ -16,6 +16,7 @@ describe('mapFirebaseError', () => {
     ['auth/operation-not-allowed', 'auth/operation-not-allowed'],
     ['auth/network-request-failed', 'auth/network-request-failed'],
     ['permission-denied', 'permission-denied'],
+    ['already-exists', 'already-exists'],
     ['storage/unauthorized', 'permission-denied'],
     ['storage/object-not-found', 'storage/object-not-found'],
     ['unavailable', 'unavailable'],

@@ -1,6 +1,8 @@
 // Firebase failures mapped to the port's codes, in one table.
 import { CloudError } from '../port';
 
+// Firestore refuses another account's ticket key as permission-denied, like any other refusal;
+// ticketWrites.ts, which knows what it read, reports that one as already-exists.
 const MAP: Record<string, string> = {
   // Newer projects hide which part was wrong; the app treats it as a wrong password.
   'auth/invalid-credential': 'auth/wrong-password',

@@ -19,7 +19,6 @@ import {
   type User,
 } from 'firebase/auth';
 import {
-  addDoc,
   collection,
   doc,
   getDoc,
@@ -29,9 +28,11 @@ import {
   onSnapshot,
   orderBy,
   query as buildQuery,
+  setDoc,
   Timestamp as FirestoreTimestamp,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
   type Query as FirestoreQuery,
 } from 'firebase/firestore';
@@ -50,6 +51,7 @@ import {
 } from '../port';
 import { authFor } from './authInstance';
 import { mapFirebaseError } from './errors';
+import { addTicket, TICKET_KEYS, TICKETS, updateTicket, type TicketBackend } from './ticketWrites';
 
 function toCloudUser(user: User | null): CloudUser | null {
   if (!user) return null;
@@ -206,13 +208,41 @@ class FirestoreAdapter implements DocumentsPort {
     );
   }
   add(path: string, data: DocumentData) {
-    return wrap(
-      async () =>
-        (await addDoc(collection(this.db(), path), toFirestore(data) as Record<string, unknown>)).id,
-    );
+    return wrap(async () => {
+      const ref = doc(collection(this.db(), path));
+      if (path === TICKETS) await addTicket(this.tickets(), ref.id, data);
+      else await setDoc(ref, toFirestore(data) as Record<string, unknown>);
+      return ref.id;
+    });
   }
   update(path: string, id: string, fields: DocumentData) {
-    return wrap(() => updateDoc(doc(this.db(), path, id), toFirestore(fields) as Record<string, unknown>));
+    return wrap(() =>
+      path === TICKETS
+        ? updateTicket(this.tickets(), id, fields)
+        : updateDoc(doc(this.db(), path, id), toFirestore(fields) as Record<string, unknown>),
+    );
+  }
+
+  private tickets(): TicketBackend {
+    const db = this.db();
+    return {
+      keyExists: (key) => wrap(async () => (await getDoc(doc(db, TICKET_KEYS, key))).exists()),
+      ticket: (id) =>
+        wrap(async () => {
+          const snap = await getDoc(doc(db, TICKETS, id));
+          return snap.exists() ? (fromFirestore(snap.data()) as DocumentData) : null;
+        }),
+      commit: (writes) =>
+        wrap(() => {
+          const batch = writeBatch(db);
+          for (const w of writes) {
+            const data = toFirestore(w.data) as Record<string, unknown>;
+            if (w.kind === 'set') batch.set(doc(db, w.path, w.id), data);
+            else batch.update(doc(db, w.path, w.id), data);
+          }
+          return batch.commit();
+        }),
+    };
   }
 }
 
