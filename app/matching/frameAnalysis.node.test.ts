@@ -488,8 +488,11 @@ describe('analyzeFrame: the film line and confidences', () => {
     });
   });
 
-  it('reads a date printed with spaces, as three words of one line', () => {
-    expect(ticket('CGV', 'CGV', 'Ngay 20 May 2020', ['19:35', 30]).date).toBe('20 May 2020');
+  it('reads a date printed with spaces, as three words of one line that give nothing else', () => {
+    expect(ticket('CGV', 'CGV', ['Ngay 20 May 2020', 30], ['4', 20])).toMatchObject({
+      date: '20 May 2020',
+      screen: '4',
+    });
     expect(ticket('CGV', 'CGV', 'Ngay 20 May', '2020').date).toBe('');
   });
 

@@ -234,19 +234,23 @@ export function classifyWords(words: readonly WordItem[], chain: ChainChoice): W
 
 /**
  * Dates printed with spaces ("20 May 2024") come as three words: three neighbouring words of one
- * line, joined, as one more word.
+ * line, joined, are one more date. Its words are taken by it: the day of "28 Feb 2023" is no room.
  */
-export function spacedDates(words: readonly FrameWord[]): WordItem[] {
+export function spacedDates(words: readonly FrameWord[]): { dates: WordItem[]; rest: FrameWord[] } {
   const dates: WordItem[] = [];
-  for (let i = 0; i + 2 < words.length; i++) {
+  const rest: FrameWord[] = [];
+  for (let i = 0; i < words.length; i++) {
     const three = words.slice(i, i + 3);
-    if (three.some((w) => w.line !== words[i].line)) continue;
     const text = three.map((w) => w.text).join(' ');
-    if (!validateDate(text)) continue;
-    const height = Math.max(...three.map((w) => w.height));
-    dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+    if (three.length === 3 && three.every((w) => w.line === words[i].line) && validateDate(text)) {
+      const height = Math.max(...three.map((w) => w.height));
+      dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+      i += 2;
+    } else {
+      rest.push(words[i]);
+    }
   }
-  return dates;
+  return { dates, rest };
 }
 
 /** The tallest item, the field printed largest; among equals the later one. */
@@ -309,9 +313,9 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   // A digit of the film's title is no room, seat, time or date.
   const filmLine = film ? frame.candidateLines[film.index] : -1;
-  const words = frame.words.filter((word) => word.line !== filmLine);
-  const found = classifyWords(words, chain);
-  found.dates.push(...spacedDates(words));
+  const spaced = spacedDates(frame.words.filter((word) => word.line !== filmLine));
+  const found = classifyWords(spaced.rest, chain);
+  found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
