@@ -234,19 +234,40 @@ export function classifyWords(words: readonly WordItem[], chain: ChainChoice): W
 
 /**
  * Dates printed with spaces ("20 May 2024") come as three words: three neighbouring words of one
- * line, joined, as one more word.
+ * line, joined, are one more date. Its words are taken by it: the day of "28 Feb 2023" is no room.
  */
-export function spacedDates(words: readonly FrameWord[]): WordItem[] {
+export function spacedDates(words: readonly FrameWord[]): { dates: WordItem[]; rest: FrameWord[] } {
   const dates: WordItem[] = [];
-  for (let i = 0; i + 2 < words.length; i++) {
+  const rest: FrameWord[] = [];
+  for (let i = 0; i < words.length; i++) {
     const three = words.slice(i, i + 3);
-    if (three.some((w) => w.line !== words[i].line)) continue;
     const text = three.map((w) => w.text).join(' ');
-    if (!validateDate(text)) continue;
-    const height = Math.max(...three.map((w) => w.height));
-    dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+    if (three.length === 3 && three.every((w) => w.line === words[i].line) && validateDate(text)) {
+      const height = Math.max(...three.map((w) => w.height));
+      dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+      i += 2;
+    } else {
+      rest.push(words[i]);
+    }
   }
-  return dates;
+  return { dates, rest };
+}
+
+const SEAT_LABEL = /^(GHE|SEAT):?$/;
+
+/**
+ * The value after a seat label starts with its row letter: rows I and O read as 1 and 0 there
+ * ("Ghe: 18" is seat I8), as they cannot elsewhere, where 18 may be a room.
+ */
+export function withSeatRows(words: readonly FrameWord[]): FrameWord[] {
+  return words.map((word, i) => {
+    const label = words[i - 1];
+    if (!label || label.line !== word.line || !SEAT_LABEL.test(removeAccents(label.text.toUpperCase()))) {
+      return word;
+    }
+    const row = /^([01])(-?[0-9]{1,2})$/.exec(word.text);
+    return row ? { ...word, text: `${row[1] === '0' ? 'O' : 'I'}${row[2]}` } : word;
+  });
 }
 
 /** The tallest item, the field printed largest; among equals the later one. */
@@ -309,9 +330,9 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   // A digit of the film's title is no room, seat, time or date.
   const filmLine = film ? frame.candidateLines[film.index] : -1;
-  const words = frame.words.filter((word) => word.line !== filmLine);
-  const found = classifyWords(words, chain);
-  found.dates.push(...spacedDates(words));
+  const spaced = spacedDates(withSeatRows(frame.words.filter((word) => word.line !== filmLine)));
+  const found = classifyWords(spaced.rest, chain);
+  found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
