@@ -488,6 +488,36 @@ describe('analyzeFrame: the film line and confidences', () => {
     });
   });
 
+  it.each<[Chain, string, string]>([
+    ['Galaxy', 'Ghe: 18', 'I8'],
+    ['Galaxy', 'Ghế: 014', 'O14'],
+    ['CGV', 'Seat 0-8', 'O-8'],
+    ['Galaxy', 'Phong 18', ''],
+    ['Galaxy', 'Ghe: H8', 'H8'],
+  ])('with %s reads the row of a labelled seat %j as %j', (chain, line, seat) => {
+    expect(ticket(chain, chain, line).seat).toBe(seat);
+  });
+
+  it('reads a date printed with spaces, as three words of one line that give nothing else', () => {
+    expect(ticket('CGV', 'CGV', ['Ngay 20 May 2020', 30], ['4', 20])).toMatchObject({
+      date: '20 May 2020',
+      screen: '4',
+    });
+    expect(ticket('CGV', 'CGV', 'Ngay 20 May', '2020').date).toBe('');
+  });
+
+  it.each<[string, string, string]>([
+    ['the brand heading as no cinema', 'GALAXY CINEMA', ''],
+    ['the brand heading misread as no cinema', 'GALAXY CINEMAS', ''],
+    ['a cinema line of the brand', 'Galaxy Nguyen Du', 'GALAXY NGUYEN DU'],
+  ])('takes %s', (_, line, cinema) => {
+    const analysis = analyzeFrame({
+      ...input(frameOf([line, 'BO GIA']), 'Galaxy'),
+      cinemaNames: ['Galaxy Nguyễn Du', 'Galaxy Cà Mau'],
+    });
+    expect(analysis.readings.cinema?.value ?? '').toBe(cinema);
+  });
+
   it('reads no film for a ticket of another film', () => {
     const other: LineSpec[] = ['CGV Vincom Center Ba Trieu', ['MAT BIEC (C13)', 30], '20/05/2020 19:35'];
     expect(ticket('CGV', ...other)).toMatchObject({ isTicket: true, movie: '', date: '20/05/2020' });

@@ -1,6 +1,7 @@
 // Reading one camera frame of a ticket: is it a ticket, and which of its six fields does it show,
 // how sure of each. What the frames add up to over a scan is the scan session's rule
 // (scanSession.ts); nothing here has state.
+import { removeAccents } from './accents';
 import { bestCandidateMatch } from './bestMatch';
 import { getBestDateMatch } from './dateRepair';
 import { getMovieSource, getScreen } from './lineCleaning';
@@ -100,6 +101,35 @@ const TICKET_KEYWORDS = [
 ];
 
 const SCREEN_LINE_WORDS = ['RAP', 'Cinema', 'CINEMA', 'Rap:', 'Screen:'];
+
+// The words of a chain's brand as its tickets head them ("GALAXY CINEMA", "BHD STAR CINEPLEX").
+const BRAND_WORDS = new Set([
+  'CGV',
+  'CGU',
+  'CINEMA',
+  'CINEMAS',
+  'CINEPLEX',
+  'BHD',
+  'BHO',
+  'STAR',
+  'LOTTE',
+  'LOTTECINEMA',
+  'GALAXY',
+  'GLX',
+  'BETA',
+  'PETA',
+]);
+
+/**
+ * A line of brand words only names the chain, not a cinema: taken as one, it would match a
+ * cinema with a short name ("GALAXY CINEMA" rates high against "GALAXY CA MAU").
+ */
+export function isBrandLine(candidate: string): boolean {
+  const words = removeAccents(candidate.toUpperCase())
+    .split(/[^A-Z0-9]+/)
+    .filter(Boolean);
+  return words.length > 0 && words.every((word) => BRAND_WORDS.has(word));
+}
 
 const LABELS = ['Show:', 'Seat:', 'Screen:', 'Cinema '];
 
@@ -202,6 +232,44 @@ export function classifyWords(words: readonly WordItem[], chain: ChainChoice): W
   return found;
 }
 
+/**
+ * Dates printed with spaces ("20 May 2024") come as three words: three neighbouring words of one
+ * line, joined, are one more date. Its words are taken by it: the day of "28 Feb 2023" is no room.
+ */
+export function spacedDates(words: readonly FrameWord[]): { dates: WordItem[]; rest: FrameWord[] } {
+  const dates: WordItem[] = [];
+  const rest: FrameWord[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const three = words.slice(i, i + 3);
+    const text = three.map((w) => w.text).join(' ');
+    if (three.length === 3 && three.every((w) => w.line === words[i].line) && validateDate(text)) {
+      const height = Math.max(...three.map((w) => w.height));
+      dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+      i += 2;
+    } else {
+      rest.push(words[i]);
+    }
+  }
+  return { dates, rest };
+}
+
+const SEAT_LABEL = /^(GHE|SEAT):?$/;
+
+/**
+ * The value after a seat label starts with its row letter: rows I and O read as 1 and 0 there
+ * ("Ghe: 18" is seat I8), as they cannot elsewhere, where 18 may be a room.
+ */
+export function withSeatRows(words: readonly FrameWord[]): FrameWord[] {
+  return words.map((word, i) => {
+    const label = words[i - 1];
+    if (!label || label.line !== word.line || !SEAT_LABEL.test(removeAccents(label.text.toUpperCase()))) {
+      return word;
+    }
+    const row = /^([01])(-?[0-9]{1,2})$/.exec(word.text);
+    return row ? { ...word, text: `${row[1] === '0' ? 'O' : 'I'}${row[2]}` } : word;
+  });
+}
+
 /** The tallest item, the field printed largest; among equals the later one. */
 export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   let tallest: WordItem | null = null;
@@ -251,7 +319,8 @@ function analyze(input: FrameInput): FrameAnalysis {
       confidence: Math.min(film.rating, frame.candidateConfidences[film.index]),
     };
   }
-  const cinema = bestCandidateMatch(frame.candidates, getCinemaTargets(input.cinemaNames, chain), true);
+  const cinemaCandidates = frame.candidates.map((c) => (isBrandLine(c) ? '' : c));
+  const cinema = bestCandidateMatch(cinemaCandidates, getCinemaTargets(input.cinemaNames, chain), true);
   if (cinema) {
     readings.cinema = {
       value: cinema.target,
@@ -261,10 +330,9 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   // A digit of the film's title is no room, seat, time or date.
   const filmLine = film ? frame.candidateLines[film.index] : -1;
-  const found = classifyWords(
-    frame.words.filter((word) => word.line !== filmLine),
-    chain,
-  );
+  const spaced = spacedDates(withSeatRows(frame.words.filter((word) => word.line !== filmLine)));
+  const found = classifyWords(spaced.rest, chain);
+  found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],

@@ -32,6 +32,8 @@ describe('getScreen', () => {
     ['RAP CHIEU PHIM', 'CHIEU PHIM'],
     ['RAP 5', '5'],
     ['Rap: 3', '3'],
+    ['Rap: 3 Ghe: E10', '3'],
+    ['RAP 3  Ghe: E10 Gia: 90', '3'],
     ['Cinema 5', '5'],
     ['CINEMA 12', '12'],
     ['Cinema 05', '5'],

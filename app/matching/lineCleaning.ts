@@ -23,13 +23,23 @@ function screenNumber(rest: string): string | null {
 }
 
 /**
+ * The rest of a room line up to the next field's label: a line printed in two columns ("Rap: 3
+ * Ghe: E10") names its room only, not its seat.
+ */
+function roomRest(rest: string): string {
+  const trimmed = rest.trim();
+  const label = /\s+\S*:(?=\s|$)/.exec(trimmed);
+  return label ? trimmed.slice(0, label.index) : trimmed;
+}
+
+/**
  * The screen a line names: the rest of a room line ("RAP 3", "Rap: 3") or the number after
  * "Screen" or "Cinema". Later rules replace earlier ones; "" when none applies.
  */
 export function getScreen(text: string): string {
   let value = '';
-  if (text.includes('RAP')) value = text.replace('RAP', '').trim();
-  if (text.includes('Rap:')) value = text.replace('Rap:', '').trim();
+  if (text.includes('RAP')) value = roomRest(text.replace('RAP', ''));
+  if (text.includes('Rap:')) value = roomRest(text.replace('Rap:', ''));
   for (const label of ['Screen', 'Screen:']) {
     if (text.includes(label)) value = screenNumber(text.replace(label, '')) ?? value;
   }

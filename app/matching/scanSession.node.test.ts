@@ -50,7 +50,12 @@ describe('stepScanSession', () => {
   it.each<[string, FrameAnalysis[], number, Partial<Record<TicketField, string>>]>([
     ['two frames that agree on all six', [frame(...ALL), frame(...ALL)], 2, TICKET],
     ['one frame of doubtful readings, never', [frame(...ALL)], 0, TICKET],
-    ['one frame read surely throughout', [frame(...ALL.map((f): Read => [f, TICKET[f], 0.99]))], 1, TICKET],
+    [
+      'one frame read surely throughout',
+      [frame(...ALL.map((f): Read => [f, TICKET[f], CONFIDENT_READING]))],
+      1,
+      TICKET,
+    ],
     [
       // The misread 16 is held at first, then replaced by two later frames that agree on 10.
       'a date misread once, replaced by two later frames that agree',
@@ -137,7 +142,7 @@ describe('stepScanSession', () => {
     const state = startScanSession();
     expect(stepScanSession(state, NOT_A_TICKET)).toEqual({ state, complete: false });
     const done = scan([frame(...ALL), frame(...ALL)]).state;
-    const later = stepScanSession(done, frame(['seat', 'A1', 0.99]));
+    const later = stepScanSession(done, frame(['seat', 'A1', 1]));
     expect(later).toEqual({ state: done, complete: true });
   });
 

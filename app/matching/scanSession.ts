@@ -21,10 +21,12 @@
 import { TICKET_FIELDS, type FieldReading, type FrameAnalysis, type TicketField } from './frameAnalysis';
 
 /**
- * A reading this sure of every character is taken from one frame. Measured on generated tickets:
- * the least confidence above which no wrong reading of a field was seen.
+ * A reading this sure of every character is taken from one frame. Measured on the bench's tuning
+ * tickets: the least confidence above which no wrong reading of a field was seen. Tesseract's
+ * readings never reach it (wrong ones came as sure as 0.99, as sure as right ones), so with that
+ * engine fields are confirmed by agreeing frames only.
  */
-export const CONFIDENT_READING = 0.97;
+export const CONFIDENT_READING = 0.995;
 
 /** One value a field was read as: in how many frames, and how sure the surest of them was. */
 export interface ValueTally {

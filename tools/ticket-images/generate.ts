@@ -1,21 +1,24 @@
-// Writes a ticket set as camera frames plus a manifest with every ticket's ground truth.
-//   tsx tools/ticket-images/generate.ts [--out DIR] [--per-chain N] [--frames K] [--seed S]
-//                                       [--steady] [--png] [--video [--video-size 640x480]]
+// Writes a ticket set as camera frames plus a manifest with every ticket's description and truth.
+//   npm run ticket-images -- [--out DIR] [--per-chain N] [--frames K] [--seed S] [--set tuning|held-apart]
+//                            [--steady] [--png] [--video [--video-size 640x480]]
 // Default output: e2e/.generated/tickets (not committed). --video adds one fake-camera .y4m per
 // ticket (its frames, a second each) for Chromium's --use-file-for-fake-video-capture.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import type { TicketSpec } from './model';
-import { cameraPoses, HANDHELD, STEADY, TicketRenderer, type PoseRange } from './render';
-import { makeTicketSpecs } from './ticketSet';
+import type { TicketDescription } from './model';
+import { cameraPoses, HANDHELD, sceneOf, STEADY, TicketRenderer, type PoseRange, type Scene } from './render';
+import { describeTickets, setSeed, type SetKind } from './ticketSet';
 import { writeY4m } from './video';
 
-export interface ManifestTicket extends TicketSpec {
+export interface ManifestTicket extends TicketDescription {
+  scene: Omit<Scene, 'background'>;
   frames: string[];
 }
 export interface Manifest {
   seed: number;
+  kind: SetKind;
   tickets: ManifestTicket[];
 }
 
@@ -24,38 +27,45 @@ export interface GenerateOptions {
   perChain: number;
   frames: number;
   seed: number;
+  kind?: SetKind;
   range?: PoseRange;
+  /** Every frame this size instead of the sizes cameras give. */
+  frameSize?: [number, number];
   format?: 'jpeg' | 'png';
   video?: boolean | { width: number; height: number };
   log?: (line: string) => void;
 }
 
 export async function generateTicketSet(options: GenerateOptions): Promise<Manifest> {
-  const specs = makeTicketSpecs({ seed: options.seed, perChain: options.perChain });
+  const kind = options.kind ?? 'tuning';
+  const tickets = describeTickets({ seed: options.seed, perChain: options.perChain, kind });
+  const seed = setSeed(kind, options.seed);
   mkdirSync(options.outDir, { recursive: true });
   const renderer = await TicketRenderer.open();
-  const tickets: ManifestTicket[] = [];
+  const written: ManifestTicket[] = [];
   try {
-    for (const [n, spec] of specs.entries()) {
-      const poses = cameraPoses(options.seed * 1000 + n, options.frames, options.range ?? HANDHELD);
-      const images = await renderer.renderFrames(spec, poses, options.format ?? 'jpeg');
+    for (const [n, ticket] of tickets.entries()) {
+      const poses = cameraPoses(seed * 1000 + n, options.frames, options.range ?? HANDHELD);
+      const scene = sceneOf(seed * 1000 + n + 500, options.frameSize);
+      const images = await renderer.renderFrames(ticket, poses, scene, options.format ?? 'jpeg');
       const ext = options.format === 'png' ? 'png' : 'jpg';
       const files = images.map((img, k) => {
-        const name = `${spec.id}-${k + 1}.${ext}`;
+        const name = `${ticket.id}-${k + 1}.${ext}`;
         writeFileSync(path.join(options.outDir, name), img);
         return name;
       });
       if (options.video) {
         const size = typeof options.video === 'object' ? options.video : {};
-        await writeY4m(images, path.join(options.outDir, `${spec.id}.y4m`), size);
+        await writeY4m(images, path.join(options.outDir, `${ticket.id}.y4m`), size);
       }
-      tickets.push({ ...spec, frames: files });
-      options.log?.(`${spec.id} ${spec.style}: ${files.length} frames`);
+      const { background: _background, clutter: _clutter, ...shown } = scene;
+      written.push({ ...ticket, scene: shown, frames: files });
+      options.log?.(`${ticket.id} ${ticket.style} ${scene.width}x${scene.height}: ${files.length} frames`);
     }
   } finally {
     await renderer.close();
   }
-  const manifest: Manifest = { seed: options.seed, tickets };
+  const manifest: Manifest = { seed: options.seed, kind, tickets: written };
   writeFileSync(path.join(options.outDir, 'manifest.json'), await formatJson(manifest));
   return manifest;
 }
@@ -72,32 +82,55 @@ async function formatJson(value: unknown): Promise<string> {
   }
 }
 
-function argValue(args: string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
+function size(text: string, option: string): [number, number] {
+  const m = /^(\d+)x(\d+)$/.exec(text);
+  if (!m) throw new Error(`${option} wants WIDTHxHEIGHT, not ${text}`);
+  return [Number(m[1]), Number(m[2])];
 }
 
-function videoSize(text: string | undefined): boolean | { width: number; height: number } {
-  if (!text) return true;
-  const m = /^(\d+)x(\d+)$/.exec(text);
-  if (!m) throw new Error(`--video-size wants WIDTHxHEIGHT, not ${text}`);
-  return { width: Number(m[1]), height: Number(m[2]) };
+function count(text: string, option: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${option} wants a whole number, not ${text}`);
+  return n;
+}
+
+export function parseGenerateArgs(args: string[], root: string): GenerateOptions {
+  const { values } = parseArgs({
+    args,
+    options: {
+      out: { type: 'string' },
+      'per-chain': { type: 'string', default: '2' },
+      frames: { type: 'string', default: '4' },
+      seed: { type: 'string', default: '1' },
+      set: { type: 'string', default: 'tuning' },
+      'frame-size': { type: 'string' },
+      steady: { type: 'boolean', default: false },
+      png: { type: 'boolean', default: false },
+      video: { type: 'boolean', default: false },
+      'video-size': { type: 'string' },
+    },
+  });
+  if (values.set !== 'tuning' && values.set !== 'held-apart') {
+    throw new Error(`--set wants tuning or held-apart, not ${values.set}`);
+  }
+  const videoSize = values['video-size'] ? size(values['video-size'], '--video-size') : undefined;
+  return {
+    outDir: path.resolve(values.out ?? path.join(root, 'e2e', '.generated', 'tickets')),
+    perChain: count(values['per-chain'], '--per-chain'),
+    frames: count(values.frames, '--frames'),
+    seed: count(values.seed, '--seed'),
+    kind: values.set,
+    range: values.steady ? STEADY : HANDHELD,
+    frameSize: values['frame-size'] ? size(values['frame-size'], '--frame-size') : undefined,
+    format: values.png ? 'png' : 'jpeg',
+    video: values.video ? (videoSize ? { width: videoSize[0], height: videoSize[1] } : true) : false,
+  };
 }
 
 async function main(args: string[]): Promise<void> {
-  const root = path.resolve(__dirname, '..', '..');
-  const outDir = path.resolve(argValue(args, '--out') ?? path.join(root, 'e2e', '.generated', 'tickets'));
-  await generateTicketSet({
-    outDir,
-    perChain: Number(argValue(args, '--per-chain') ?? 2),
-    frames: Number(argValue(args, '--frames') ?? 4),
-    seed: Number(argValue(args, '--seed') ?? 1),
-    range: args.includes('--steady') ? STEADY : HANDHELD,
-    format: args.includes('--png') ? 'png' : 'jpeg',
-    video: args.includes('--video') ? videoSize(argValue(args, '--video-size')) : false,
-    log: (line) => console.log(line),
-  });
-  console.log(`written to ${outDir}`);
+  const options = parseGenerateArgs(args, path.resolve(__dirname, '..', '..'));
+  await generateTicketSet({ ...options, log: (line) => console.log(line) });
+  console.log(`written to ${options.outDir}`);
 }
 
 if (require.main === module) {

@@ -1,9 +1,30 @@
-// What one generated ticket says, and what the frame analysis should read from it.
+// What one generated ticket prints, how it looks, and its truth: the printed values plus the
+// film's box-office id. Nothing here asks the reader what it would read.
 import type { Chain } from '@/matching/recognition';
 
 export const CHAINS: Chain[] = ['CGV', 'BHD', 'Lotte', 'Galaxy', 'Beta'];
 
-export type TicketStyle = 'paper' | 'eticket';
+/**
+ * paper: a counter ticket; kiosk: a ticket from a self-service machine, labels above values in two
+ * columns; dotmatrix: an impact-printed ticket; eticket: the chain's app, screenshotted; screen:
+ * the app's ticket on a phone, photographed (glare, moiré).
+ */
+export const TICKET_STYLES = ['paper', 'kiosk', 'dotmatrix', 'eticket', 'screen'] as const;
+export type TicketStyle = (typeof TICKET_STYLES)[number];
+
+export const FONTS = [
+  'DejaVu Sans',
+  'DejaVu Sans Mono',
+  'DejaVu Sans Condensed',
+  'DejaVu Sans Light',
+  'DejaVu Serif',
+  'DejaVu Serif Condensed',
+  'Liberation Sans',
+  'Liberation Sans Narrow',
+  'Liberation Mono',
+  'Liberation Serif',
+] as const;
+export type TicketFont = (typeof FONTS)[number];
 
 export interface FilmRowLike {
   id: string;
@@ -14,24 +35,53 @@ export interface FilmRowLike {
   id_bo: string;
 }
 
-/** The six values the analysis should produce, plus the chain the user picks. */
-export interface GroundTruth {
+/** What the ticket says, as a reading of it should give it back. */
+export interface TicketTruth {
   chain: Chain;
-  cinema: string;
-  film: string;
+  /** The cinema's name in the reference list (the ticket may print it otherwise). */
+  cinemaName: string;
+  filmId: string;
+  /** As printed. */
   date: string;
   time: string;
   seat: string;
   screen: string;
 }
 
-export interface TicketSpec {
+/** Label language: English, Vietnamese, or Vietnamese printed without diacritics. */
+export type LabelLanguage = 'en' | 'vi' | 'vi-plain';
+/** Where a label stands: before its value, or on the line above it. */
+export type LabelPlacement = 'before' | 'above';
+
+export interface TicketLook {
+  font: TicketFont;
+  /** Font weight of the values: 400, 700 or 900 (bold thermal print). */
+  weight: number;
+  scale: number;
+  /** Ticket width in CSS pixels before the camera's scaling. */
+  width: number;
+  labels: LabelLanguage;
+  placement: LabelPlacement;
+  /** Fields two to a line. */
+  columns: boolean;
+  /** Grey level of the ink, 0 (black) to about 110 (faded). */
+  ink: number;
+  /** How far the print fades towards one side (0 none, 0.7 barely legible there), and which side. */
+  fade: number;
+  fadeAngle: number;
+  /** Folds across the ticket: position (0–1 along its height) and angle. */
+  creases: { at: number; angle: number }[];
+  /** Band colour variant of the chain's header. */
+  variant: number;
+}
+
+export interface TicketDescription {
   id: string;
   chain: Chain;
   style: TicketStyle;
   /** `confirmMovie`'s name for this ticket: the box-office title of the film. */
   filmName: string;
-  filmId: string;
+  /** What the ticket prints. */
   printed: {
     cinema: string;
     film: string;
@@ -43,13 +93,8 @@ export interface TicketSpec {
     staff: string;
     code: string;
   };
-  look: {
-    font: string;
-    scale: number;
-    width: number;
-    variant: number;
-  };
-  truth: GroundTruth;
+  look: TicketLook;
+  truth: TicketTruth;
 }
 
 export function pick<T>(rnd: () => number, items: readonly T[]): T {
@@ -60,6 +105,8 @@ export function between(rnd: () => number, lo: number, hi: number): number {
   return lo + (hi - lo) * rnd();
 }
 
+const chance = (rnd: () => number, p: number) => rnd() < p;
+
 export function stripAccents(text: string): string {
   return text
     .normalize('NFD')
@@ -68,7 +115,7 @@ export function stripAccents(text: string): string {
     .replace(/Đ/g, 'D');
 }
 
-/** Chain word of a cinema name, as the scanner's cinema targets select them. */
+/** Cinemas of a chain in the reference list, by the chain word in their names. */
 export function cinemasOfChain(names: string[], chain: Chain): string[] {
   return names.filter((n) =>
     chain === 'Beta' ? n.includes('Beta') || n.includes('Meci') : n.includes(chain),
@@ -84,77 +131,122 @@ export const LISTING_KEY: Record<Chain, string> = {
   Beta: 'beta',
 };
 
-export const FONTS = [
-  'DejaVu Sans',
-  'DejaVu Sans Mono',
-  'DejaVu Sans Condensed',
-  'Liberation Sans',
-  'Liberation Mono',
-  'Liberation Sans Narrow',
-  'DejaVu Serif',
-];
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-export interface SpecInput {
+/** A date as the chain prints it: numeric with its separators, or with a month name. */
+function printedDate(rnd: () => number, chain: Chain, day: number, month: number, year: number): string {
+  const name = MONTHS[month - 1];
+  if (chance(rnd, 0.15)) {
+    return pick(rnd, [
+      `${pad2(day)}-${name}-${year}`,
+      `${pad2(day)} ${name[0]}${name.slice(1).toLowerCase()} ${year}`,
+      `${pad2(day)}/${name}/${year}`,
+    ]);
+  }
+  const sep = chain === 'BHD' ? '-' : chain === 'Lotte' ? pick(rnd, ['.', '/']) : pick(rnd, ['/', '/', '-']);
+  return `${pad2(day)}${sep}${pad2(month)}${sep}${year}`;
+}
+
+/** Most shows start on the five minutes; some do not, and their tickets print that. */
+function printedTime(rnd: () => number): string {
+  const hour = 8 + Math.floor(rnd() * 16);
+  const minute = chance(rnd, 0.04)
+    ? 1 + 5 * Math.floor(rnd() * 11) + Math.floor(rnd() * 4)
+    : 5 * Math.floor(rnd() * 12);
+  return `${pad2(hour)}:${pad2(minute)}`;
+}
+
+/** Rows A to P, as halls have them (row P too), seats 1 to 20. */
+function printedSeat(rnd: () => number, chain: Chain): string {
+  const row = pick(rnd, 'ABCDEFGHIJKLMNOP'.split(''));
+  const no = 1 + Math.floor(rnd() * 20);
+  return chain === 'Galaxy' || chain === 'Beta' ? `${row}${no}` : `${row}-${no}`;
+}
+
+function printedScreen(rnd: () => number, chain: Chain): string {
+  const no = 1 + Math.floor(rnd() * (chain === 'Beta' ? 8 : 12));
+  if (chain === 'Lotte') return pad2(no);
+  if (chain === 'Beta') return `P${no}`;
+  return String(no);
+}
+
+/** The cinema's name as a ticket prints it: with or without diacritics, sometimes in capitals. */
+function printedCinema(rnd: () => number, name: string): string {
+  const text = chance(rnd, 0.5) ? name : stripAccents(name);
+  return chance(rnd, 0.3) ? text.toUpperCase() : text;
+}
+
+/** The film's name as a ticket prints it: the chain's listing name, sometimes the title itself. */
+function printedFilm(rnd: () => number, row: FilmRowLike, style: TicketStyle): string {
+  const app = style === 'eticket' || style === 'screen';
+  const name = app && chance(rnd, 0.4) ? row.name_bo : row.name_cinema.trim();
+  const text = chance(rnd, 0.5) ? name : stripAccents(name);
+  return chance(rnd, 0.4) ? text.toUpperCase() : text;
+}
+
+export interface DescriptionInput {
   id: string;
   chain: Chain;
   style: TicketStyle;
+  /** Fonts to draw from. */
+  fonts: readonly TicketFont[];
   rnd: () => number;
   cinemaNames: string[];
-  /** All rows of the chosen film (any listing); the chain's own listing name is printed when there is one. */
+  /** All rows of the chosen film (any listing); the chain's own listing is printed when there is one. */
   filmRows: FilmRowLike[];
-  /** The film target text that the analysis finds for the printed film line. */
-  expectedFilm: (printedFilm: string, filmName: string) => string;
 }
 
-export function makeSpec(input: SpecInput): TicketSpec {
+export function describeTicket(input: DescriptionInput): TicketDescription {
   const { chain, style, rnd } = input;
   const cinemas = cinemasOfChain(input.cinemaNames, chain);
   if (cinemas.length === 0) throw new Error(`no cinema of chain ${chain}`);
   const cinemaName = pick(rnd, cinemas);
   const own = input.filmRows.filter((r) => r.cinema === LISTING_KEY[chain]);
   const row = pick(rnd, own.length > 0 ? own : input.filmRows);
-  const filmName = row.name_bo;
-  const printedFilm = stripAccents(row.name_cinema.trim());
 
   const day = 1 + Math.floor(rnd() * 28);
   const month = 1 + Math.floor(rnd() * 12);
-  const year = pick(rnd, [2023, 2024, 2025]);
-  // Show times start on the five minutes, as the time pattern expects.
-  const time = `${pad2(9 + Math.floor(rnd() * 14))}:${pad2(5 * Math.floor(rnd() * 12))}`;
-  // No row P: a Beta "P…" word is a room, never a seat.
-  const seatRow = pick(rnd, 'ABCDEFGHJKLMN'.split(''));
-  const seatNo = 1 + Math.floor(rnd() * 18);
-  const hyphenSeat = chain === 'CGV' || chain === 'BHD' || chain === 'Lotte';
-  const seat = hyphenSeat ? `${seatRow}-${seatNo}` : `${seatRow}${seatNo}`;
-  const screenNo = 1 + Math.floor(rnd() * (chain === 'Beta' ? 8 : 12));
-  const screen = chain === 'Lotte' ? pad2(screenNo) : chain === 'Beta' ? `P${screenNo}` : String(screenNo);
-
-  const sep = chain === 'BHD' ? '-' : chain === 'Lotte' && rnd() < 0.5 ? '.' : '/';
-  const date = `${pad2(day)}${sep}${pad2(month)}${sep}${year}`;
+  const year = pick(rnd, [2023, 2024, 2025, 2026]);
+  const date = printedDate(rnd, chain, day, month, year);
+  const time = printedTime(rnd);
+  const seat = printedSeat(rnd, chain);
+  const screen = printedScreen(rnd, chain);
   const price = `${pick(rnd, ['75', '85', '90', '95', '105', '120'])},000 VND`;
   const staff = pick(rnd, ['NGUYENTT', 'TRANVH', 'LEMINH', 'PHAMHA', 'HOANGAN', 'VUTHU']);
   const code = String(Math.floor(between(rnd, 1e9, 9.9e9)));
 
-  const truth: GroundTruth = {
-    chain,
-    cinema: stripAccents(cinemaName).toUpperCase(),
-    film: input.expectedFilm(printedFilm, filmName),
-    date,
-    time,
-    seat,
-    screen,
+  const paper = style === 'paper' || style === 'kiosk' || style === 'dotmatrix';
+  const look: TicketLook = {
+    font:
+      style === 'dotmatrix'
+        ? pick(rnd, ['DejaVu Sans Mono', 'Liberation Mono'] as const)
+        : pick(rnd, input.fonts),
+    weight: pick(rnd, paper ? [400, 700, 700, 900] : [400, 700]),
+    scale: between(rnd, 0.9, 1.15),
+    width: Math.round(between(rnd, 560, 740)),
+    labels: pick(rnd, ['en', 'vi', 'vi-plain'] as const),
+    placement: style === 'kiosk' ? 'above' : chance(rnd, 0.25) ? 'above' : 'before',
+    columns: style === 'kiosk' || chance(rnd, 0.3),
+    ink: paper ? Math.round(between(rnd, 0, chance(rnd, 0.3) ? 110 : 50)) : 20,
+    fade: paper && chance(rnd, 0.35) ? between(rnd, 0.2, 0.65) : 0,
+    fadeAngle: between(rnd, 0, 360),
+    creases: paper
+      ? Array.from({ length: pick(rnd, [0, 0, 1, 2]) }, () => ({
+          at: between(rnd, 0.15, 0.85),
+          angle: between(rnd, -12, 12),
+        }))
+      : [],
+    variant: Math.floor(rnd() * 2),
   };
   return {
     id: input.id,
     chain,
     style,
-    filmName,
-    filmId: row.id_bo,
+    filmName: row.name_bo,
     printed: {
-      cinema: stripAccents(cinemaName),
-      film: printedFilm,
+      cinema: printedCinema(rnd, cinemaName),
+      film: printedFilm(rnd, row, style),
       date,
       time,
       seat,
@@ -163,12 +255,7 @@ export function makeSpec(input: SpecInput): TicketSpec {
       staff,
       code,
     },
-    look: {
-      font: pick(rnd, FONTS),
-      scale: between(rnd, 0.92, 1.12),
-      width: Math.round(between(rnd, 600, 720)),
-      variant: Math.floor(rnd() * 2),
-    },
-    truth,
+    look,
+    truth: { chain, cinemaName, filmId: row.id_bo, date, time, seat, screen },
   };
 }

@@ -1,52 +1,96 @@
-// The ticket generator: deterministic sets whose ground truth is what the analysis should read,
-// rendered by real Chromium as camera frames.
+// The ticket generator: deterministic sets whose truth is what the tickets print, tuning and
+// held-apart sets that keep their styles and fonts apart, rendered by real Chromium as frames.
 import { existsSync } from 'node:fs';
 
 import jpeg from 'jpeg-js';
 
-import { validateDate, validateScreen, validateSeat, validateTime } from '@/matching/patterns';
 import { passCinemaData } from '@/matching/referenceTables';
 
+import { findChromium } from '../../e2e/support/browser';
+import { demoFilmRows } from '../ticket-reading/demoFilms';
 import { CHAINS, stripAccents } from './model';
-import { cameraPoses, FRAME_HEIGHT, FRAME_WIDTH, STEADY, TicketRenderer } from './render';
-import { makeTicketSpecs } from './ticketSet';
+import { cameraPoses, sceneOf, STEADY, TicketRenderer } from './render';
+import { describeTickets, HELD_APART_FONTS, HELD_APART_STYLES } from './ticketSet';
+import { parseGenerateArgs } from './generate';
 
-const specs = makeTicketSpecs({ seed: 3, perChain: 2 });
+const tuning = describeTickets({ seed: 3, perChain: 6 });
+const heldApart = describeTickets({ seed: 3, perChain: 6, kind: 'held-apart' });
 
-describe('makeTicketSpecs', () => {
-  it('gives the same tickets for the same seed, and others for another', () => {
-    expect(makeTicketSpecs({ seed: 3, perChain: 2 })).toEqual(specs);
-    expect(makeTicketSpecs({ seed: 4, perChain: 2 })).not.toEqual(specs);
+describe('describeTickets', () => {
+  it('gives the same tickets for the same seed, and others for another seed or set', () => {
+    expect(describeTickets({ seed: 3, perChain: 6 })).toEqual(tuning);
+    expect(describeTickets({ seed: 4, perChain: 6 })).not.toEqual(tuning);
+    expect(heldApart.map((t) => t.printed)).not.toEqual(tuning.map((t) => t.printed));
   });
 
-  it('covers every chain in paper and e-ticket style', () => {
-    expect(new Set(specs.map((s) => s.chain))).toEqual(new Set(CHAINS));
+  it('covers every chain with several styles', () => {
     for (const chain of CHAINS) {
-      expect(new Set(specs.filter((s) => s.chain === chain).map((s) => s.style))).toEqual(
-        new Set(['paper', 'eticket']),
-      );
+      expect(new Set(tuning.filter((t) => t.chain === chain).map((t) => t.style)).size).toBeGreaterThan(1);
     }
   });
 
-  it.each(specs.map((s) => [s.id, s] as const))(
-    '%s: truth in the forms the chain patterns accept',
-    (_id, s) => {
-      const { truth } = s;
-      expect(validateDate(truth.date)).toBe(true);
-      expect(validateTime(truth.time)).toBe(true);
-      expect(validateSeat(truth.seat, s.chain)).toBe(true);
-      expect(validateScreen(truth.screen, s.chain)).toBe(true);
-      const cinemas = passCinemaData().map((n) => stripAccents(n).toUpperCase());
-      expect(cinemas).toContain(truth.cinema);
-      expect(truth.cinema.startsWith(s.chain.toUpperCase())).toBe(true);
-      expect(truth.film).not.toBe('');
+  it('keeps the held-apart styles and fonts out of the tuning set, and uses them in the held-apart set', () => {
+    const tuningStyles = new Set(tuning.map((t) => t.style));
+    const tuningFonts = new Set(tuning.map((t) => t.look.font));
+    for (const style of HELD_APART_STYLES) expect(tuningStyles).not.toContain(style);
+    for (const font of HELD_APART_FONTS) expect(tuningFonts).not.toContain(font);
+    const many = describeTickets({ seed: 3, perChain: 40, kind: 'held-apart' });
+    for (const style of HELD_APART_STYLES) expect(many.map((t) => t.style)).toContain(style);
+    for (const font of HELD_APART_FONTS) expect(many.map((t) => t.look.font)).toContain(font);
+  });
+
+  it.each(tuning.slice(0, 10).map((t) => [t.id, t] as const))(
+    '%s: its truth is what it prints, a cinema of its chain and the id of the film it prints',
+    (_id, t) => {
+      const p = t.printed;
+      expect(t.truth).toMatchObject({ date: p.date, time: p.time, seat: p.seat, screen: p.screen });
+      expect(passCinemaData()).toContain(t.truth.cinemaName);
+      expect(stripAccents(p.cinema).toUpperCase()).toBe(stripAccents(t.truth.cinemaName).toUpperCase());
+      expect(t.truth.cinemaName).toContain(t.chain);
+      const names = demoFilmRows()
+        .filter((r) => r.id_bo === t.truth.filmId)
+        .flatMap((r) => [r.name_cinema.trim(), r.name_bo].map((n) => stripAccents(n).toUpperCase()));
+      expect(names).toContain(stripAccents(p.film).toUpperCase());
+    },
+  );
+
+  it('prints what real tickets print, the forms the reader refuses among them', () => {
+    const many = describeTickets({ seed: 5, perChain: 60, kind: 'held-apart' });
+    const printed = many.map((t) => t.printed);
+    expect(printed.some((p) => !/[05]$/.test(p.time))).toBe(true);
+    expect(printed.some((p) => p.seat.startsWith('P'))).toBe(true);
+    expect(printed.some((p) => p.cinema !== stripAccents(p.cinema))).toBe(true);
+    expect(printed.some((p) => /[A-Za-z]{3}/.test(p.date))).toBe(true);
+  });
+});
+
+describe('parseGenerateArgs', () => {
+  it('reads the options, with defaults', () => {
+    const options = parseGenerateArgs(
+      ['--per-chain', '3', '--set', 'held-apart', '--frame-size', '640x480'],
+      '/r',
+    );
+    expect(options).toMatchObject({
+      perChain: 3,
+      frames: 4,
+      seed: 1,
+      kind: 'held-apart',
+      frameSize: [640, 480],
+    });
+    expect(options.outDir).toBe('/r/e2e/.generated/tickets');
+  });
+
+  it.each([[['--set', 'all']], [['--per-chain', 'many']], [['--frame-size', '640']], [['--colour']]])(
+    'refuses %j',
+    (args) => {
+      expect(() => parseGenerateArgs(args, '/r')).toThrow();
     },
   );
 });
 
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const withChromium = existsSync(chromium) ? describe : describe.skip;
-if (!existsSync(chromium)) console.warn(`No Chromium at ${chromium}: ticket rendering is not tested`);
+const chromium = findChromium();
+const withChromium = chromium && existsSync(chromium) ? describe : describe.skip;
+if (!chromium) console.warn('No Chromium: ticket rendering is not tested');
 
 withChromium('TicketRenderer', () => {
   jest.setTimeout(60000);
@@ -56,11 +100,15 @@ withChromium('TicketRenderer', () => {
   });
   afterAll(() => renderer?.close());
 
-  it('renders camera frames of the frame size, one per pose, each different', async () => {
-    const frames = await renderer.renderFrames(specs[0], cameraPoses(1, 2, STEADY));
+  it('renders camera frames of the scene size, one per pose, each different', async () => {
+    const frames = await renderer.renderFrames(
+      heldApart[0],
+      cameraPoses(1, 2, STEADY),
+      sceneOf(1, [640, 480]),
+    );
     expect(frames).toHaveLength(2);
     const decoded = frames.map((f) => jpeg.decode(f, { useTArray: true }));
-    for (const d of decoded) expect([d.width, d.height]).toEqual([FRAME_WIDTH, FRAME_HEIGHT]);
+    for (const d of decoded) expect([d.width, d.height]).toEqual([640, 480]);
     expect(Buffer.compare(frames[0], frames[1])).not.toBe(0);
   });
 });

@@ -1,23 +1,38 @@
-// The committed ticket fixtures: one camera frame per chain with its ground truth.
+// The committed ticket fixtures: one camera frame per chain with what it prints.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Manifest, ManifestTicket } from '../ticket-images/generate';
-import type { ScanOutcome } from './session';
+import type { Chain } from '@/matching/recognition';
+import { passCinemaData } from '@/matching/referenceTables';
+import { removeAccents } from '@/matching/accents';
+
+import { demoFilmRows } from './demoFilms';
+import { expectedOf, type Expected } from './judge';
 
 export const FIXTURE_DIR = path.resolve(__dirname, '..', '..', 'e2e', 'fixtures', 'tickets');
 
-export function fixtureManifest(): Manifest {
-  return JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'manifest.json'), 'utf8')) as Manifest;
+export interface FixtureTicket {
+  id: string;
+  chain: Chain;
+  style: string;
+  filmName: string;
+  filmId: string;
+  frames: string[];
+  truth: { cinema: string; date: string; time: string; seat: string; screen: string };
 }
 
-/** The six fields a reading of the ticket should give. */
-export function expectedFields(ticket: ManifestTicket): Omit<ScanOutcome, 'complete'> {
-  const t = ticket.truth;
-  return { cinema: t.cinema, movie: t.film, date: t.date, time: t.time, seat: t.seat, screen: t.screen };
+export function fixtureManifest(): { tickets: FixtureTicket[] } {
+  return JSON.parse(readFileSync(path.join(FIXTURE_DIR, 'manifest.json'), 'utf8')) as {
+    tickets: FixtureTicket[];
+  };
 }
 
-/** What a scan of the ticket should end with: its printed fields, all confirmed. */
-export function expectedOutcome(ticket: ManifestTicket): ScanOutcome {
-  return { ...expectedFields(ticket), complete: true };
+/** What a right reading of the fixture gives; its cinema is printed without diacritics. */
+export function fixtureExpected(ticket: FixtureTicket): Expected {
+  const cinemaName = passCinemaData().find((n) => removeAccents(n.toUpperCase()) === ticket.truth.cinema);
+  if (!cinemaName) throw new Error(`fixture ${ticket.id}: no reference cinema ${ticket.truth.cinema}`);
+  return expectedOf(
+    { ...ticket.truth, cinemaName, filmId: ticket.filmId, filmName: ticket.filmName },
+    demoFilmRows(),
+  );
 }

@@ -17,9 +17,12 @@ export class RecognizerPool {
     this.idle = [...this.all];
   }
 
-  /** Starts every worker, so that start-up is not counted as recognition time. */
+  /**
+   * Starts every worker, so that start-up is not counted as recognition time: one after another,
+   * since workers that all start at once on a busy machine may miss their start time limit.
+   */
   async warmUp(frame: FramePixels): Promise<void> {
-    await Promise.all(this.all.map((r) => r.recognizeFrame(frame)));
+    for (const r of this.all) await r.recognizeFrame(frame);
   }
 
   async recognize(frame: string | Buffer | FramePixels): Promise<TimedResult> {

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { passCinemaData } from '@/matching/referenceTables';
 
 import { demoFilmRows } from './demoFilms';
-import { expectedFields, expectedOutcome, FIXTURE_DIR, fixtureManifest } from './fixtures';
+import { FIXTURE_DIR, fixtureExpected, fixtureManifest } from './fixtures';
+import { wrongFields } from './judge';
 import { NodeRecognizer } from './nodeRecognizer';
 import { ScanSession } from './session';
 
@@ -34,10 +35,10 @@ describe('reading generated tickets', () => {
       // A steady camera on the still: the second frame confirms what the first read.
       const result = await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0]));
       session.feed(result);
-      const { complete: _complete, ...fields } = session.outcome();
-      expect(fields).toEqual(expectedFields(ticket));
+      expect(wrongFields(session.outcome(), fixtureExpected(ticket))).toEqual([]);
       session.feed(await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0])));
-      expect(session.outcome()).toEqual(expectedOutcome(ticket));
+      expect(session.outcome().complete).toBe(true);
+      expect(wrongFields(session.outcome(), fixtureExpected(ticket))).toEqual([]);
     },
   );
 

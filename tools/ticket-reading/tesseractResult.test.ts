@@ -49,6 +49,11 @@ describe('patternWord', () => {
     ['(2D', '2D'],
     ['H12)', 'H12'],
     ['|', '|'],
+    ['0-8', 'O-8'],
+    ['1-9', 'I-9'],
+    ['l-12', 'I-12'],
+    ['10-8', '10-8'],
+    ['0-123', '0-123'],
   ])('%s → %s', (word, expected) => {
     expect(patternWord(word)).toBe(expected);
   });
@@ -67,9 +72,9 @@ describe('convertPage', () => {
       ],
     ],
     [
-      'a doubtful word stays in the line text, not in the elements',
+      'a doubtful word stays, for the scan session to confirm or not',
       page([[line(word('Lotte', 96), word('Cantawil', 40))]]),
-      [[['Lotte Cantawil', 'Lotte']]],
+      [[['Lotte Cantawil', 'Lotte|Cantawil']]],
     ],
     [
       'a lone character far taller than its line is an edge, not print',
@@ -90,23 +95,8 @@ describe('convertPage', () => {
       [[['Rap: 1', 'Rap:|1']]],
     ],
     [
-      'a doubtful mark leaves the text, a doubtful small number stays in it but not in the elements',
-      page([[line(word('Rap:', 95), word('"8', 40), word('8', 45), word('H-12', 90))]]),
-      [[['Rap: 8 H-12', 'Rap:|H-12']]],
-    ],
-    [
-      'a doubtful room line keeps its text and gives the patterns only an empty word',
-      page([[line(word('Rap:', 41), word('5', 41))]]),
-      [[['Rap: 5', '']]],
-    ],
-    [
-      'a word below the line threshold leaves the text too',
-      page([[line(word('19:35', 90), word('8S', 10))]]),
-      [[['19:35', '19:35']]],
-    ],
-    [
-      'a line of nothing but a doubtful field is left out, and with it an empty block',
-      page([[line(word('H-12', 40))]], [[line(word('BHD', 95))]]),
+      'a line of nothing but noise is left out, and with it an empty block',
+      page([[line(word('|', 40), word('—', 80))]], [[line(word('BHD', 95))]]),
       [[['BHD', 'BHD']]],
     ],
     [
@@ -154,11 +144,10 @@ describe('convertPage', () => {
     expect(frame).toEqual({ x: 120, y: 90, width: 40, height: 40 });
   });
 
-  it('honours other confidence limits', () => {
+  it('honours a confidence limit, in the line text and the elements alike', () => {
     const p = page([[line(word('P3', 70), word('H12', 85))]]);
-    expect(convertPage(p, { minWordConfidence: 80 }).blocks[0].lines[0].elements.map((e) => e.text)).toEqual([
-      'H12',
-    ]);
+    const [converted] = convertPage(p, { minWordConfidence: 80 }).blocks[0].lines;
+    expect([converted.text, converted.elements.map((e) => e.text)]).toEqual(['H12', ['H12']]);
     expect(toFrame({ x0: 5, y0: 6, x1: 5, y1: 6 })).toEqual({ x: 5, y: 6, width: 0, height: 0 });
   });
 });

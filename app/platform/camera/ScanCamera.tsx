@@ -5,6 +5,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { askCameraPermission } from './askCamera';
 import { CameraRefused } from './CameraRefused';
 import { runFrameLoop } from './frameLoop';
 import type { ScanCameraProps, TicketCamera } from './types';
@@ -32,7 +33,8 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProp
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    if (permission && !permission.granted && permission.status === 'undetermined') void requestPermission();
+    if (permission && !permission.granted && permission.status === 'undetermined')
+      askCameraPermission(() => void requestPermission());
   }, [permission, requestPermission]);
 
   const granted = permission?.granted === true;

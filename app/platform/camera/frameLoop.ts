@@ -34,6 +34,8 @@ export function runFrameLoop<F>(loop: FrameLoop<F>): () => void {
         }
         const result = await loop.read(frame);
         if (!stopped && loop.wantsFrame()) loop.onFrame(result, loop.cameraOf(frame));
+        // Let the screen draw and timers run between frames, however fast they are read.
+        await sleep(0);
       } catch {
         // A frame that cannot be taken or read is skipped; the next one may do.
         await sleep(idle);

@@ -6,7 +6,8 @@ export const RECOGNIZE_OUTPUT = { text: false, blocks: true } as const;
 
 /** Engine parameters. */
 export const ENGINE_PARAMETERS: Record<string, string> = {
-  // 3 = automatic page layout: as accurate as sparse text (11) on tickets, and faster.
+  // 3 = automatic page layout. Of the tuning tickets it read 53% right, sparse text (11) 46%, one
+  // uniform block (6) 44%.
   tessedit_pageseg_mode: '3',
   preserve_interword_spaces: '0',
   // A fixed resolution spares the engine its own estimate on every frame (about 100 ms).

@@ -1,4 +1,5 @@
 // Image preparation shared by the browser and Node recognizers: pure functions over pixels.
+import { resizeGrey, typicalTextHeight } from './textHeight';
 import type { FramePixels } from './types';
 
 export interface GreyImage {
@@ -16,6 +17,15 @@ export interface PrepareOptions {
   windowShare?: number;
   /** 3×3 smoothing before the ground is flattened; off by default, it blurs the inner dot of dotted zeros into a 6. */
   smooth?: boolean;
+  /**
+   * Middle character height (px) the frame is scaled to; 0 leaves the scale alone. 34 read most
+   * tuning tickets right (22: 56%, 28: 54%, 34: 60%, 42: 59%, none: 47%).
+   */
+  textHeight?: number;
+  /** Most pixels an enlarged frame may have: recognition time grows with them. */
+  maxPixels?: number;
+  /** Flatten the ground here; without, the engine's own thresholding sees the stretched grey levels. */
+  flatten?: boolean;
 }
 
 const DEFAULTS: Required<PrepareOptions> = {
@@ -23,6 +33,9 @@ const DEFAULTS: Required<PrepareOptions> = {
   darkBackground: 110,
   windowShare: 0.03,
   smooth: false,
+  textHeight: 34,
+  maxPixels: 1600 * 1200,
+  flatten: true,
 };
 
 /** Luminance (Rec. 601) of RGBA pixels, scaled down by area averaging when wider than `maxWidth`. */
@@ -217,10 +230,26 @@ export function flatten(img: GreyImage, radius: number, options: FlattenOptions 
 /** The whole preparation of one frame: grey levels, contrast, noise, flattened ground. */
 export function prepareFrame(frame: FramePixels, options: PrepareOptions = {}): GreyImage {
   const o = { ...DEFAULTS, ...options };
+  const grounded = (img: GreyImage) => {
+    const grey = o.smooth ? smooth3(img) : img;
+    const radius = Math.max(4, Math.round(grey.width * o.windowShare));
+    return flatten(grey, radius, { darkBackground: o.darkBackground });
+  };
+  const forEngine = (img: GreyImage) => (o.flatten ? grounded(img) : img);
   const stretched = stretchContrast(toGrey(frame, o.maxWidth));
-  const grey = o.smooth ? smooth3(stretched) : stretched;
-  const radius = Math.max(4, Math.round(grey.width * o.windowShare));
-  return flatten(grey, radius, { darkBackground: o.darkBackground });
+  if (o.textHeight <= 0) return forEngine(stretched);
+  // Characters are told apart on flattened ink, whatever the engine is given.
+  const flat = grounded(stretched);
+  const measured = typicalTextHeight(flat);
+  const most = Math.sqrt(o.maxPixels / (stretched.width * stretched.height));
+  const factor = measured === null ? 1 : Math.min(o.textHeight / measured, most);
+  if (Math.abs(factor - 1) < 0.15) return o.flatten ? flat : stretched;
+  // Enlarging starts again from the frame's own pixels, not from a scaled-down copy.
+  const source =
+    factor > 1 && frame.width > stretched.width ? stretchContrast(toGrey(frame, Infinity)) : stretched;
+  const width = Math.max(1, Math.round(stretched.width * factor));
+  const height = Math.max(1, Math.round(stretched.height * factor));
+  return forEngine(resizeGrey(source, width, height));
 }
 
 /**

@@ -38,16 +38,10 @@ export interface TessPage {
 
 export interface ConversionOptions {
   /**
-   * Words the engine is less sure of (0–100) are left out of a line's elements, so that doubtful
-   * readings never reach the date, time, seat and screen patterns.
+   * Words the engine is less sure of (0–100) are left out. Off by default: the scan session
+   * confirms fields across frames, and leaving doubtful words out read fewer tickets right.
    */
   minWordConfidence?: number;
-  /**
-   * Doubtful words of letters (and small numbers) down to this confidence stay in a line's text: a
-   * name read with one doubtful word still matches its cinema or film, while a name cut short may
-   * match a shorter one.
-   */
-  minLineWordConfidence?: number;
 }
 
 export interface BoxMapping {
@@ -55,9 +49,6 @@ export interface BoxMapping {
   offsetX: number;
   offsetY: number;
 }
-
-export const DEFAULT_MIN_WORD_CONFIDENCE = 50;
-export const DEFAULT_MIN_LINE_WORD_CONFIDENCE = 25;
 
 const IDENTITY: BoxMapping = { scale: 1, offsetX: 0, offsetY: 0 };
 
@@ -96,19 +87,13 @@ export function patternWord(text: string): string {
     if (core.endsWith(close) && !core.includes(open)) core = core.slice(0, -1);
   }
   if (core === '') return text.trim();
+  // A seat's row letter before its hyphen: rows O and I read as the digits they look like.
+  const row = /^([0Il1|])(-\d{1,2})$/.exec(core);
+  if (row) return `${row[1] === '0' ? 'O' : 'I'}${row[2]}`;
   // Dotted and slashed zeros of monospace print come back as @ or ©; among digits they are zeros.
   if (/^[\d@\u00A9]+([:./-][\d@\u00A9]+)*$/.test(core) && /\d/.test(core))
     core = core.replace(/[@\u00A9]/g, '0');
   return core;
-}
-
-/**
- * A doubtful word that may still stand in a line's text: a word of letters (names match on it) or
- * a small number (the room of a "Rap:" line). Doubtful marks and longer codes stay out: a room line
- * gives the rest of its text as it is.
- */
-function isDoubtfulKept(text: string): boolean {
-  return /^[A-Za-z\u00C0-\u1EF9]{2,}[.,:]?$/.test(text.trim()) || /^\d{1,2}$/.test(text.trim());
 }
 
 /** A word with a letter or digit, or the punctuation of a film name; lone marks are mostly noise. */
@@ -146,30 +131,19 @@ export function convertPage(
   options: ConversionOptions = {},
   mapping: BoxMapping = IDENTITY,
 ): RecognitionResult {
-  const min = options.minWordConfidence ?? DEFAULT_MIN_WORD_CONFIDENCE;
-  const minLine = Math.min(min, options.minLineWordConfidence ?? DEFAULT_MIN_LINE_WORD_CONFIDENCE);
+  const min = options.minWordConfidence ?? 0;
   const blocks: TextBlock[] = [];
   for (const block of page.blocks ?? []) {
     const lines: TextLine[] = [];
     for (const paragraph of block.paragraphs ?? []) {
       for (const line of paragraph.lines ?? []) {
-        const words = withoutTallMarks(
-          (line.words ?? []).filter(
-            (w) => isWord(w) && (w.confidence >= min || (w.confidence >= minLine && isDoubtfulKept(w.text))),
-          ),
-        );
+        const words = withoutTallMarks((line.words ?? []).filter((w) => isWord(w) && w.confidence >= min));
         if (words.length === 0) continue;
-        const elements: TextElement[] = words
-          .filter((w) => w.confidence >= min)
-          .map((w) => ({
-            text: patternWord(w.text),
-            frame: toFrame(w.bbox, mapping),
-            confidence: wordConfidence(w),
-          }));
-        // A line without elements would be tested as one word: a wholly doubtful line keeps its
-        // text for names and room lines, and gives the patterns one empty word instead.
-        if (elements.length === 0)
-          elements.push({ text: '', frame: toFrame(unionBox(words.map((w) => w.bbox)), mapping) });
+        const elements: TextElement[] = words.map((w) => ({
+          text: patternWord(w.text),
+          frame: toFrame(w.bbox, mapping),
+          confidence: wordConfidence(w),
+        }));
         lines.push({
           text: words.map((w) => w.text.trim()).join(' '),
           frame: toFrame(unionBox(words.map((w) => w.bbox)), mapping),

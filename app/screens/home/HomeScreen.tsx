@@ -121,7 +121,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
               onClose={() => cinemaInfoStore.toggleConfirmDialog()}
             />
           )}
-          {movieStore.loading && <LoadingOverlay />}
+          {/* While a ticket is being searched the scanner shows its own overlay: one is enough. */}
+          {movieStore.loading && !movieStore.inDetect && <LoadingOverlay />}
         </>
       )}
       {!connected && (

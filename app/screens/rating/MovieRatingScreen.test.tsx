@@ -7,6 +7,8 @@ import { REVIEW_PLACEHOLDER } from './MovieRatingScreen';
 import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 
+import { ticketPhotoUrl } from '@/stores/testing/testCloud';
+
 // The Android back key, which the screen takes over.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -30,7 +32,7 @@ async function openRating(earlier?: { rate_value: number; rate_content: string }
     seat: `E${serial}`,
     name: FILM.name,
     movie_id: FILM.id,
-    url: '',
+    url: await ticketPhotoUrl(client, user.uid),
     poster: null,
     user_id: user.uid,
     user_name: null,

@@ -7,6 +7,8 @@ import { GUIDE } from './guideText';
 import { TICKET_TAKEN } from './TicketResultPanel';
 
 import { setCloud } from '@/cloud';
+
+import { ticketPhotoUrl } from '@/stores/testing/testCloud';
 import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import { setScanCamera, type ScanCameraProps, type TicketCamera, type TicketPhoto } from '@/platform/camera';
 
@@ -54,7 +56,7 @@ async function openScanner() {
   act(() => rendered.stores.movieStore.setConfirmMovie(LAT_MAT));
   act(() => rendered.navigation.navigate('MovieDetector'));
   await screen.findByTestId('movie-detector-screen');
-  return rendered;
+  return { ...rendered, client };
 }
 
 /** Hands a frame over as the camera does; false when the screen did not want it. */
@@ -121,7 +123,12 @@ describe('scanner', () => {
     await feed(frameOf(['Hoa don ban le']));
     expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.reading);
 
-    await feed(frameOf(...CGV_TICKET));
+    // During the pause of a ticket frame the store is busy: one overlay, not Home's as well.
+    const current = shown.camera!;
+    act(() => current.onFrame(frameOf(...CGV_TICKET) as never, photoCamera()));
+    expect(stores.movieStore.loading).toBe(true);
+    expect(screen.getAllByTestId('loading-overlay', { includeHiddenElements: true })).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.searching);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.getByText('Gio: 19:35')).toBeOnTheScreen();
@@ -186,7 +193,7 @@ describe('scanner', () => {
       seat,
       screen: '7',
       time: '19:35 20/05/2020',
-      url: '',
+      url: await ticketPhotoUrl(other, holder.uid),
       poster: null,
       user_id: holder.uid,
       user_name: null,
@@ -212,6 +219,52 @@ describe('scanner', () => {
     expect(screen.queryByTestId('ticket-result-panel')).toBeNull();
     expect(screen.queryByTestId('movie-rating-screen')).toBeNull();
     expect(stores.movieStore.ticketTaken).toBe(false);
+  });
+
+  it('after a changed rating resumes with what it holds; after "Thoát" asks for the chain again', async () => {
+    const { stores, client } = await openScanner();
+    const seat = `K-${serial}`;
+    const frame = frameOf(CGV_TICKET[0], CGV_TICKET[1], [
+      ['20/05/2020 19:35', 26],
+      [`Seat: ${seat}`, 26],
+      ['Screen: 7', 26],
+    ]);
+    pickChain('CGV');
+    await feed(frame);
+    await feed(frame);
+    fireEvent.press(within(await screen.findByTestId('ticket-result-panel')).getByText('Xác nhận'));
+    await screen.findByTestId('movie-rating-screen', {}, { timeout: 10_000 });
+    // An earlier rating of the film: saving updates it and goes back to the scanner.
+    const uid = stores.settingStore.user!.uid;
+    await client.documents.add('ratings', {
+      movie_id: LAT_MAT.id,
+      user_id: uid,
+      user_name: null,
+      user_image: null,
+      ticket_id: '',
+      rate_value: 3,
+      rate_content: '',
+      movie_name: LAT_MAT.name,
+      poster: null,
+      timestamp: Date.now(),
+    });
+    fireEvent.press(screen.getByTestId('rating-save'));
+    await until(() => stores.movieStore.detectDone === false && !stores.movieStore.inSendRate);
+    expect(screen.queryByTestId('chain-picker')).toBeNull();
+    expect(stores.movieStore).toMatchObject({ cinema: 'CGV VINCOM CENTER BA TRIEU', date: '20/05/2020' });
+    // The ticket completes again at once, and the panel still waits on the earlier upload.
+    await feed(frame);
+    const panel = await screen.findByTestId('ticket-result-panel');
+    expect(within(panel).getByTestId('ticket-upload-spinner')).toBeOnTheScreen();
+
+    fireEvent(within(panel).getByTestId('ticket-result-backdrop'), 'responderRelease');
+    await feed(frame);
+    await feed(frame);
+    fireEvent.press(within(await screen.findByTestId('ticket-result-panel')).getByText('Xác nhận'));
+    await screen.findByTestId('movie-rating-screen', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByTestId('rating-exit'));
+    await until(() => stores.movieStore.detectDone === false);
+    expect(await screen.findByTestId('chain-picker')).toBeOnTheScreen();
   });
 
   it('leaves by its close button, and the next visit writes a new ticket', async () => {

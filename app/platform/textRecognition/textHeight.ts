@@ -1,0 +1,111 @@
+// How tall the print of a frame is, so that the frame can be scaled to the text height the engine
+// reads best: small print is enlarged, large print shrunk (which also saves time).
+import type { GreyImage } from './prepareFrame';
+
+/**
+ * Heights of the ink blobs of a prepared frame (dark ink on white) that are shaped like characters:
+ * connected runs of pixels darker than mid-grey, neither specks nor rules nor whole bars.
+ */
+export function characterHeights(img: GreyImage): number[] {
+  const { width: w, height: h, data } = img;
+  const labels = new Int32Array(w * h).fill(-1);
+  const parent: number[] = [];
+  const find = (a: number): number => {
+    while (parent[a] !== a) {
+      parent[a] = parent[parent[a]];
+      a = parent[a];
+    }
+    return a;
+  };
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (data[i] >= 128) continue;
+      const left = x > 0 ? labels[i - 1] : -1;
+      const up = y > 0 ? labels[i - w] : -1;
+      if (left < 0 && up < 0) {
+        labels[i] = parent.length;
+        parent.push(parent.length);
+      } else if (left >= 0 && up >= 0) {
+        const a = find(left);
+        const b = find(up);
+        labels[i] = Math.min(a, b);
+        parent[Math.max(a, b)] = Math.min(a, b);
+      } else {
+        labels[i] = left >= 0 ? left : up;
+      }
+    }
+  }
+  const n = parent.length;
+  const top = new Int32Array(n).fill(h);
+  const bottom = new Int32Array(n).fill(-1);
+  const first = new Int32Array(n).fill(w);
+  const last = new Int32Array(n).fill(-1);
+  const ink = new Int32Array(n);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const l = labels[y * w + x];
+      if (l < 0) continue;
+      const r = find(l);
+      if (y < top[r]) top[r] = y;
+      if (y > bottom[r]) bottom[r] = y;
+      if (x < first[r]) first[r] = x;
+      if (x > last[r]) last[r] = x;
+      ink[r]++;
+    }
+  }
+  const heights: number[] = [];
+  for (let r = 0; r < n; r++) {
+    if (bottom[r] < 0 || find(r) !== r) continue;
+    const bh = bottom[r] - top[r] + 1;
+    const bw = last[r] - first[r] + 1;
+    // Characters: a few pixels high at least, not much wider than high, not a filled block.
+    if (bh < 5 || bh > h / 6 || bw > 2 * bh || ink[r] > 0.85 * bh * bw) continue;
+    heights.push(bh);
+  }
+  return heights;
+}
+
+/** The middle character height, or null when too few characters were found to tell. */
+export function typicalTextHeight(img: GreyImage, atLeast = 25): number | null {
+  const heights = characterHeights(img).sort((a, b) => a - b);
+  return heights.length < atLeast ? null : heights[Math.floor(heights.length / 2)];
+}
+
+/** Bilinear resampling to the given size; area averaging when shrinking by more than half. */
+export function resizeGrey(img: GreyImage, width: number, height: number): GreyImage {
+  const { width: w, height: h, data } = img;
+  const out = new Uint8Array(width * height);
+  const fx = w / width;
+  const fy = h / height;
+  if (fx > 2 || fy > 2) {
+    for (let y = 0; y < height; y++) {
+      const y0 = Math.floor(y * fy);
+      const y1 = Math.max(y0 + 1, Math.min(h, Math.floor((y + 1) * fy)));
+      for (let x = 0; x < width; x++) {
+        const x0 = Math.floor(x * fx);
+        const x1 = Math.max(x0 + 1, Math.min(w, Math.floor((x + 1) * fx)));
+        let sum = 0;
+        for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) sum += data[yy * w + xx];
+        out[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+      }
+    }
+    return { width, height, data: out };
+  }
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(h - 1, Math.max(0, (y + 0.5) * fy - 0.5));
+    const y0 = Math.floor(sy);
+    const y1 = Math.min(h - 1, y0 + 1);
+    const ty = sy - y0;
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(w - 1, Math.max(0, (x + 0.5) * fx - 0.5));
+      const x0 = Math.floor(sx);
+      const x1 = Math.min(w - 1, x0 + 1);
+      const tx = sx - x0;
+      const a = data[y0 * w + x0] * (1 - tx) + data[y0 * w + x1] * tx;
+      const b = data[y1 * w + x0] * (1 - tx) + data[y1 * w + x1] * tx;
+      out[y * width + x] = Math.round(a * (1 - ty) + b * ty);
+    }
+  }
+  return { width, height, data: out };
+}

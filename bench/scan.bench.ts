@@ -1,0 +1,76 @@
+// Scanning in the browser, as a user meets it: headless Chromium whose fake camera plays a ticket,
+// timed from pressing the chain to the result panel being up.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { launchChromium } from '../e2e/support/browser';
+import {
+  fakeCameraArgs,
+  firstFilmId,
+  openScanner,
+  pickCgv,
+  signUp,
+  writeTicketVideo,
+} from '../e2e/support/scanTicket';
+import { startAppStack } from '../e2e/support/stack';
+import { buildWeb } from '../tools/build-web';
+
+const SCANS = 5;
+const TARGET_MS = 1500;
+const DIST = path.resolve(__dirname, '..', 'dist');
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Milliseconds from pressing the chain until the panel shows. */
+async function timeScan(page: Page): Promise<number> {
+  await openScanner(page);
+  const started = Date.now();
+  await pickCgv(page);
+  await page.getByTestId('ticket-result-panel').waitFor({ state: 'visible', timeout: 120_000 });
+  const took = Date.now() - started;
+  // Back to Home for the next scan: the scanner closes and forgets its ticket.
+  await page.getByTestId('ticket-result-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('scanner-close').click();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+  return took;
+}
+
+export default async function scanBench() {
+  if (!existsSync(path.join(DIST, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  const work = mkdtempSync(path.join(tmpdir(), 'kinetra-scan-bench-'));
+  const stack = await startAppStack({ dist: DIST });
+  const video = path.join(work, 'ticket.y4m');
+  await writeTicketVideo(firstFilmId(stack.emulator.store), video);
+  const browser = await launchChromium(fakeCameraArgs(video));
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(stack.web.url);
+    await signUp(page, 'Người Đo');
+    // The first scan of a page also starts the recognizer (worker, core and language data).
+    const first = await timeScan(page);
+    const warm: number[] = [];
+    for (let n = 0; n < SCANS; n += 1) warm.push(await timeScan(page));
+    const rows = [
+      ['first scan, recognizer start included', first],
+      [`median of ${SCANS} scans, recognizer started`, median(warm)],
+    ] as const;
+    console.table(
+      rows.map(([what, ms]) => ({
+        'chain pressed → panel up': what,
+        ms,
+        target: what.startsWith('median') ? `≤ ${TARGET_MS}` : '',
+      })),
+    );
+    console.log(`scans: ${warm.join(', ')} ms`);
+  } finally {
+    await browser.close();
+    await stack.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
