@@ -488,16 +488,6 @@ describe('analyzeFrame: the film line and confidences', () => {
     });
   });
 
-  it.each<[Chain, string, string]>([
-    ['Galaxy', 'Ghe: 18', 'I8'],
-    ['Galaxy', 'Ghế: 014', 'O14'],
-    ['CGV', 'Seat 0-8', 'O-8'],
-    ['Galaxy', 'Phong 18', ''],
-    ['Galaxy', 'Ghe: H8', 'H8'],
-  ])('with %s reads the row of a labelled seat %j as %j', (chain, line, seat) => {
-    expect(ticket(chain, chain, line).seat).toBe(seat);
-  });
-
   it('reads a date printed with spaces, as three words of one line that give nothing else', () => {
     expect(ticket('CGV', 'CGV', ['Ngay 20 May 2020', 30], ['4', 20])).toMatchObject({
       date: '20 May 2020',

@@ -253,23 +253,6 @@ export function spacedDates(words: readonly FrameWord[]): { dates: WordItem[]; r
   return { dates, rest };
 }
 
-const SEAT_LABEL = /^(GHE|SEAT):?$/;
-
-/**
- * The value after a seat label starts with its row letter: rows I and O read as 1 and 0 there
- * ("Ghe: 18" is seat I8), as they cannot elsewhere, where 18 may be a room.
- */
-export function withSeatRows(words: readonly FrameWord[]): FrameWord[] {
-  return words.map((word, i) => {
-    const label = words[i - 1];
-    if (!label || label.line !== word.line || !SEAT_LABEL.test(removeAccents(label.text.toUpperCase()))) {
-      return word;
-    }
-    const row = /^([01])(-?[0-9]{1,2})$/.exec(word.text);
-    return row ? { ...word, text: `${row[1] === '0' ? 'O' : 'I'}${row[2]}` } : word;
-  });
-}
-
 /** The tallest item, the field printed largest; among equals the later one. */
 export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   let tallest: WordItem | null = null;
@@ -330,7 +313,7 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   // A digit of the film's title is no room, seat, time or date.
   const filmLine = film ? frame.candidateLines[film.index] : -1;
-  const spaced = spacedDates(withSeatRows(frame.words.filter((word) => word.line !== filmLine)));
+  const spaced = spacedDates(frame.words.filter((word) => word.line !== filmLine));
   const found = classifyWords(spaced.rest, chain);
   found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);

@@ -49,11 +49,6 @@ describe('patternWord', () => {
     ['(2D', '2D'],
     ['H12)', 'H12'],
     ['|', '|'],
-    ['0-8', 'O-8'],
-    ['1-9', 'I-9'],
-    ['l-12', 'I-12'],
-    ['10-8', '10-8'],
-    ['0-123', '0-123'],
   ])('%s → %s', (word, expected) => {
     expect(patternWord(word)).toBe(expected);
   });

@@ -87,9 +87,6 @@ export function patternWord(text: string): string {
     if (core.endsWith(close) && !core.includes(open)) core = core.slice(0, -1);
   }
   if (core === '') return text.trim();
-  // A seat's row letter before its hyphen: rows O and I read as the digits they look like.
-  const row = /^([0Il1|])(-\d{1,2})$/.exec(core);
-  if (row) return `${row[1] === '0' ? 'O' : 'I'}${row[2]}`;
   // Dotted and slashed zeros of monospace print come back as @ or ©; among digits they are zeros.
   if (/^[\d@\u00A9]+([:./-][\d@\u00A9]+)*$/.test(core) && /\d/.test(core))
     core = core.replace(/[@\u00A9]/g, '0');
