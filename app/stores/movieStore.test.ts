@@ -368,11 +368,29 @@ describe('detectText', () => {
     const store = new MovieStore();
     store.getData();
     await settle(() => store.data.length > 100);
+    store.resetState(); // as the scanner does when it opens
     store.setConfirmMovie(LAT_MAT);
     store.setCinemaSelected('CGV');
     store.toggleGuideMovie(false);
+    await settle(() => store.readyForFrame);
     return store;
   }
+
+  it('reads the cinema names only once a scan starts, and takes no frame before they are in', async () => {
+    const store = new MovieStore();
+    store.toggleGuideMovie(false);
+    expect(store.data_cinema).toEqual([]);
+    expect(store.readyForFrame).toBe(false);
+    store.resetState();
+    store.toggleGuideMovie(false);
+    await settle(() => store.readyForFrame);
+    expect(store.data_cinema).toEqual(passCinemaData());
+    // A second scan keeps the list it has.
+    const names = store.data_cinema;
+    store.resetState();
+    await store.loadCinemaNames();
+    expect(store.data_cinema).toBe(names);
+  });
 
   /** Hands one frame over as the scanner does, and waits until it has been read. */
   async function scan(store: MovieStore, result: unknown, camera: TicketCamera = cameraOf(photo)) {
