@@ -164,12 +164,15 @@ describe('getData', () => {
     expect(store.data).toEqual([storedRow]);
   });
 
-  it('stores the cinema names when nothing is stored and the cloud read fails', async () => {
+  it('stores the cinema names when nothing is stored and the cloud read fails, once a scan starts', async () => {
     freshClient();
     const entry = createMemoryKeyValueStore();
     setMovieDetectStore(entry);
     const store = new MovieStore();
     store.getData();
+    await pause(200);
+    expect(await entry.getItem(MOVIE_DETECT_KEY)).toBeNull();
+    store.resetState();
     await settle(() => entryHolds(entry, passCinemaData()));
     expect(store.data).toEqual([]);
   });
@@ -184,6 +187,10 @@ describe('getData', () => {
       store.getData();
       await settle(() => store.data.length > 1);
       await pause(900);
+      // A scan that fetches the tables now writes no cinema names over the cloud list either.
+      store.resetState();
+      await store.loadCinemaNames();
+      await pause(100);
       expect(store.data).toEqual(rows);
       expect(JSON.parse((await entry.getItem(MOVIE_DETECT_KEY)) ?? 'null')).toEqual(rows);
     }

@@ -142,9 +142,11 @@ export class MovieStore {
   private entryWrites: Promise<void> = Promise.resolve();
   /** The reference tables are large: they load on their own, when a scan or the fallback needs them. */
   private tables: Promise<ReferenceTables> | null = null;
+  /** Stores the cinema names as the phone's entry when nothing was stored; waits for the tables. */
+  private entryFallback: ((names: string[]) => void) | null = null;
 
   constructor() {
-    makeAutoObservable<MovieStore, 'session' | 'visit' | 'scan' | 'entryWrites' | 'tables'>(
+    makeAutoObservable<MovieStore, 'session' | 'visit' | 'scan' | 'entryWrites' | 'tables' | 'entryFallback'>(
       this,
       {
         animatedHeight: false,
@@ -158,6 +160,7 @@ export class MovieStore {
         scan: false,
         entryWrites: false,
         tables: false,
+        entryFallback: false,
       },
       { autoBind: true },
     );
@@ -319,13 +322,11 @@ export class MovieStore {
     getMovieDetectData().then((stored) => {
       if (cloudApplied) return;
       if (stored) this.applyData(stored);
+      // Written once a scan has fetched the tables: the first page does not wait on them.
       else
-        this.referenceTables().then(
-          ({ passCinemaData }) => {
-            if (!cloudApplied) this.writeEntry(passCinemaData());
-          },
-          () => {},
-        );
+        this.entryFallback = (names) => {
+          if (!cloudApplied) this.writeEntry(names);
+        };
     });
     getAllMovieNames().then(
       (rows) => {
@@ -344,6 +345,9 @@ export class MovieStore {
     return this.referenceTables().then(
       ({ passCinemaData }) => {
         runInAction(() => (this.data_cinema = passCinemaData()));
+        const fallback = this.entryFallback;
+        this.entryFallback = null;
+        fallback?.(passCinemaData());
       },
       () => {},
     );
