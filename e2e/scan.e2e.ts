@@ -77,8 +77,15 @@ async function scanFromHome(page: Page, screenshots: boolean) {
 test('a new user scans a ticket, rates the film and sees the ticket confirmed; a second account is refused', async () => {
   test.setTimeout(240_000);
   const page = await newPhone();
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    if (/\/referenceTables-[0-9a-f]{32}\.js$/.test(request.url())) tables.push(request.url());
+  });
   await signUp(page, 'Người Quét Vé');
+  expect(tables).toEqual([]);
   const panel = await scanFromHome(page, true);
+  // The scanner fetched the cinema names it reads the ticket with.
+  expect(tables).toHaveLength(1);
   const { truth } = ticket;
   await expect(panel).toContainText(`Thời gian: ${truth.time} ${truth.date}`);
   const cinema = removeAccents(truth.cinemaName.toUpperCase());

@@ -5,6 +5,7 @@ import { saveScreenshot } from './support/screenshots';
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screenRegistry-[0-9a-f]{32}\.js$/;
+const TABLES_CHUNK = /\/_expo\/static\/js\/web\/referenceTables-[0-9a-f]{32}\.js$/;
 
 test('draws the first screen from the compressed main bundle; the other screens follow', async ({ page }) => {
   const held: Route[] = [];
@@ -102,4 +103,33 @@ test('the page is Vietnamese, described, installable and crawlable', async ({ pa
     ]),
   );
   expect(display.every(([, value]) => value === 'swap')).toBe(true);
+});
+
+test('the first page leaves the reference tables for the scanner, and names its posters', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await page.goto(appUrl());
+  const cards = page.getByTestId(/^film-card-\d+$/);
+  await expect(cards.first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((url) => TABLES_CHUNK.test(url))).toEqual([]);
+
+  // Each card's poster carries the film's name; the blurred pictures behind are decoration.
+  const names = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  const posterAlts = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => node.querySelector('img')?.getAttribute('alt')),
+  );
+  expect(names.length).toBeGreaterThan(1);
+  expect(posterAlts).toEqual(names);
+  const backdropAlts = await page
+    .getByTestId('home-background')
+    .evaluate((node) => Array.from(node.querySelectorAll('img'), (img) => img.getAttribute('alt')));
+  expect(backdropAlts.length).toBeGreaterThanOrEqual(names.length);
+  expect(new Set(backdropAlts)).toEqual(new Set(['']));
+  // The front card's poster is asked for first.
+  expect(await cards.first().locator('img').getAttribute('fetchpriority')).toBe('high');
 });

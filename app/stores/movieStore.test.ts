@@ -164,12 +164,15 @@ describe('getData', () => {
     expect(store.data).toEqual([storedRow]);
   });
 
-  it('stores the cinema names when nothing is stored and the cloud read fails', async () => {
+  it('stores the cinema names when nothing is stored and the cloud read fails, once a scan starts', async () => {
     freshClient();
     const entry = createMemoryKeyValueStore();
     setMovieDetectStore(entry);
     const store = new MovieStore();
     store.getData();
+    await pause(200);
+    expect(await entry.getItem(MOVIE_DETECT_KEY)).toBeNull();
+    store.resetState();
     await settle(() => entryHolds(entry, passCinemaData()));
     expect(store.data).toEqual([]);
   });
@@ -184,6 +187,10 @@ describe('getData', () => {
       store.getData();
       await settle(() => store.data.length > 1);
       await pause(900);
+      // A scan that fetches the tables now writes no cinema names over the cloud list either.
+      store.resetState();
+      await store.loadCinemaNames();
+      await pause(100);
       expect(store.data).toEqual(rows);
       expect(JSON.parse((await entry.getItem(MOVIE_DETECT_KEY)) ?? 'null')).toEqual(rows);
     }
@@ -368,11 +375,29 @@ describe('detectText', () => {
     const store = new MovieStore();
     store.getData();
     await settle(() => store.data.length > 100);
+    store.resetState(); // as the scanner does when it opens
     store.setConfirmMovie(LAT_MAT);
     store.setCinemaSelected('CGV');
     store.toggleGuideMovie(false);
+    await settle(() => store.readyForFrame);
     return store;
   }
+
+  it('reads the cinema names only once a scan starts, and takes no frame before they are in', async () => {
+    const store = new MovieStore();
+    store.toggleGuideMovie(false);
+    expect(store.data_cinema).toEqual([]);
+    expect(store.readyForFrame).toBe(false);
+    store.resetState();
+    store.toggleGuideMovie(false);
+    await settle(() => store.readyForFrame);
+    expect(store.data_cinema).toEqual(passCinemaData());
+    // A second scan keeps the list it has.
+    const names = store.data_cinema;
+    store.resetState();
+    await store.loadCinemaNames();
+    expect(store.data_cinema).toBe(names);
+  });
 
   /** Hands one frame over as the scanner does, and waits until it has been read. */
   async function scan(store: MovieStore, result: unknown, camera: TicketCamera = cameraOf(photo)) {

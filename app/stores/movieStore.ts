@@ -6,7 +6,7 @@ import type { CloudUser } from '@/cloud/port';
 import { analyzeFrame } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
 import type { ChainChoice } from '@/matching/patterns';
-import { passCinemaData } from '@/matching/referenceTables';
+import type * as ReferenceTablesModule from '@/matching/referenceTables';
 import {
   heldFields,
   startScanSession,
@@ -77,6 +77,8 @@ const DUPLICATE_TICKET = 'already-exists';
 /** The dialog's ticket picture: with it, the dialog's button is the ticket button to the scanner. */
 export const TICKET_IMAGE = '../../assets/images/ticket.png';
 
+type ReferenceTables = typeof ReferenceTablesModule;
+
 const noFilm = (): MovieChoice => ({ id: '', name: '', poster: null });
 
 function codeOf(error: unknown): string {
@@ -120,7 +122,8 @@ export class MovieStore {
 
   // Matching data.
   data: unknown[] = [];
-  data_cinema: string[] = passCinemaData();
+  /** The country's cinema names: empty until a scan starts and the tables have arrived. */
+  data_cinema: string[] = [];
   initial = true;
 
   // Screen support.
@@ -137,9 +140,13 @@ export class MovieStore {
   private scan: ScanSessionState = startScanSession();
   /** Writes of the local entry, one after another in the order they were asked for. */
   private entryWrites: Promise<void> = Promise.resolve();
+  /** The reference tables are large: they load on their own, when a scan or the fallback needs them. */
+  private tables: Promise<ReferenceTables> | null = null;
+  /** Stores the cinema names as the phone's entry when nothing was stored; waits for the tables. */
+  private entryFallback: ((names: string[]) => void) | null = null;
 
   constructor() {
-    makeAutoObservable<MovieStore, 'session' | 'visit' | 'scan' | 'entryWrites'>(
+    makeAutoObservable<MovieStore, 'session' | 'visit' | 'scan' | 'entryWrites' | 'tables' | 'entryFallback'>(
       this,
       {
         animatedHeight: false,
@@ -152,6 +159,8 @@ export class MovieStore {
         visit: false,
         scan: false,
         entryWrites: false,
+        tables: false,
+        entryFallback: false,
       },
       { autoBind: true },
     );
@@ -159,7 +168,7 @@ export class MovieStore {
 
   /** Whether the scanner may hand over a frame: none while one is read, after a ticket, or over the picker. */
   get readyForFrame(): boolean {
-    return !this.loading && !this.detectDone && !this.showScanMovieGuide;
+    return !this.loading && !this.detectDone && !this.showScanMovieGuide && this.data_cinema.length > 0;
   }
 
   // ---- setters ---------------------------------------------------------------------------------
@@ -251,6 +260,7 @@ export class MovieStore {
   resetState() {
     this.resetStateWithoutCamera();
     this.showScanMovieGuide = true;
+    void this.loadCinemaNames();
   }
 
   /** A new search with the same chain. */
@@ -312,7 +322,11 @@ export class MovieStore {
     getMovieDetectData().then((stored) => {
       if (cloudApplied) return;
       if (stored) this.applyData(stored);
-      else this.writeEntry(passCinemaData());
+      // Written once a scan has fetched the tables: the first page does not wait on them.
+      else
+        this.entryFallback = (names) => {
+          if (!cloudApplied) this.writeEntry(names);
+        };
     });
     getAllMovieNames().then(
       (rows) => {
@@ -323,6 +337,28 @@ export class MovieStore {
       },
       () => {},
     );
+  }
+
+  /** Fills `data_cinema` once the tables have arrived; a failed fetch is tried again on the next scan. */
+  loadCinemaNames(): Promise<void> {
+    if (this.data_cinema.length > 0) return Promise.resolve();
+    return this.referenceTables().then(
+      ({ passCinemaData }) => {
+        runInAction(() => (this.data_cinema = passCinemaData()));
+        const fallback = this.entryFallback;
+        this.entryFallback = null;
+        fallback?.(passCinemaData());
+      },
+      () => {},
+    );
+  }
+
+  private referenceTables(): Promise<ReferenceTables> {
+    this.tables ??= import('@/matching/referenceTables').catch((error: unknown) => {
+      this.tables = null;
+      throw error;
+    });
+    return this.tables;
   }
 
   private applyData(list: unknown[]) {

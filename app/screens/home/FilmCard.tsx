@@ -38,11 +38,14 @@ export function FilmCard({
   onPress,
   onRate,
   onPanelLayout,
+  first = false,
 }: {
   film: Film;
   onPress: (film: Film) => void;
   onRate: (film: Film) => void;
   onPanelLayout: (height: number) => void;
+  /** The card in front when Home opens: its poster is the page's largest picture, fetched first. */
+  first?: boolean;
 }) {
   const { cinemaInfoStore } = useStores();
   const insets = useSafeAreaInsets();
@@ -62,6 +65,8 @@ export function FilmCard({
           <Image
             testID="film-card-poster"
             source={posterSource(film.poster)}
+            accessibilityLabel={film.name}
+            priority={first ? 'high' : 'normal'}
             contentFit="contain"
             style={styles.posterImage}
           />

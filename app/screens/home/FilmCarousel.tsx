@@ -55,6 +55,8 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
             <View key={film.id} style={styles.page}>
               <Image
                 source={posterSource(film.poster, BLURRED_POSTER_WIDTH)}
+                // Decoration behind the cards: an empty text alternative keeps it out of reading.
+                accessibilityLabel=""
                 contentFit="contain"
                 style={styles.backgroundPoster}
               />
@@ -82,7 +84,13 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
               testID="film-carousel-item"
               style={[snapCardStyle, { opacity: focus(0.6), transform: [{ scale: focus(0.85) }] }]}
             >
-              <FilmCard film={film} onPress={onPressFilm} onRate={onRateFilm} onPanelLayout={onPanelLayout} />
+              <FilmCard
+                film={film}
+                first={index === 0}
+                onPress={onPressFilm}
+                onRate={onRateFilm}
+                onPanelLayout={onPanelLayout}
+              />
             </Animated.View>
           );
         })}
