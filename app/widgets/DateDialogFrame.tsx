@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DimmedModal } from './DimmedModal';
 import { themes } from './themes';
-import { WindowModal } from './WindowModal';
-
-const claimTouch = () => true;
 
 /** The modal card around a date chooser, with "Hủy" and "Chọn"; the dimmed area and back key cancel. */
 export function DateDialogFrame({
@@ -17,42 +15,33 @@ export function DateDialogFrame({
   children: ReactNode;
 }) {
   return (
-    <WindowModal onRequestClose={onCancel} testID="date-dialog">
-      <View style={styles.dim}>
-        <View
-          testID="date-dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={claimTouch}
-          onResponderRelease={onCancel}
-        />
-        <View style={styles.card}>
-          {children}
-          <View style={styles.actions}>
-            <Pressable
-              testID="date-dialog-cancel"
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={styles.action}
-            >
-              <Text style={styles.cancel}>Hủy</Text>
-            </Pressable>
-            <Pressable
-              testID="date-dialog-confirm"
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={styles.action}
-            >
-              <Text style={styles.confirm}>Chọn</Text>
-            </Pressable>
-          </View>
+    <DimmedModal onRequestClose={onCancel} onBackdropPress={onCancel} testID="date-dialog">
+      <View style={styles.card}>
+        {children}
+        <View style={styles.actions}>
+          <Pressable
+            testID="date-dialog-cancel"
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={styles.action}
+          >
+            <Text style={styles.cancel}>Hủy</Text>
+          </Pressable>
+          <Pressable
+            testID="date-dialog-confirm"
+            accessibilityRole="button"
+            onPress={onConfirm}
+            style={styles.action}
+          >
+            <Text style={styles.confirm}>Chọn</Text>
+          </Pressable>
         </View>
       </View>
-    </WindowModal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000030' },
   card: {
     width: Math.min(themes.fullWidth - 32, 360),
     paddingTop: 16,
