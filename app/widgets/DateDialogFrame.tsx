@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DimmedModal } from './DimmedModal';
-import { themes } from './themes';
+import { spacing, themes } from './themes';
 
 /** The modal card around a date chooser, with "Hủy" and "Chọn"; the dimmed area and back key cancel. */
 export function DateDialogFrame({
@@ -44,14 +44,14 @@ export function DateDialogFrame({
 const styles = StyleSheet.create({
   card: {
     width: Math.min(themes.fullWidth - 32, 360),
-    paddingTop: 16,
+    paddingTop: spacing.m,
     paddingHorizontal: 12,
-    paddingBottom: 8,
+    paddingBottom: spacing.s,
     borderRadius: 16,
     backgroundColor: themes.colorBG,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  action: { paddingHorizontal: 16, paddingVertical: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
+  action: { paddingHorizontal: spacing.m, paddingVertical: 10 },
   cancel: { fontFamily: themes.fontRegular, fontSize: 16, color: themes.colorGray },
   confirm: { fontFamily: themes.fontRegular, fontSize: 16, color: themes.colorApp },
 });
