@@ -1,8 +1,26 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { DimmedModal } from './DimmedModal';
 import { spacing, themes } from './themes';
+
+function Action({
+  testID,
+  title,
+  onPress,
+  textStyle,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Text style={textStyle}>{title}</Text>
+    </Pressable>
+  );
+}
 
 /** The modal card around a date chooser, with "Hủy" and "Chọn"; the dimmed area and back key cancel. */
 export function DateDialogFrame({
@@ -19,22 +37,8 @@ export function DateDialogFrame({
       <View style={styles.card}>
         {children}
         <View style={styles.actions}>
-          <Pressable
-            testID="date-dialog-cancel"
-            accessibilityRole="button"
-            onPress={onCancel}
-            style={styles.action}
-          >
-            <Text style={styles.cancel}>Hủy</Text>
-          </Pressable>
-          <Pressable
-            testID="date-dialog-confirm"
-            accessibilityRole="button"
-            onPress={onConfirm}
-            style={styles.action}
-          >
-            <Text style={styles.confirm}>Chọn</Text>
-          </Pressable>
+          <Action testID="date-dialog-cancel" title="Hủy" onPress={onCancel} textStyle={styles.cancel} />
+          <Action testID="date-dialog-confirm" title="Chọn" onPress={onConfirm} textStyle={styles.confirm} />
         </View>
       </View>
     </DimmedModal>
