@@ -16,7 +16,7 @@ import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 
 import { getAllMovieNames } from './cloudModel';
 import { MovieStore, SCAN_PROMPT, TICKET_IMAGE, type InfoDialogHost } from './movieStore';
-import { fakeRating, fakeTicket } from './testing/fakes';
+import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from './testing/fakes';
 import { startTestCloud, type TestCloud } from './testing/testCloud';
 import { until } from './testing/until';
 
@@ -597,17 +597,7 @@ describe('uploadTicket', () => {
 
 describe('getRatingByName', () => {
   const ticketOf = (uid: string, seat: string) =>
-    fakeTicket({
-      name: LAT_MAT.name,
-      movie_id: LAT_MAT.id,
-      cinema: 'CGV VINCOM CENTER BA TRIEU',
-      seat,
-      screen: '7',
-      time: '19:30 20/05/2020',
-      url: 'u',
-      user_id: uid,
-      user_name: null,
-    });
+    fakeTicket({ ...SCANNED_CGV_TICKET, seat, time: '19:30 20/05/2020', url: 'u', user_id: uid });
 
   it('asks for a scan when the user has no ticket for the film', async () => {
     const user = await signedInUser();

@@ -8,7 +8,7 @@ import { TICKET_TAKEN } from './TicketResultPanel';
 
 import { setCloud } from '@/cloud';
 
-import { fakeRating, fakeTicket } from '@/stores/testing/fakes';
+import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/stores/testing/fakes';
 import { ticketPhotoUrl } from '@/stores/testing/testCloud';
 import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import { setScanCamera, type ScanCameraProps, type TicketCamera, type TicketPhoto } from '@/platform/camera';
@@ -189,15 +189,11 @@ describe('scanner', () => {
     await other.documents.add(
       'tickets',
       fakeTicket({
-        name: LAT_MAT.name,
-        movie_id: LAT_MAT.id,
-        cinema: 'CGV VINCOM CENTER BA TRIEU',
+        ...SCANNED_CGV_TICKET,
         seat,
-        screen: '7',
         time: '19:35 20/05/2020',
         url: await ticketPhotoUrl(other, holder.uid),
         user_id: holder.uid,
-        user_name: null,
       }),
     );
     other.close();

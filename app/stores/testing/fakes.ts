@@ -42,3 +42,12 @@ export function fakeRating<O extends DocumentData>(overrides: O = {} as O): Docu
   };
   return { ...rating, ...overrides };
 }
+
+/** The fields of the CGV ticket of Lật Mặt 7 that the scan tests read off their frames. */
+export const SCANNED_CGV_TICKET = {
+  name: 'Lật Mặt 7: Một Điều Ước',
+  movie_id: '20101',
+  cinema: 'CGV VINCOM CENTER BA TRIEU',
+  screen: '7',
+  user_name: null,
+} as const;
