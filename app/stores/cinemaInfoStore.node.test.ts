@@ -8,7 +8,7 @@ import type { Cloud, DocumentData, DocumentsPort, Query } from '@/cloud/port';
 
 import { CinemaInfoStore, scoreOf, sevenOClock } from './cinemaInfoStore';
 import type { Film } from './film';
-import { fakeRating } from './testing/fakes';
+import { fakeRating, fakeSession } from './testing/fakes';
 import { startTestCloud, type TestCloud } from './testing/testCloud';
 
 const DAY = 86_400;
@@ -81,12 +81,7 @@ function rate(movie: string, value: number | null, extra: DocumentData = {}) {
 }
 
 function row(film: string, id: string, seconds: number, distributor: string, earning: number, ticket = 1) {
-  put(`movie_revenue/${film}/sessions`, id, {
-    date: { seconds, nanoseconds: 0 },
-    earning,
-    ticket,
-    distributor,
-  });
+  put(`movie_revenue/${film}/sessions`, id, fakeSession(seconds, { earning, ticket, distributor }));
 }
 
 const film = (id: string, extra: Partial<Film> = {}): Film => ({

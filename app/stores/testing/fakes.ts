@@ -2,7 +2,7 @@
 // of the access rules may give a field a value of the wrong type.
 import type { DocumentData } from '@/cloud/port';
 
-import type { RatingRecord, TicketRecord } from '../cloudModel';
+import type { RatingRecord, SessionRecord, TicketRecord } from '../cloudModel';
 
 type Document<T, O> = Omit<T, keyof O> & O & DocumentData;
 
@@ -41,6 +41,20 @@ export function fakeRating<O extends DocumentData>(overrides: O = {} as O): Docu
     timestamp: Date.now(),
   };
   return { ...rating, ...overrides };
+}
+
+/** A `movie_revenue/{film}/sessions` row as the server side writes it: one day's takings at a chain. */
+export function fakeSession<O extends DocumentData>(
+  seconds: number,
+  overrides: O = {} as O,
+): Document<SessionRecord, O> {
+  const session: SessionRecord = {
+    date: { seconds, nanoseconds: 0 },
+    earning: 1_000_000,
+    ticket: 10,
+    distributor: 'cgv',
+  };
+  return { ...session, ...overrides };
 }
 
 /** The fields of the CGV ticket of Lật Mặt 7 that the scan tests read off their frames. */
