@@ -15,14 +15,11 @@ import { startEmulator } from '../emulator/server';
 import { localClient } from '../app/stores/testing/testCloud';
 import { buildWeb } from '../tools/build-web';
 
+import { median } from './stats';
+
 const dist = path.resolve(__dirname, '..', 'dist');
 const CHAINS = ['cgv', 'bhdstar', 'lotte', 'galaxy', 'beta', 'cinestar', 'mega'];
 const DAY = 86_400;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** `count` rows over 60 days and 7 chains, by date as the range query returns them. */
 function rows(count: number): SessionRecord[] {

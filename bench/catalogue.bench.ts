@@ -10,6 +10,8 @@ import { startAppStack } from '../e2e/support/stack';
 import { FILMS } from '../tools/films/films';
 import { buildWeb } from '../tools/build-web';
 
+import { median } from './stats';
+
 const NAMES = 10_000;
 const BUILDS = 5;
 const LOADS = 5;
@@ -26,11 +28,6 @@ const QUERIES = [
   'xyzqw',
 ];
 const VARIANTS = ['', ' 2', ' 3D', ': Bản Đặc Biệt', ' (Lồng Tiếng)', ' Phần Mới', ' IMAX', ' 4DX'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function names() {
   const films: { id: string; name: string; name_eng: string }[] = [];

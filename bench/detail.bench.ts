@@ -10,19 +10,16 @@ import { startAppStack } from '../e2e/support/stack';
 import { DEMO_EMAIL } from '../emulator/settings';
 import { buildWeb } from '../tools/build-web';
 
+import { median } from './stats';
+
 const dist = path.resolve(__dirname, '..', 'dist');
 const RUNS = 5;
 const FILM = '20101';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function signIn(page: Page) {
+async function signIn(page: Page, password: string) {
   await page.getByTestId('tab-Setting').click();
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill('kinetra-demo');
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('sign-in-button').click();
   await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
   await page.getByTestId('tab-Home').click();
@@ -44,7 +41,7 @@ export default async function detailBench() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(stack.web.url);
-      await signIn(page);
+      await signIn(page, stack.demoPassword);
       const card = page.getByTestId(`film-card-${FILM}`);
       await card.scrollIntoViewIfNeeded();
       const started = Date.now();

@@ -10,6 +10,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/browser';
 import { startAppStack } from '../e2e/support/stack';
 import { buildWeb } from '../tools/build-web';
 
+import { median } from './stats';
+
 const dist = path.resolve(__dirname, '..', 'dist');
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -69,11 +71,6 @@ function startChromium(executable: string): Promise<Chromium> {
     });
     child.once('exit', (code) => reject(new Error(`chromium exited (${code}) before opening DevTools`)));
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export default async function lighthouseBench() {

@@ -2,13 +2,11 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { DEMO_EMAIL, demoPassword } from './support/demoAccount';
 import { saveScreenshot } from './support/screenshots';
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const AVATAR = path.join(__dirname, 'fixtures', 'avatar.png');
-const DEMO_EMAIL = 'demo@kinetra.local';
-// The demo account's password is the one the suite's emulator was started with.
-const demoPassword = () => process.env.E2E_DEMO_PASSWORD ?? '';
 
 /** The dialog on top, whichever screen carries it. */
 const dialog = (page: Page) => page.getByTestId('info-dialog').last();

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { DEMO_EMAIL, demoPassword } from './support/demoAccount';
 import { saveScreenshot } from './support/screenshots';
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
-const DEMO_EMAIL = 'demo@kinetra.local';
-const DEMO_PASSWORD = 'kinetra-demo';
 const FILM = '20101';
 const RANGE = /^\d{1,2}\/\d{1,2}\/\d{4} {2}- {2}\d{1,2}\/\d{1,2}\/\d{4}$/;
 
@@ -38,7 +37,7 @@ test('a signed-in user reads a film’s figures, picks a day on the large chart 
   page,
 }) => {
   await page.goto(appUrl());
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await signIn(page, DEMO_EMAIL, demoPassword());
   await openFilm(page);
   await expect(page.getByTestId('detail-revenue')).toHaveText(/ tỷ$/);
   await expect(boxOffice(page).getByTestId('date-range')).toHaveText(/Chọn ngày thống kê/);

@@ -3,6 +3,7 @@ import { when } from 'mobx';
 
 import { AllMovieStore, PAGE_SIZE, RANK_SIZE } from './allMovieStore';
 import type { CatalogueFilm } from './cloudModel';
+import { fakeSession } from './testing/fakes';
 import { startTestCloud, type TestCloud } from './testing/testCloud';
 
 jest.setTimeout(30_000);
@@ -190,12 +191,11 @@ describe('comparison figures', () => {
     ];
     for (const id of ['98001', '98002', '98003']) {
       rows.forEach(([seconds, earning, ticket, distributor], i) =>
-        tc.emulator.documents.serverPut(`movie_revenue/${id}/sessions`, `r${i}`, {
-          date: { seconds, nanoseconds: 0 },
-          earning,
-          ticket,
-          distributor,
-        }),
+        tc.emulator.documents.serverPut(
+          `movie_revenue/${id}/sessions`,
+          `r${i}`,
+          fakeSession(seconds, { earning, ticket, distributor }),
+        ),
       );
     }
   });

@@ -8,6 +8,7 @@ import type { Cloud, DocumentData, DocumentsPort, Query } from '@/cloud/port';
 
 import { CinemaInfoStore, scoreOf, sevenOClock } from './cinemaInfoStore';
 import type { Film } from './film';
+import { fakeRating, fakeSession } from './testing/fakes';
 import { startTestCloud, type TestCloud } from './testing/testCloud';
 
 const DAY = 86_400;
@@ -63,31 +64,24 @@ function heldCloud(inner: Cloud) {
 const put = (path: string, id: string, data: DocumentData) => t.emulator.documents.serverPut(path, id, data);
 
 let ratingSerial = 0;
+/** A rating of `movie` by a new account; `null` stars is a review without stars. */
 function rate(movie: string, value: number | null, extra: DocumentData = {}) {
   ratingSerial += 1;
-  const data: DocumentData = {
+  const rating = fakeRating({
     movie_id: movie,
     user_id: `u${ratingSerial}`,
     user_name: `Người ${ratingSerial}`,
-    user_image: null,
-    ticket_id: '',
+    rate_value: value,
     rate_content: '',
     movie_name: movie,
-    poster: null,
     timestamp: 1_700_000_000_000 + ratingSerial,
     ...extra,
-  };
-  if (value !== null) data.rate_value = value;
-  put('ratings', `r${String(ratingSerial).padStart(4, '0')}`, data);
+  });
+  put('ratings', `r${String(ratingSerial).padStart(4, '0')}`, rating);
 }
 
 function row(film: string, id: string, seconds: number, distributor: string, earning: number, ticket = 1) {
-  put(`movie_revenue/${film}/sessions`, id, {
-    date: { seconds, nanoseconds: 0 },
-    earning,
-    ticket,
-    distributor,
-  });
+  put(`movie_revenue/${film}/sessions`, id, fakeSession(seconds, { earning, ticket, distributor }));
 }
 
 const film = (id: string, extra: Partial<Film> = {}): Film => ({

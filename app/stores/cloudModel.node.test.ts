@@ -6,7 +6,7 @@ import type { LocalCloud } from '@/cloud/local';
 import type { DocumentSnapshot } from '@/cloud/port';
 import { observable, runInAction, when } from 'mobx';
 
-import { fakeRating, fakeTicket } from './testing/fakes';
+import { fakeRating, fakeSession, fakeTicket } from './testing/fakes';
 import { startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
 import {
   addRating,
@@ -60,12 +60,15 @@ beforeAll(async () => {
   });
   // Rows stamped 00:00 UTC of 1..6 May 2024, as the server side writes them.
   for (const day of [4, 1, 6, 2, 5, 3]) {
-    d.serverPut('movie_revenue/20101/sessions', `r${day}`, {
-      date: { seconds: Date.UTC(2024, 4, day) / 1000, nanoseconds: 0 },
-      earning: day * 100,
-      ticket: day,
-      distributor: day === 3 ? 'mega' : 'cgv',
-    });
+    d.serverPut(
+      'movie_revenue/20101/sessions',
+      `r${day}`,
+      fakeSession(Date.UTC(2024, 4, day) / 1000, {
+        earning: day * 100,
+        ticket: day,
+        distributor: day === 3 ? 'mega' : 'cgv',
+      }),
+    );
   }
   app = t.cloud;
   uid = (await app.auth.createUser('model@example.test', 'secret-1')).uid;

@@ -16,7 +16,9 @@ import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 
 import { getAllMovieNames } from './cloudModel';
 import { MovieStore, SCAN_PROMPT, TICKET_IMAGE, type InfoDialogHost } from './movieStore';
+import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from './testing/fakes';
 import { startTestCloud, type TestCloud } from './testing/testCloud';
+import { until } from './testing/until';
 
 jest.setTimeout(30_000);
 
@@ -36,15 +38,6 @@ afterEach(() => {
 afterAll(async () => {
   await tc.close();
 });
-
-/** Waits until the condition holds: cloud answers arrive in their own time. */
-async function settle(predicate: () => boolean | Promise<boolean>, what = predicate.toString()) {
-  for (let round = 0; round < 1000; round += 1) {
-    if (await predicate()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`Still not so: ${what}`);
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -140,10 +133,10 @@ describe('getData', () => {
     setMovieDetectStore(entry);
     const store = new MovieStore();
     store.getData();
-    await settle(() => store.data.length > 0);
+    await until(() => store.data.length > 0);
     const rows = await getAllMovieNames();
     expect(store.data).toEqual(rows);
-    await settle(() => entryHolds(entry, rows));
+    await until(() => entryHolds(entry, rows));
 
     // A second sign-in of the same run: nothing is read again.
     const reads = jest.spyOn(client.documents, 'query');
@@ -159,7 +152,7 @@ describe('getData', () => {
     setMovieDetectStore(createMemoryKeyValueStore({ [MOVIE_DETECT_KEY]: JSON.stringify([storedRow]) }));
     const store = new MovieStore();
     store.getData();
-    await settle(() => store.data.length > 0);
+    await until(() => store.data.length > 0);
     await pause(100);
     expect(store.data).toEqual([storedRow]);
   });
@@ -173,7 +166,7 @@ describe('getData', () => {
     await pause(200);
     expect(await entry.getItem(MOVIE_DETECT_KEY)).toBeNull();
     store.resetState();
-    await settle(() => entryHolds(entry, passCinemaData()));
+    await until(() => entryHolds(entry, passCinemaData()));
     expect(store.data).toEqual([]);
   });
 
@@ -185,7 +178,7 @@ describe('getData', () => {
       setMovieDetectStore(entry);
       const store = new MovieStore();
       store.getData();
-      await settle(() => store.data.length > 1);
+      await until(() => store.data.length > 1);
       await pause(900);
       // A scan that fetches the tables now writes no cinema names over the cloud list either.
       store.resetState();
@@ -216,7 +209,7 @@ describe('getData with no film names in the cloud', () => {
     setMovieDetectStore(entry);
     const store = new MovieStore();
     store.getData();
-    await settle(() => store.data.length === 1);
+    await until(() => store.data.length === 1);
     await pause(300);
     expect(store.data).toEqual(JSON.parse(stored));
     expect(writes).not.toHaveBeenCalled();
@@ -374,12 +367,12 @@ describe('detectText', () => {
     setMovieDetectStore(createMemoryKeyValueStore());
     const store = new MovieStore();
     store.getData();
-    await settle(() => store.data.length > 100);
+    await until(() => store.data.length > 100);
     store.resetState(); // as the scanner does when it opens
     store.setConfirmMovie(LAT_MAT);
     store.setCinemaSelected('CGV');
     store.toggleGuideMovie(false);
-    await settle(() => store.readyForFrame);
+    await until(() => store.readyForFrame);
     return store;
   }
 
@@ -390,7 +383,7 @@ describe('detectText', () => {
     expect(store.readyForFrame).toBe(false);
     store.resetState();
     store.toggleGuideMovie(false);
-    await settle(() => store.readyForFrame);
+    await until(() => store.readyForFrame);
     expect(store.data_cinema).toEqual(passCinemaData());
     // A second scan keeps the list it has.
     const names = store.data_cinema;
@@ -403,7 +396,7 @@ describe('detectText', () => {
   async function scan(store: MovieStore, result: unknown, camera: TicketCamera = cameraOf(photo)) {
     expect(store.readyForFrame).toBe(true);
     store.detectText(result, camera, 34);
-    await settle(() => !store.loading);
+    await until(() => !store.loading);
   }
 
   it('completes a ticket once two frames agree: fields, photo, flags and panel', async () => {
@@ -419,7 +412,7 @@ describe('detectText', () => {
       seat: 'H-12',
     });
     expect(store.readyForFrame).toBe(false);
-    await settle(() => !store.loading);
+    await until(() => !store.loading);
     expect(store).toMatchObject({
       cinema: 'CGV VINCOM CENTER BA TRIEU',
       date: '20/05/2020',
@@ -442,7 +435,7 @@ describe('detectText', () => {
     });
     expect(store.movie).toMatch(/^LAT MAT 7/);
     expect(camera.takeTicketPhoto).toHaveBeenCalledTimes(1);
-    await settle(() => store.ticket_uri === jpegData);
+    await until(() => store.ticket_uri === jpegData);
     await pause(600);
     expect(heightOf(store)).toBe(274);
     expect(store.readyForFrame).toBe(false);
@@ -506,7 +499,7 @@ describe('uploadTicket', () => {
     const opened = nav.opened.length;
     store.uploadTicket(user);
     expect(store.inUploadTicket).toBe(true);
-    await settle(() => nav.opened.length > opened, 'the rating screen opens');
+    await until(() => nav.opened.length > opened, 'the rating screen opens');
     return tc.emulator.store.getDoc('tickets', store.ticketId)!;
   }
 
@@ -549,7 +542,7 @@ describe('uploadTicket', () => {
       expect(store.ticketId).toBe(id);
       expect(again).toMatchObject({ seat, time: '20:15 20/05/2020', screen: '7', name: LAT_MAT.name });
       expect(store.ticketUrl).not.toBe(photos[photos.length - 1]);
-      await settle(
+      await until(
         () => tc.emulator.store.file(photos[photos.length - 1]) === undefined,
         'the old photo goes',
       );
@@ -583,7 +576,7 @@ describe('uploadTicket', () => {
     const copy = await scannedStore({ uri: jpegData, type: 'image/jpeg' }, 'C-3');
     copy.setNavigation(otherNav);
     copy.uploadTicket(other);
-    await settle(() => copy.ticketTaken, 'the refusal');
+    await until(() => copy.ticketTaken, 'the refusal');
     expect([copy.inUploadTicket, copy.ticketId, otherNav.opened]).toEqual([true, '', []]);
     expect(
       tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: other.uid } }),
@@ -591,7 +584,7 @@ describe('uploadTicket', () => {
     // The refused ticket's photo is not kept.
     const [[photoPath]] = uploads.mock.calls;
     expect(photoPath).toMatch(new RegExp(`^images/${other.uid}\\d+\\.jpg$`));
-    await settle(() => tc.emulator.store.file(photoPath) === undefined, 'the photo goes');
+    await until(() => tc.emulator.store.file(photoPath) === undefined, 'the photo goes');
 
     // Closing the panel forgets the refusal.
     copy.resetStateWithoutCamera();
@@ -628,21 +621,8 @@ describe('uploadTicket', () => {
 });
 
 describe('getRatingByName', () => {
-  const ticketOf = (uid: string, seat: string) => ({
-    id: '',
-    name: LAT_MAT.name,
-    movie_id: LAT_MAT.id,
-    cinema: 'CGV VINCOM CENTER BA TRIEU',
-    seat,
-    screen: '7',
-    time: '19:30 20/05/2020',
-    url: 'u',
-    poster: null,
-    user_id: uid,
-    user_name: null,
-    user_image: null,
-    status: 0,
-  });
+  const ticketOf = (uid: string, seat: string) =>
+    fakeTicket({ ...SCANNED_CGV_TICKET, seat, time: '19:30 20/05/2020', url: 'u', user_id: uid });
 
   it('asks for a scan when the user has no ticket for the film', async () => {
     const user = await signedInUser();
@@ -652,7 +632,7 @@ describe('getRatingByName', () => {
     const dialog = recordingDialog();
     store.getRatingByName(user, nav, dialog.host);
     expect(store.loading).toBe(true);
-    await settle(() => dialog.calls.length === 2);
+    await until(() => dialog.calls.length === 2);
     expect(dialog.calls).toEqual([
       ['set', TICKET_IMAGE, LAT_MAT.name, SCAN_PROMPT.content, SCAN_PROMPT.button],
       ['toggle', undefined],
@@ -665,17 +645,16 @@ describe('getRatingByName', () => {
     const user = await signedInUser();
     tc.emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
     tc.emulator.store.putDoc('tickets', `b-${user.uid}`, ticketOf(user.uid, 'B-2'));
-    tc.emulator.store.putDoc('ratings', `r-${user.uid}`, {
-      movie_id: LAT_MAT.id,
-      user_id: user.uid,
-      rate_value: 2,
-      rate_content: 'Dài quá',
-    });
+    tc.emulator.store.putDoc(
+      'ratings',
+      `r-${user.uid}`,
+      fakeRating({ movie_id: LAT_MAT.id, user_id: user.uid, rate_value: 2, rate_content: 'Dài quá' }),
+    );
     const store = new MovieStore();
     store.setConfirmMovie(LAT_MAT);
     const nav = recordingNavigator();
     store.getRatingByName(user, nav, recordingDialog().host);
-    await settle(() => nav.opened.length === 2);
+    await until(() => nav.opened.length === 2);
     expect(nav.opened.map((o) => [o.paramMovie.seat, o.fromDetect])).toEqual([
       ['A-1', false],
       ['B-2', false],
@@ -693,7 +672,11 @@ describe('getRatingByName', () => {
   it('gives a rating without stars 5 stars; does nothing without a user', async () => {
     const user = await signedInUser();
     tc.emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
-    tc.emulator.store.putDoc('ratings', `r-${user.uid}`, { movie_id: LAT_MAT.id, user_id: user.uid });
+    tc.emulator.store.putDoc(
+      'ratings',
+      `r-${user.uid}`,
+      fakeRating({ movie_id: LAT_MAT.id, user_id: user.uid, rate_value: null, rate_content: null }),
+    );
     const store = new MovieStore();
     store.setConfirmMovie(LAT_MAT);
     store.setRateData(1, 'x');
@@ -701,7 +684,7 @@ describe('getRatingByName', () => {
     expect(store.loading).toBe(false);
     const nav = recordingNavigator();
     store.getRatingByName(user, nav, recordingDialog().host);
-    await settle(() => nav.opened.length === 1);
+    await until(() => nav.opened.length === 1);
     expect([store.rate_value, store.rate_content]).toEqual([5, '']);
   });
 });
@@ -713,7 +696,7 @@ describe('sendRating', () => {
     const store = await scannedStore({ uri: jpegData }, 'S-9');
     store.setNavigation(nav);
     store.uploadTicket(user);
-    await settle(() => nav.opened.length === 1);
+    await until(() => nav.opened.length === 1);
 
     const validated: boolean[] = [];
     const account = { user, updateRatingValidate: (v: boolean) => validated.push(v) };
@@ -721,7 +704,7 @@ describe('sendRating', () => {
     store.setRateContent('Hay');
     store.sendRating('', account, nav, true);
     expect(store.inSendRate).toBe(true);
-    await settle(() => nav.exits.length === 1);
+    await until(() => nav.exits.length === 1);
     expect([nav.exits, validated, store.inSendRate]).toEqual([['tabs'], [true], false]);
     const [first] = tc.emulator.store.query({ path: 'ratings', kind: 'equal', where: { user_id: user.uid } });
     expect(first.data).toMatchObject({
@@ -736,7 +719,7 @@ describe('sendRating', () => {
 
     store.setRateData(2, 'Nghĩ lại thì dở');
     store.sendRating('', account, nav, false);
-    await settle(() => nav.exits.length === 2);
+    await until(() => nav.exits.length === 2);
     expect(nav.exits).toEqual(['tabs', 'back']);
     const after = tc.emulator.store.query({ path: 'ratings', kind: 'equal', where: { user_id: user.uid } });
     expect(after).toHaveLength(1);
@@ -752,7 +735,7 @@ describe('sendRating', () => {
     const nav = recordingNavigator();
     const validated: boolean[] = [];
     store.sendRating('', { user, updateRatingValidate: (v) => validated.push(v) }, nav);
-    await settle(() => !store.inSendRate);
+    await until(() => !store.inSendRate);
     expect([nav.exits, validated, store.rate_value, store.rate_content]).toEqual([[], [], 3, 'Giữ lại']);
   });
 });

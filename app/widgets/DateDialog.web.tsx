@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateDialogFrame } from './DateDialogFrame';
 import { onDayOf, type DateDialogProps } from './dateDialogTypes';
 import { monthGrid, WEEKDAYS } from './monthGrid';
-import { themes } from './themes';
+import { palette, spacing, themes } from './themes';
 
 /** A modal choice of one day, shown for as long as it is drawn. */
 export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
@@ -26,14 +26,14 @@ export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
       </Text>
       <View style={styles.monthRow}>
         <Pressable testID="date-dialog-previous" accessibilityLabel="Tháng trước" onPress={() => turn(-1)}>
-          <Icon name="chevron-left" size={28} color="#000000" />
+          <Icon name="chevron-left" size={28} color={palette.black} />
         </Pressable>
         <Text
           testID="date-dialog-month"
           style={styles.month}
         >{`Tháng ${shown.month + 1}, ${shown.year}`}</Text>
         <Pressable testID="date-dialog-next" accessibilityLabel="Tháng sau" onPress={() => turn(1)}>
-          <Icon name="chevron-right" size={28} color="#000000" />
+          <Icon name="chevron-right" size={28} color={palette.black} />
         </Pressable>
       </View>
       <View style={styles.week}>
@@ -70,14 +70,19 @@ export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
 const CELL = 40;
 
 const styles = StyleSheet.create({
-  picked: { marginHorizontal: 8, fontFamily: themes.fontRegular, fontSize: 26, color: themes.colorApp },
+  picked: {
+    marginHorizontal: spacing.s,
+    fontFamily: themes.fontRegular,
+    fontSize: 26,
+    color: themes.colorApp,
+  },
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginVertical: 8,
+    marginVertical: spacing.s,
   },
-  month: { fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+  month: { fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
   week: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
   weekday: {
@@ -87,7 +92,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: CELL,
   },
-  day: { fontFamily: themes.fontRegular, fontSize: 15, color: '#000000' },
+  day: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black },
   pickedCell: { backgroundColor: themes.colorApp },
-  pickedDay: { color: '#FFFFFF' },
+  pickedDay: { color: palette.white },
 });

@@ -1,10 +1,26 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { themes } from './themes';
-import { WindowModal } from './WindowModal';
+import { DimmedModal } from './DimmedModal';
+import { spacing, themes } from './themes';
 
-const claimTouch = () => true;
+function Action({
+  testID,
+  title,
+  onPress,
+  textStyle,
+}: {
+  testID: string;
+  title: string;
+  onPress: () => void;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Text style={textStyle}>{title}</Text>
+    </Pressable>
+  );
+}
 
 /** The modal card around a date chooser, with "Hủy" and "Chọn"; the dimmed area and back key cancel. */
 export function DateDialogFrame({
@@ -17,52 +33,29 @@ export function DateDialogFrame({
   children: ReactNode;
 }) {
   return (
-    <WindowModal onRequestClose={onCancel} testID="date-dialog">
-      <View style={styles.dim}>
-        <View
-          testID="date-dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={claimTouch}
-          onResponderRelease={onCancel}
-        />
-        <View style={styles.card}>
-          {children}
-          <View style={styles.actions}>
-            <Pressable
-              testID="date-dialog-cancel"
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={styles.action}
-            >
-              <Text style={styles.cancel}>Hủy</Text>
-            </Pressable>
-            <Pressable
-              testID="date-dialog-confirm"
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={styles.action}
-            >
-              <Text style={styles.confirm}>Chọn</Text>
-            </Pressable>
-          </View>
+    <DimmedModal onRequestClose={onCancel} onBackdropPress={onCancel} testID="date-dialog">
+      <View style={styles.card}>
+        {children}
+        <View style={styles.actions}>
+          <Action testID="date-dialog-cancel" title="Hủy" onPress={onCancel} textStyle={styles.cancel} />
+          <Action testID="date-dialog-confirm" title="Chọn" onPress={onConfirm} textStyle={styles.confirm} />
         </View>
       </View>
-    </WindowModal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000030' },
   card: {
     width: Math.min(themes.fullWidth - 32, 360),
-    paddingTop: 16,
+    paddingTop: spacing.m,
     paddingHorizontal: 12,
-    paddingBottom: 8,
+    paddingBottom: spacing.s,
     borderRadius: 16,
     backgroundColor: themes.colorBG,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  action: { paddingHorizontal: 16, paddingVertical: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
+  action: { paddingHorizontal: spacing.m, paddingVertical: 10 },
   cancel: { fontFamily: themes.fontRegular, fontSize: 16, color: themes.colorGray },
   confirm: { fontFamily: themes.fontRegular, fontSize: 16, color: themes.colorApp },
 });

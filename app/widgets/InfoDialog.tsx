@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { DimmedModal } from './DimmedModal';
 import { TextButton } from './TextButton';
 import { palette, spacing, themes } from './themes';
 import { TicketButton } from './TicketButton';
-import { WindowModal } from './WindowModal';
 
 export type InfoDialogProps = {
   title?: string;
@@ -18,8 +18,6 @@ export type InfoDialogProps = {
   onPress?: () => void;
   onClose?: () => void;
 };
-
-const claimTouch = () => true;
 
 export function InfoDialog({
   title,
@@ -41,47 +39,36 @@ export function InfoDialog({
   const ButtonKind = url_image == null ? TextButton : TicketButton;
 
   return (
-    <WindowModal onRequestClose={onClose} testID="info-dialog">
-      <View style={styles.dim}>
-        {/* Behind the card, so touches on the card never reach it. A plain responder, not a
-            Pressable: on the web the modal would focus a Pressable first and ring the window. */}
-        <View
-          testID="info-dialog-backdrop"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={claimTouch}
-          onResponderRelease={onClose}
-        />
-        <View style={styles.card}>
-          <View style={styles.titleRow}>
-            {img_title != null && (
-              <Image
-                testID="info-dialog-title-image"
-                source={img_title}
-                resizeMode="contain"
-                style={styles.titleImage}
-              />
-            )}
-            <Text style={styles.title}>{title}</Text>
-          </View>
-          <Text style={styles.content}>{content}</Text>
-          {!hideButton && (
-            <View style={styles.button}>
-              <ButtonKind
-                title={title_button}
-                color={color_text_button}
-                backgroundColor={color_button}
-                onPress={pressButton}
-              />
-            </View>
+    <DimmedModal onRequestClose={onClose} onBackdropPress={onClose} testID="info-dialog">
+      <View style={styles.card}>
+        <View style={styles.titleRow}>
+          {img_title != null && (
+            <Image
+              testID="info-dialog-title-image"
+              source={img_title}
+              resizeMode="contain"
+              style={styles.titleImage}
+            />
           )}
+          <Text style={styles.title}>{title}</Text>
         </View>
+        <Text style={styles.content}>{content}</Text>
+        {!hideButton && (
+          <View style={styles.button}>
+            <ButtonKind
+              title={title_button}
+              color={color_text_button}
+              backgroundColor={color_button}
+              onPress={pressButton}
+            />
+          </View>
+        )}
       </View>
-    </WindowModal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.dim },
   card: {
     width: themes.fullWidth - 80,
     paddingHorizontal: spacing.l,

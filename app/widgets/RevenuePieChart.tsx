@@ -10,7 +10,7 @@ import {
   slicePath,
   type SliceShape,
 } from './charts/pieGeometry';
-import { themes } from './themes';
+import { palette, spacing, themes } from './themes';
 
 export interface RevenuePieChartProps {
   data: number[];
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   legend: { minWidth: 120 },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  name: { flex: 1, fontFamily: themes.fontRegular, fontSize: 14, color: '#000000' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.s },
+  name: { flex: 1, fontFamily: themes.fontRegular, fontSize: 14, color: palette.black },
   share: { marginLeft: 12, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
 });

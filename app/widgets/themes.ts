@@ -29,8 +29,19 @@ export const palette = {
   starEmpty: '#c8c7c8',
   /** Behind a dialog or the busy overlay. */
   dim: '#00000030',
-  /** Behind a full-screen photo. */
+  /** Behind the chain picker, over the camera. */
+  dimDeep: '#00000040',
+  /** Behind a full-screen photo; the detail's close button. */
   shade: '#00000080',
+  /** Under white text over the camera. */
+  textShadow: '#000000CC',
+  /** The tint of a blurred layer on the web. */
+  frost: '#FFFFFF33',
+  /** A ticket waiting for its check, and one checked. */
+  pending: '#F39C12',
+  confirmed: '#27AE60',
+  /** A ticket that another account holds. */
+  refused: '#C0392B',
   /** Marks drawn over pictures: the back chevron and its badge, the close cross. */
   markDark: '#00000099',
   markLight: '#FFFFFFB3',

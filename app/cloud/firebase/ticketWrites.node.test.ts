@@ -1,3 +1,5 @@
+import { fakeTicket } from '@/stores/testing/fakes';
+
 import { CloudError, type DocumentData } from '../port';
 import { ticketKey } from '../ticketKey';
 import {
@@ -47,14 +49,8 @@ class RulesBackend implements TicketBackend {
   }
 }
 
-const ticket = (uid: string, seat = 'H12'): DocumentData => ({
-  id: 'photo-1',
-  cinema: 'CGV Vincom Đồng Khởi',
-  time: '19:30 24/12/2026',
-  seat,
-  user_id: uid,
-  status: 0,
-});
+const ticket = (uid: string, seat = 'H12'): DocumentData =>
+  fakeTicket({ id: 'photo-1', cinema: 'CGV Vincom Đồng Khởi', time: '19:30 24/12/2026', seat, user_id: uid });
 
 const code = (work: Promise<unknown>) =>
   work.then(

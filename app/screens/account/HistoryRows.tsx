@@ -17,7 +17,10 @@ function pictureOf(address: string | null | undefined): ImageSourcePropType {
 export function StatusBadge({ status }: { status: number }) {
   const pending = status === 0;
   return (
-    <View testID="status-badge" style={[styles.badge, { backgroundColor: pending ? '#F39C12' : '#27AE60' }]}>
+    <View
+      testID="status-badge"
+      style={[styles.badge, { backgroundColor: pending ? palette.pending : palette.confirmed }]}
+    >
       <Text style={styles.badgeText}>{pending ? 'Đang xử lý' : 'Đã xác nhận'}</Text>
     </View>
   );

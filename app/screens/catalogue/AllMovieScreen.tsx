@@ -11,7 +11,7 @@ import type { TabProps } from '@/navigation/routes';
 import type { CatalogueItem } from '@/stores/allMovieStore';
 import { useStores } from '@/stores/registry';
 import { TextButton } from '@/widgets/TextButton';
-import { themes } from '@/widgets/themes';
+import { spacing, themes } from '@/widgets/themes';
 
 export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: TabProps<'AllMovie'>) {
   const { allMovieStore, movieStore, cinemaInfoStore } = useStores();
@@ -106,8 +106,8 @@ export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: T
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
-  top: { backgroundColor: themes.colorBG, paddingBottom: 4 },
-  bar: { flexDirection: 'row', paddingLeft: 24, paddingTop: 12, gap: 12 },
+  top: { backgroundColor: themes.colorBG, paddingBottom: spacing.xs },
+  bar: { flexDirection: 'row', paddingLeft: spacing.xl, paddingTop: 12, gap: 12 },
   barButton: { minWidth: 0, height: 36, borderRadius: 18, paddingHorizontal: 18 },
   grid: { paddingHorizontal: 12 },
   spinner: { flex: 1 },

@@ -9,7 +9,7 @@ import { posterCellStyles } from './PosterCell';
 import type { TabProps } from '@/navigation/routes';
 import type { Collection } from '@/stores/allMovieStore';
 import { useStores } from '@/stores/registry';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 const W = themes.fullWidth;
 
@@ -89,11 +89,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
   spinner: { flex: 1 },
   name: {
-    marginHorizontal: 24,
-    marginTop: 8,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.s,
     fontFamily: themes.fontRegular,
     fontSize: 20,
-    color: '#000000',
+    color: palette.black,
   },
   banner: {
     width: W - 24,
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 12 },
   separator: {
     width: W - 64,
-    marginLeft: 32,
-    marginVertical: 8,
+    marginLeft: spacing.xxl,
+    marginVertical: spacing.s,
     height: StyleSheet.hairlineWidth,
     backgroundColor: themes.colorGrayLight,
   },

@@ -4,7 +4,7 @@ import { formatMoney, formatTickets } from './compareFormat';
 import { Poster } from './Poster';
 
 import type { CompareFilm } from '@/stores/allMovieStore';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 export const COLUMN = themes.fullWidth / 3;
 export const CARD_POSTER = { width: COLUMN - 16, height: (COLUMN - 16) * 1.5 } as const;
@@ -115,19 +115,24 @@ export function LabelCard() {
 }
 
 const styles = StyleSheet.create({
-  column: { width: COLUMN, paddingHorizontal: 4 },
-  card: { borderRadius: 10, backgroundColor: themes.colorBG, paddingVertical: 4, alignItems: 'center' },
+  column: { width: COLUMN, paddingHorizontal: spacing.xs },
+  card: {
+    borderRadius: 10,
+    backgroundColor: themes.colorBG,
+    paddingVertical: spacing.xs,
+    alignItems: 'center',
+  },
   labels: { backgroundColor: themes.colorGrayLight2, alignItems: 'stretch' },
   poster: { ...CARD_POSTER, borderRadius: 8 },
   // Which film a card is: generated posters carry no title.
   filmName: {
     height: NAME_HEIGHT,
-    paddingTop: 4,
-    paddingHorizontal: 4,
+    paddingTop: spacing.xs,
+    paddingHorizontal: spacing.xs,
     textAlign: 'center',
     fontFamily: themes.fontRegular,
     fontSize: 12,
-    color: '#000000',
+    color: palette.black,
   },
   nameRoom: { height: CARD_POSTER.height + NAME_HEIGHT },
   cell: {
@@ -135,10 +140,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
-  value: { fontFamily: themes.fontRegular, fontSize: 14, color: '#000000', textAlign: 'center' },
+  value: { fontFamily: themes.fontRegular, fontSize: 14, color: palette.black, textAlign: 'center' },
   period: { fontFamily: themes.fontRegular, fontSize: 10, color: themes.colorGray, textAlign: 'center' },
-  labelCell: { height: CELL_HEIGHT, justifyContent: 'center', paddingHorizontal: 8 },
-  label: { fontFamily: themes.fontRegular, fontSize: 13, color: '#000000', textAlign: 'left' },
+  labelCell: { height: CELL_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.s },
+  label: { fontFamily: themes.fontRegular, fontSize: 13, color: palette.black, textAlign: 'left' },
 });

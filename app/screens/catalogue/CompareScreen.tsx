@@ -16,7 +16,7 @@ import { CloseButton } from '@/screens/account/CloseButton';
 import type { StackProps } from '@/navigation/routes';
 import type { CompareFilm } from '@/stores/allMovieStore';
 import { useStores } from '@/stores/registry';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 
 // Half a card in view makes it the film of the middle column.
 const viewability = { itemVisiblePercentThreshold: 50 };
@@ -43,7 +43,7 @@ export const CompareScreen = observer(function CompareScreen({ navigation, route
 
   return (
     <View testID="compare-screen" style={styles.screen}>
-      <CloseButton color="#000000" onPress={() => navigation.goBack()} />
+      <CloseButton color={palette.black} onPress={() => navigation.goBack()} />
       <View style={styles.columns}>
         <LabelCard />
         <CardPager

@@ -12,7 +12,7 @@ import type { StackProps } from '@/navigation/routes';
 import type { CatalogueFilm } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 import { BackHeader } from '@/widgets/BackHeader';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 const W = themes.fullWidth;
 const FIRST_WIDTH = (W * 4) / 10 - 24;
@@ -124,10 +124,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: themes.fontRegular,
     fontSize: 18,
-    color: '#000000',
+    color: palette.black,
   },
-  podium: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', paddingVertical: 16 },
-  podiumCell: { alignItems: 'center', marginHorizontal: 8 },
+  podium: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingVertical: spacing.m,
+  },
+  podiumCell: { alignItems: 'center', marginHorizontal: spacing.s },
   badge: {
     width: 40,
     height: 40,
@@ -135,7 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: themes.colorApp,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.s,
   },
   badgeText: { fontFamily: themes.fontRegular, fontSize: 18, color: themes.colorBG },
   podiumPoster: { borderRadius: 8 },
@@ -146,13 +151,19 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: themes.fontRegular,
     fontSize: 13,
-    color: '#000000',
+    color: palette.black,
   },
-  row: { width: W, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  place: { width: 36, fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
+  row: {
+    width: W,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 12,
+  },
+  place: { width: 36, fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
   rowPoster: { width: 80, height: 120, borderRadius: 8 },
-  rowText: { flex: 1, marginLeft: 16 },
-  name: { fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+  rowText: { flex: 1, marginLeft: spacing.m },
+  name: { fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
   revenue: { marginTop: 6, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
   line: {
     position: 'absolute',

@@ -10,7 +10,7 @@ import { useStores } from '@/stores/registry';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
 import { RevenuePieChart } from '@/widgets/RevenuePieChart';
 import { TextButton } from '@/widgets/TextButton';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 export const RANGE_NOTICE = {
   title: 'Thông báo',
@@ -42,8 +42,8 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
         <View style={styles.guest}>
           <TextButton
             title="Đăng nhập"
-            color="#FFFFFF"
-            backgroundColor="#000000"
+            color={palette.white}
+            backgroundColor={palette.black}
             onPress={() => navigation.popTo('Home', { screen: 'Setting' })}
           />
           <Text style={styles.grey}>Đăng nhập để xem chi tiết doanh thu</Text>
@@ -135,36 +135,36 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
 });
 
 const styles = StyleSheet.create({
-  guest: { alignItems: 'center', paddingTop: 48, paddingBottom: 32, paddingHorizontal: 24 },
+  guest: { alignItems: 'center', paddingTop: 48, paddingBottom: spacing.xxl, paddingHorizontal: spacing.xl },
   grey: {
-    marginTop: 8,
+    marginTop: spacing.s,
     fontFamily: themes.fontRegular,
     fontSize: 14,
     color: themes.colorGray,
     textAlign: 'center',
   },
   section: {
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: themes.colorGrayLight2,
   },
   last: { borderBottomWidth: 0, paddingBottom: 120 },
-  title: { fontFamily: themes.fontRegular, fontSize: 17, color: '#000000', textAlign: 'center' },
+  title: { fontFamily: themes.fontRegular, fontSize: 17, color: palette.black, textAlign: 'center' },
   rangeBox: {
     marginTop: 10,
     alignSelf: 'center',
     minWidth: 220,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.m,
     borderWidth: 1,
     borderColor: themes.colorGrayLight,
     borderRadius: 8,
   },
-  rangeText: { fontFamily: themes.fontRegular, fontSize: 15, color: '#000000', textAlign: 'center' },
+  rangeText: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black, textAlign: 'center' },
   totals: { flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center' },
-  figure: { height: 32, fontFamily: themes.fontRegular, fontSize: 24, lineHeight: 32, color: '#000000' },
+  figure: { height: 32, fontFamily: themes.fontRegular, fontSize: 24, lineHeight: 32, color: palette.black },
   caption: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
   spinner: { height: 32 },
   chart: { marginTop: 12, marginHorizontal: -16 },

@@ -10,7 +10,7 @@ import { revenueText } from './revenueText';
 
 import { SharedElement } from '@/navigation/sharedElements';
 import { useStores } from '@/stores/registry';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 type AnimatedNumber = Animated.AnimatedInterpolation<number>;
 
@@ -29,7 +29,6 @@ interface DetailFilmCardProps {
   sharedId?: string;
 }
 
-const STAR = '#F1C40F';
 const CARD_MIN_HEIGHT = 216;
 // The card runs this far under the tab row, so no gap shows between them.
 const CARD_TUCK = 12;
@@ -80,7 +79,7 @@ export const DetailFilmCard = observer(function DetailFilmCard({
           <View style={styles.figures}>
             <View style={styles.half}>
               <View style={styles.scoreRow}>
-                <Icon name="star" size={22} color={STAR} />
+                <Icon name="star" size={22} color={palette.star} />
                 <Text testID="detail-score" style={styles.score}>
                   {scoreOf(film.rate_score)}
                 </Text>
@@ -141,13 +140,13 @@ const styles = StyleSheet.create({
     paddingBottom: CARD_TUCK + 8,
     backgroundColor: themes.colorBG,
   },
-  text: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  text: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.l },
   name: {
     marginTop: 12,
     fontFamily: themes.fontRegular,
     fontSize: 22,
     lineHeight: 28,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   figures: { flexDirection: 'row', marginTop: 12 },
@@ -155,14 +154,14 @@ const styles = StyleSheet.create({
   // The spinner takes the figure's line, so nothing moves when the figure arrives.
   figureLine: { height: 28 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', height: 28 },
-  score: { marginLeft: 4, fontFamily: themes.fontRegular, fontSize: 20, color: STAR },
-  revenue: { height: 28, fontFamily: themes.fontRegular, fontSize: 20, lineHeight: 28, color: '#000000' },
+  score: { marginLeft: spacing.xs, fontFamily: themes.fontRegular, fontSize: 20, color: palette.star },
+  revenue: { height: 28, fontFamily: themes.fontRegular, fontSize: 20, lineHeight: 28, color: palette.black },
   caption: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
   poster: {
     position: 'absolute',
     borderRadius: 12,
     backgroundColor: themes.colorBGGray,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 6 },

@@ -19,7 +19,7 @@ import type { StackProps } from '@/navigation/routes';
 import { useSharedElementTransition } from '@/navigation/sharedElements';
 import { useStores } from '@/stores/registry';
 import { ParallaxTabbedHeader, type ScrollEvent } from '@/widgets/ParallaxTabbedHeader';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 
 interface DetailBodyProps {
   navigation: DetailNavigation;
@@ -160,7 +160,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
         onPress={() => close(detailTimes.closeButton)}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <Icon name="close-circle" size={34} color="#00000080" />
+        <Icon name="close-circle" size={34} color={palette.shade} />
       </Pressable>
     </View>
   );
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
     backgroundColor: themes.colorBG,
   },
   tabActive: { borderBottomWidth: 3, borderBottomColor: themes.colorApp },
-  tabText: { fontFamily: themes.fontRegular, color: '#000000' },
+  tabText: { fontFamily: themes.fontRegular, color: palette.black },
 });

@@ -5,7 +5,7 @@ import { reviewPicture } from './reviewPicture';
 
 import { StarRow } from '@/widgets/StarRow';
 import type { ReviewRecord } from '@/stores/cinemaInfoStore';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 interface ReviewItemProps {
   item: ReviewRecord;
@@ -38,13 +38,25 @@ export function ReviewItem({ item, onPress }: ReviewItemProps) {
 const styles = StyleSheet.create({
   row: {
     paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: themes.colorGrayLight2,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
   name: { flexShrink: 1, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
-  picture: { width: 32, height: 32, marginLeft: 8, borderRadius: 16, backgroundColor: themes.colorBGGray },
-  content: { marginTop: 8, fontFamily: themes.fontRegular, fontSize: 15, lineHeight: 21, color: '#000000' },
+  picture: {
+    width: 32,
+    height: 32,
+    marginLeft: spacing.s,
+    borderRadius: 16,
+    backgroundColor: themes.colorBGGray,
+  },
+  content: {
+    marginTop: spacing.s,
+    fontFamily: themes.fontRegular,
+    fontSize: 15,
+    lineHeight: 21,
+    color: palette.black,
+  },
 });

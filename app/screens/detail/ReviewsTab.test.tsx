@@ -5,6 +5,7 @@ import { openDetail, putFilm, renderApp, sharedTestCloud, until } from './testin
 import { getCloud } from '@/cloud';
 import type { DocumentData } from '@/cloud/port';
 import type { Film } from '@/stores/film';
+import { fakeRating } from '@/stores/testing/fakes';
 
 const testCloud = sharedTestCloud();
 
@@ -12,16 +13,18 @@ const filmWithDemoReview: Film = { id: '20101', name: 'Lật Mặt 7: Một Đi�
 const quietFilm: Film = { id: '30010', name: 'Phim chưa ai viết', poster: null, revenue: 0 };
 const othersFilm: Film = { id: '30011', name: 'Phim của người khác', poster: null, revenue: 0 };
 
+/** Another account's review of `othersFilm`. */
 function rating(id: string, data: DocumentData) {
-  testCloud().emulator.documents.serverPut('ratings', id, {
-    movie_id: othersFilm.id,
-    user_image: null,
-    ticket_id: '',
-    movie_name: othersFilm.name,
-    poster: null,
-    timestamp: 1_700_000_000_000,
-    ...data,
-  });
+  testCloud().emulator.documents.serverPut(
+    'ratings',
+    id,
+    fakeRating({
+      movie_id: othersFilm.id,
+      movie_name: othersFilm.name,
+      timestamp: 1_700_000_000_000,
+      ...data,
+    }),
+  );
 }
 
 beforeAll(() => {

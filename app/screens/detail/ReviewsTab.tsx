@@ -8,7 +8,7 @@ import { TabPage } from './TabPage';
 
 import { useStores } from '@/stores/registry';
 import { TextButton } from '@/widgets/TextButton';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 export const SIGN_IN_PROMPT = {
   title: 'Đăng nhập',
@@ -41,7 +41,12 @@ export const ReviewsTab = observer(function ReviewsTab({ navigation }: { navigat
     <TabPage testID="reviews-tab">
       {(reviews.length === 0 || store.data_review_user_empty) && (
         <View style={styles.write}>
-          <TextButton title="Viết Đánh Giá" color="#FFFFFF" backgroundColor="#000000" onPress={write} />
+          <TextButton
+            title="Viết Đánh Giá"
+            color={palette.white}
+            backgroundColor={palette.black}
+            onPress={write}
+          />
           {reviews.length === 0 && <Text style={styles.none}>Không có đánh giá nào</Text>}
         </View>
       )}
@@ -53,6 +58,6 @@ export const ReviewsTab = observer(function ReviewsTab({ navigation }: { navigat
 });
 
 const styles = StyleSheet.create({
-  write: { alignItems: 'center', paddingVertical: 24 },
+  write: { alignItems: 'center', paddingVertical: spacing.xl },
   none: { marginTop: 12, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 const MILLION = 1_000_000;
 
@@ -44,7 +44,7 @@ export const TicketChartScreen = observer(function TicketChartScreen({
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Icon name="chevron-left" size={32} color="#000000" />
+          <Icon name="chevron-left" size={32} color={palette.black} />
         </Pressable>
         <Text style={styles.title}>Doanh thu</Text>
       </View>
@@ -89,10 +89,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
   header: { height: 52, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 8, top: 10 },
-  title: { fontFamily: themes.fontRegular, fontSize: 20, color: '#000000' },
-  legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16, paddingHorizontal: 24 },
+  title: { fontFamily: themes.fontRegular, fontSize: 20, color: palette.black },
+  legend: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: spacing.m,
+    paddingHorizontal: spacing.xl,
+  },
   values: { alignItems: 'flex-end' },
   legendRow: { flexDirection: 'row', alignItems: 'center', height: 30 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
-  legendText: { fontFamily: themes.fontRegular, fontSize: 15, color: '#000000' },
+  legendText: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black },
 });

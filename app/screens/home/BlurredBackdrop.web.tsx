@@ -1,6 +1,7 @@
 // Browsers blur what lies behind a layer with backdrop-filter; one without it gets plain white.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { palette } from '@/widgets/themes';
 
 const BLUR = 'blur(10px)';
 
@@ -13,8 +14,8 @@ function canBlur(): boolean {
 }
 
 const layer: ViewStyle = canBlur()
-  ? ({ backdropFilter: BLUR, WebkitBackdropFilter: BLUR, backgroundColor: '#FFFFFF33' } as ViewStyle)
-  : { backgroundColor: '#FFFFFF' };
+  ? ({ backdropFilter: BLUR, WebkitBackdropFilter: BLUR, backgroundColor: palette.frost } as ViewStyle)
+  : { backgroundColor: palette.white };
 
 /** Draws `children` and, while `blurred`, a light blur of strength 10 over them. */
 export function BlurredBackdrop({ blurred, children }: { blurred: boolean; children: ReactNode }) {

@@ -9,7 +9,7 @@ import { useStores } from '@/stores/registry';
 import { StarRow } from '@/widgets/StarRow';
 import { TextButton } from '@/widgets/TextButton';
 import { posterAtWidth } from '@/widgets/posterAtWidth';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 
 import { tabBarRoom } from './cardSpace';
 
@@ -83,8 +83,8 @@ export function FilmCard({
         </View>
         <TextButton
           title="Đánh giá phim"
-          color="#FFFFFF"
-          backgroundColor="#000000"
+          color={palette.white}
+          backgroundColor={palette.black}
           onPress={() => onRate(film)}
         />
       </Pressable>
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontFamily: themes.fontRegular,
     fontSize: 18,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   revenue: { marginTop: 4, fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 14 },
-  score: { marginRight: 6, fontFamily: themes.fontRegular, fontSize: 16, color: '#000000' },
+  score: { marginRight: 6, fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
 });

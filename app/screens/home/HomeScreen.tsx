@@ -11,7 +11,7 @@ import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { InfoDialog } from '@/widgets/InfoDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 
 import { countedBottomInset } from './cardSpace';
 import { FilmCarousel } from './FilmCarousel';
@@ -115,8 +115,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
               title={cinemaInfoStore.title}
               content={cinemaInfoStore.content}
               title_button={cinemaInfoStore.title_button}
-              color_text_button="#FFFFFF"
-              color_button="#000000"
+              color_text_button={palette.white}
+              color_button={palette.black}
               onPress={pressDialogButton}
               onClose={() => cinemaInfoStore.toggleConfirmDialog()}
             />
@@ -139,7 +139,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

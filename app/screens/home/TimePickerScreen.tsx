@@ -9,7 +9,7 @@ import type { StackProps } from '@/navigation/routes';
 import { sevenOClock } from '@/stores/cinemaInfoStore';
 import { useStores } from '@/stores/registry';
 import { DateDialog } from '@/widgets/DateDialog';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 /** The presets in row order; `back` is how many days before today the range starts. */
 const PRESETS: readonly { title: string; back: number; single?: true }[] = [
@@ -25,7 +25,7 @@ function Mark({ selected }: { selected: boolean }) {
   return (
     <View
       testID={selected ? 'mark-selected' : 'mark'}
-      style={[styles.ring, { borderColor: selected ? themes.colorApp : '#000000' }]}
+      style={[styles.ring, { borderColor: selected ? themes.colorApp : palette.black }]}
     >
       {selected && <View style={styles.dot} />}
     </View>
@@ -71,7 +71,7 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
           onPress={() => navigation.goBack()}
           style={styles.side}
         >
-          <Icon name="chevron-left" size={32} color="#000000" />
+          <Icon name="chevron-left" size={32} color={palette.black} />
         </Pressable>
         <Text style={styles.title}>Chọn khoảng ngày</Text>
         <Pressable
@@ -146,32 +146,32 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
-  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: spacing.s },
   side: { width: 64, height: 44, justifyContent: 'center' },
-  saveBox: { alignItems: 'flex-end', paddingRight: 8 },
-  title: { flex: 1, textAlign: 'center', fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
+  saveBox: { alignItems: 'flex-end', paddingRight: spacing.s },
+  title: { flex: 1, textAlign: 'center', fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
   save: { fontFamily: themes.fontRegular, fontSize: 17, color: themes.colorApp },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: themes.colorGrayLight,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: themes.fontRegular, fontSize: 17, color: '#000000' },
-  second: { marginTop: 4, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
-  boxes: { marginTop: 8, alignItems: 'flex-start' },
+  rowTitle: { fontFamily: themes.fontRegular, fontSize: 17, color: palette.black },
+  second: { marginTop: spacing.xs, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  boxes: { marginTop: spacing.s, alignItems: 'flex-start' },
   box: {
     marginTop: 6,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     borderWidth: 1,
     borderColor: themes.colorGrayLight,
     borderRadius: 8,
   },
-  boxText: { fontFamily: themes.fontRegular, fontSize: 14, color: '#000000' },
+  boxText: { fontFamily: themes.fontRegular, fontSize: 14, color: palette.black },
   ring: {
     width: 24,
     height: 24,

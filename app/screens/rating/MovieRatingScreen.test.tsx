@@ -7,6 +7,7 @@ import { REVIEW_PLACEHOLDER } from './MovieRatingScreen';
 import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 
+import { fakeRating, fakeTicket } from '@/stores/testing/fakes';
 import { ticketPhotoUrl } from '@/stores/testing/testCloud';
 
 // The Android back key, which the screen takes over.
@@ -27,30 +28,29 @@ async function openRating(earlier?: { rate_value: number; rate_content: string }
   setCloud(client);
   serial += 1;
   const user = await client.auth.createUser(`rater${serial}.${Date.now()}@kinetra.test`, 'pw-rater-long');
-  await client.documents.add('tickets', {
-    ...TICKET,
-    seat: `E${serial}`,
-    name: FILM.name,
-    movie_id: FILM.id,
-    url: await ticketPhotoUrl(client, user.uid),
-    poster: null,
-    user_id: user.uid,
-    user_name: null,
-    user_image: null,
-    status: 0,
-  });
-  if (earlier) {
-    await client.documents.add('ratings', {
+  await client.documents.add(
+    'tickets',
+    fakeTicket({
+      ...TICKET,
+      seat: `E${serial}`,
+      name: FILM.name,
       movie_id: FILM.id,
+      url: await ticketPhotoUrl(client, user.uid),
       user_id: user.uid,
       user_name: null,
-      user_image: null,
-      ticket_id: '',
-      movie_name: FILM.name,
-      poster: null,
-      timestamp: Date.now(),
-      ...earlier,
-    });
+    }),
+  );
+  if (earlier) {
+    await client.documents.add(
+      'ratings',
+      fakeRating({
+        movie_id: FILM.id,
+        user_id: user.uid,
+        user_name: null,
+        movie_name: FILM.name,
+        ...earlier,
+      }),
+    );
   }
   const rendered = await renderAccount('Home');
   await until(() => rendered.stores.settingStore.user !== null);

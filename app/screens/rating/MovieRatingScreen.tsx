@@ -19,7 +19,7 @@ import { StarPicker } from './StarPicker';
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 export const REVIEW_PLACEHOLDER = 'Bạn nghĩ gì về bộ phim này?';
 
@@ -105,21 +105,21 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   header: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.m,
   },
   headerButton: { fontFamily: themes.fontRegular, fontSize: 16 },
   exit: { color: themes.colorGray },
   save: { color: themes.colorApp },
-  title: { fontFamily: themes.fontRegular, fontSize: 18, color: '#000000' },
+  title: { fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
   body: { flex: 1 },
-  content: { paddingBottom: 24 },
-  filmRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 16 },
+  content: { paddingBottom: spacing.xl },
+  filmRow: { flexDirection: 'row', paddingHorizontal: spacing.m, paddingVertical: spacing.m },
   poster: {
     width: POSTER_WIDTH,
     height: POSTER_WIDTH * 1.5,
@@ -127,18 +127,22 @@ const styles = StyleSheet.create({
     backgroundColor: themes.colorBGGray,
   },
   filmText: { flex: 1, marginLeft: 14 },
-  filmName: { marginBottom: 6, fontFamily: themes.fontRegular, fontSize: 17, color: '#000000' },
+  filmName: { marginBottom: 6, fontFamily: themes.fontRegular, fontSize: 17, color: palette.black },
   detail: { marginBottom: 3, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
-  rule: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, backgroundColor: themes.colorGrayLight },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: spacing.m,
+    backgroundColor: themes.colorGrayLight,
+  },
   review: {
     height: 160,
-    margin: 16,
+    margin: spacing.m,
     padding: 12,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: themes.colorGrayLight,
     fontFamily: themes.fontRegular,
     fontSize: 15,
-    color: '#000000',
+    color: palette.black,
   },
 });

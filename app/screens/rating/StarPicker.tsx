@@ -1,5 +1,6 @@
 import { Icon } from '@/widgets/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '@/widgets/themes';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -20,7 +21,7 @@ export function StarPicker({ value, onChange }: { value: number; onChange: (star
           <Icon
             name={star <= value ? 'star' : 'star-outline'}
             size={44}
-            color={star <= value ? '#F1C40F' : '#c8c7c8'}
+            color={star <= value ? palette.star : palette.starEmpty}
           />
         </Pressable>
       ))}

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DimmedModal } from '@/widgets/DimmedModal';
 import { TextButton } from '@/widgets/TextButton';
-import { themes } from '@/widgets/themes';
-import { WindowModal } from '@/widgets/WindowModal';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 // Left only by choosing: the back key and touches beside the box do nothing.
 const stay = () => {};
@@ -19,45 +19,42 @@ export function ChainPickerDialog<C extends string>({
   onClose: () => void;
 }) {
   return (
-    <WindowModal onRequestClose={stay} testID="chain-picker">
-      <View style={styles.dim}>
-        <View style={styles.box}>
-          <Text style={styles.content}>{content}</Text>
-          {chains.map((chain) => (
-            <TextButton
-              key={chain}
-              title={chain}
-              color="#FFFFFF"
-              backgroundColor="#000000"
-              style={styles.chain}
-              onPress={() => {
-                onClose();
-                onChoose(chain);
-              }}
-            />
-          ))}
-        </View>
+    <DimmedModal onRequestClose={stay} shade={palette.dimDeep} testID="chain-picker">
+      <View style={styles.box}>
+        <Text style={styles.content}>{content}</Text>
+        {chains.map((chain) => (
+          <TextButton
+            key={chain}
+            title={chain}
+            color={palette.white}
+            backgroundColor={palette.black}
+            style={styles.chain}
+            onPress={() => {
+              onClose();
+              onChoose(chain);
+            }}
+          />
+        ))}
       </View>
-    </WindowModal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000040' },
   box: {
     width: themes.fullWidth - 80,
-    paddingHorizontal: 24,
-    paddingTop: 24,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
     paddingBottom: 12,
     borderRadius: 16,
     alignItems: 'center',
     backgroundColor: themes.colorBG,
   },
   content: {
-    marginBottom: 16,
+    marginBottom: spacing.m,
     fontFamily: themes.fontRegular,
     fontSize: 17,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   chain: { alignSelf: 'stretch', marginBottom: 12 },

@@ -8,6 +8,7 @@ import { TICKET_TAKEN } from './TicketResultPanel';
 
 import { setCloud } from '@/cloud';
 
+import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/stores/testing/fakes';
 import { ticketPhotoUrl } from '@/stores/testing/testCloud';
 import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import { setScanCamera, type ScanCameraProps, type TicketCamera, type TicketPhoto } from '@/platform/camera';
@@ -185,21 +186,16 @@ describe('scanner', () => {
       `holder${serial}.${Date.now()}@kinetra.test`,
       'pw-holder-long',
     );
-    await other.documents.add('tickets', {
-      id: '',
-      name: LAT_MAT.name,
-      movie_id: LAT_MAT.id,
-      cinema: 'CGV VINCOM CENTER BA TRIEU',
-      seat,
-      screen: '7',
-      time: '19:35 20/05/2020',
-      url: await ticketPhotoUrl(other, holder.uid),
-      poster: null,
-      user_id: holder.uid,
-      user_name: null,
-      user_image: null,
-      status: 0,
-    });
+    await other.documents.add(
+      'tickets',
+      fakeTicket({
+        ...SCANNED_CGV_TICKET,
+        seat,
+        time: '19:35 20/05/2020',
+        url: await ticketPhotoUrl(other, holder.uid),
+        user_id: holder.uid,
+      }),
+    );
     other.close();
     pickChain('CGV');
     const held: LineSpec[][] = [
@@ -236,18 +232,17 @@ describe('scanner', () => {
     await screen.findByTestId('movie-rating-screen', {}, { timeout: 10_000 });
     // An earlier rating of the film: saving updates it and goes back to the scanner.
     const uid = stores.settingStore.user!.uid;
-    await client.documents.add('ratings', {
-      movie_id: LAT_MAT.id,
-      user_id: uid,
-      user_name: null,
-      user_image: null,
-      ticket_id: '',
-      rate_value: 3,
-      rate_content: '',
-      movie_name: LAT_MAT.name,
-      poster: null,
-      timestamp: Date.now(),
-    });
+    await client.documents.add(
+      'ratings',
+      fakeRating({
+        movie_id: LAT_MAT.id,
+        user_id: uid,
+        user_name: null,
+        rate_value: 3,
+        rate_content: '',
+        movie_name: LAT_MAT.name,
+      }),
+    );
     fireEvent.press(screen.getByTestId('rating-save'));
     await until(() => stores.movieStore.detectDone === false && !stores.movieStore.inSendRate);
     expect(screen.queryByTestId('chain-picker')).toBeNull();

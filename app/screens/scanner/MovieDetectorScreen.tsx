@@ -14,7 +14,7 @@ import type { StackProps } from '@/navigation/routes';
 import { getScanCamera, type TicketCamera } from '@/platform/camera';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { themes } from '@/widgets/themes';
+import { palette, themes } from '@/widgets/themes';
 
 export const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
 
@@ -119,22 +119,22 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 });
 
 const shadow = {
-  textShadowColor: '#000000CC',
+  textShadowColor: palette.textShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 3,
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   fields: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  field: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: '#FFFFFF', ...shadow },
+  field: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: palette.white, ...shadow },
   guide: {
     position: 'absolute',
     left: 24,
     right: 24,
     fontFamily: themes.fontRegular,
     fontSize: 15,
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
     ...shadow,
   },

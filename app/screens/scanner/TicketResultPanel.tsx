@@ -1,7 +1,7 @@
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/widgets/TextButton';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 import { TicketButton } from '@/widgets/TicketButton';
 import { WindowModal } from '@/widgets/WindowModal';
 
@@ -63,12 +63,22 @@ export function TicketResultPanel({
                 <Text testID="ticket-taken" style={styles.taken}>
                   {TICKET_TAKEN}
                 </Text>
-                <TextButton title="Đóng" color="#FFFFFF" backgroundColor="#000000" onPress={onClose} />
+                <TextButton
+                  title="Đóng"
+                  color={palette.white}
+                  backgroundColor={palette.black}
+                  onPress={onClose}
+                />
               </>
             ) : busy ? (
               <ActivityIndicator testID="ticket-upload-spinner" size="large" color={themes.colorApp} />
             ) : (
-              <TicketButton title="Xác nhận" color="#FFFFFF" backgroundColor="#000000" onPress={onConfirm} />
+              <TicketButton
+                title="Xác nhận"
+                color={palette.white}
+                backgroundColor={palette.black}
+                onPress={onConfirm}
+              />
             )}
           </View>
         </Animated.View>
@@ -83,25 +93,25 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     overflow: 'hidden',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     paddingTop: 18,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   movie: {
-    marginBottom: 8,
+    marginBottom: spacing.s,
     fontFamily: themes.fontRegular,
     fontSize: 18,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   line: {
-    marginBottom: 4,
+    marginBottom: spacing.xs,
     fontFamily: themes.fontRegular,
     fontSize: 14,
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-around' },
@@ -110,7 +120,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     fontFamily: themes.fontRegular,
     fontSize: 14,
-    color: '#C0392B',
+    color: palette.refused,
     textAlign: 'center',
   },
 });

@@ -2,7 +2,7 @@
 // of the access rules may give a field a value of the wrong type.
 import type { DocumentData } from '@/cloud/port';
 
-import type { RatingRecord, TicketRecord } from '../cloudModel';
+import type { RatingRecord, SessionRecord, TicketRecord } from '../cloudModel';
 
 type Document<T, O> = Omit<T, keyof O> & O & DocumentData;
 
@@ -42,3 +42,26 @@ export function fakeRating<O extends DocumentData>(overrides: O = {} as O): Docu
   };
   return { ...rating, ...overrides };
 }
+
+/** A `movie_revenue/{film}/sessions` row as the server side writes it: one day's takings at a chain. */
+export function fakeSession<O extends DocumentData>(
+  seconds: number,
+  overrides: O = {} as O,
+): Document<SessionRecord, O> {
+  const session: SessionRecord = {
+    date: { seconds, nanoseconds: 0 },
+    earning: 1_000_000,
+    ticket: 10,
+    distributor: 'cgv',
+  };
+  return { ...session, ...overrides };
+}
+
+/** The fields of the CGV ticket of Lật Mặt 7 that the scan tests read off their frames. */
+export const SCANNED_CGV_TICKET = {
+  name: 'Lật Mặt 7: Một Điều Ước',
+  movie_id: '20101',
+  cinema: 'CGV VINCOM CENTER BA TRIEU',
+  screen: '7',
+  user_name: null,
+} as const;

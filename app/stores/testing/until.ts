@@ -5,10 +5,13 @@ import { act, waitFor } from '@testing-library/react-native';
 // A real emulator answers slowly while other suites run.
 const TIMEOUT_MS = 15_000;
 
-export async function until(predicate: () => boolean): Promise<void> {
+export async function until(
+  predicate: () => boolean | Promise<boolean>,
+  what = predicate.toString(),
+): Promise<void> {
   await waitFor(
-    () => {
-      if (!predicate()) throw new Error(`Still not so: ${predicate.toString()}`);
+    async () => {
+      if (!(await predicate())) throw new Error(`Still not so: ${what}`);
     },
     { timeout: TIMEOUT_MS },
   );

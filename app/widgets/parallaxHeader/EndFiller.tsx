@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../themes';
 
 /** White hanging below the list's end, so that pulling up past the end shows white. */
 export function EndFiller() {
@@ -12,6 +13,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: -1000,
     height: 1000,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
 });

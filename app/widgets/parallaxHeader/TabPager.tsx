@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { themes } from '../themes';
+import { palette, themes } from '../themes';
 
 /** Handed to `onChangeTab` whenever the shown page changes. */
 export interface ChangeTabEvent {
@@ -139,7 +139,7 @@ export function TabPager({
 
 const styles = StyleSheet.create({
   // Pages lie on white, whatever their own height.
-  pager: { backgroundColor: '#FFFFFF' },
+  pager: { backgroundColor: palette.white },
   row: { flexGrow: 1, alignItems: 'stretch' },
   page: { overflow: 'hidden' },
 });

@@ -7,6 +7,7 @@ import type { DocumentData } from '@/cloud/port';
 import type { RootStackParamList } from '@/navigation/routes';
 import { renderAccount, until } from '@/screens/account/testing/renderAccount';
 import type { Film } from '@/stores/film';
+import { fakeSession } from '@/stores/testing/fakes';
 import type { TestCloud } from '@/stores/testing/testCloud';
 
 import { DEMO_EMAIL } from '../../../../emulator/server';
@@ -30,12 +31,15 @@ export function putFilm(tc: TestCloud, film: Film, sessions: SessionRow[]) {
   put('today', film.id, { id: film.id, name: film.name, poster: film.poster ?? null, revenue: film.revenue });
   put('movie_revenue', film.id, { id: film.id, name: film.name });
   sessions.forEach((row, index) =>
-    put(`movie_revenue/${film.id}/sessions`, `s${index}`, {
-      date: { seconds: mayDay(row.day).getTime() / 1000, nanoseconds: 0 },
-      earning: row.earning,
-      ticket: row.ticket ?? 0,
-      distributor: row.distributor,
-    }),
+    put(
+      `movie_revenue/${film.id}/sessions`,
+      `s${index}`,
+      fakeSession(mayDay(row.day).getTime() / 1000, {
+        earning: row.earning,
+        ticket: row.ticket ?? 0,
+        distributor: row.distributor,
+      }),
+    ),
   );
 }
 
