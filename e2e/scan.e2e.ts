@@ -75,6 +75,15 @@ async function scanFromHome(page: Page, screenshots: boolean) {
   return panel;
 }
 
+/** The film's mean stars to one decimal, as the emulator holds its ratings. */
+function filmScore(filmId: string): string {
+  const stars = stack.emulator.store
+    .query({ path: 'ratings', kind: 'all' })
+    .filter((doc) => String(doc.data.movie_id) === filmId && Number(doc.data.rate_value) > 0)
+    .map((doc) => Number(doc.data.rate_value));
+  return (Math.round((stars.reduce((a, b) => a + b, 0) / stars.length) * 10) / 10).toFixed(1);
+}
+
 /** Days back from today at seven in the browser's clock, as the app counts them, in seconds. */
 const sevenOClockSeconds = (page: Page, back: number) =>
   page.evaluate((days) => {
@@ -166,6 +175,9 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   await expect(page.getByTestId('movie-rating-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
+  // Home's card counts the new stars at once.
+  const card = page.getByTestId(`film-card-${firstFilmId(stack.emulator.store)}`);
+  await expect(card.getByText(filmScore(firstFilmId(stack.emulator.store)), { exact: true })).toBeVisible();
   await readFilmAfterReview(page);
 
   await page.getByTestId('tab-Setting').click();
