@@ -119,3 +119,38 @@ test('a user without a recent review gets the notice on the date range and stays
   await expect(page.getByTestId('info-dialog')).toHaveCount(0);
   await expect(page.getByTestId('movie-detail')).toBeVisible();
 });
+
+test('a user with a recent review picks a range of their own on the calendar, and the figures follow', async ({
+  page,
+}) => {
+  await page.goto(appUrl());
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await openFilm(page);
+  const tickets = page.getByTestId('range-tickets');
+  await expect(tickets).toHaveText(/^\d{1,3}(,\d{3})+$/);
+  const wholeRun = await tickets.textContent();
+
+  await boxOffice(page).getByTestId('date-range').click();
+  const picker = page.getByTestId('time-picker-screen');
+  await expect(picker).toBeVisible();
+  const dialog = page.getByTestId('date-dialog');
+  await picker.getByText(/^Ngày bắt đầu: /).click();
+  await dialog.getByText('20', { exact: true }).click();
+  const start = await dialog.getByTestId('date-dialog-picked').textContent();
+  await dialog.getByText('Chọn', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(picker.getByText(`Ngày bắt đầu: ${start}`)).toBeVisible();
+  await picker.getByText(/^Ngày kết thúc: /).click();
+  await dialog.getByText('1', { exact: true }).click();
+  const end = await dialog.getByTestId('date-dialog-picked').textContent();
+  await dialog.getByText('Chọn', { exact: true }).click();
+  await expect(picker.getByText(`Ngày kết thúc: ${end}`)).toBeVisible();
+  await picker.getByText('Tùy chỉnh', { exact: true }).click();
+  await expect(picker.getByTestId('time-picker-row-0').getByTestId('mark-selected')).toBeVisible();
+  await picker.getByRole('button', { name: 'Lưu' }).click();
+
+  await expect(picker).toHaveCount(0);
+  await expect(boxOffice(page).getByText(`${start}  -  ${end}`, { exact: true })).toBeVisible();
+  await expect(tickets).toHaveText(/^\d{1,3}(,\d{3})+$/);
+  await expect(tickets).not.toHaveText(wholeRun ?? '');
+});

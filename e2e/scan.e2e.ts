@@ -20,6 +20,7 @@ import {
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
 import { removeAccents } from '../app/matching/accents';
+import { numberWithCommas } from '../app/matching/numberFormat';
 import type { TicketDescription } from '../tools/ticket-images/model';
 
 const run = promisify(execFile);
@@ -74,6 +75,82 @@ async function scanFromHome(page: Page, screenshots: boolean) {
   return panel;
 }
 
+/** The film's mean stars to one decimal, as the emulator holds its ratings. */
+function filmScore(filmId: string): string {
+  const stars = stack.emulator.store
+    .query({ path: 'ratings', kind: 'all' })
+    .filter((doc) => String(doc.data.movie_id) === filmId && Number(doc.data.rate_value) > 0)
+    .map((doc) => Number(doc.data.rate_value));
+  return (Math.round((stars.reduce((a, b) => a + b, 0) / stars.length) * 10) / 10).toFixed(1);
+}
+
+/** Days back from today at seven in the browser's clock, as the app counts them, in seconds. */
+const sevenOClockSeconds = (page: Page, back: number) =>
+  page.evaluate((days) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 7).getTime() / 1000;
+  }, back);
+
+const dayText = (seconds: number) => {
+  const date = new Date(seconds * 1000);
+  return `${date.getUTCDate()}/${date.getUTCMonth() + 1}/${date.getUTCFullYear()}`;
+};
+
+/**
+ * The film just rated: its reviews start with the new one, and the date range now opens TimePicker,
+ * whose "7 ngày qua" reloads the figures for that week.
+ */
+async function readFilmAfterReview(page: Page) {
+  const filmId = firstFilmId(stack.emulator.store);
+  await page.getByTestId(`film-card-${filmId}`).click();
+  await expect(page.getByTestId('movie-detail')).toBeVisible();
+  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  const reviews = page.getByTestId('reviews-tab').getByTestId('review-item');
+  await expect(reviews.first()).toContainText('Xem xong muốn xem lại lần nữa.');
+  await expect(reviews.first()).toContainText('Người Quét Vé');
+  await expect(reviews.first()).toBeInViewport({ ratio: 1 }); // the page has slid in
+  await saveScreenshot(page, 'scan-reviews-first');
+
+  await page.getByRole('button', { name: 'Phòng vé', exact: true }).click();
+  const boxOffice = page.getByTestId('box-office-tab');
+  await expect(boxOffice.getByTestId('date-range')).toBeInViewport();
+  await boxOffice.getByTestId('date-range').click();
+  const picker = page.getByTestId('time-picker-screen');
+  await expect(picker).toBeVisible();
+  await expect(page.getByTestId('info-dialog')).toHaveCount(0);
+  await saveScreenshot(page, 'time-picker');
+  await picker.getByText(/^Ngày bắt đầu: /).click();
+  await expect(page.getByTestId('date-dialog')).toBeVisible();
+  await saveScreenshot(page, 'time-picker-date-dialog');
+  await page.getByTestId('date-dialog').getByText('Hủy', { exact: true }).click();
+  await expect(page.getByTestId('date-dialog')).toHaveCount(0);
+
+  await picker.getByText('7 ngày qua', { exact: true }).click();
+  await expect(picker.getByTestId('time-picker-row-4').getByTestId('mark-selected')).toBeVisible();
+  await picker.getByRole('button', { name: 'Lưu' }).click();
+  await expect(picker).toHaveCount(0);
+
+  // The week from seven days ago to yesterday, as the emulator holds it.
+  const start = await sevenOClockSeconds(page, 7);
+  const end = await sevenOClockSeconds(page, 1);
+  const week = stack.emulator.store.query({
+    path: `movie_revenue/${filmId}/sessions`,
+    kind: 'dateRange',
+    start: { seconds: start, nanoseconds: 0 },
+    end: { seconds: end, nanoseconds: 0 },
+  });
+  const tickets = week.reduce((sum, doc) => sum + Number(doc.data.ticket), 0);
+  const offset = 7 * 3600; // the phone's clock is Vietnam's
+  await expect(boxOffice.getByTestId('date-range')).toContainText(
+    `${dayText(start + offset)}  -  ${dayText(end + offset)}`,
+  );
+  await expect(boxOffice.getByTestId('range-tickets')).toHaveText(String(numberWithCommas(tickets)));
+  await page.waitForTimeout(400);
+  await saveScreenshot(page, 'detail-week');
+  await page.getByTestId('detail-close').click();
+  await expect(page.getByTestId('movie-detail')).toHaveCount(0);
+}
+
 test('a new user scans a ticket, rates the film and sees the ticket confirmed; a second account is refused', async () => {
   test.setTimeout(240_000);
   const page = await newPhone();
@@ -104,6 +181,11 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   await page.getByTestId('rating-save').click();
   await expect(page.getByTestId('movie-rating-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // Home's card counts the new stars at once.
+  const card = page.getByTestId(`film-card-${firstFilmId(stack.emulator.store)}`);
+  await expect(card.getByText(filmScore(firstFilmId(stack.emulator.store)), { exact: true })).toBeVisible();
+  await readFilmAfterReview(page);
 
   await page.getByTestId('tab-Setting').click();
   await page.getByTestId('counter-watched').click();

@@ -71,7 +71,7 @@ export function ReviewRow({ rating, onPress }: { rating: RatingRecord; onPress: 
 }
 
 export function RowSeparator() {
-  return <View style={styles.separator} />;
+  return <View testID="row-separator" style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({

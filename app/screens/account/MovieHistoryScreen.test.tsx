@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { renderAccount, sharedTestCloud, until } from './testing/renderAccount';
 
-import { setCloud } from '@/cloud';
+import { getCloud, setCloud } from '@/cloud';
 import { fakeTicket } from '@/stores/testing/fakes';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
@@ -51,6 +51,25 @@ describe('movie history', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ index: 0 });
     expect(selected('tab-tickets')).toBe(true);
     expect(screen.getAllByTestId('ticket-row')).toHaveLength(2);
+  });
+
+  it('a line under every row, and none on the empty lists of a new account', async () => {
+    const { navigation, stores } = await signInDemo();
+    act(() => navigation.navigate('MovieHistory', { index: 0 }));
+    await screen.findByTestId('movie-history-screen');
+    const lines = (list: string) => within(screen.getByTestId(list)).queryAllByTestId('row-separator');
+    expect(lines('ticket-list')).toHaveLength(2);
+    act(() => navigation.goBack());
+
+    await act(() => getCloud().auth.signOut());
+    await act(() => getCloud().auth.createUser(`history.${Date.now()}@kinetra.test`, 'mat-khau-moi'));
+    await until(() => stores.settingStore.user !== null && stores.settingStore.movie_watched === 0);
+    act(() => navigation.navigate('MovieHistory', { index: 0 }));
+    await screen.findByTestId('movie-history-screen');
+    expect(screen.queryAllByTestId('ticket-row')).toHaveLength(0);
+    expect(lines('ticket-list')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('tab-reviews'));
+    expect(lines('review-list')).toHaveLength(0);
   });
 
   it('opened without a parameter it shows the tickets first', async () => {

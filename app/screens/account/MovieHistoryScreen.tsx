@@ -120,7 +120,7 @@ const TicketList = observer(function TicketList({
         />
       )}
       ItemSeparatorComponent={RowSeparator}
-      ListFooterComponent={RowSeparator}
+      ListFooterComponent={settingStore.data_ticket.length > 0 ? RowSeparator : null}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingBottom: bottom }}
     />
@@ -151,7 +151,7 @@ const ReviewList = observer(function ReviewList({
       keyExtractor={(_, position) => String(position)}
       renderItem={({ item }) => <ReviewRow rating={item} onPress={() => reopen(item)} />}
       ItemSeparatorComponent={RowSeparator}
-      ListFooterComponent={RowSeparator}
+      ListFooterComponent={settingStore.data_rating.length > 0 ? RowSeparator : null}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={{ paddingBottom: bottom }}
     />

@@ -49,6 +49,18 @@ describe('film card', () => {
   });
 });
 
+describe('opened from an address', () => {
+  it('selects the film of the address, its picture and figures from the cloud', async () => {
+    const { navigation, stores } = await renderApp(testCloud(), 'demo');
+    const item = { id: film.id, name: film.name, poster: 'http://127.0.0.1:9/elsewhere.png', revenue: 7 };
+    act(() => navigation.navigate('MovieDetail', { item }));
+    expect(await screen.findByTestId('detail-revenue')).toHaveTextContent('1.0 tỷ');
+    expect(screen.getByText('Phim thử nghiệm')).toBeOnTheScreen();
+    expect(stores.cinemaInfoStore.confirmMovie.poster).not.toBe(item.poster);
+    expect(stores.movieStore.confirmMovie.id).toBe(film.id);
+  });
+});
+
 describe('box-office page', () => {
   it('shows the range, the totals, the pie legend and the bars in the app colour', async () => {
     const app = await renderApp(testCloud(), 'demo');

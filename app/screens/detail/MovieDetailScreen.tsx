@@ -2,7 +2,7 @@ import { Icon } from '@/widgets/Icon';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ import { ReviewsTab } from './ReviewsTab';
 
 import type { StackProps } from '@/navigation/routes';
 import { useSharedElementTransition } from '@/navigation/sharedElements';
+import { filmIdText } from '@/stores/cloudModel';
+import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { ParallaxTabbedHeader, type ScrollEvent } from '@/widgets/ParallaxTabbedHeader';
 import { palette, themes } from '@/widgets/themes';
@@ -29,6 +31,33 @@ interface DetailBodyProps {
 }
 
 const emptyHeader = <View />;
+
+/** The film named by an address's parameter, without the picture it may point to; null when it names none. */
+function filmOfAddress(item: unknown): Film | null {
+  if (typeof item !== 'object' || item === null) return null;
+  const { id, name } = item as { id?: unknown; name?: unknown };
+  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') return null;
+  return { id: String(id), name: typeof name === 'string' ? name : '', poster: null, revenue: 0 };
+}
+
+/**
+ * Opened from an address, no list has selected the film: the address's film is selected before the
+ * pages are drawn (they load their figures when first drawn), and the cloud gives the rest.
+ * True once the screen may be drawn; read by an observer, which draws again once it is.
+ */
+function useFilmOfAddress(item: unknown): boolean {
+  const { cinemaInfoStore, movieStore } = useStores();
+  const [film] = useState(() => {
+    const addressed = filmOfAddress(item);
+    return addressed && addressed.id !== filmIdText(cinemaInfoStore.confirmMovie.id) ? addressed : null;
+  });
+  useLayoutEffect(() => {
+    if (!film) return;
+    cinemaInfoStore.setConfirmMovie(film);
+    movieStore.setConfirmMovie(film);
+  }, [film, cinemaInfoStore, movieStore]);
+  return film === null || filmIdText(cinemaInfoStore.confirmMovie.id) === film.id;
+}
 const ignore = () => {};
 
 /** The film detail shared by both routes: poster and blur behind the collapsing header. */
@@ -167,11 +196,15 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
 });
 
 /** The detail opened from the Home carousel: it grows out of the card, the poster flying over. */
-export function MovieDetailHomeScreen({ navigation, route }: StackProps<'MovieDetailHome'>) {
+export const MovieDetailHomeScreen = observer(function MovieDetailHomeScreen({
+  navigation,
+  route,
+}: StackProps<'MovieDetailHome'>) {
   // Opened without parameters (an address typed in a browser), it is a plain detail screen.
   const { item, fromHome, itemHeight } = route.params ?? {};
   const sharedId = item ? posterElementId(item) : undefined;
   useSharedElementTransition((other) => (other === 'Home' && sharedId ? [sharedId] : []));
+  if (!useFilmOfAddress(item)) return null;
   return (
     <DetailBody
       navigation={navigation}
@@ -179,12 +212,16 @@ export function MovieDetailHomeScreen({ navigation, route }: StackProps<'MovieDe
       sharedId={sharedId}
     />
   );
-}
+});
 
 /** The detail opened from the film lists, in its full state from the start. */
-export function MovieDetailScreen({ navigation }: StackProps<'MovieDetail'>) {
+export const MovieDetailScreen = observer(function MovieDetailScreen({
+  navigation,
+  route,
+}: StackProps<'MovieDetail'>) {
+  if (!useFilmOfAddress(route.params?.item)) return null;
   return <DetailBody navigation={navigation} />;
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG, overflow: 'hidden' },
