@@ -124,7 +124,7 @@ test('a user with a recent review picks a range of their own on the calendar, an
   page,
 }) => {
   await page.goto(appUrl());
-  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await signIn(page, DEMO_EMAIL, demoPassword());
   await openFilm(page);
   const tickets = page.getByTestId('range-tickets');
   await expect(tickets).toHaveText(/^\d{1,3}(,\d{3})+$/);
