@@ -17,10 +17,10 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-function renderApp(children: React.ReactNode) {
+function renderApp(children: React.ReactNode, stores = createStores()) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StoresProvider stores={createStores()}>{children}</StoresProvider>
+      <StoresProvider stores={stores}>{children}</StoresProvider>
     </SafeAreaProvider>,
   );
 }
@@ -75,10 +75,16 @@ describe('navigation graph', () => {
       MovieRating: { paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' } },
     };
     const ref = createNavigationContainerRef();
+    // The routes of the chosen film leave without one.
+    const stores = createStores();
+    const film = { id: '20101', name: 'Lật Mặt 7: Một Điều Ước', poster: null, revenue: 0 };
+    stores.cinemaInfoStore.setConfirmMovie(film);
+    stores.movieStore.setConfirmMovie(film);
     renderApp(
       <NavigationContainer ref={ref}>
         <RootStack />
       </NavigationContainer>,
+      stores,
     );
     await screen.findByTestId('screen-Home');
     expect(ref.getRootState()?.routeNames).toEqual(STACK_ROUTES);

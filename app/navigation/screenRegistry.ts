@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { StackRouteName, TabName } from './routes';
+import { withChosenFilm } from './withChosenFilm';
 
 import { InfoEditScreen } from '@/screens/account/InfoEditScreen';
 import { MovieHistoryScreen } from '@/screens/account/MovieHistoryScreen';
@@ -29,10 +30,14 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
-  MovieDetector: MovieDetectorScreen,
+  // These three take no parameters, so their address cannot bring the film back: without one they
+  // leave. The scanner would look for a ticket of no film forever.
+  MovieDetector: withChosenFilm(MovieDetectorScreen, (stores) => stores.movieStore.confirmMovie),
   MovieRating: MovieRatingScreen,
-  TimePicker: TimePickerScreen,
-  TicketChart: TicketChartScreen,
+  // It would save a range and load the figures of no film.
+  TimePicker: withChosenFilm(TimePickerScreen, (stores) => stores.cinemaInfoStore.confirmMovie),
+  // It would draw an empty chart on axes of 0 to 1.
+  TicketChart: withChosenFilm(TicketChartScreen, (stores) => stores.cinemaInfoStore.confirmMovie),
   MovieDetailHome: MovieDetailHomeScreen,
   MovieDetail: MovieDetailScreen,
   MovieHistory: MovieHistoryScreen,

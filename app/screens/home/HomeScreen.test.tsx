@@ -187,6 +187,8 @@ describe('home carousel', () => {
   it('blurs again and starts a rating pass each time it comes back into focus', async () => {
     const { stores, navigation } = await homeWithFilms();
     await until(() => !stores.cinemaInfoStore.inGetRating);
+    // The picker works on a chosen film, as when opened from its detail.
+    act(() => stores.cinemaInfoStore.setConfirmMovie(stores.cinemaInfoStore.data_today[0]!));
     act(() => navigation.navigate('TimePicker'));
     await screen.findByTestId('time-picker-screen');
     // As a screen opened over Home does; Home, out of focus, leaves it so.

@@ -18,11 +18,12 @@ const overScreen = { includeHiddenElements: true } as const;
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const dmy = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 
-/** The picker opened over Home, with a committed custom range of 2 to 9 May 2024. */
+/** The picker opened for a film, with a committed custom range of 2 to 9 May 2024. */
 async function openPicker() {
   const rendered = await renderAccount('Home');
   const store = rendered.stores.cinemaInfoStore;
   act(() => {
+    store.setConfirmMovie({ id: '30001', name: 'Phim chọn ngày', poster: null, revenue: 0 });
     store.handleSelection(0);
     store.handleConfirmStart(new Date(2024, 4, 2, 7));
     store.handleConfirmEnd(new Date(2024, 4, 9, 7));
