@@ -54,3 +54,16 @@ test('the back button goes from TicketChart to the detail and on to Home; the de
   await expect(detail).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('the scanner opened from its address on a fresh start, with no film chosen, leaves for Home', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto(`${appUrl()}/MovieDetector`);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('movie-detector-screen')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/Home$/);
+  // The scanner's address was replaced, not stacked: going back leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
