@@ -376,8 +376,24 @@ describe('analyzeFrame: fields of one frame', () => {
     ['the tallest screen word when the line names 25', 'CGV', ['CGV', 'Screen: 25', ['12', 40]], '12'],
     ['the rest of the room heading', 'CGV', ['CGV', 'RAP CHIEU PHIM', ['12', 40]], 'CHIEU PHIM'],
     ['a later room line over the heading', 'CGV', ['RAP CHIEU PHIM', 'CGV', 'Screen: 4'], '4'],
-    ['a two-digit Lotte screen, not a one-digit one', 'Lotte', ['Lotte', ['5', 40], '05'], '05'],
-    ['no P word as a Beta seat, only as a screen', 'Beta', ['Beta', ['P5', 40], 'P3'], 'P5'],
+    ['a two-digit Lotte screen, not a one-digit one', 'Lotte', ['Lotte', ['Rap 5', 40], 'Rap 05'], '05'],
+    ['no P word as a Beta seat, only as a screen', 'Beta', ['Beta', ['Phong P5', 40], 'Phong P3'], 'P5'],
+    ['a number after a room word', 'CGV', ['CGV', 'Rap 9', ['Ghe P-15', 30]], '9'],
+    ['a number below a room label', 'CGV', ['CGV', 'Phong chieu Ghe', ['6 A-18', 30]], '6'],
+    ['a Lotte room in two columns', 'Lotte', ['Lotte', 'Phòng chiếu 06  Ghế D-5'], '06'],
+    [
+      'the room below its label, not a taller bare number',
+      'CGV',
+      [['12 Hotline', 40], 'CGV', 'Rap', ['9', 20]],
+      '9',
+    ],
+    [
+      'no screen from bare numbers alone',
+      'CGV',
+      [['12 Hotline', 40], 'CGV', ['Seat A-3', 20], ['9', 20]],
+      '',
+    ],
+    ['no number far below a room label', 'CGV', ['CGV', 'Screen', 'Seat A-3', ['19', 40]], ''],
   ])('takes %s', (_, chain, lines, screen) => {
     expect(ticket(chain, ...lines).screen).toBe(screen);
   });
@@ -435,7 +451,7 @@ describe('analyzeFrame: the film line and confidences', () => {
 
   it.each<[string, LineSpec[], Partial<Record<TicketField, string>>]>([
     ['a digit of the title as the screen', ['CGV', ['KUNG FU PANDA 4', 40], 'Cinema'], { screen: '' }],
-    ['the screen of another line', ['CGV', ['KUNG FU PANDA 4', 40], ['2', 20]], { screen: '2' }],
+    ['the screen of another line', ['CGV', ['KUNG FU PANDA 4', 40], ['Rap 2', 20]], { screen: '2' }],
     ['a room word in the title', ['CGV', 'Screen: 3', ['KUNG FU PANDA CINEMA 4', 40]], { screen: '3' }],
     [
       'a time or date in the title',
@@ -447,7 +463,7 @@ describe('analyzeFrame: the film line and confidences', () => {
   });
 
   it('takes the title digit when no film is matched', () => {
-    expect(ticket('CGV', 'CGV', ['KUNG FU PANDA 4', 40]).screen).toBe('4');
+    expect(ticket('CGV', 'CGV', 'Phong chieu', ['KUNG FU PANDA 4', 40]).screen).toBe('4');
   });
 
   it('reads how sure each field is: its word, its line, its match; a repaired month is a guess', () => {
@@ -489,7 +505,7 @@ describe('analyzeFrame: the film line and confidences', () => {
   });
 
   it('reads a date printed with spaces, as three words of one line that give nothing else', () => {
-    expect(ticket('CGV', 'CGV', ['Ngay 20 May 2020', 30], ['4', 20])).toMatchObject({
+    expect(ticket('CGV', 'CGV', ['Ngay 20 May 2020', 30], ['Rap 4', 20])).toMatchObject({
       date: '20 May 2020',
       screen: '4',
     });

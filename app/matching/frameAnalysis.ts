@@ -70,6 +70,8 @@ export interface FrameContent {
   candidateConfidences: Confidence[];
   frameText: string;
   roomLines: RoomLine[];
+  /** Lines that hold a room word of any language ("Rạp", "Phòng chiếu", "Screen" ...). */
+  roomWordLines: number[];
   words: FrameWord[];
 }
 
@@ -101,6 +103,16 @@ const TICKET_KEYWORDS = [
 ];
 
 const SCREEN_LINE_WORDS = ['RAP', 'Cinema', 'CINEMA', 'Rap:', 'Screen:'];
+
+// Words that name a room, as tickets label it in Vietnamese and English (compared without accents).
+const ROOM_WORDS = new Set(['RAP', 'PHONG', 'ROOM', 'SCREEN', 'CINEMA', 'HALL']);
+
+/** Whether a line holds a word that names a room, whatever its case and accents. */
+export function hasRoomWord(text: string): boolean {
+  return removeAccents(text.toUpperCase())
+    .split(/[^A-Z0-9]+/)
+    .some((word) => ROOM_WORDS.has(word));
+}
 
 // The words of a chain's brand as its tickets head them ("GALAXY CINEMA", "BHD STAR CINEPLEX").
 const BRAND_WORDS = new Set([
@@ -171,6 +183,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
     candidateConfidences: [],
     frameText: '',
     roomLines: [],
+    roomWordLines: [],
     words: [],
   };
   let index = 0;
@@ -190,6 +203,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
         });
       }
       for (const element of line.elements) addElementWords(element, index, words);
+      if (hasRoomWord(line.text)) content.roomWordLines.push(index);
       if (!isTicketWordLine(line.text)) {
         const confidence = lineConfidence(line, words);
         if (SCREEN_LINE_WORDS.some((word) => line.text.includes(word))) {
@@ -260,6 +274,18 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   return tallest;
 }
 
+/**
+ * The words that may give a screen: those on a line with a room word, or on the line below one (the
+ * label printed above its value). A bare number elsewhere on the ticket, or on what lies around
+ * it, is no room: a price, a hotline or a poster gives one as readily as the ticket.
+ */
+export function roomLabelledWords(
+  words: readonly FrameWord[],
+  roomWordLines: readonly number[],
+): FrameWord[] {
+  return words.filter((w) => roomWordLines.includes(w.line) || roomWordLines.includes(w.line - 1));
+}
+
 /** The screen of the last room line, the film's own line left out; "" reads as none. */
 export function roomScreen(content: FrameContent, filmLine: number): RoomLine | null {
   const rooms = content.roomLines.filter((room) => room.line !== filmLine);
@@ -317,13 +343,14 @@ function analyze(input: FrameInput): FrameAnalysis {
   const found = classifyWords(spaced.rest, chain);
   found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);
+  const screens = classifyWords(roomLabelledWords(spaced.rest, frame.roomWordLines), chain).screens;
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
     ['time', readingOf(chooseTallest(found.times))],
     ['seat', readingOf(chooseTallest(found.seats))],
     [
       'screen',
-      room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(found.screens)),
+      room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(screens)),
     ],
   ];
   for (const [field, reading] of fields) if (reading && reading.value !== '') readings[field] = reading;
