@@ -3,6 +3,7 @@ import {
   chooseTallest,
   classifyWords,
   collectFrame,
+  isBrandLine,
   isTicketText,
   isTicketWordLine,
   roomScreen,
@@ -71,6 +72,19 @@ describe('isTicketWordLine', () => {
     ['CGV', false],
   ])('%j names no cinema or film: %s', (text, expected) => {
     expect(isTicketWordLine(text)).toBe(expected);
+  });
+});
+
+describe('isBrandLine', () => {
+  it.each([
+    ['GALAXY CINEMA', true],
+    ['BHD STAR CINEPLEX', true],
+    ['BHD S', true],
+    ['BHD STAR 3/2', false],
+    ['BHD Star Huế', false],
+    ['', false],
+  ])('%j names only the chain: %s', (line, expected) => {
+    expect(isBrandLine(line)).toBe(expected);
   });
 });
 
@@ -516,6 +530,8 @@ describe('analyzeFrame: the film line and confidences', () => {
     ['the brand heading as no cinema', 'GALAXY CINEMA', ''],
     ['the brand heading misread as no cinema', 'GALAXY CINEMAS', ''],
     ['a cinema line of the brand', 'Galaxy Nguyen Du', 'GALAXY NGUYEN DU'],
+    ['a line cut off one letter past the brand as no cinema', 'GALAXY C', ''],
+    ['a cinema of a short name', 'Galaxy Ca Mau', 'GALAXY CA MAU'],
   ])('takes %s', (_, line, cinema) => {
     const analysis = analyzeFrame({
       ...input(frameOf([line, 'BO GIA']), 'Galaxy'),

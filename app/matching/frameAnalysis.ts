@@ -134,13 +134,16 @@ const BRAND_WORDS = new Set([
 
 /**
  * A line of brand words only names the chain, not a cinema: taken as one, it would match a
- * cinema with a short name ("GALAXY CINEMA" rates high against "GALAXY CA MAU").
+ * cinema with a short name ("GALAXY CINEMA" rates high against "GALAXY CA MAU"). So does a line
+ * cut off one character past the brand ("BHD S" rates 0.5 against "BHD STAR 3/2"): a cinema's
+ * own name has two characters at least.
  */
 export function isBrandLine(candidate: string): boolean {
   const words = removeAccents(candidate.toUpperCase())
     .split(/[^A-Z0-9]+/)
     .filter(Boolean);
-  return words.length > 0 && words.every((word) => BRAND_WORDS.has(word));
+  const own = words.filter((word) => !BRAND_WORDS.has(word)).join('');
+  return words.length > 0 && own.length < 2;
 }
 
 const LABELS = ['Show:', 'Seat:', 'Screen:', 'Cinema '];
