@@ -417,6 +417,8 @@ describe('analyzeFrame: fields of one frame', () => {
     ['a CGV seat with a hyphen', 'CGV', ['CGV', 'H-12', 'H12'], 'H-12'],
     ['no seat in row P for Beta', 'Beta', ['Beta', 'P5 P3'], ''],
     ['the tallest seat', 'CGV', ['CGV', ['A-1', 10], ['H-12', 30], ['B-2', 20]], 'H-12'],
+    ['a labelled seat over a taller bare one', 'Lotte', [['A-3', 28], 'Lotte', ['Ghe D-5', 18]], 'D-5'],
+    ['a seat below its label', 'CGV', [['A-3', 28], 'CGV', 'Ghế Phòng', ['D-5 6', 18]], 'D-5'],
   ])('takes %s', (_, chain, lines, seat) => {
     expect(ticket(chain, ...lines).seat).toBe(seat);
   });
@@ -427,6 +429,11 @@ describe('analyzeFrame: fields of one frame', () => {
     ['19:35', '19:35'],
   ])('reads the time %j as %j', (time, expected) => {
     expect(ticket('CGV', 'CGV', time).time).toBe(expected);
+  });
+
+  it('takes a labelled show time over a taller bare one, and an unlabelled one without a label', () => {
+    expect(ticket('Lotte', ['Thu Bay 07:30', 36], 'Lotte', ['Suat chieu 14:35', 21]).time).toBe('14:35');
+    expect(ticket('CGV', 'CGV', ['20/05/2020 19:35', 21]).time).toBe('19:35');
   });
 
   it('repairs a misread month of a new date', () => {

@@ -70,8 +70,8 @@ export interface FrameContent {
   candidateConfidences: Confidence[];
   frameText: string;
   roomLines: RoomLine[];
-  /** Lines that hold a room word of any language ("Rạp", "Phòng chiếu", "Screen" ...). */
-  roomWordLines: number[];
+  /** Per label, the lines that hold one of its words ("Rạp", "Phòng chiếu", "Screen" ...). */
+  labelLines: Record<FieldLabel, number[]>;
   words: FrameWord[];
 }
 
@@ -104,14 +104,22 @@ const TICKET_KEYWORDS = [
 
 const SCREEN_LINE_WORDS = ['RAP', 'Cinema', 'CINEMA', 'Rap:', 'Screen:'];
 
-// Words that name a room, as tickets label it in Vietnamese and English (compared without accents).
-const ROOM_WORDS = new Set(['RAP', 'PHONG', 'ROOM', 'SCREEN', 'CINEMA', 'HALL']);
+/** The fields that tickets label. */
+export type FieldLabel = 'room' | 'seat' | 'time';
 
-/** Whether a line holds a word that names a room, whatever its case and accents. */
-export function hasRoomWord(text: string): boolean {
-  return removeAccents(text.toUpperCase())
-    .split(/[^A-Z0-9]+/)
-    .some((word) => ROOM_WORDS.has(word));
+// The words of each label, as tickets print them in Vietnamese and English (compared without accents).
+const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
+  room: new Set(['RAP', 'PHONG', 'ROOM', 'SCREEN', 'CINEMA', 'HALL']),
+  seat: new Set(['GHE', 'SEAT', 'SEATS']),
+  time: new Set(['SUAT', 'TIME', 'SHOW', 'SHOWTIME', 'GIO']),
+};
+
+/** The labels a line holds a word of, whatever its case and accents. */
+export function labelsOf(text: string): FieldLabel[] {
+  const words = removeAccents(text.toUpperCase()).split(/[^A-Z0-9]+/);
+  return (Object.keys(LABEL_WORDS) as FieldLabel[]).filter((label) =>
+    words.some((word) => LABEL_WORDS[label].has(word)),
+  );
 }
 
 // The words of a chain's brand as its tickets head them ("GALAXY CINEMA", "BHD STAR CINEPLEX").
@@ -186,7 +194,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
     candidateConfidences: [],
     frameText: '',
     roomLines: [],
-    roomWordLines: [],
+    labelLines: { room: [], seat: [], time: [] },
     words: [],
   };
   let index = 0;
@@ -206,7 +214,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
         });
       }
       for (const element of line.elements) addElementWords(element, index, words);
-      if (hasRoomWord(line.text)) content.roomWordLines.push(index);
+      for (const label of labelsOf(line.text)) content.labelLines[label].push(index);
       if (!isTicketWordLine(line.text)) {
         const confidence = lineConfidence(line, words);
         if (SCREEN_LINE_WORDS.some((word) => line.text.includes(word))) {
@@ -278,15 +286,11 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
 }
 
 /**
- * The words that may give a screen: those on a line with a room word, or on the line below one (the
- * label printed above its value). A bare number elsewhere on the ticket, or on what lies around
- * it, is no room: a price, a hotline or a poster gives one as readily as the ticket.
+ * The words under a label: on a line with one of its words, or on the line below one (the label
+ * printed above its value).
  */
-export function roomLabelledWords(
-  words: readonly FrameWord[],
-  roomWordLines: readonly number[],
-): FrameWord[] {
-  return words.filter((w) => roomWordLines.includes(w.line) || roomWordLines.includes(w.line - 1));
+export function labelledWords(words: readonly FrameWord[], lines: readonly number[]): FrameWord[] {
+  return words.filter((w) => lines.includes(w.line) || lines.includes(w.line - 1));
 }
 
 /** The screen of the last room line, the film's own line left out; "" reads as none. */
@@ -346,11 +350,17 @@ function analyze(input: FrameInput): FrameAnalysis {
   const found = classifyWords(spaced.rest, chain);
   found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);
-  const screens = classifyWords(roomLabelledWords(spaced.rest, frame.roomWordLines), chain).screens;
+  // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
+  // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
+  const under = (label: FieldLabel) =>
+    classifyWords(labelledWords(spaced.rest, frame.labelLines[label]), chain);
+  const screens = under('room').screens;
+  const seats = under('seat').seats;
+  const times = under('time').times;
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
-    ['time', readingOf(chooseTallest(found.times))],
-    ['seat', readingOf(chooseTallest(found.seats))],
+    ['time', readingOf(chooseTallest(times.length > 0 ? times : found.times))],
+    ['seat', readingOf(chooseTallest(seats.length > 0 ? seats : found.seats))],
     [
       'screen',
       room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(screens)),
