@@ -396,6 +396,14 @@ describe('analyzeFrame: fields of one frame', () => {
     ['a number below a room label', 'CGV', ['CGV', 'Phong chieu Ghe', ['6 A-18', 30]], '6'],
     ['a Lotte room in two columns', 'Lotte', ['Lotte', 'Phòng chiếu 06  Ghế D-5'], '06'],
     [
+      'the room beside its label over the line below',
+      'Lotte',
+      ['Lotte', 'Phong chieu 06', 'Ghe N- 13'],
+      '06',
+    ],
+    ['no room from the chain heading', 'Galaxy', [['12 Galaxy Cinema', 40], 'Galaxy Nguyen Du'], ''],
+    ['the room of an English CGV ticket', 'CGV', ['CGV Vincom', 'Cinema 5'], '5'],
+    [
       'the room below its label, not a taller bare number',
       'CGV',
       [['12 Hotline', 40], 'CGV', 'Rap', ['9', 20]],

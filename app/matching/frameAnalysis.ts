@@ -114,11 +114,15 @@ const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
   time: new Set(['SUAT', 'TIME', 'SHOW', 'SHOWTIME', 'GIO']),
 };
 
-/** The labels a line holds a word of, whatever its case and accents. */
+/**
+ * The labels a line holds a word of, whatever its case and accents. "Cinema" names a room only on
+ * a line without another brand word: "Galaxy Cinema" is the chain's heading.
+ */
 export function labelsOf(text: string): FieldLabel[] {
   const words = removeAccents(text.toUpperCase()).split(/[^A-Z0-9]+/);
+  const heading = words.some((word) => BRAND_WORDS.has(word) && !word.startsWith('CINEMA'));
   return (Object.keys(LABEL_WORDS) as FieldLabel[]).filter((label) =>
-    words.some((word) => LABEL_WORDS[label].has(word)),
+    words.some((word) => LABEL_WORDS[label].has(word) && !(heading && word === 'CINEMA')),
   );
 }
 
@@ -286,11 +290,16 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
 }
 
 /**
- * The words under a label: on a line with one of its words, or on the line below one (the label
- * printed above its value).
+ * The candidates of a label's field: those on a line with one of its words, or, when those lines
+ * give none, those on the line below one (the label printed above its value).
  */
-export function labelledWords(words: readonly FrameWord[], lines: readonly number[]): FrameWord[] {
-  return words.filter((w) => lines.includes(w.line) || lines.includes(w.line - 1));
+export function labelledCandidates(
+  words: readonly FrameWord[],
+  lines: readonly number[],
+  pick: (words: FrameWord[]) => WordItem[],
+): WordItem[] {
+  const beside = pick(words.filter((w) => lines.includes(w.line)));
+  return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
 }
 
 /** The screen of the last room line, the film's own line left out; "" reads as none. */
@@ -352,11 +361,17 @@ function analyze(input: FrameInput): FrameAnalysis {
   const room = roomScreen(frame, filmLine);
   // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
   // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
-  const under = (label: FieldLabel) =>
-    classifyWords(labelledWords(spaced.rest, frame.labelLines[label]), chain);
-  const screens = under('room').screens;
-  const seats = under('seat').seats;
-  const times = under('time').times;
+  const under = (label: FieldLabel, kind: keyof WordCandidates, words = spaced.rest) =>
+    labelledCandidates(words, frame.labelLines[label], (some) => classifyWords(some, chain)[kind]);
+  // A room line's own number was read by its rule above: out of range there, it is no room.
+  const roomLines = new Set(frame.roomLines.map((r) => r.line));
+  const screens = under(
+    'room',
+    'screens',
+    spaced.rest.filter((w) => !roomLines.has(w.line)),
+  );
+  const seats = under('seat', 'seats');
+  const times = under('time', 'times');
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
     ['time', readingOf(chooseTallest(times.length > 0 ? times : found.times))],
