@@ -403,6 +403,7 @@ describe('analyzeFrame: fields of one frame', () => {
     ],
     ['no room from the chain heading', 'Galaxy', [['12 Galaxy Cinema', 40], 'Galaxy Nguyen Du'], ''],
     ['the room of an English CGV ticket', 'CGV', ['CGV Vincom', 'Cinema 5'], '5'],
+    ['a room after the show on one line', 'CGV', ['CGV Vincom', '19-11-2026 08:50 Cinema 4'], '4'],
     [
       'the room below its label, not a taller bare number',
       'CGV',

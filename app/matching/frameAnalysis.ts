@@ -289,6 +289,11 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   return tallest;
 }
 
+/** Rooms are numbered 1 to 19, as a room line reads them ("Screen: 25" names none); P5 is a room too. */
+function isRoomNumber(text: string): boolean {
+  return !/^[0-9]+$/.test(text) || (Number(text) > 0 && Number(text) < 20);
+}
+
 /**
  * The candidates of a label's field: those on a line with one of its words, or, when those lines
  * give none, those on the line below one (the label printed above its value).
@@ -361,15 +366,11 @@ function analyze(input: FrameInput): FrameAnalysis {
   const room = roomScreen(frame, filmLine);
   // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
   // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
-  const under = (label: FieldLabel, kind: keyof WordCandidates, words = spaced.rest) =>
-    labelledCandidates(words, frame.labelLines[label], (some) => classifyWords(some, chain)[kind]);
-  // A room line's own number was read by its rule above: out of range there, it is no room.
-  const roomLines = new Set(frame.roomLines.map((r) => r.line));
-  const screens = under(
-    'room',
-    'screens',
-    spaced.rest.filter((w) => !roomLines.has(w.line)),
-  );
+  const under = (label: FieldLabel, kind: keyof WordCandidates) =>
+    labelledCandidates(spaced.rest, frame.labelLines[label], (some) =>
+      classifyWords(some, chain)[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
+    );
+  const screens = under('room', 'screens');
   const seats = under('seat', 'seats');
   const times = under('time', 'times');
   const fields: [TicketField, FieldReading | undefined][] = [
