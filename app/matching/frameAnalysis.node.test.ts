@@ -3,6 +3,7 @@ import {
   chooseTallest,
   classifyWords,
   collectFrame,
+  isBrandLine,
   isTicketText,
   isTicketWordLine,
   roomScreen,
@@ -71,6 +72,19 @@ describe('isTicketWordLine', () => {
     ['CGV', false],
   ])('%j names no cinema or film: %s', (text, expected) => {
     expect(isTicketWordLine(text)).toBe(expected);
+  });
+});
+
+describe('isBrandLine', () => {
+  it.each([
+    ['GALAXY CINEMA', true],
+    ['BHD STAR CINEPLEX', true],
+    ['BHD S', true],
+    ['BHD STAR 3/2', false],
+    ['BHD Star Huế', false],
+    ['', false],
+  ])('%j names only the chain: %s', (line, expected) => {
+    expect(isBrandLine(line)).toBe(expected);
   });
 });
 
@@ -376,8 +390,33 @@ describe('analyzeFrame: fields of one frame', () => {
     ['the tallest screen word when the line names 25', 'CGV', ['CGV', 'Screen: 25', ['12', 40]], '12'],
     ['the rest of the room heading', 'CGV', ['CGV', 'RAP CHIEU PHIM', ['12', 40]], 'CHIEU PHIM'],
     ['a later room line over the heading', 'CGV', ['RAP CHIEU PHIM', 'CGV', 'Screen: 4'], '4'],
-    ['a two-digit Lotte screen, not a one-digit one', 'Lotte', ['Lotte', ['5', 40], '05'], '05'],
-    ['no P word as a Beta seat, only as a screen', 'Beta', ['Beta', ['P5', 40], 'P3'], 'P5'],
+    ['a two-digit Lotte screen, not a one-digit one', 'Lotte', ['Lotte', ['Rap 5', 40], 'Rap 05'], '05'],
+    ['no P word as a Beta seat, only as a screen', 'Beta', ['Beta', ['Phong P5', 40], 'Phong P3'], 'P5'],
+    ['a number after a room word', 'CGV', ['CGV', 'Rap 9', ['Ghe P-15', 30]], '9'],
+    ['a number below a room label', 'CGV', ['CGV', 'Phong chieu Ghe', ['6 A-18', 30]], '6'],
+    ['a Lotte room in two columns', 'Lotte', ['Lotte', 'Phòng chiếu 06  Ghế D-5'], '06'],
+    [
+      'the room beside its label over the line below',
+      'Lotte',
+      ['Lotte', 'Phong chieu 06', 'Ghe N- 13'],
+      '06',
+    ],
+    ['no room from the chain heading', 'Galaxy', [['12 Galaxy Cinema', 40], 'Galaxy Nguyen Du'], ''],
+    ['the room of an English CGV ticket', 'CGV', ['CGV Vincom', 'Cinema 5'], '5'],
+    ['a room after the show on one line', 'CGV', ['CGV Vincom', '19-11-2026 08:50 Cinema 4'], '4'],
+    [
+      'the room below its label, not a taller bare number',
+      'CGV',
+      [['12 Hotline', 40], 'CGV', 'Rap', ['9', 20]],
+      '9',
+    ],
+    [
+      'no screen from bare numbers alone',
+      'CGV',
+      [['12 Hotline', 40], 'CGV', ['Seat A-3', 20], ['9', 20]],
+      '',
+    ],
+    ['no number far below a room label', 'CGV', ['CGV', 'Screen', 'Seat A-3', ['19', 40]], ''],
   ])('takes %s', (_, chain, lines, screen) => {
     expect(ticket(chain, ...lines).screen).toBe(screen);
   });
@@ -387,6 +426,8 @@ describe('analyzeFrame: fields of one frame', () => {
     ['a CGV seat with a hyphen', 'CGV', ['CGV', 'H-12', 'H12'], 'H-12'],
     ['no seat in row P for Beta', 'Beta', ['Beta', 'P5 P3'], ''],
     ['the tallest seat', 'CGV', ['CGV', ['A-1', 10], ['H-12', 30], ['B-2', 20]], 'H-12'],
+    ['a labelled seat over a taller bare one', 'Lotte', [['A-3', 28], 'Lotte', ['Ghe D-5', 18]], 'D-5'],
+    ['a seat below its label', 'CGV', [['A-3', 28], 'CGV', 'Ghế Phòng', ['D-5 6', 18]], 'D-5'],
   ])('takes %s', (_, chain, lines, seat) => {
     expect(ticket(chain, ...lines).seat).toBe(seat);
   });
@@ -397,6 +438,11 @@ describe('analyzeFrame: fields of one frame', () => {
     ['19:35', '19:35'],
   ])('reads the time %j as %j', (time, expected) => {
     expect(ticket('CGV', 'CGV', time).time).toBe(expected);
+  });
+
+  it('takes a labelled show time over a taller bare one, and an unlabelled one without a label', () => {
+    expect(ticket('Lotte', ['Thu Bay 07:30', 36], 'Lotte', ['Suat chieu 14:35', 21]).time).toBe('14:35');
+    expect(ticket('CGV', 'CGV', ['20/05/2020 19:35', 21]).time).toBe('19:35');
   });
 
   it('repairs a misread month of a new date', () => {
@@ -435,7 +481,7 @@ describe('analyzeFrame: the film line and confidences', () => {
 
   it.each<[string, LineSpec[], Partial<Record<TicketField, string>>]>([
     ['a digit of the title as the screen', ['CGV', ['KUNG FU PANDA 4', 40], 'Cinema'], { screen: '' }],
-    ['the screen of another line', ['CGV', ['KUNG FU PANDA 4', 40], ['2', 20]], { screen: '2' }],
+    ['the screen of another line', ['CGV', ['KUNG FU PANDA 4', 40], ['Rap 2', 20]], { screen: '2' }],
     ['a room word in the title', ['CGV', 'Screen: 3', ['KUNG FU PANDA CINEMA 4', 40]], { screen: '3' }],
     [
       'a time or date in the title',
@@ -447,7 +493,7 @@ describe('analyzeFrame: the film line and confidences', () => {
   });
 
   it('takes the title digit when no film is matched', () => {
-    expect(ticket('CGV', 'CGV', ['KUNG FU PANDA 4', 40]).screen).toBe('4');
+    expect(ticket('CGV', 'CGV', 'Phong chieu', ['KUNG FU PANDA 4', 40]).screen).toBe('4');
   });
 
   it('reads how sure each field is: its word, its line, its match; a repaired month is a guess', () => {
@@ -489,7 +535,7 @@ describe('analyzeFrame: the film line and confidences', () => {
   });
 
   it('reads a date printed with spaces, as three words of one line that give nothing else', () => {
-    expect(ticket('CGV', 'CGV', ['Ngay 20 May 2020', 30], ['4', 20])).toMatchObject({
+    expect(ticket('CGV', 'CGV', ['Ngay 20 May 2020', 30], ['Rap 4', 20])).toMatchObject({
       date: '20 May 2020',
       screen: '4',
     });
@@ -500,6 +546,8 @@ describe('analyzeFrame: the film line and confidences', () => {
     ['the brand heading as no cinema', 'GALAXY CINEMA', ''],
     ['the brand heading misread as no cinema', 'GALAXY CINEMAS', ''],
     ['a cinema line of the brand', 'Galaxy Nguyen Du', 'GALAXY NGUYEN DU'],
+    ['a line cut off one letter past the brand as no cinema', 'GALAXY C', ''],
+    ['a cinema of a short name', 'Galaxy Ca Mau', 'GALAXY CA MAU'],
   ])('takes %s', (_, line, cinema) => {
     const analysis = analyzeFrame({
       ...input(frameOf([line, 'BO GIA']), 'Galaxy'),

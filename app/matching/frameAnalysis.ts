@@ -70,6 +70,8 @@ export interface FrameContent {
   candidateConfidences: Confidence[];
   frameText: string;
   roomLines: RoomLine[];
+  /** Per label, the lines that hold one of its words ("Rạp", "Phòng chiếu", "Screen" ...). */
+  labelLines: Record<FieldLabel, number[]>;
   words: FrameWord[];
 }
 
@@ -102,6 +104,28 @@ const TICKET_KEYWORDS = [
 
 const SCREEN_LINE_WORDS = ['RAP', 'Cinema', 'CINEMA', 'Rap:', 'Screen:'];
 
+/** The fields that tickets label. */
+export type FieldLabel = 'room' | 'seat' | 'time';
+
+// The words of each label, as tickets print them in Vietnamese and English (compared without accents).
+const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
+  room: new Set(['RAP', 'PHONG', 'ROOM', 'SCREEN', 'CINEMA', 'HALL']),
+  seat: new Set(['GHE', 'SEAT', 'SEATS']),
+  time: new Set(['SUAT', 'TIME', 'SHOW', 'SHOWTIME', 'GIO']),
+};
+
+/**
+ * The labels a line holds a word of, whatever its case and accents. "Cinema" names a room only on
+ * a line without another brand word: "Galaxy Cinema" is the chain's heading.
+ */
+export function labelsOf(text: string): FieldLabel[] {
+  const words = removeAccents(text.toUpperCase()).split(/[^A-Z0-9]+/);
+  const heading = words.some((word) => BRAND_WORDS.has(word) && !word.startsWith('CINEMA'));
+  return (Object.keys(LABEL_WORDS) as FieldLabel[]).filter((label) =>
+    words.some((word) => LABEL_WORDS[label].has(word) && !(heading && word === 'CINEMA')),
+  );
+}
+
 // The words of a chain's brand as its tickets head them ("GALAXY CINEMA", "BHD STAR CINEPLEX").
 const BRAND_WORDS = new Set([
   'CGV',
@@ -122,13 +146,16 @@ const BRAND_WORDS = new Set([
 
 /**
  * A line of brand words only names the chain, not a cinema: taken as one, it would match a
- * cinema with a short name ("GALAXY CINEMA" rates high against "GALAXY CA MAU").
+ * cinema with a short name ("GALAXY CINEMA" rates high against "GALAXY CA MAU"). So does a line
+ * cut off one character past the brand ("BHD S" rates 0.5 against "BHD STAR 3/2"): a cinema's
+ * own name has two characters at least.
  */
 export function isBrandLine(candidate: string): boolean {
   const words = removeAccents(candidate.toUpperCase())
     .split(/[^A-Z0-9]+/)
     .filter(Boolean);
-  return words.length > 0 && words.every((word) => BRAND_WORDS.has(word));
+  const own = words.filter((word) => !BRAND_WORDS.has(word)).join('');
+  return words.length > 0 && own.length < 2;
 }
 
 const LABELS = ['Show:', 'Seat:', 'Screen:', 'Cinema '];
@@ -171,6 +198,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
     candidateConfidences: [],
     frameText: '',
     roomLines: [],
+    labelLines: { room: [], seat: [], time: [] },
     words: [],
   };
   let index = 0;
@@ -190,6 +218,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
         });
       }
       for (const element of line.elements) addElementWords(element, index, words);
+      for (const label of labelsOf(line.text)) content.labelLines[label].push(index);
       if (!isTicketWordLine(line.text)) {
         const confidence = lineConfidence(line, words);
         if (SCREEN_LINE_WORDS.some((word) => line.text.includes(word))) {
@@ -260,6 +289,24 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   return tallest;
 }
 
+/** Rooms are numbered 1 to 19, as a room line reads them ("Screen: 25" names none); P5 is a room too. */
+function isRoomNumber(text: string): boolean {
+  return !/^[0-9]+$/.test(text) || (Number(text) > 0 && Number(text) < 20);
+}
+
+/**
+ * The candidates of a label's field: those on a line with one of its words, or, when those lines
+ * give none, those on the line below one (the label printed above its value).
+ */
+export function labelledCandidates(
+  words: readonly FrameWord[],
+  lines: readonly number[],
+  pick: (words: FrameWord[]) => WordItem[],
+): WordItem[] {
+  const beside = pick(words.filter((w) => lines.includes(w.line)));
+  return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
+}
+
 /** The screen of the last room line, the film's own line left out; "" reads as none. */
 export function roomScreen(content: FrameContent, filmLine: number): RoomLine | null {
   const rooms = content.roomLines.filter((room) => room.line !== filmLine);
@@ -317,13 +364,22 @@ function analyze(input: FrameInput): FrameAnalysis {
   const found = classifyWords(spaced.rest, chain);
   found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);
+  // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
+  // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
+  const under = (label: FieldLabel, kind: keyof WordCandidates) =>
+    labelledCandidates(spaced.rest, frame.labelLines[label], (some) =>
+      classifyWords(some, chain)[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
+    );
+  const screens = under('room', 'screens');
+  const seats = under('seat', 'seats');
+  const times = under('time', 'times');
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
-    ['time', readingOf(chooseTallest(found.times))],
-    ['seat', readingOf(chooseTallest(found.seats))],
+    ['time', readingOf(chooseTallest(times.length > 0 ? times : found.times))],
+    ['seat', readingOf(chooseTallest(seats.length > 0 ? seats : found.seats))],
     [
       'screen',
-      room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(found.screens)),
+      room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(screens)),
     ],
   ];
   for (const [field, reading] of fields) if (reading && reading.value !== '') readings[field] = reading;
