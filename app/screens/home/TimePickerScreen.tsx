@@ -32,6 +32,14 @@ function Mark({ selected }: { selected: boolean }) {
   );
 }
 
+function DateBox({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} style={styles.box}>
+      <Text style={styles.boxText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export const TimePickerScreen = observer(function TimePickerScreen({ navigation }: StackProps<'TimePicker'>) {
   const { cinemaInfoStore: store } = useStores();
   const insets = useSafeAreaInsets();
@@ -88,20 +96,16 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
           <View style={styles.rowText}>
             <Text style={styles.rowTitle}>Tùy chỉnh</Text>
             <View style={styles.boxes}>
-              <Pressable
+              <DateBox
                 testID="time-picker-start"
+                label={`Ngày bắt đầu: ${store.formatDate(store.startDateT)}`}
                 onPress={() => store.toggleShowStart(true)}
-                style={styles.box}
-              >
-                <Text style={styles.boxText}>{`Ngày bắt đầu: ${store.formatDate(store.startDateT)}`}</Text>
-              </Pressable>
-              <Pressable
+              />
+              <DateBox
                 testID="time-picker-end"
+                label={`Ngày kết thúc: ${store.formatDate(store.endDateT)}`}
                 onPress={() => store.toggleShowEnd(true)}
-                style={styles.box}
-              >
-                <Text style={styles.boxText}>{`Ngày kết thúc: ${store.formatDate(store.endDateT)}`}</Text>
-              </Pressable>
+              />
             </View>
           </View>
           <Mark selected={store.dateSelectionT === 0} />
