@@ -1,6 +1,7 @@
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,31 +24,19 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 }: StackProps<'MovieDetector'>) {
   const { movieStore, settingStore } = useStores();
   const insets = useSafeAreaInsets();
-  const [isFocus, setFocus] = useState(false);
+  const isFocus = useIsFocused();
   const ScanCamera = getScanCamera();
 
   useEffect(() => {
     movieStore.setNavigation(navigation);
     movieStore.resetState();
-    const stopFocus = navigation.addListener('focus', () => {
-      setFocus(true);
-      movieStore.toggleDetectDoneStt(false);
-    });
-    const stopBlur = navigation.addListener('blur', () => {
-      setFocus(false);
-      movieStore.toggleDetectDoneStt(true);
-    });
-    // Already in front when the listeners arrive: the first focus has been missed.
-    if (navigation.isFocused()) {
-      setFocus(true);
-      movieStore.toggleDetectDoneStt(false);
-    }
-    return () => {
-      stopFocus();
-      stopBlur();
-      movieStore.resetTicketSession();
-    };
+    return () => movieStore.resetTicketSession();
   }, [movieStore, navigation]);
+
+  // Runs after the reset above on the first drawing, and again at every focus and blur.
+  useEffect(() => {
+    movieStore.toggleDetectDoneStt(!isFocus);
+  }, [movieStore, isFocus]);
 
   const wantsFrame = useCallback(() => movieStore.readyForFrame, [movieStore]);
   const onFrame = useCallback(
