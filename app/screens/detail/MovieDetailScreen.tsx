@@ -173,7 +173,6 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
           onScroll={followFold}
           onChangeTab={(_event, list) => list?.scrollTo({ y: geometry.parallaxHeight, animated: false })}
           scrollEvent={ignore}
-          onEndReached={ignore}
           tabsContainerStyle={styles.tabRow}
           tabWrapperStyle={{ width: tabWidth }}
           tabTextContainerStyle={styles.tab}
