@@ -1,6 +1,6 @@
 // Scanning in the browser, as a user meets it: headless Chromium whose fake camera plays a ticket,
 // timed from pressing the chain to the result panel being up.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,11 +16,11 @@ import {
   writeTicketVideo,
 } from '../e2e/support/scanTicket';
 import { startAppStack } from '../e2e/support/stack';
-import { buildWeb } from '../tools/build-web';
+
+import { dist, ensureWebBuild } from './web';
 
 const SCANS = 5;
 const TARGET_MS = 1500;
-const DIST = path.resolve(__dirname, '..', 'dist');
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -42,9 +42,9 @@ async function timeScan(page: Page): Promise<number> {
 }
 
 export default async function scanBench() {
-  if (!existsSync(path.join(DIST, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  await ensureWebBuild();
   const work = mkdtempSync(path.join(tmpdir(), 'kinetra-scan-bench-'));
-  const stack = await startAppStack({ dist: DIST });
+  const stack = await startAppStack({ dist });
   const video = path.join(work, 'ticket.y4m');
   await writeTicketVideo(firstFilmId(stack.emulator.store), video);
   const browser = await launchChromium(fakeCameraArgs(video));
