@@ -17,15 +17,11 @@ import {
 } from '../e2e/support/scanTicket';
 import { startAppStack } from '../e2e/support/stack';
 
+import { median } from './stats';
 import { dist, ensureWebBuild } from './web';
 
 const SCANS = 5;
 const TARGET_MS = 1500;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Milliseconds from pressing the chain until the panel shows. */
 async function timeScan(page: Page): Promise<number> {
