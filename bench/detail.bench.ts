@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/browser';
+import { signInDemo } from '../e2e/support/demoAccount';
 import { startAppStack } from '../e2e/support/stack';
-import { DEMO_EMAIL } from '../emulator/settings';
 
 import { median } from './stats';
 import { dist, ensureWebBuild, timeFreshPages } from './web';
@@ -13,11 +13,7 @@ const RUNS = 5;
 const FILM = '20101';
 
 async function signIn(page: Page, password: string) {
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
+  await signInDemo(page, password);
   await page.getByTestId('tab-Home').click();
   await page.getByTestId(`film-card-${FILM}`).waitFor({ timeout: 30_000 });
 }
