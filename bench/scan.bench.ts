@@ -6,15 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { launchChromium } from '../e2e/support/browser';
-import {
-  fakeCameraArgs,
-  firstFilmId,
-  openScanner,
-  pickCgv,
-  signUp,
-  writeTicketVideo,
-} from '../e2e/support/scanTicket';
+import { launchScanningChromium, openScanner, pickCgv, signUp } from '../e2e/support/scanTicket';
 import { startAppStack } from '../e2e/support/stack';
 
 import { median } from './stats';
@@ -42,8 +34,7 @@ export default async function scanBench() {
   const work = mkdtempSync(path.join(tmpdir(), 'kinetra-scan-bench-'));
   const stack = await startAppStack({ dist });
   const video = path.join(work, 'ticket.y4m');
-  await writeTicketVideo(firstFilmId(stack.emulator.store), video);
-  const browser = await launchChromium(fakeCameraArgs(video));
+  const { browser } = await launchScanningChromium(stack, video);
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(stack.web.url);
