@@ -54,6 +54,8 @@ async function ratingPass(): Promise<{ ms: number; films: number }> {
     await when(() => store.data_today.length > 0 && !store.inGetRating, { timeout: 10_000 });
     const times: number[] = [];
     for (let round = 0; round < 25; round++) {
+      // A pass still running (the listener's first one) makes the call return at once.
+      await when(() => !store.inGetRating, { timeout: 10_000 });
       const t0 = performance.now();
       await store.getRatingInfo();
       times.push(performance.now() - t0);
