@@ -1,8 +1,5 @@
 // Box office: the range aggregation of many rows, a rating pass of today's films through the
 // store against the emulator, and the web app's cold start to the first carousel card.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { when } from 'mobx';
 
 import { setCloud } from '../app/cloud';
@@ -13,11 +10,10 @@ import { launchChromium } from '../e2e/support/browser';
 import { startAppStack } from '../e2e/support/stack';
 import { startEmulator } from '../emulator/server';
 import { localClient } from '../app/stores/testing/testCloud';
-import { buildWeb } from '../tools/build-web';
 
 import { median } from './stats';
+import { dist, ensureWebBuild, timeFreshPages } from './web';
 
-const dist = path.resolve(__dirname, '..', 'dist');
 const CHAINS = ['cgv', 'bhdstar', 'lotte', 'galaxy', 'beta', 'cinestar', 'mega'];
 const DAY = 86_400;
 
@@ -58,6 +54,8 @@ async function ratingPass(): Promise<{ ms: number; films: number }> {
     await when(() => store.data_today.length > 0 && !store.inGetRating, { timeout: 10_000 });
     const times: number[] = [];
     for (let round = 0; round < 25; round++) {
+      // A pass still running (the listener's first one) makes the call return at once.
+      await when(() => !store.inGetRating, { timeout: 10_000 });
       const t0 = performance.now();
       await store.getRatingInfo();
       times.push(performance.now() - t0);
@@ -70,24 +68,20 @@ async function ratingPass(): Promise<{ ms: number; films: number }> {
 }
 
 async function coldStart(): Promise<number> {
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  await ensureWebBuild();
   const stack = await startAppStack({ dist });
   const browser = await launchChromium();
-  const times: number[] = [];
   try {
-    for (let i = 0; i < 5; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
+    const times = await timeFreshPages(browser, 5, async (page) => {
       await page.goto(stack.web.url, { waitUntil: 'commit' });
       await page.waitForSelector('[data-testid^="film-card-"]', { state: 'visible', timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
+      return page.evaluate(() => performance.now());
+    });
+    return median(times);
   } finally {
     await browser.close();
     await stack.close();
   }
-  return median(times);
 }
 
 export default async function boxOfficeBench() {

@@ -1,16 +1,13 @@
 // Film search over 10,000 names (the catalogue repeated with variations), and the catalogue's first
 // page drawn in Chromium after pressing its tab, on loopback.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { CatalogueSearch } from '@/stores/catalogueSearch';
 
 import { launchChromium } from '../e2e/support/browser';
 import { startAppStack } from '../e2e/support/stack';
 import { FILMS } from '../tools/films/films';
-import { buildWeb } from '../tools/build-web';
 
 import { median } from './stats';
+import { dist, ensureWebBuild, timeFreshPages } from './web';
 
 const NAMES = 10_000;
 const BUILDS = 5;
@@ -62,15 +59,11 @@ function searchFigures() {
 }
 
 async function firstPageTimes(): Promise<number[]> {
-  const dist = path.resolve(__dirname, '..', 'dist');
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  await ensureWebBuild();
   const stack = await startAppStack({ dist });
   const browser = await launchChromium();
-  const times: number[] = [];
   try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
+    return await timeFreshPages(browser, LOADS, async (page) => {
       await page.goto(stack.web.url);
       await page.waitForSelector('[data-testid="home-screen"]', { state: 'visible', timeout: 30_000 });
       const start = Date.now();
@@ -79,14 +72,12 @@ async function firstPageTimes(): Promise<number[]> {
         state: 'visible',
         timeout: 30_000,
       });
-      times.push(Date.now() - start);
-      await context.close();
-    }
+      return Date.now() - start;
+    });
   } finally {
     await browser.close();
     await stack.close();
   }
-  return times;
 }
 
 export default async function catalogueBench() {

@@ -1,27 +1,19 @@
 // From a press on a Home card to the box-office figures drawn on the detail screen: the range's
 // totals, the chains' pie and the days' bars, on the demo data over loopback.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/browser';
+import { signInDemo } from '../e2e/support/demoAccount';
 import { startAppStack } from '../e2e/support/stack';
-import { DEMO_EMAIL } from '../emulator/settings';
-import { buildWeb } from '../tools/build-web';
 
 import { median } from './stats';
+import { dist, ensureWebBuild, timeFreshPages } from './web';
 
-const dist = path.resolve(__dirname, '..', 'dist');
 const RUNS = 5;
 const FILM = '20101';
 
 async function signIn(page: Page, password: string) {
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('profile-name').waitFor({ timeout: 30_000 });
+  await signInDemo(page, password);
   await page.getByTestId('tab-Home').click();
   await page.getByTestId(`film-card-${FILM}`).waitFor({ timeout: 30_000 });
 }
@@ -32,14 +24,12 @@ const figuresDrawn = () =>
   );
 
 export default async function detailBench() {
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  await ensureWebBuild();
   const stack = await startAppStack({ dist });
   const browser = await launchChromium();
-  const times: number[] = [];
+  let times: number[];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
+    times = await timeFreshPages(browser, RUNS, async (page) => {
       await page.goto(stack.web.url);
       await signIn(page, stack.demoPassword);
       const card = page.getByTestId(`film-card-${FILM}`);
@@ -47,9 +37,8 @@ export default async function detailBench() {
       const started = Date.now();
       await card.click();
       await page.waitForFunction(figuresDrawn, undefined, { timeout: 30_000, polling: 'raf' });
-      times.push(Date.now() - started);
-      await context.close();
-    }
+      return Date.now() - started;
+    });
   } finally {
     await browser.close();
     await stack.close();

@@ -1,18 +1,17 @@
 // Lighthouse's mobile audit (its simulated mid-range phone on slow 4G) of the demo's first page, as a
 // new user opens it: the whole app on loopback with the demo data, a fresh browser profile each run.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/browser';
 import { startAppStack } from '../e2e/support/stack';
-import { buildWeb } from '../tools/build-web';
 
 import { median } from './stats';
+import { dist, ensureWebBuild } from './web';
 
-const dist = path.resolve(__dirname, '..', 'dist');
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
@@ -76,7 +75,7 @@ function startChromium(executable: string): Promise<Chromium> {
 export default async function lighthouseBench() {
   const executable = findChromium();
   if (!executable) throw new Error('No chromium found: put it on PATH or set CHROMIUM_PATH.');
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') await buildWeb();
+  await ensureWebBuild();
   const { default: lighthouse } = await import('lighthouse');
 
   const stack = await startAppStack({ dist });

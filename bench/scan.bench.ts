@@ -1,31 +1,19 @@
 // Scanning in the browser, as a user meets it: headless Chromium whose fake camera plays a ticket,
 // timed from pressing the chain to the result panel being up.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { launchChromium } from '../e2e/support/browser';
-import {
-  fakeCameraArgs,
-  firstFilmId,
-  openScanner,
-  pickCgv,
-  signUp,
-  writeTicketVideo,
-} from '../e2e/support/scanTicket';
+import { launchScanningChromium, openScanner, pickCgv, signUp } from '../e2e/support/scanTicket';
 import { startAppStack } from '../e2e/support/stack';
-import { buildWeb } from '../tools/build-web';
+
+import { median } from './stats';
+import { dist, ensureWebBuild } from './web';
 
 const SCANS = 5;
 const TARGET_MS = 1500;
-const DIST = path.resolve(__dirname, '..', 'dist');
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Milliseconds from pressing the chain until the panel shows. */
 async function timeScan(page: Page): Promise<number> {
@@ -42,12 +30,11 @@ async function timeScan(page: Page): Promise<number> {
 }
 
 export default async function scanBench() {
-  if (!existsSync(path.join(DIST, 'index.html')) || process.env.BENCH_REBUILD === '1') buildWeb();
+  await ensureWebBuild();
   const work = mkdtempSync(path.join(tmpdir(), 'kinetra-scan-bench-'));
-  const stack = await startAppStack({ dist: DIST });
+  const stack = await startAppStack({ dist });
   const video = path.join(work, 'ticket.y4m');
-  await writeTicketVideo(firstFilmId(stack.emulator.store), video);
-  const browser = await launchChromium(fakeCameraArgs(video));
+  const { browser } = await launchScanningChromium(stack, video);
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(stack.web.url);

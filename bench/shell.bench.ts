@@ -4,12 +4,11 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/browser';
-import { buildWeb } from '../tools/build-web';
 import { serveWeb } from '../tools/serve-web';
 
 import { median } from './stats';
+import { dist, ensureWebBuild, timeFreshPages } from './web';
 
-const dist = path.resolve(__dirname, '..', 'dist');
 const LOADS = 5;
 
 function jsFiles(dir: string): string[] {
@@ -22,7 +21,7 @@ function jsFiles(dir: string): string[] {
 }
 
 export default async function shellBench() {
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_REBUILD === '1') await buildWeb();
+  await ensureWebBuild();
   const appJs = jsFiles(path.join(dist, '_expo')).reduce((sum, file) => sum + statSync(file).size, 0);
   // The scripts index.html names: all the first page downloads before it draws.
   const firstPage = [
@@ -41,16 +40,13 @@ export default async function shellBench() {
   // No cloud answers here: the tab bar must not wait for it.
   const server = await serveWeb({ root: dist, cloudUrl: 'http://127.0.0.1:9' });
   const browser = await launchChromium();
-  const times: number[] = [];
+  let times: number[];
   try {
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
+    times = await timeFreshPages(browser, LOADS, async (page) => {
       await page.goto(server.url, { waitUntil: 'commit' });
       await page.waitForSelector('[data-testid="bottom-tab-bar"]', { state: 'visible', timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
+      return page.evaluate(() => performance.now());
+    });
   } finally {
     await browser.close();
     await server.close();

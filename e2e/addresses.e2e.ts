@@ -1,26 +1,19 @@
 // The browser's own ways around the app: an address opened directly, and its back button.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { signInDemo } from './support/demoAccount';
 import { saveScreenshot } from './support/screenshots';
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const FILM = '20101';
 const FILM_NAME = 'Lật Mặt 7: Một Điều Ước';
 
-async function signInDemo(page: Page) {
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('login-email').fill('demo@kinetra.local');
-  await page.getByTestId('login-password').fill(process.env.E2E_DEMO_PASSWORD ?? '');
-  await page.getByTestId('sign-in-button').click();
-  await expect(page.getByTestId('profile-name')).toBeVisible();
-  await page.getByTestId('tab-Home').click();
-}
-
 test('the back button goes from TicketChart to the detail and on to Home; the detail’s address opens it again', async ({
   page,
 }) => {
   await page.goto(appUrl());
   await signInDemo(page);
+  await page.getByTestId('tab-Home').click();
   await page.getByTestId(`film-card-${FILM}`).click();
   const revenue = page.getByTestId('detail-revenue');
   await expect(revenue).toHaveText(/ tỷ$/);

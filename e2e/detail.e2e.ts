@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_EMAIL, demoPassword } from './support/demoAccount';
+import { signInDemo } from './support/demoAccount';
 import { saveScreenshot } from './support/screenshots';
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const FILM = '20101';
 const RANGE = /^\d{1,2}\/\d{1,2}\/\d{4} {2}- {2}\d{1,2}\/\d{1,2}\/\d{4}$/;
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('tab-Setting').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('sign-in-button').click();
-  await expect(page.getByTestId('profile-name')).toBeVisible();
-}
 
 /** From the Home carousel, as a user taps a card. */
 async function openFilm(page: Page) {
@@ -37,7 +29,7 @@ test('a signed-in user reads a film’s figures, picks a day on the large chart 
   page,
 }) => {
   await page.goto(appUrl());
-  await signIn(page, DEMO_EMAIL, demoPassword());
+  await signInDemo(page);
   await openFilm(page);
   await expect(page.getByTestId('detail-revenue')).toHaveText(/ tỷ$/);
   await expect(boxOffice(page).getByTestId('date-range')).toHaveText(/Chọn ngày thống kê/);
@@ -124,7 +116,7 @@ test('a user with a recent review picks a range of their own on the calendar, an
   page,
 }) => {
   await page.goto(appUrl());
-  await signIn(page, DEMO_EMAIL, demoPassword());
+  await signInDemo(page);
   await openFilm(page);
   const tickets = page.getByTestId('range-tickets');
   await expect(tickets).toHaveText(/^\d{1,3}(,\d{3})+$/);

@@ -8,15 +8,7 @@ import { promisify } from 'node:util';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { launchChromium } from './support/browser';
-import {
-  fakeCameraArgs,
-  firstFilmId,
-  openScanner,
-  pickCgv,
-  signUp,
-  writeTicketVideo,
-} from './support/scanTicket';
+import { firstFilmId, launchScanningChromium, openScanner, pickCgv, signUp } from './support/scanTicket';
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
 import { removeAccents } from '../app/matching/accents';
@@ -36,8 +28,7 @@ test.beforeAll(async () => {
   // A data folder of its own, so that the admin command reaches this emulator.
   stack = await startAppStack({ dist: path.resolve(__dirname, '..', 'dist'), emulator: { dataDir } });
   const video = path.resolve(__dirname, 'output', 'scan-ticket.y4m');
-  ticket = await writeTicketVideo(firstFilmId(stack.emulator.store), video);
-  browser = await launchChromium(fakeCameraArgs(video));
+  ({ browser, ticket } = await launchScanningChromium(stack, video));
 });
 
 test.afterAll(async () => {

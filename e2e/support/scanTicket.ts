@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 
 import { revenueValue } from '../../app/stores/cloudModel';
 import type { Store } from '../../emulator/store';
@@ -20,6 +20,9 @@ import { describeTickets } from '../../tools/ticket-images/ticketSet';
 import { writeY4m } from '../../tools/ticket-images/video';
 import { demoFilmRows } from '../../tools/ticket-reading/demoFilms';
 
+import { launchChromium } from './browser';
+import type { AppStack } from './stack';
+
 /** The film the Home carousel shows first: today's highest revenue. */
 export function firstFilmId(store: Store): string {
   const films = store
@@ -31,7 +34,7 @@ export function firstFilmId(store: Store): string {
 }
 
 /** Writes a .y4m of a CGV ticket of the film, held steady, and returns what it shows. */
-export async function writeTicketVideo(filmId: string, file: string): Promise<TicketDescription> {
+async function writeTicketVideo(filmId: string, file: string): Promise<TicketDescription> {
   const rows = demoFilmRows().filter((row) => row.id_bo === filmId);
   const ticket = describeTickets({ seed: 2, perChain: 1, rows }).find((d) => d.chain === 'CGV')!;
   const renderer = await TicketRenderer.open();
@@ -47,12 +50,21 @@ export async function writeTicketVideo(filmId: string, file: string): Promise<Ti
 }
 
 /** Chromium's fake camera, playing the video, with the permission granted. */
-export const fakeCameraArgs = (video: string) => [
+const fakeCameraArgs = (video: string) => [
   '--use-fake-ui-for-media-stream',
   '--use-fake-device-for-media-stream',
   `--use-file-for-fake-video-capture=${video}`,
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+
+/** Chromium whose camera plays `video`, a ticket of the stack's first film, and what it shows. */
+export async function launchScanningChromium(
+  stack: AppStack,
+  video: string,
+): Promise<{ browser: Browser; ticket: TicketDescription }> {
+  const ticket = await writeTicketVideo(firstFilmId(stack.emulator.store), video);
+  return { browser: await launchChromium(fakeCameraArgs(video)), ticket };
+}
 
 export async function signUp(page: Page, name: string) {
   await page.getByTestId('tab-Setting').click();

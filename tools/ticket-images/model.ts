@@ -1,5 +1,6 @@
 // What one generated ticket prints, how it looks, and its truth: the printed values plus the
 // film's box-office id. Nothing here asks the reader what it would read.
+import { removeAccents } from '@/matching/accents';
 import type { Chain } from '@/matching/recognition';
 
 export const CHAINS: Chain[] = ['CGV', 'BHD', 'Lotte', 'Galaxy', 'Beta'];
@@ -107,14 +108,6 @@ export function between(rnd: () => number, lo: number, hi: number): number {
 
 const chance = (rnd: () => number, p: number) => rnd() < p;
 
-export function stripAccents(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/đ/g, 'd')
-    .replace(/Đ/g, 'D');
-}
-
 /** Cinemas of a chain in the reference list, by the chain word in their names. */
 export function cinemasOfChain(names: string[], chain: Chain): string[] {
   return names.filter((n) =>
@@ -173,7 +166,7 @@ function printedScreen(rnd: () => number, chain: Chain): string {
 
 /** The cinema's name as a ticket prints it: with or without diacritics, sometimes in capitals. */
 function printedCinema(rnd: () => number, name: string): string {
-  const text = chance(rnd, 0.5) ? name : stripAccents(name);
+  const text = chance(rnd, 0.5) ? name : removeAccents(name);
   return chance(rnd, 0.3) ? text.toUpperCase() : text;
 }
 
@@ -181,7 +174,7 @@ function printedCinema(rnd: () => number, name: string): string {
 function printedFilm(rnd: () => number, row: FilmRowLike, style: TicketStyle): string {
   const app = style === 'eticket' || style === 'screen';
   const name = app && chance(rnd, 0.4) ? row.name_bo : row.name_cinema.trim();
-  const text = chance(rnd, 0.5) ? name : stripAccents(name);
+  const text = chance(rnd, 0.5) ? name : removeAccents(name);
   return chance(rnd, 0.4) ? text.toUpperCase() : text;
 }
 

@@ -4,11 +4,12 @@ import { existsSync } from 'node:fs';
 
 import jpeg from 'jpeg-js';
 
+import { removeAccents } from '@/matching/accents';
 import { passCinemaData } from '@/matching/referenceTables';
 
 import { findChromium } from '../../e2e/support/browser';
 import { demoFilmRows } from '../ticket-reading/demoFilms';
-import { CHAINS, stripAccents } from './model';
+import { CHAINS } from './model';
 import { cameraPoses, sceneOf, STEADY, TicketRenderer } from './render';
 import { describeTickets, HELD_APART_FONTS, HELD_APART_STYLES } from './ticketSet';
 import { parseGenerateArgs } from './generate';
@@ -45,12 +46,12 @@ describe('describeTickets', () => {
       const p = t.printed;
       expect(t.truth).toMatchObject({ date: p.date, time: p.time, seat: p.seat, screen: p.screen });
       expect(passCinemaData()).toContain(t.truth.cinemaName);
-      expect(stripAccents(p.cinema).toUpperCase()).toBe(stripAccents(t.truth.cinemaName).toUpperCase());
+      expect(removeAccents(p.cinema).toUpperCase()).toBe(removeAccents(t.truth.cinemaName).toUpperCase());
       expect(t.truth.cinemaName).toContain(t.chain);
       const names = demoFilmRows()
         .filter((r) => r.id_bo === t.truth.filmId)
-        .flatMap((r) => [r.name_cinema.trim(), r.name_bo].map((n) => stripAccents(n).toUpperCase()));
-      expect(names).toContain(stripAccents(p.film).toUpperCase());
+        .flatMap((r) => [r.name_cinema.trim(), r.name_bo].map((n) => removeAccents(n).toUpperCase()));
+      expect(names).toContain(removeAccents(p.film).toUpperCase());
     },
   );
 
@@ -59,7 +60,7 @@ describe('describeTickets', () => {
     const printed = many.map((t) => t.printed);
     expect(printed.some((p) => !/[05]$/.test(p.time))).toBe(true);
     expect(printed.some((p) => p.seat.startsWith('P'))).toBe(true);
-    expect(printed.some((p) => p.cinema !== stripAccents(p.cinema))).toBe(true);
+    expect(printed.some((p) => p.cinema !== removeAccents(p.cinema))).toBe(true);
     expect(printed.some((p) => /[A-Za-z]{3}/.test(p.date))).toBe(true);
   });
 });
