@@ -4,16 +4,11 @@ import { disableOfflinePersistence } from '@/cloud';
 
 const silent = () => {};
 
+const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
+
 /** Replaces the diagnostic log output: no diagnostic line is written for the rest of the run. */
-export function silenceDiagnosticLog(
-  target: Pick<Console, 'log' | 'info' | 'debug' | 'warn' | 'error' | 'trace'> = console,
-) {
-  target.log = silent;
-  target.info = silent;
-  target.debug = silent;
-  target.warn = silent;
-  target.error = silent;
-  target.trace = silent;
+export function silenceDiagnosticLog(target: Pick<Console, (typeof LOG_LEVELS)[number]> = console) {
+  for (const level of LOG_LEVELS) target[level] = silent;
 }
 
 /** The start-up steps, in their order, before the first screen is drawn. */

@@ -65,7 +65,13 @@ export class AllMovieStore {
   private collectionTag = 0;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // The whole catalogue and its index are bookkeeping that only actions read; kept observable,
+    // every film of the catalogue would be copied into an observable object as it arrives.
+    makeAutoObservable<AllMovieStore, 'catalogue' | 'searchIndex'>(
+      this,
+      { catalogue: false, searchIndex: false },
+      { autoBind: true },
+    );
   }
 
   /** First call and after a reset: reads the catalogue and shows its first page; then one page more. */

@@ -169,6 +169,22 @@ export class CinemaInfoStore {
     return filmIdText(this.confirmMovie.id) === id;
   }
 
+  /** Fetches for the selected film under a load tag; undefined when the fetch failed, a newer load
+   * of the same kind started, or another film was selected meanwhile. */
+  private async loadForSelected<T>(
+    kind: keyof CinemaInfoStore['loads'],
+    fetch: (id: string) => Promise<T>,
+  ): Promise<T | undefined> {
+    const id = filmIdText(this.confirmMovie.id);
+    const current = this.nextLoad(kind);
+    try {
+      const value = await fetch(id);
+      return current() && this.selectedIs(id) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   // ---- today's films ------------------------------------------------------------------------
 
   /** Opens the live listener on today's films, once per run. */
@@ -264,15 +280,8 @@ export class CinemaInfoStore {
 
   /** Loads the detail record of the selected film, then its revenue and score. */
   async getDataDetail() {
-    const id = filmIdText(this.confirmMovie.id);
-    const current = this.nextLoad('detail');
-    let detail: Awaited<ReturnType<typeof getAllMovie>>;
-    try {
-      detail = await getAllMovie(id);
-    } catch {
-      return;
-    }
-    if (!detail || !current() || !this.selectedIs(id)) return;
+    const detail = await this.loadForSelected('detail', getAllMovie);
+    if (!detail) return;
     this.applyDetail(detail);
     this.getRevenueDetail();
     void this.getRatingDetail();
@@ -304,29 +313,18 @@ export class CinemaInfoStore {
 
   /** Computes the rating count and score of the selected film. */
   async getRatingDetail() {
-    const id = filmIdText(this.confirmMovie.id);
-    const current = this.nextLoad('score');
-    let score: Score;
-    try {
-      score = scoreOf((await getRatingsOfMovie(id)).map((d) => d.data));
-    } catch {
-      return;
-    }
+    const docs = await this.loadForSelected('score', getRatingsOfMovie);
+    if (!docs) return;
+    const score = scoreOf(docs.map((d) => d.data));
     runInAction(() => {
-      if (current() && this.selectedIs(id)) this.confirmMovie = withScore(this.confirmMovie, score);
+      this.confirmMovie = withScore(this.confirmMovie, score);
     });
   }
 
   /** Loads the selected film's reviews with text, the given user's own first. */
   async getDataReview(user?: CloudUser | null) {
-    const id = filmIdText(this.confirmMovie.id);
-    const current = this.nextLoad('review');
-    let docs: Awaited<ReturnType<typeof getRatingsOfMovie>>;
-    try {
-      docs = await getRatingsOfMovie(id);
-    } catch {
-      return;
-    }
+    const docs = await this.loadForSelected('review', getRatingsOfMovie);
+    if (!docs) return;
     const own: ReviewRecord[] = [];
     const others: ReviewRecord[] = [];
     for (const d of docs) {
@@ -335,7 +333,6 @@ export class CinemaInfoStore {
       (mine ? own : others).push({ ...d.data, id: d.id, mine });
     }
     runInAction(() => {
-      if (!current() || !this.selectedIs(id)) return;
       this.data_review_user_empty = own.length === 0;
       this.data_review = [...own, ...others];
     });

@@ -344,10 +344,11 @@ export class MovieStore {
     if (this.data_cinema.length > 0) return Promise.resolve();
     return this.referenceTables().then(
       ({ passCinemaData }) => {
-        runInAction(() => (this.data_cinema = passCinemaData()));
+        const names = passCinemaData();
+        runInAction(() => (this.data_cinema = names));
         const fallback = this.entryFallback;
         this.entryFallback = null;
-        fallback?.(passCinemaData());
+        fallback?.(names);
       },
       () => {},
     );

@@ -57,8 +57,6 @@ export class SettingStore {
   email = '';
   data_rating: RatingRecord[] = [];
   data_ticket: TicketRecord[] = [];
-  movie_watched = 0;
-  movie_commented = 0;
   enableNotification = false;
   ratingValidate = false;
   showConfirmDialog = false;
@@ -94,6 +92,14 @@ export class SettingStore {
       },
       { autoBind: true },
     );
+  }
+
+  get movie_watched(): number {
+    return this.data_ticket.length;
+  }
+
+  get movie_commented(): number {
+    return this.data_rating.length;
   }
 
   toggleLoading(value: boolean) {
@@ -525,12 +531,10 @@ export class SettingStore {
 
   private applyTickets(tickets: TicketRecord[]) {
     this.data_ticket = tickets;
-    this.movie_watched = tickets.length;
   }
 
   private applyRatings(ratings: RatingRecord[]) {
     this.data_rating = ratings;
-    this.movie_commented = ratings.length;
   }
 
   private applyAvatar(uid: string, address: string) {
