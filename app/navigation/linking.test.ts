@@ -34,3 +34,12 @@ it('carries a film through the address of its detail screen', () => {
   const state = getStateFromPath(path, config)!;
   expect(state.routes[1].params).toEqual({ item });
 });
+
+it.each(['/MovieDetail?item=bad', '/MovieDetail?item=%7B', '/MovieRating?paramMovie=x'])(
+  'reads %s, whose record is not JSON, as a route without that record',
+  (path) => {
+    const state = getStateFromPath(path, config)!;
+    expect(state.routes.map((r) => r.name)).toEqual(['Home', path.slice(1, path.indexOf('?'))]);
+    expect(Object.values(state.routes[1].params ?? {})).toEqual([undefined]);
+  },
+);

@@ -6,8 +6,18 @@ import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import type { RootStackParamList, StackRouteName, TabParamList } from './routes';
 import { STACK_ROUTES, TAB_ROUTES } from './routes';
 
-// Records in parameters (a film, a ticket) travel as JSON; the rest are texts or numbers.
-const json = { stringify: (v: unknown) => JSON.stringify(v), parse: (v: string) => JSON.parse(v) as unknown };
+// Records in parameters (a film, a ticket) travel as JSON; the rest are texts or numbers. A
+// hand-edited address that is not JSON gives no record, as if the parameter were missing.
+const json = {
+  stringify: (v: unknown) => JSON.stringify(v),
+  parse: (v: string): unknown => {
+    try {
+      return JSON.parse(v);
+    } catch {
+      return undefined;
+    }
+  },
+};
 const number = { parse: (v: string) => Number(v) };
 const flag = { parse: (v: string) => v === 'true' };
 
