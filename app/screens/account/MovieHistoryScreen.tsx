@@ -61,6 +61,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
       <View style={styles.header}>
         <Pressable
           testID="history-back"
+          accessibilityRole="button"
           accessibilityLabel="Quay lại"
           hitSlop={8}
           onPress={navigation.goBack}
