@@ -174,8 +174,12 @@ export class Auth {
     }
   }
 
-  /** Every session of the account but `keep` ends (after a password change or reset). */
-  private revokeOthers(uid: string, keep: string | null): void {
+  /** A new password voids the reset codes and ends every session of the account but `keep`. */
+  private setPassword(uid: string, hash: string, keep: string | null): void {
+    this.store.transaction(() => {
+      this.store.updatePassword(uid, hash);
+      this.store.deleteResetsOf(uid);
+    });
     this.endSessions(this.store.sessionsOf(uid).filter((h) => h !== keep));
   }
 
@@ -315,11 +319,7 @@ export class Auth {
     const s = this.requireSession(token);
     if (this.now() - s.authAt > this.recentLoginMs) throw authError('auth/requires-recent-login');
     const hash = await hashPassword(this.checkNewPassword(newPassword));
-    this.store.transaction(() => {
-      this.store.updatePassword(s.uid, hash);
-      this.store.deleteResetsOf(s.uid);
-    });
-    this.revokeOthers(s.uid, s.tokenHash);
+    this.setPassword(s.uid, hash, s.tokenHash);
   }
 
   /**
@@ -353,11 +353,7 @@ export class Auth {
     const hash = await hashPassword(this.checkNewPassword(newPassword));
     // Used while the hash was computed: the code is spent.
     if (!this.store.reset(codeHash)) throw authError('auth/invalid-action-code');
-    this.store.transaction(() => {
-      this.store.updatePassword(reset.uid, hash);
-      this.store.deleteResetsOf(reset.uid);
-    });
-    this.revokeOthers(reset.uid, null);
+    this.setPassword(reset.uid, hash, null);
   }
 
   /** For the seed: an account with a password, created only if the address is free. */
