@@ -147,7 +147,8 @@ export class Auth {
     };
   }
 
-  private requireSession(token: string | null | undefined): SessionInfo {
+  /** The token's session; refuses a missing token and an ended session with their own codes. */
+  requireSession(token: string | null | undefined): SessionInfo {
     if (!token) throw authError('auth/no-current-user');
     const s = this.session(token);
     if (!s) throw authError('auth/user-token-expired');
