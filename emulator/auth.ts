@@ -253,13 +253,17 @@ export class Auth {
     return this.openSession(create(key).uid);
   }
 
-  async signInWithFacebook(accessToken: unknown): Promise<SignedIn> {
-    const verify = this.settings.verifiers?.facebook;
+  /** The provider's answer for a token; a missing provider, an empty token or a refusal is an error. */
+  private async verified<T>(verify: ((token: string) => Promise<T>) | undefined, token: unknown): Promise<T> {
     if (!verify) throw authError('auth/operation-not-allowed');
-    if (typeof accessToken !== 'string' || !accessToken) throw authError('auth/invalid-credential');
-    const who = await verify(accessToken).catch(() => {
+    if (typeof token !== 'string' || !token) throw authError('auth/invalid-credential');
+    return verify(token).catch(() => {
       throw authError('auth/invalid-credential');
     });
+  }
+
+  async signInWithFacebook(accessToken: unknown): Promise<SignedIn> {
+    const who = await this.verified(this.settings.verifiers?.facebook, accessToken);
     return this.signInWithProvider(this.store.userByFacebook(who.id), who.email, (email) =>
       this.newUser({
         email,
@@ -271,12 +275,9 @@ export class Auth {
   }
 
   async signInWithApple(identityToken: unknown, nonce: unknown): Promise<SignedIn> {
-    const verify = this.settings.verifiers?.apple;
-    if (!verify) throw authError('auth/operation-not-allowed');
-    if (typeof identityToken !== 'string' || !identityToken) throw authError('auth/invalid-credential');
-    const who = await verify(identityToken, typeof nonce === 'string' ? nonce : null).catch(() => {
-      throw authError('auth/invalid-credential');
-    });
+    const apple = this.settings.verifiers?.apple;
+    const verify = apple && ((token: string) => apple(token, typeof nonce === 'string' ? nonce : null));
+    const who = await this.verified(verify, identityToken);
     return this.signInWithProvider(this.store.userByApple(who.sub), who.email, (email) =>
       this.newUser({ email, apple_id: who.sub }),
     );
