@@ -147,7 +147,8 @@ export class Auth {
     };
   }
 
-  private requireSession(token: string | null | undefined): SessionInfo {
+  /** The token's session; refuses a missing token and an ended session with their own codes. */
+  requireSession(token: string | null | undefined): SessionInfo {
     if (!token) throw authError('auth/no-current-user');
     const s = this.session(token);
     if (!s) throw authError('auth/user-token-expired');
@@ -174,8 +175,12 @@ export class Auth {
     }
   }
 
-  /** Every session of the account but `keep` ends (after a password change or reset). */
-  private revokeOthers(uid: string, keep: string | null): void {
+  /** A new password voids the reset codes and ends every session of the account but `keep`. */
+  private setPassword(uid: string, hash: string, keep: string | null): void {
+    this.store.transaction(() => {
+      this.store.updatePassword(uid, hash);
+      this.store.deleteResetsOf(uid);
+    });
     this.endSessions(this.store.sessionsOf(uid).filter((h) => h !== keep));
   }
 
@@ -248,13 +253,17 @@ export class Auth {
     return this.openSession(create(key).uid);
   }
 
-  async signInWithFacebook(accessToken: unknown): Promise<SignedIn> {
-    const verify = this.settings.verifiers?.facebook;
+  /** The provider's answer for a token; a missing provider, an empty token or a refusal is an error. */
+  private async verified<T>(verify: ((token: string) => Promise<T>) | undefined, token: unknown): Promise<T> {
     if (!verify) throw authError('auth/operation-not-allowed');
-    if (typeof accessToken !== 'string' || !accessToken) throw authError('auth/invalid-credential');
-    const who = await verify(accessToken).catch(() => {
+    if (typeof token !== 'string' || !token) throw authError('auth/invalid-credential');
+    return verify(token).catch(() => {
       throw authError('auth/invalid-credential');
     });
+  }
+
+  async signInWithFacebook(accessToken: unknown): Promise<SignedIn> {
+    const who = await this.verified(this.settings.verifiers?.facebook, accessToken);
     return this.signInWithProvider(this.store.userByFacebook(who.id), who.email, (email) =>
       this.newUser({
         email,
@@ -266,12 +275,9 @@ export class Auth {
   }
 
   async signInWithApple(identityToken: unknown, nonce: unknown): Promise<SignedIn> {
-    const verify = this.settings.verifiers?.apple;
-    if (!verify) throw authError('auth/operation-not-allowed');
-    if (typeof identityToken !== 'string' || !identityToken) throw authError('auth/invalid-credential');
-    const who = await verify(identityToken, typeof nonce === 'string' ? nonce : null).catch(() => {
-      throw authError('auth/invalid-credential');
-    });
+    const apple = this.settings.verifiers?.apple;
+    const verify = apple && ((token: string) => apple(token, typeof nonce === 'string' ? nonce : null));
+    const who = await this.verified(verify, identityToken);
     return this.signInWithProvider(this.store.userByApple(who.sub), who.email, (email) =>
       this.newUser({ email, apple_id: who.sub }),
     );
@@ -315,11 +321,7 @@ export class Auth {
     const s = this.requireSession(token);
     if (this.now() - s.authAt > this.recentLoginMs) throw authError('auth/requires-recent-login');
     const hash = await hashPassword(this.checkNewPassword(newPassword));
-    this.store.transaction(() => {
-      this.store.updatePassword(s.uid, hash);
-      this.store.deleteResetsOf(s.uid);
-    });
-    this.revokeOthers(s.uid, s.tokenHash);
+    this.setPassword(s.uid, hash, s.tokenHash);
   }
 
   /**
@@ -353,11 +355,7 @@ export class Auth {
     const hash = await hashPassword(this.checkNewPassword(newPassword));
     // Used while the hash was computed: the code is spent.
     if (!this.store.reset(codeHash)) throw authError('auth/invalid-action-code');
-    this.store.transaction(() => {
-      this.store.updatePassword(reset.uid, hash);
-      this.store.deleteResetsOf(reset.uid);
-    });
-    this.revokeOthers(reset.uid, null);
+    this.setPassword(reset.uid, hash, null);
   }
 
   /** For the seed: an account with a password, created only if the address is free. */

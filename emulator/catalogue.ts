@@ -3,12 +3,11 @@
 // the ranking is computed from. Deterministic: the same seeding day gives the same data.
 import type { DocumentData } from '../app/cloud/port';
 import { FILMS } from '../tools/films/films';
+import { DAY, sessionsPath, TICKET_PRICE } from './demoRuns';
 import { prng } from './random';
 import type { Store } from './store';
 import { ORIGIN_MARKER } from './values';
 
-const DAY = 86_400;
-const TICKET_PRICE = 80_000;
 // One row per chain and day keeps the first start quick; the films now showing have more.
 const CHAINS = ['cgv', 'bhdstar', 'lotte', 'galaxy', 'beta'] as const;
 const CHAIN_SHARE = [0.42, 0.14, 0.16, 0.16, 0.12];
@@ -95,7 +94,7 @@ export function seedCatalogue(store: Store, lastDay: number): void {
       CHAINS.forEach((chain, c) => {
         const earning = Math.round((dayTotal * CHAIN_SHARE[c] * (0.85 + rnd() * 0.3)) / 10_000) * 10_000;
         revenue += earning;
-        store.putDoc(`movie_revenue/${film.id_bo}/sessions`, `${d + sneakDays}-${chain}`, {
+        store.putDoc(sessionsPath(film.id_bo), `${d + sneakDays}-${chain}`, {
           date: { seconds, nanoseconds: 0 },
           earning,
           ticket: Math.round(earning / TICKET_PRICE),
@@ -133,7 +132,7 @@ export function seedCatalogue(store: Store, lastDay: number): void {
 export function completeNowShowing(store: Store): void {
   for (const { id } of store.query({ path: 'today', kind: 'all' })) {
     const doc = store.getDoc('all_movies', id);
-    const rows = store.query({ path: `movie_revenue/${id}/sessions`, kind: 'orderByDate' });
+    const rows = store.query({ path: sessionsPath(id), kind: 'orderByDate' });
     if (!doc || rows.length === 0) continue;
     const first = (rows[0].data.date as { seconds: number }).seconds;
     const release = first + (NOW_SHOWING_WITH_SNEAK.has(id) ? 2 * DAY : 0);

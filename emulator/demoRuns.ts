@@ -18,7 +18,7 @@ const SHARE: Record<(typeof DISTRIBUTORS)[number], number> = {
   cinestar: 0.05,
   mega: 0.03,
 };
-const TICKET_PRICE = 80_000;
+export const TICKET_PRICE = 80_000;
 /** A film still showing past its planned run keeps this share of its opening day. */
 const TAIL = 0.04;
 /** Box-office days are Vietnamese calendar days (UTC+7), stamped 00:00 UTC. */

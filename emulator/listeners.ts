@@ -47,6 +47,11 @@ export function serveListener(
   const docOut = (doc: StoredDoc) => ({ id: doc.id, data: expandOrigin(doc.data, origin) });
   let closing = false;
 
+  const sessionOf = (msg: Frame) => auth.session(typeof msg.token === 'string' ? msg.token : null);
+  const stopSub = (id: number) => {
+    subs.get(id)?.();
+    subs.delete(id);
+  };
   const closeAll = () => {
     for (const u of subs.values()) u();
     subs.clear();
@@ -64,14 +69,13 @@ export function serveListener(
   };
 
   const subscribe = (id: number, msg: Frame) => {
-    subs.get(id)?.();
-    subs.delete(id);
+    stopSub(id);
     if (subs.size >= limits.maxSubscriptions)
       throw new EmulatorError(
         'resource-exhausted',
         `At most ${limits.maxSubscriptions} live queries per connection.`,
       );
-    const session = auth.session(typeof msg.token === 'string' ? msg.token : null);
+    const session = sessionOf(msg);
     const query = checkQuery(msg.query);
     let stopSession = () => {};
     const unsubscribe = documents.listen(
@@ -100,7 +104,7 @@ export function serveListener(
   };
 
   const read = (id: number, msg: Frame) => {
-    const session = auth.session(typeof msg.token === 'string' ? msg.token : null);
+    const session = sessionOf(msg);
     if (msg.type === 'get') {
       const doc = documents.get(session, msg.path as string, msg.docId as string);
       out({ type: 'result', id, doc: doc && docOut(doc) });
@@ -111,11 +115,11 @@ export function serveListener(
 
   ws.on('message', (raw) => {
     if (closing) return;
-    let msg: Frame;
+    let msg: Frame | null = null;
     try {
       msg = JSON.parse(raw.toString());
     } catch {
-      return out({ type: 'error', id: null, code: 'invalid-argument', message: 'Frames are JSON objects.' });
+      // answered below, as any frame that is not an object
     }
     if (typeof msg !== 'object' || msg === null || Array.isArray(msg))
       return out({ type: 'error', id: null, code: 'invalid-argument', message: 'Frames are JSON objects.' });
@@ -130,10 +134,8 @@ export function serveListener(
     try {
       if (msg.type === 'get' || msg.type === 'query') read(id, msg);
       else if (msg.type === 'subscribe') subscribe(id, msg);
-      else if (msg.type === 'unsubscribe') {
-        subs.get(id)?.();
-        subs.delete(id);
-      } else throw new EmulatorError('invalid-argument', 'Unknown frame type.');
+      else if (msg.type === 'unsubscribe') stopSub(id);
+      else throw new EmulatorError('invalid-argument', 'Unknown frame type.');
     } catch (error) {
       const e = failure(error);
       if (e.code === 'internal') deps.log(`error listen: ${(error as Error)?.message}`);

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import type { Auth, SessionInfo } from './auth';
 import type { Documents } from './documents';
-import { authError, EmulatorError } from './errors';
+import { EmulatorError } from './errors';
 import { type Files, sniffImage } from './files';
 import { posterPng } from './posters';
 import { resetPage } from './resetPage';
@@ -82,12 +82,9 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     auth.signOut(bearer(req));
     return {};
   });
-  app.get('/v1/auth/me', async (req) => {
-    if (!bearer(req)) throw authError('auth/no-current-user');
-    const s = sessionOf(req);
-    if (!s) throw authError('auth/user-token-expired');
-    return { user: userOut(s.user, deps.originOf(req)) };
-  });
+  app.get('/v1/auth/me', async (req) => ({
+    user: userOut(auth.requireSession(bearer(req)).user, deps.originOf(req)),
+  }));
   app.post(
     '/v1/auth/updateProfile',
     { schema: body({ displayName: textOrNull, photoURL: textOrNull }) },

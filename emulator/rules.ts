@@ -128,10 +128,8 @@ function onlyChanges(before: DocumentData, fields: DocumentData, allowed: Record
 export function checkRead(session: Session | null, path: string, doc: DocumentData | null): void {
   const s = requireSession(session);
   if (isServerData(path) || path === 'ratings') return;
-  if (path === 'tickets') {
-    if (doc && doc.user_id === s.uid) return;
-    throw denied();
-  }
+  // A ticket is read by its owner only.
+  if (path === 'tickets' && doc && doc.user_id === s.uid) return;
   throw denied();
 }
 

@@ -58,6 +58,9 @@ export interface Emulator {
 const MAX_JSON_BYTES = 1024 * 1024;
 const HOST_HEADER = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
 
+// Logs and answers name the path only: a query string may carry a file's token.
+const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
+
 /** One answer for every failure: the emulator's own codes, fastify's refusals, and the unexpected. */
 function failureOf(error: unknown): { status: number; code: string; message: string; unexpected: boolean } {
   if (error instanceof EmulatorError)
@@ -135,18 +138,15 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   await app.register(websocket, { options: { maxPayload: MAX_JSON_BYTES } });
 
   app.addHook('onResponse', async (req, reply) => {
-    const pathname = req.url.split('?')[0];
-    log(`${req.method} ${pathname} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    log(`${req.method} ${pathOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
   app.setErrorHandler((error, req, reply) => {
     const f = failureOf(error);
-    if (f.unexpected) log(`error ${req.method} ${req.url.split('?')[0]}: ${(error as Error)?.message}`);
+    if (f.unexpected) log(`error ${req.method} ${pathOf(req)}: ${(error as Error)?.message}`);
     return reply.code(f.status).send({ error: { code: f.code, message: f.message } });
   });
   app.setNotFoundHandler((req, reply) =>
-    reply
-      .code(404)
-      .send({ error: { code: 'not-found', message: `No route ${req.method} ${req.url.split('?')[0]}` } }),
+    reply.code(404).send({ error: { code: 'not-found', message: `No route ${req.method} ${pathOf(req)}` } }),
   );
 
   registerRoutes(app, {

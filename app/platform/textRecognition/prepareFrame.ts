@@ -1,5 +1,5 @@
 // Image preparation shared by the browser and Node recognizers: pure functions over pixels.
-import { resizeGrey, typicalTextHeight } from './textHeight';
+import { areaAverage, resizeGrey, typicalTextHeight } from './textHeight';
 import type { FramePixels } from './types';
 
 export interface GreyImage {
@@ -50,19 +50,7 @@ export function toGrey(frame: FramePixels, maxWidth = DEFAULTS.maxWidth): GreyIm
   const f = width / maxWidth;
   const w = maxWidth;
   const h = Math.max(1, Math.round(height / f));
-  const out = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) {
-    const y0 = Math.floor(y * f);
-    const y1 = Math.max(y0 + 1, Math.min(height, Math.floor((y + 1) * f)));
-    for (let x = 0; x < w; x++) {
-      const x0 = Math.floor(x * f);
-      const x1 = Math.max(x0 + 1, Math.min(width, Math.floor((x + 1) * f)));
-      let sum = 0;
-      for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) sum += full[yy * width + xx];
-      out[y * w + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
-    }
-  }
-  return { width: w, height: h, data: out };
+  return { width: w, height: h, data: areaAverage({ width, height, data: full }, w, h, f, f) };
 }
 
 /** Stretches grey levels so that the darkest and brightest 1% become 0 and 255. */

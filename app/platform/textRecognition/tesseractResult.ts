@@ -136,16 +136,17 @@ export function convertPage(
       for (const line of paragraph.lines ?? []) {
         const words = withoutTallMarks((line.words ?? []).filter((w) => isWord(w) && w.confidence >= min));
         if (words.length === 0) continue;
-        const elements: TextElement[] = words.map((w) => ({
+        const confidences = words.map(wordConfidence);
+        const elements: TextElement[] = words.map((w, i) => ({
           text: patternWord(w.text),
           frame: toFrame(w.bbox, mapping),
-          confidence: wordConfidence(w),
+          confidence: confidences[i],
         }));
         lines.push({
           text: words.map((w) => w.text.trim()).join(' '),
           frame: toFrame(unionBox(words.map((w) => w.bbox)), mapping),
           elements,
-          confidence: Math.min(...words.map(wordConfidence)),
+          confidence: Math.min(...confidences),
         });
       }
     }

@@ -72,26 +72,40 @@ export function typicalTextHeight(img: GreyImage, atLeast = 25): number | null {
   return heights.length < atLeast ? null : heights[Math.floor(heights.length / 2)];
 }
 
+/**
+ * Each output pixel is the mean of the source block it covers, `fx` by `fy` source pixels (at least
+ * one). The steps are passed in so that a caller can keep one step for both axes.
+ */
+export function areaAverage(
+  img: GreyImage,
+  width: number,
+  height: number,
+  fx: number,
+  fy: number,
+): Uint8Array {
+  const { width: w, height: h, data } = img;
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.floor(y * fy);
+    const y1 = Math.max(y0 + 1, Math.min(h, Math.floor((y + 1) * fy)));
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.floor(x * fx);
+      const x1 = Math.max(x0 + 1, Math.min(w, Math.floor((x + 1) * fx)));
+      let sum = 0;
+      for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) sum += data[yy * w + xx];
+      out[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+    }
+  }
+  return out;
+}
+
 /** Bilinear resampling to the given size; area averaging when shrinking by more than half. */
 export function resizeGrey(img: GreyImage, width: number, height: number): GreyImage {
   const { width: w, height: h, data } = img;
-  const out = new Uint8Array(width * height);
   const fx = w / width;
   const fy = h / height;
-  if (fx > 2 || fy > 2) {
-    for (let y = 0; y < height; y++) {
-      const y0 = Math.floor(y * fy);
-      const y1 = Math.max(y0 + 1, Math.min(h, Math.floor((y + 1) * fy)));
-      for (let x = 0; x < width; x++) {
-        const x0 = Math.floor(x * fx);
-        const x1 = Math.max(x0 + 1, Math.min(w, Math.floor((x + 1) * fx)));
-        let sum = 0;
-        for (let yy = y0; yy < y1; yy++) for (let xx = x0; xx < x1; xx++) sum += data[yy * w + xx];
-        out[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
-      }
-    }
-    return { width, height, data: out };
-  }
+  if (fx > 2 || fy > 2) return { width, height, data: areaAverage(img, width, height, fx, fy) };
+  const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const sy = Math.min(h - 1, Math.max(0, (y + 0.5) * fy - 0.5));
     const y0 = Math.floor(sy);
