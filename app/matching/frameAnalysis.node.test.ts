@@ -138,10 +138,10 @@ describe('collectFrame', () => {
     frame.blocks.push(blockOf('Screen: 7'));
     frame.blocks[2].lines[0].elements = [];
     expect(collectFrame(frame).words).toEqual([
-      { text: '19:35', height: 21, confidence: 0, line: 0 },
-      { text: 'H-12', height: 22, confidence: 0, line: 0 },
-      { text: 'Seat: H-12', height: 20, confidence: 0, line: 1 },
-      { text: 'Screen: 7', height: 20, confidence: 0, line: 2 },
+      { text: '19:35', height: 21, confidence: 0, line: 0, box: { x: 0, y: 0, width: 5, height: 21 } },
+      { text: 'H-12', height: 22, confidence: 0, line: 0, box: { x: 5, y: 0, width: 4, height: 22 } },
+      { text: 'Seat: H-12', height: 20, confidence: 0, line: 1, box: { x: 0, y: 0, width: 100, height: 20 } },
+      { text: 'Screen: 7', height: 20, confidence: 0, line: 2, box: { x: 0, y: 0, width: 100, height: 20 } },
     ]);
   });
 });
@@ -490,6 +490,20 @@ describe('analyzeFrame: the film line and confidences', () => {
     ],
   ])('takes from the film line no %s', (_, lines, expected) => {
     expect(panda(...lines)).toMatchObject({ movie: 'KUNG FU PANDA 4', ...expected });
+  });
+
+  it.each([
+    ['around the ticket', { x: 700, y: 900 }, { time: '', seat: '', date: '20/05/2020' }],
+    ['on the ticket', { x: 100, y: 220 }, { time: '19:35', seat: 'H-12', date: '20/05/2020' }],
+  ])('takes a bare time and seat only from the ticket, not from %s', (_, at, expected) => {
+    const read = ticket(
+      'CGV',
+      ['CGV Vincom Center Ba Trieu', 18, { x: 100, y: 100 }],
+      ['BO GIA (C18)', 30, { x: 100, y: 130 }],
+      ['20/05/2020', 20, { x: 100, y: 170 }],
+      ['19:35 H-12', 40, at],
+    );
+    expect(read).toMatchObject(expected);
   });
 
   it('takes the title digit when no film is matched', () => {

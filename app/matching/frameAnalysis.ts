@@ -11,6 +11,7 @@ import {
   type Confidence,
   type RecognitionResult,
   type TextElement,
+  type TextFrame,
   type TextLine,
   type WordItem,
 } from './recognition';
@@ -49,9 +50,10 @@ export interface FrameAnalysis {
   readings: FrameReadings;
 }
 
-/** A word of the frame and the line it belongs to (its index in reading order). */
+/** A word of the frame, its box, and the line it belongs to (its index in reading order). */
 export interface FrameWord extends WordItem {
   line: number;
+  box: TextFrame;
 }
 
 /** A line that names a room, with the screen it gives ("" when none). */
@@ -72,6 +74,10 @@ export interface FrameContent {
   roomLines: RoomLine[];
   /** Per label, the lines that hold one of its words ("Rạp", "Phòng chiếu", "Screen" ...). */
   labelLines: Record<FieldLabel, number[]>;
+  /** The lines that hold a chain word. */
+  chainLines: number[];
+  /** The box of each line, by its index. */
+  lineBoxes: TextFrame[];
   words: FrameWord[];
 }
 
@@ -176,6 +182,7 @@ function addElementWords(element: TextElement, line: number, words: FrameWord[])
       height: element.frame.height,
       confidence: element.confidence ?? 0,
       line,
+      box: element.frame,
     });
   }
 }
@@ -199,12 +206,21 @@ export function collectFrame(result: RecognitionResult): FrameContent {
     frameText: '',
     roomLines: [],
     labelLines: { room: [], seat: [], time: [] },
+    chainLines: [],
+    lineBoxes: [],
     words: [],
   };
   let index = 0;
   for (const block of result.blocks) {
     if (block.lines.length === 0) {
-      content.words.push({ text: block.text, height: block.frame.height, confidence: 0, line: index++ });
+      content.lineBoxes.push(block.frame);
+      content.words.push({
+        text: block.text,
+        height: block.frame.height,
+        confidence: 0,
+        line: index++,
+        box: block.frame,
+      });
       continue;
     }
     for (const line of block.lines) {
@@ -215,11 +231,14 @@ export function collectFrame(result: RecognitionResult): FrameContent {
           height: line.frame.height,
           confidence: line.confidence ?? 0,
           line: index,
+          box: line.frame,
         });
       }
+      content.lineBoxes.push(line.frame);
       for (const element of line.elements) addElementWords(element, index, words);
       for (const label of labelsOf(line.text)) content.labelLines[label].push(index);
       if (!isTicketWordLine(line.text)) {
+        if (isTicketText(line.text)) content.chainLines.push(index);
         const confidence = lineConfidence(line, words);
         if (SCREEN_LINE_WORDS.some((word) => line.text.includes(word))) {
           content.roomLines.push({ line: index, screen: getScreen(line.text), confidence });
@@ -307,6 +326,43 @@ export function labelledCandidates(
   return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
 }
 
+/** A box stretched by `x` and `y` on every side. */
+function grown(box: TextFrame, x: number, y: number): TextFrame {
+  return { x: box.x - x, y: box.y - y, width: box.width + 2 * x, height: box.height + 2 * y };
+}
+
+const hasPlace = (box: TextFrame) => Number.isFinite(box.x) && Number.isFinite(box.y);
+
+/**
+ * Where the ticket lies in the frame: around the lines that a ticket prints (its chain, film,
+ * cinema and labels), by a few of their line heights. Null when the frame shows none of them.
+ * A date, time or seat elsewhere belongs to what lies around the ticket (a poster, a menu board).
+ */
+export function ticketExtent(content: FrameContent, anchorLines: readonly number[]): TextFrame | null {
+  const boxes = anchorLines
+    .map((line) => content.lineBoxes[line])
+    .filter((box): box is TextFrame => box !== undefined && hasPlace(box));
+  if (boxes.length === 0) return null;
+  const x = Math.min(...boxes.map((b) => b.x));
+  const y = Math.min(...boxes.map((b) => b.y));
+  const right = Math.max(...boxes.map((b) => b.x + b.width));
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  const heights = boxes.map((b) => b.height).sort((a, b) => a - b);
+  const line = heights[Math.floor(heights.length / 2)];
+  return grown({ x, y, width: right - x, height: bottom - y }, EXTENT_MARGIN * line, EXTENT_MARGIN * line);
+}
+
+/** How far, in line heights of its own lines, the ticket reaches past them. */
+const EXTENT_MARGIN = 5;
+
+/** Whether the middle of a word lies within the extent; a word without a place counts as within. */
+export function isWithin(word: FrameWord, extent: TextFrame): boolean {
+  if (!hasPlace(word.box)) return true;
+  const cx = word.box.x + word.box.width / 2;
+  const cy = word.box.y + word.box.height / 2;
+  return cx >= extent.x && cx <= extent.x + extent.width && cy >= extent.y && cy <= extent.y + extent.height;
+}
+
 /** The screen of the last room line, the film's own line left out; "" reads as none. */
 export function roomScreen(content: FrameContent, filmLine: number): RoomLine | null {
   const rooms = content.roomLines.filter((room) => room.line !== filmLine);
@@ -360,7 +416,13 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   // A digit of the film's title is no room, seat, time or date.
   const filmLine = film ? frame.candidateLines[film.index] : -1;
-  const spaced = spacedDates(frame.words.filter((word) => word.line !== filmLine));
+  const cinemaLine = cinema ? frame.candidateLines[cinema.index] : -1;
+  const labelled = Object.values(frame.labelLines).flat();
+  const extent = ticketExtent(frame, [filmLine, cinemaLine, ...frame.chainLines, ...labelled]);
+  const onTicket = frame.words.filter(
+    (word) => word.line !== filmLine && extent !== null && isWithin(word, extent),
+  );
+  const spaced = spacedDates(onTicket);
   const found = classifyWords(spaced.rest, chain);
   found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);

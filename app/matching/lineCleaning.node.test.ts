@@ -33,6 +33,7 @@ describe('getScreen', () => {
     ['RAP 5', '5'],
     ['Rap: 3', '3'],
     ['Rap: 3 Ghe: E10', '3'],
+    ['Rap: 4 Ghé:D19', '4'],
     ['RAP 3  Ghe: E10 Gia: 90', '3'],
     ['Cinema 5', '5'],
     ['CINEMA 12', '12'],

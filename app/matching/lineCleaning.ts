@@ -24,11 +24,11 @@ function screenNumber(rest: string): string | null {
 
 /**
  * The rest of a room line up to the next field's label: a line printed in two columns ("Rap: 3
- * Ghe: E10") names its room only, not its seat.
+ * Ghe: E10", "Rap: 3 Ghế:E10") names its room only, not its seat.
  */
 function roomRest(rest: string): string {
   const trimmed = rest.trim();
-  const label = /\s+\S*:(?=\s|$)/.exec(trimmed);
+  const label = /\s+[^\s:]+:/.exec(trimmed);
   return label ? trimmed.slice(0, label.index) : trimmed;
 }
 

@@ -82,6 +82,16 @@ describe('flatten', () => {
     expect(at(3, 60)).toBe(255);
   });
 
+  it('keeps dark print in a shadow dark: a dark ground alone is no coloured band', () => {
+    const out = flatten(
+      grey(200, 120, (x) => (inBar(x) ? 20 : 85)),
+      16,
+    );
+    const at = (x: number, y: number) => out.data[y * 200 + x];
+    expect(at(10, 60)).toBeLessThan(200);
+    expect(at(3, 60)).toBe(255);
+  });
+
   it('takes faint grain and uneven light for ground', () => {
     const out = flatten(
       grey(200, 120, (x, y) => 180 + ((x * 7 + y * 13) % 9) + Math.floor(x / 10)),

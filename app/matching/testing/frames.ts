@@ -1,18 +1,19 @@
 // Hand-built recognition results for tests: a block is a list of lines, a line a text (height 20)
-// or [text, height]; its words are the text split at spaces, each as tall as its line.
+// or [text, height] or [text, height, where its box starts]; its words are the text split at
+// spaces, each in the box of its line.
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from '../recognition';
 
-export type LineSpec = string | [text: string, height: number];
+export type LineSpec = string | [text: string, height: number, at?: { x: number; y: number }];
 
-const box = (height: number): TextFrame => ({ x: 0, y: 0, width: 100, height });
+const box = (height: number, at = { x: 0, y: 0 }): TextFrame => ({ ...at, width: 100, height });
 
 function lineOf(spec: LineSpec): TextLine {
-  const [text, height] = typeof spec === 'string' ? [spec, 20] : spec;
+  const [text, height, at] = typeof spec === 'string' ? [spec, 20] : spec;
   const elements: TextElement[] = text
     .split(' ')
     .filter((word) => word !== '')
-    .map((word) => ({ text: word, frame: box(height) }));
-  return { text, frame: box(height), elements };
+    .map((word) => ({ text: word, frame: box(height, at) }));
+  return { text, frame: box(height, at), elements };
 }
 
 export function blockOf(...lines: LineSpec[]): TextBlock {

@@ -129,8 +129,10 @@ export function smooth3(img: GreyImage): GreyImage {
 
 /**
  * Which areas are light print on a dark ground (a coloured band, a dark screen): per tile of
- * `tile` pixels, the median grey level around it (3×3 tiles) below `darkBackground`. A median,
- * unlike a mean, is not pulled over by the text itself.
+ * `tile` pixels, around it (3×3 tiles), a median grey level below `darkBackground` with the
+ * print on its bright side, its bright tail (95th percentile) farther from the median than its
+ * dark tail (5th). Dark alone is not enough: ink on paper in a shadow is dark too, with the
+ * print on the dark side. Percentiles, unlike a mean, are not pulled over by the text itself.
  */
 export function darkAreas(
   img: GreyImage,
@@ -141,7 +143,15 @@ export function darkAreas(
   const tw = Math.ceil(w / tile);
   const th = Math.ceil(h / tile);
   const medians = new Float32Array(tw * th);
+  // Bright tail minus dark tail: above 0, the print is lighter than its ground.
+  const skews = new Float32Array(tw * th);
   const hist = new Uint32Array(256);
+  const percentile = (n: number, share: number) => {
+    let acc = 0;
+    let v = 0;
+    while (v < 255 && acc + hist[v] < n * share) acc += hist[v++];
+    return v;
+  };
   for (let ty = 0; ty < th; ty++) {
     for (let tx = 0; tx < tw; tx++) {
       hist.fill(0);
@@ -151,27 +161,28 @@ export function darkAreas(
       for (let y = ty * tile; y < y1; y += 2) {
         for (let x = tx * tile; x < x1; x += 2, n++) hist[data[y * w + x]]++;
       }
-      let acc = 0;
-      let v = 0;
-      while (v < 255 && acc + hist[v] < n / 2) acc += hist[v++];
-      medians[ty * tw + tx] = v;
+      const mid = percentile(n, 0.5);
+      medians[ty * tw + tx] = mid;
+      skews[ty * tw + tx] = percentile(n, 0.95) - mid - (mid - percentile(n, 0.05));
     }
   }
   const dark = new Uint8Array(tw * th);
   for (let ty = 0; ty < th; ty++) {
     for (let tx = 0; tx < tw; tx++) {
-      let sum = 0;
+      let median = 0;
+      let skew = 0;
       let n = 0;
       for (let dy = -1; dy <= 1; dy++) {
         for (let dx = -1; dx <= 1; dx++) {
           const x = tx + dx;
           const y = ty + dy;
           if (x < 0 || y < 0 || x >= tw || y >= th) continue;
-          sum += medians[y * tw + x];
+          median += medians[y * tw + x];
+          skew += skews[y * tw + x];
           n++;
         }
       }
-      dark[ty * tw + tx] = sum / n < darkBackground ? 1 : 0;
+      dark[ty * tw + tx] = median / n < darkBackground && skew > 0 ? 1 : 0;
     }
   }
   return dark;
