@@ -1,4 +1,6 @@
 // Every row of the access table: an allowed case and refused ones; a refused request changes nothing.
+import { observable, when } from 'mobx';
+
 import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
@@ -308,15 +310,15 @@ describe('tickets', () => {
   ])('are not updated %s', (_, op) => refusedWithoutChange(op));
 
   it('get their status from the server side, live', async () => {
-    const seen: number[] = [];
+    const seen = observable.array<number>();
     owner.c.documents.listen(
       { path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid, movie_id: '20102' } },
       (docs) => seen.push(docs[0]?.data.status as number),
     );
-    await new Promise((r) => setTimeout(r, 100));
+    await when(() => seen.length === 1);
     t.emulator.confirmTicket(ownTicketId, 1);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(seen).toEqual([0, 1]);
+    await when(() => seen.length === 2);
+    expect([...seen]).toEqual([0, 1]);
   });
 });
 
