@@ -445,6 +445,11 @@ describe('analyzeFrame: fields of one frame', () => {
     expect(ticket('CGV', 'CGV', ['20/05/2020 19:35', 21]).time).toBe('19:35');
   });
 
+  it('takes no bare time or seat when the frame shows their labels but not their values', () => {
+    const read = ticket('BHD', ['Thu Bay 07:30 A-3', 36], 'BHD', 'Suat chieu', 'Phong chieu Ghe');
+    expect([read.time, read.seat]).toEqual(['', '']);
+  });
+
   it('repairs a misread month of a new date', () => {
     expect(ticket('CGV', 'CGV', '20/MAV/2020').date).toBe('20/MAR/2020');
   });
@@ -494,7 +499,7 @@ describe('analyzeFrame: the film line and confidences', () => {
 
   it.each([
     ['around the ticket', { x: 700, y: 900 }, { time: '', seat: '', date: '20/05/2020' }],
-    ['on the ticket', { x: 100, y: 220 }, { time: '19:35', seat: 'H-12', date: '20/05/2020' }],
+    ['on the ticket', { x: 100, y: 160 }, { time: '19:35', seat: 'H-12', date: '20/05/2020' }],
   ])('takes a bare time and seat only from the ticket, not from %s', (_, at, expected) => {
     const read = ticket(
       'CGV',

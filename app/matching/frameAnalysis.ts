@@ -353,7 +353,7 @@ export function ticketExtent(content: FrameContent, anchorLines: readonly number
 }
 
 /** How far, in line heights of its own lines, the ticket reaches past them. */
-const EXTENT_MARGIN = 5;
+const EXTENT_MARGIN = 2;
 
 /** Whether the middle of a word lies within the extent; a word without a place counts as within. */
 export function isWithin(word: FrameWord, extent: TextFrame): boolean {
@@ -432,13 +432,17 @@ function analyze(input: FrameInput): FrameAnalysis {
     labelledCandidates(spaced.rest, frame.labelLines[label], (some) =>
       classifyWords(some, chain)[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
     );
+  // A ticket that labels the field gives it beside or below its label; when that value went
+  // unread, a bare one elsewhere is someone else's.
+  const labelledOr = (label: FieldLabel, labelled: WordItem[], bare: WordItem[]) =>
+    labelled.length > 0 || frame.labelLines[label].length > 0 ? labelled : bare;
   const screens = under('room', 'screens');
   const seats = under('seat', 'seats');
   const times = under('time', 'times');
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
-    ['time', readingOf(chooseTallest(times.length > 0 ? times : found.times))],
-    ['seat', readingOf(chooseTallest(seats.length > 0 ? seats : found.seats))],
+    ['time', readingOf(chooseTallest(labelledOr('time', times, found.times)))],
+    ['seat', readingOf(chooseTallest(labelledOr('seat', seats, found.seats)))],
     [
       'screen',
       room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(screens)),
