@@ -7,6 +7,7 @@ import {
   isTicketText,
   isTicketWordLine,
   roomScreen,
+  seatRowRepaired,
   type FrameInput,
   type FrameReadings,
   type TicketField,
@@ -201,6 +202,20 @@ describe('classifyWords', () => {
       seats: [],
       screens: ['12'],
     });
+  });
+});
+
+describe('seatRowRepaired', () => {
+  it.each([
+    ['0-12', 'O-12'],
+    ['1-20', 'I-20'],
+    ['05', 'O5'],
+    ['10', '10'],
+    ['8-12', '8-12'],
+    ['H-12', 'H-12'],
+    ['0-123', '0-123'],
+  ])('%j gives %j', (text, expected) => {
+    expect(seatRowRepaired(text)).toBe(expected);
   });
 });
 
@@ -449,6 +464,19 @@ describe('analyzeFrame: fields of one frame', () => {
     const read = ticket('BHD', ['Thu Bay 07:30 A-3', 36], 'BHD', 'Suat chieu', 'Phong chieu Ghe');
     expect([read.time, read.seat]).toEqual(['', '']);
   });
+
+  it.each<[Chain, string, string]>([
+    ['CGV', 'Ghe: 0-12', 'O-12'],
+    ['BHD', 'Ghe: 1-3', 'I-3'],
+    ['Galaxy', 'Ghe: 012', 'O12'],
+    ['Galaxy', 'Ghe: 10', ''],
+    ['CGV', '0-12', ''],
+  ])(
+    '%s %j reads the seat %j: a row read as a digit is put back only beside the seat label',
+    (chain, line, seat) => {
+      expect(ticket(chain, chain, line).seat).toBe(seat);
+    },
+  );
 
   it('repairs a misread month of a new date', () => {
     expect(ticket('CGV', 'CGV', '20/MAV/2020').date).toBe('20/MAR/2020');

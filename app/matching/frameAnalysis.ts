@@ -326,6 +326,16 @@ export function labelledCandidates(
   return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
 }
 
+/**
+ * A seat beside its label whose row O or I was read as the digit 0 or 1 ("Ghế: 0-12"), with that
+ * row put back. In the plain form only a leading 0 is taken for a row: "10" is as likely a room.
+ */
+export function seatRowRepaired(text: string): string {
+  if (/^[01]-[0-9]{1,2}$/.test(text)) return (text[0] === '0' ? 'O' : 'I') + text.slice(1);
+  if (/^0[0-9]{1,2}$/.test(text)) return 'O' + text.slice(1);
+  return text;
+}
+
 /** A box stretched by `x` and `y` on every side. */
 function grown(box: TextFrame, x: number, y: number): TextFrame {
   return { x: box.x - x, y: box.y - y, width: box.width + 2 * x, height: box.height + 2 * y };
@@ -437,7 +447,19 @@ function analyze(input: FrameInput): FrameAnalysis {
   const labelledOr = (label: FieldLabel, labelled: WordItem[], bare: WordItem[]) =>
     labelled.length > 0 || frame.labelLines[label].length > 0 ? labelled : bare;
   const screens = under('room', 'screens');
-  const seats = under('seat', 'seats');
+  // A repaired row is a guess, of no confidence.
+  const seats = labelledCandidates(
+    spaced.rest,
+    frame.labelLines.seat,
+    (some) =>
+      classifyWords(
+        some.map((w) => {
+          const text = seatRowRepaired(w.text);
+          return text === w.text ? w : { ...w, text, confidence: 0 };
+        }),
+        chain,
+      ).seats,
+  );
   const times = under('time', 'times');
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
