@@ -7,7 +7,7 @@ import {
   isTicketText,
   isTicketWordLine,
   roomScreen,
-  seatRowRepaired,
+  seatRepaired,
   type FrameInput,
   type FrameReadings,
   type TicketField,
@@ -205,17 +205,23 @@ describe('classifyWords', () => {
   });
 });
 
-describe('seatRowRepaired', () => {
-  it.each([
-    ['0-12', 'O-12'],
-    ['1-20', 'I-20'],
-    ['05', 'O5'],
-    ['10', '10'],
-    ['8-12', '8-12'],
-    ['H-12', 'H-12'],
-    ['0-123', '0-123'],
-  ])('%j gives %j', (text, expected) => {
-    expect(seatRowRepaired(text)).toBe(expected);
+describe('seatRepaired', () => {
+  it.each<[string, Chain, string]>([
+    ['0-12', 'CGV', 'O-12'],
+    ['1-20', 'BHD', 'I-20'],
+    ['J11', 'CGV', 'J-11'],
+    ['Al8', 'Lotte', 'A-18'],
+    ['H-1O', 'CGV', 'H-10'],
+    ['10', 'CGV', '10'],
+    ['012', 'Galaxy', 'O12'],
+    ['Al8', 'Beta', 'A18'],
+    ['10', 'Galaxy', '10'],
+    ['1-2', 'Beta', '1-2'],
+    ['H-12', 'CGV', 'H-12'],
+    ['0-123', 'CGV', '0-123'],
+    ['Rap', 'CGV', 'Rap'],
+  ])('%j for %s gives %j', (text, chain, expected) => {
+    expect(seatRepaired(text, chain)).toBe(expected);
   });
 });
 

@@ -326,14 +326,24 @@ export function labelledCandidates(
   return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
 }
 
+const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
+const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0' };
+
 /**
- * A seat beside its label whose row O or I was read as the digit 0 or 1 ("Ghế: 0-12"), with that
- * row put back. In the plain form only a leading 0 is taken for a row: "10" is as likely a room.
+ * A seat beside its label as the chain prints it, from what recognition makes of it: a row O or I
+ * read as 0 or 1 ("0-12"), a seat number's 1 or 0 read as a letter ("Al8"), a hyphen lost ("J11"
+ * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
+ * the room. Anything else is left as read.
  */
-export function seatRowRepaired(text: string): string {
-  if (/^[01]-[0-9]{1,2}$/.test(text)) return (text[0] === '0' ? 'O' : 'I') + text.slice(1);
-  if (/^0[0-9]{1,2}$/.test(text)) return 'O' + text.slice(1);
-  return text;
+export function seatRepaired(text: string, chain: ChainChoice): string {
+  const m = /^([A-Z01])(-?)([0-9lI|Oo]{1,2})$/.exec(text);
+  if (!m) return text;
+  const [, row, hyphen, number] = m;
+  const digitRow = row in ROW_OF_DIGIT;
+  const plain = chain === 'Galaxy' || chain === 'Beta';
+  if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
+  const digits = [...number].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
+  return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digits}`;
 }
 
 /** A box stretched by `x` and `y` on every side. */
@@ -447,14 +457,14 @@ function analyze(input: FrameInput): FrameAnalysis {
   const labelledOr = (label: FieldLabel, labelled: WordItem[], bare: WordItem[]) =>
     labelled.length > 0 || frame.labelLines[label].length > 0 ? labelled : bare;
   const screens = under('room', 'screens');
-  // A repaired row is a guess, of no confidence.
+  // A mended seat is a guess, of no confidence.
   const seats = labelledCandidates(
     spaced.rest,
     frame.labelLines.seat,
     (some) =>
       classifyWords(
         some.map((w) => {
-          const text = seatRowRepaired(w.text);
+          const text = seatRepaired(w.text, chain);
           return text === w.text ? w : { ...w, text, confidence: 0 };
         }),
         chain,
