@@ -8,6 +8,7 @@ import {
   isTicketWordLine,
   roomScreen,
   seatRepaired,
+  timeRepaired,
   type FrameInput,
   type FrameReadings,
   type TicketField,
@@ -222,6 +223,23 @@ describe('seatRepaired', () => {
     ['Rap', 'CGV', 'Rap'],
   ])('%j for %s gives %j', (text, chain, expected) => {
     expect(seatRepaired(text, chain)).toBe(expected);
+  });
+});
+
+describe('timeRepaired', () => {
+  it.each([
+    ['20.45', '20:45'],
+    ['08,05', '08:05'],
+    ['20:45', '20:45'],
+    ['2045', '2045'],
+    ['120.000', '120.000'],
+  ])('%j gives %j', (text, expected) => {
+    expect(timeRepaired(text)).toBe(expected);
+  });
+
+  it('mends a time beside its label only', () => {
+    expect(ticket('CGV', 'CGV', 'Suat chieu: 20.45').time).toBe('20:45');
+    expect(ticket('CGV', 'CGV', '20.45').time).toBe('');
   });
 });
 

@@ -346,6 +346,16 @@ export function seatRepaired(text: string, chain: ChainChoice): string {
   return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digits}`;
 }
 
+/** A show time beside its label whose colon was read as a point or comma ("20.45"). */
+export function timeRepaired(text: string): string {
+  return text.replace(/^([0-9]{2})[.,;]([0-9]{2})$/, '$1:$2');
+}
+
+/** A word read otherwise than recognised: a guess, of no confidence. */
+function mended(word: FrameWord, text: string): FrameWord {
+  return text === word.text ? word : { ...word, text, confidence: 0 };
+}
+
 /** A box stretched by `x` and `y` on every side. */
 function grown(box: TextFrame, x: number, y: number): TextFrame {
   return { x: box.x - x, y: box.y - y, width: box.width + 2 * x, height: box.height + 2 * y };
@@ -448,29 +458,21 @@ function analyze(input: FrameInput): FrameAnalysis {
   const room = roomScreen(frame, filmLine);
   // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
   // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
-  const under = (label: FieldLabel, kind: keyof WordCandidates) =>
+  // Beside its label a misread seat or time is mended: there it can only be that field.
+  const under = (label: FieldLabel, kind: keyof WordCandidates, mend = (text: string) => text) =>
     labelledCandidates(spaced.rest, frame.labelLines[label], (some) =>
-      classifyWords(some, chain)[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
+      classifyWords(
+        some.map((w) => mended(w, mend(w.text))),
+        chain,
+      )[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
     );
   // A ticket that labels the field gives it beside or below its label; when that value went
   // unread, a bare one elsewhere is someone else's.
   const labelledOr = (label: FieldLabel, labelled: WordItem[], bare: WordItem[]) =>
     labelled.length > 0 || frame.labelLines[label].length > 0 ? labelled : bare;
   const screens = under('room', 'screens');
-  // A mended seat is a guess, of no confidence.
-  const seats = labelledCandidates(
-    spaced.rest,
-    frame.labelLines.seat,
-    (some) =>
-      classifyWords(
-        some.map((w) => {
-          const text = seatRepaired(w.text, chain);
-          return text === w.text ? w : { ...w, text, confidence: 0 };
-        }),
-        chain,
-      ).seats,
-  );
-  const times = under('time', 'times');
+  const seats = under('seat', 'seats', (text) => seatRepaired(text, chain));
+  const times = under('time', 'times', timeRepaired);
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
     ['time', readingOf(chooseTallest(labelledOr('time', times, found.times)))],
