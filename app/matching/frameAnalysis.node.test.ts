@@ -7,6 +7,8 @@ import {
   isTicketText,
   isTicketWordLine,
   roomScreen,
+  seatRepaired,
+  timeRepaired,
   type FrameInput,
   type FrameReadings,
   type TicketField,
@@ -201,6 +203,43 @@ describe('classifyWords', () => {
       seats: [],
       screens: ['12'],
     });
+  });
+});
+
+describe('seatRepaired', () => {
+  it.each<[string, Chain, string]>([
+    ['0-12', 'CGV', 'O-12'],
+    ['1-20', 'BHD', 'I-20'],
+    ['J11', 'CGV', 'J-11'],
+    ['Al8', 'Lotte', 'A-18'],
+    ['H-1O', 'CGV', 'H-10'],
+    ['10', 'CGV', '10'],
+    ['012', 'Galaxy', 'O12'],
+    ['Al8', 'Beta', 'A18'],
+    ['10', 'Galaxy', '10'],
+    ['1-2', 'Beta', '1-2'],
+    ['H-12', 'CGV', 'H-12'],
+    ['0-123', 'CGV', '0-123'],
+    ['Rap', 'CGV', 'Rap'],
+  ])('%j for %s gives %j', (text, chain, expected) => {
+    expect(seatRepaired(text, chain)).toBe(expected);
+  });
+});
+
+describe('timeRepaired', () => {
+  it.each([
+    ['20.45', '20:45'],
+    ['08,05', '08:05'],
+    ['20:45', '20:45'],
+    ['2045', '2045'],
+    ['120.000', '120.000'],
+  ])('%j gives %j', (text, expected) => {
+    expect(timeRepaired(text)).toBe(expected);
+  });
+
+  it('mends a time beside its label only', () => {
+    expect(ticket('CGV', 'CGV', 'Suat chieu: 20.45').time).toBe('20:45');
+    expect(ticket('CGV', 'CGV', '20.45').time).toBe('');
   });
 });
 
@@ -449,6 +488,19 @@ describe('analyzeFrame: fields of one frame', () => {
     const read = ticket('BHD', ['Thu Bay 07:30 A-3', 36], 'BHD', 'Suat chieu', 'Phong chieu Ghe');
     expect([read.time, read.seat]).toEqual(['', '']);
   });
+
+  it.each<[Chain, string, string]>([
+    ['CGV', 'Ghe: 0-12', 'O-12'],
+    ['BHD', 'Ghe: 1-3', 'I-3'],
+    ['Galaxy', 'Ghe: 012', 'O12'],
+    ['Galaxy', 'Ghe: 10', ''],
+    ['CGV', '0-12', ''],
+  ])(
+    '%s %j reads the seat %j: a row read as a digit is put back only beside the seat label',
+    (chain, line, seat) => {
+      expect(ticket(chain, chain, line).seat).toBe(seat);
+    },
+  );
 
   it('repairs a misread month of a new date', () => {
     expect(ticket('CGV', 'CGV', '20/MAV/2020').date).toBe('20/MAR/2020');

@@ -326,6 +326,36 @@ export function labelledCandidates(
   return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
 }
 
+const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
+const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0' };
+
+/**
+ * A seat beside its label as the chain prints it, from what recognition makes of it: a row O or I
+ * read as 0 or 1 ("0-12"), a seat number's 1 or 0 read as a letter ("Al8"), a hyphen lost ("J11"
+ * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
+ * the room. Anything else is left as read.
+ */
+export function seatRepaired(text: string, chain: ChainChoice): string {
+  const m = /^([A-Z01])(-?)([0-9lI|Oo]{1,2})$/.exec(text);
+  if (!m) return text;
+  const [, row, hyphen, number] = m;
+  const digitRow = row in ROW_OF_DIGIT;
+  const plain = chain === 'Galaxy' || chain === 'Beta';
+  if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
+  const digits = [...number].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
+  return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digits}`;
+}
+
+/** A show time beside its label whose colon was read as a point or comma ("20.45"). */
+export function timeRepaired(text: string): string {
+  return text.replace(/^([0-9]{2})[.,;]([0-9]{2})$/, '$1:$2');
+}
+
+/** A word read otherwise than recognised: a guess, of no confidence. */
+function mended(word: FrameWord, text: string): FrameWord {
+  return text === word.text ? word : { ...word, text, confidence: 0 };
+}
+
 /** A box stretched by `x` and `y` on every side. */
 function grown(box: TextFrame, x: number, y: number): TextFrame {
   return { x: box.x - x, y: box.y - y, width: box.width + 2 * x, height: box.height + 2 * y };
@@ -428,17 +458,21 @@ function analyze(input: FrameInput): FrameAnalysis {
   const room = roomScreen(frame, filmLine);
   // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
   // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
-  const under = (label: FieldLabel, kind: keyof WordCandidates) =>
+  // Beside its label a misread seat or time is mended: there it can only be that field.
+  const under = (label: FieldLabel, kind: keyof WordCandidates, mend = (text: string) => text) =>
     labelledCandidates(spaced.rest, frame.labelLines[label], (some) =>
-      classifyWords(some, chain)[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
+      classifyWords(
+        some.map((w) => mended(w, mend(w.text))),
+        chain,
+      )[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
     );
   // A ticket that labels the field gives it beside or below its label; when that value went
   // unread, a bare one elsewhere is someone else's.
   const labelledOr = (label: FieldLabel, labelled: WordItem[], bare: WordItem[]) =>
     labelled.length > 0 || frame.labelLines[label].length > 0 ? labelled : bare;
   const screens = under('room', 'screens');
-  const seats = under('seat', 'seats');
-  const times = under('time', 'times');
+  const seats = under('seat', 'seats', (text) => seatRepaired(text, chain));
+  const times = under('time', 'times', timeRepaired);
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', dateReading(chooseTallest(found.dates))],
     ['time', readingOf(chooseTallest(labelledOr('time', times, found.times)))],
