@@ -563,6 +563,26 @@ describe('analyzeFrame: the film line and confidences', () => {
     expect(read).toMatchObject(expected);
   });
 
+  it.each([
+    ['a word far from the ticket', { x: 900, y: 900 }, ''],
+    ['the line below the cinema', { x: 100, y: 125 }, 'MAI [2D]'],
+  ])('takes a short title from %s only when it lies among the ticket lines', (_, at, movie) => {
+    const analysis = analyzeFrame({
+      ...input(
+        frameOf([
+          ['CGV Vincom Center Ba Trieu', 18, { x: 100, y: 100 }],
+          ['MAI', 20, at],
+          ['Ngay 20/05/2020', 20, { x: 100, y: 150 }],
+          ['Suat chieu 19:35', 20, { x: 100, y: 175 }],
+        ]),
+        'CGV',
+      ),
+      filmRows: [filmRow('cgv', 'MAI [2D]', 'Mai', 'Mai')],
+      confirmMovieName: 'Mai',
+    });
+    expect(analysis.readings.movie?.value ?? '').toBe(movie);
+  });
+
   it('takes the title digit when no film is matched', () => {
     expect(ticket('CGV', 'CGV', 'Phong chieu', ['KUNG FU PANDA 4', 40]).screen).toBe('4');
   });

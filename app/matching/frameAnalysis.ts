@@ -368,7 +368,11 @@ const hasPlace = (box: TextFrame) => Number.isFinite(box.x) && Number.isFinite(b
  * cinema and labels), by a few of their line heights. Null when the frame shows none of them.
  * A date, time or seat elsewhere belongs to what lies around the ticket (a poster, a menu board).
  */
-export function ticketExtent(content: FrameContent, anchorLines: readonly number[]): TextFrame | null {
+export function ticketExtent(
+  content: FrameContent,
+  anchorLines: readonly number[],
+  margin = EXTENT_MARGIN,
+): TextFrame | null {
   const boxes = anchorLines
     .map((line) => content.lineBoxes[line])
     .filter((box): box is TextFrame => box !== undefined && hasPlace(box));
@@ -379,17 +383,20 @@ export function ticketExtent(content: FrameContent, anchorLines: readonly number
   const bottom = Math.max(...boxes.map((b) => b.y + b.height));
   const heights = boxes.map((b) => b.height).sort((a, b) => a - b);
   const line = heights[Math.floor(heights.length / 2)];
-  return grown({ x, y, width: right - x, height: bottom - y }, EXTENT_MARGIN * line, EXTENT_MARGIN * line);
+  return grown({ x, y, width: right - x, height: bottom - y }, margin * line, margin * line);
 }
+
+/** How far past the ticket's other lines its film may be printed, in line heights. */
+const NAME_MARGIN = 6;
 
 /** How far, in line heights of its own lines, the ticket reaches past them. */
 const EXTENT_MARGIN = 2;
 
-/** Whether the middle of a word lies within the extent; a word without a place counts as within. */
-export function isWithin(word: FrameWord, extent: TextFrame): boolean {
-  if (!hasPlace(word.box)) return true;
-  const cx = word.box.x + word.box.width / 2;
-  const cy = word.box.y + word.box.height / 2;
+/** Whether the middle of a box lies within the extent; a box without a place counts as within. */
+export function isWithin(box: TextFrame, extent: TextFrame): boolean {
+  if (!hasPlace(box)) return true;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
   return cx >= extent.x && cx <= extent.x + extent.width && cy >= extent.y && cy <= extent.y + extent.height;
 }
 
@@ -428,13 +435,6 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   const readings: FrameReadings = {};
   // A name is as sure as the line it was read from and as its match.
-  const film = bestCandidateMatch(frame.candidates, getFilmTargets(input.filmRows, input.confirmMovieName));
-  if (film) {
-    readings.movie = {
-      value: film.target,
-      confidence: Math.min(film.rating, frame.candidateConfidences[film.index]),
-    };
-  }
   const cinemaCandidates = frame.candidates.map((c) => (isBrandLine(c) ? '' : c));
   const cinema = bestCandidateMatch(cinemaCandidates, getCinemaTargets(input.cinemaNames, chain), true);
   if (cinema) {
@@ -443,14 +443,27 @@ function analyze(input: FrameInput): FrameAnalysis {
       confidence: Math.min(cinema.rating, frame.candidateConfidences[cinema.index]),
     };
   }
+  const cinemaLine = cinema ? frame.candidateLines[cinema.index] : -1;
+  const labelled = Object.values(frame.labelLines).flat();
+  // The film is printed among the ticket's other lines: a short title matches a word of a poster
+  // or a promotion ("KHUYEN MAI") as readily as the ticket's own line.
+  const names = ticketExtent(frame, [cinemaLine, ...frame.chainLines, ...labelled], NAME_MARGIN);
+  const filmCandidates = frame.candidates.map((c, i) =>
+    names && !isWithin(frame.lineBoxes[frame.candidateLines[i]], names) ? '' : c,
+  );
+  const film = bestCandidateMatch(filmCandidates, getFilmTargets(input.filmRows, input.confirmMovieName));
+  if (film) {
+    readings.movie = {
+      value: film.target,
+      confidence: Math.min(film.rating, frame.candidateConfidences[film.index]),
+    };
+  }
 
   // A digit of the film's title is no room, seat, time or date.
   const filmLine = film ? frame.candidateLines[film.index] : -1;
-  const cinemaLine = cinema ? frame.candidateLines[cinema.index] : -1;
-  const labelled = Object.values(frame.labelLines).flat();
   const extent = ticketExtent(frame, [filmLine, cinemaLine, ...frame.chainLines, ...labelled]);
   const onTicket = frame.words.filter(
-    (word) => word.line !== filmLine && extent !== null && isWithin(word, extent),
+    (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),
   );
   const spaced = spacedDates(onTicket);
   const found = classifyWords(spaced.rest, chain);
