@@ -583,6 +583,18 @@ describe('analyzeFrame: the film line and confidences', () => {
     expect(analysis.readings.movie?.value ?? '').toBe(movie);
   });
 
+  it('reads a labelled value below its label however far the value reaches past the ticket lines', () => {
+    const read = ticket(
+      'Lotte',
+      ['Lottecinema', 40, { x: 470, y: 243 }],
+      ['Lotte Cinema Nam Sai Gon', 22, { x: 454, y: 309 }],
+      ['BO GIA (2D)', 33, { x: 158, y: 367 }],
+      ['Screen Seat', 18, { x: 155, y: 462 }],
+      ['08 C-18', 35, { x: 155, y: 508 }],
+    );
+    expect([read.screen, read.seat]).toEqual(['08', 'C-18']);
+  });
+
   it('takes the title digit when no film is matched', () => {
     expect(ticket('CGV', 'CGV', 'Phong chieu', ['KUNG FU PANDA 4', 40]).screen).toBe('4');
   });

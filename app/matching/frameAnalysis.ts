@@ -466,6 +466,8 @@ function analyze(input: FrameInput): FrameAnalysis {
     (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),
   );
   const spaced = spacedDates(onTicket);
+  // Words on or below a label are the ticket's by their label, however far they reach.
+  const beside = frame.words.filter((word) => word.line !== filmLine);
   const found = classifyWords(spaced.rest, chain);
   found.dates.push(...spaced.dates);
   const room = roomScreen(frame, filmLine);
@@ -473,7 +475,7 @@ function analyze(input: FrameInput): FrameAnalysis {
   // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
   // Beside its label a misread seat or time is mended: there it can only be that field.
   const under = (label: FieldLabel, kind: keyof WordCandidates, mend = (text: string) => text) =>
-    labelledCandidates(spaced.rest, frame.labelLines[label], (some) =>
+    labelledCandidates(beside, frame.labelLines[label], (some) =>
       classifyWords(
         some.map((w) => mended(w, mend(w.text))),
         chain,
