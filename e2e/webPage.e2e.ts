@@ -132,4 +132,5 @@ test('the first page leaves the reference tables for the scanner, and names its 
   expect(new Set(backdropAlts)).toEqual(new Set(['']));
   // The front card's poster is asked for first.
   expect(await cards.first().locator('img').getAttribute('fetchpriority')).toBe('high');
+  expect(await cards.first().locator('img').getAttribute('loading')).toBe('eager');
 });
