@@ -84,8 +84,8 @@ test('the page is Vietnamese, described, installable and crawlable', async ({ pa
     links.map((link) => link.getAttribute('href')),
   );
   expect(preloads).toEqual([
-    expect.stringMatching(/Exo_400Regular\.[0-9a-f]{32}\.ttf$/),
     expect.stringMatching(/AppIcons\.[0-9a-f]{32}\.ttf$/),
+    expect.stringMatching(/Exo-Regular\.[0-9a-f]{32}\.woff2$/),
   ]);
   const display = await page.evaluate(() =>
     Array.from(document.styleSheets)
