@@ -37,7 +37,15 @@ export async function buildWeb(): Promise<string> {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // Drops the exports nobody imports (most of react-native-web's components): 20 KB less of
+      // the first bundle on the wire. Production exports only; `expo start` is unchanged.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   preloadAppFonts(dist);
   copyRecognizerAssets(dist);
