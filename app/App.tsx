@@ -6,7 +6,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { deviceKeyValueStore } from '@/platform/keyValue';
 import { keepSplash } from '@/platform/splash';
 import { runStartup } from '@/startup';
-import { createStores, StoresProvider } from '@/stores/registry';
+import { createStores, startSession, StoresProvider } from '@/stores/registry';
 import { appFonts } from '@/widgets/fonts';
 
 runStartup();
@@ -15,6 +15,7 @@ setMovieDetectStore(deviceKeyValueStore);
 keepSplash();
 
 const stores = createStores();
+startSession(stores);
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(appFonts);

@@ -84,8 +84,8 @@ test('the page is Vietnamese, described, installable and crawlable', async ({ pa
     links.map((link) => link.getAttribute('href')),
   );
   expect(preloads).toEqual([
-    expect.stringMatching(/Exo_400Regular\.[0-9a-f]{32}\.ttf$/),
     expect.stringMatching(/AppIcons\.[0-9a-f]{32}\.ttf$/),
+    expect.stringMatching(/Exo-Regular\.[0-9a-f]{32}\.woff2$/),
   ]);
   const display = await page.evaluate(() =>
     Array.from(document.styleSheets)
@@ -132,4 +132,5 @@ test('the first page leaves the reference tables for the scanner, and names its 
   expect(new Set(backdropAlts)).toEqual(new Set(['']));
   // The front card's poster is asked for first.
   expect(await cards.first().locator('img').getAttribute('fetchpriority')).toBe('high');
+  expect(await cards.first().locator('img').getAttribute('loading')).toBe('eager');
 });

@@ -1,4 +1,5 @@
 // The local cloud over HTTP (auth, documents, files) and WebSocket (live listeners).
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyRequest } from 'fastify';
@@ -129,6 +130,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['authorization', 'content-type'],
   });
+  // Answers compressed when the client accepts it, as the hosted services do: a query of today's
+  // films is tens of kilobytes of JSON. Request bodies are read as sent, as before.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   // Any declared type is read as JSON, as the protocol always has; an empty body is {}.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();

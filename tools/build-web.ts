@@ -9,24 +9,24 @@ import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
-// Where the export puts the app's fonts: the face of its texts and its icon font.
-const FONT_DIRS = [
-  path.join('assets', 'node_modules', '@expo-google-fonts'),
-  path.join('assets', 'app', 'assets', 'fonts'),
-];
+// Where the export puts the app's fonts: its text face and its icon font.
+const FONT_DIR = path.join('assets', 'app', 'assets', 'fonts');
+const FONT_TYPES: Record<string, string> = { '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
 
 /**
  * Lets the page fetch the app's fonts alongside the bundle: the app waits for them before its first
  * drawing, and would otherwise only ask for them once the bundle has run.
  */
 export function preloadAppFonts(webRoot: string): string[] {
-  const fonts = FONT_DIRS.flatMap((dir) =>
-    readdirSync(path.join(webRoot, dir), { recursive: true, encoding: 'utf8' })
-      .filter((file) => file.endsWith('.ttf'))
-      .map((file) => '/' + path.join(dir, file).split(path.sep).join('/')),
-  );
+  const fonts = readdirSync(path.join(webRoot, FONT_DIR), { recursive: true, encoding: 'utf8' })
+    .filter((file) => path.extname(file) in FONT_TYPES)
+    .sort()
+    .map((file) => '/' + path.join(FONT_DIR, file).split(path.sep).join('/'));
   const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .map(
+      (href) =>
+        `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(href)]}" crossorigin>`,
+    )
     .join('');
   const index = path.join(webRoot, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
@@ -37,7 +37,15 @@ export async function buildWeb(): Promise<string> {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // Drops the exports nobody imports (most of react-native-web's components): 20 KB less of
+      // the first bundle on the wire. Production exports only; `expo start` is unchanged.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   preloadAppFonts(dist);
   copyRecognizerAssets(dist);

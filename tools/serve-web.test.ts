@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { precompress } from './precompress';
-import { CACHE_FOREVER, REVALIDATE, serveWeb, type WebServer } from './serve-web';
+import { CACHE_FOREVER, CLOUD_ADDRESS_SCRIPT, REVALIDATE, serveWeb, type WebServer } from './serve-web';
 
 interface Answer {
   status: number;
@@ -100,15 +100,14 @@ describe('web server', () => {
     expect(again.body.length).toBe(0);
   });
 
-  it('has index.html revalidated, compressed, with the cloud address, for every app route', async () => {
+  it('has index.html revalidated, compressed, with its own origin as the cloud address, for every app route', async () => {
     for (const route of ['/', '/index.html', '/movie/42']) {
       const answer = await get(server, route, { 'Accept-Encoding': 'gzip, br' });
       expect(answer.status).toBe(200);
       expect(answer.headers['cache-control']).toBe(REVALIDATE);
       expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(answer.headers['content-encoding']).toBe('br');
-      expect(unpack(answer)).toContain('globalThis.KINETRA_CLOUD_URL="http://127.0.0.1:9"');
-      expect(unpack(answer)).toContain('<link rel="preconnect" href="http://127.0.0.1:9" crossorigin>');
+      expect(unpack(answer)).toContain(`<head>${CLOUD_ADDRESS_SCRIPT}<title>`);
     }
     const first = await get(server, '/');
     const again = await get(server, '/', { 'If-None-Match': String(first.headers.etag) });

@@ -1,7 +1,7 @@
 // Serves the exported web app as a production host would: the precompressed copy the browser
 // accepts (brotli, then gzip), content-hashed files cached for good, everything else revalidated.
-// The cloud address is handed to the page in index.html, so one build runs against any emulator
-// port. The recognizer's language data is a `.gz` that the engine unzips itself: it goes out as
+// The cloud's routes are passed on to the emulator under this same origin (see cloud-proxy.ts), and
+// the page is told so in index.html: one build runs against any emulator port. The recognizer's language data is a `.gz` that the engine unzips itself: it goes out as
 // plain bytes, never with a Content-Encoding.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { contentType } from 'mime-types';
 import Negotiator from 'negotiator';
 import send from 'send';
 
+import { createCloudProxy } from './cloud-proxy';
 import { COMPRESSIBLE, ENCODINGS } from './precompress';
 
 /** Expo names its bundles and assets `name-<md5>.ext` or `name.<md5>.ext`. */
@@ -44,15 +45,13 @@ function acceptedEncoding(req: IncomingMessage, offered: Encoding[]): Encoding |
   return (chosen as Encoding | 'identity' | undefined) ?? 'identity';
 }
 
+/** The page's own origin is its cloud address: the cloud's routes are served beside the app. */
+export const CLOUD_ADDRESS_SCRIPT = '<script>globalThis.KINETRA_CLOUD_URL=location.origin;</script>';
+
 /** index.html with the cloud address, its compressed forms and a validator, made once at start. */
-function pageOf(root: string, cloudUrl: string) {
+function pageOf(root: string) {
   const html = Buffer.from(
-    readFileSync(path.join(root, 'index.html'), 'utf8').replace(
-      '<head>',
-      // The first screen asks the cloud for its data at once: open that connection with the page.
-      `<head><script>globalThis.KINETRA_CLOUD_URL=${JSON.stringify(cloudUrl)};</script>` +
-        `<link rel="preconnect" href="${new URL(cloudUrl).origin}" crossorigin>`,
-    ),
+    readFileSync(path.join(root, 'index.html'), 'utf8').replace('<head>', `<head>${CLOUD_ADDRESS_SCRIPT}`),
   );
   const bodies: Record<Encoding | 'identity', Buffer> = {
     identity: html,
@@ -90,8 +89,12 @@ function fileUnder(root: string, pathname: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+/** The path as sent: a URL parser would quietly drop the `..` steps that must be refused. */
+const pathOf = (req: IncomingMessage) => (req.url ?? '/').split(/[?#]/)[0];
+
 export function serveWeb(options: {
   root: string;
+  /** The emulator that answers the cloud's routes. */
   cloudUrl: string;
   port?: number;
   host?: string;
@@ -100,15 +103,19 @@ export function serveWeb(options: {
   const host = options.host ?? '127.0.0.1';
   const indexFile = path.join(root, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`No web build at ${root}: run npm run build:web first.`);
-  const servePage = pageOf(root, options.cloudUrl);
+  const servePage = pageOf(root);
+  const cloud = createCloudProxy(options.cloudUrl);
 
   const server: Server = createServer((req, res) => {
+    if (cloud.handles(pathOf(req))) {
+      cloud.web(req, res);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    // The path as sent: a URL parser would quietly drop the `..` steps that must be refused.
-    const pathname = (req.url ?? '/').split(/[?#]/)[0];
+    const pathname = pathOf(req);
     const file = fileUnder(root, pathname);
     if (!file) {
       res.writeHead(403).end('Forbidden');
@@ -146,6 +153,11 @@ export function serveWeb(options: {
       .pipe(res);
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    if (cloud.handles(pathOf(req))) cloud.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -154,7 +166,11 @@ export function serveWeb(options: {
       resolve({
         url: `http://${host}:${port}`,
         port,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            cloud.close();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -21,6 +21,19 @@ export function createStores(): Stores {
   return { movieStore, cinemaInfoStore, settingStore, allMovieStore };
 }
 
+/**
+ * Follows the session from the app's start to its end: a guest session when nobody is signed in,
+ * then the data of the first screen. Started before the first drawing, so the sign-in is on its way
+ * while the screen is drawn. Returns the stop.
+ */
+export function startSession({ settingStore, movieStore, cinemaInfoStore }: Stores): () => void {
+  settingStore.startAuthListener(() => {
+    movieStore.getData();
+    cinemaInfoStore.getTodayMovies();
+  });
+  return () => settingStore.stopAuthListener();
+}
+
 const StoresContext = createContext<Stores | null>(null);
 
 export function StoresProvider({ stores, children }: { stores: Stores; children: ReactNode }) {

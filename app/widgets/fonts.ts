@@ -1,6 +1,6 @@
-// The subpath keeps the other seventeen Exo faces out of the bundle.
-import { Exo_400Regular } from '@expo-google-fonts/exo/400Regular';
 import { FontDisplay, type FontResource } from 'expo-font';
+
+import { textFontFile } from './textFont';
 
 import type { themes } from './themes';
 
@@ -14,6 +14,6 @@ export const iconFontFile: number = require('@/assets/fonts/AppIcons.ttf');
  * drawn in a fallback face until the file arrives rather than left invisible.
  */
 export const appFonts = {
-  'Exo-Regular': { uri: Exo_400Regular, display: FontDisplay.SWAP },
+  'Exo-Regular': { uri: textFontFile, display: FontDisplay.SWAP },
   [ICON_FONT]: { uri: iconFontFile, display: FontDisplay.SWAP },
 } satisfies Record<typeof themes.fontRegular | typeof ICON_FONT, FontResource>;

@@ -67,6 +67,8 @@ export function FilmCard({
             source={posterSource(film.poster)}
             accessibilityLabel={film.name}
             priority={first ? 'high' : 'normal'}
+            // Asked for as soon as it is drawn, without waiting for the browser's lazy-loading check.
+            loading={first ? 'eager' : 'lazy'}
             contentFit="contain"
             style={styles.posterImage}
           />

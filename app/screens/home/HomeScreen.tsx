@@ -33,18 +33,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
   // Only the last measure matters, and only when a card is pressed: no redraw for it.
   const cardHeight = useRef(0);
 
-  useEffect(() => {
-    // Home lives for the whole run, so these follow the app from start to end.
-    settingStore.startAuthListener(() => {
-      movieStore.getData();
-      cinemaInfoStore.getTodayMovies();
-    });
-    const stopNetwork = getNetworkStatus().subscribe(setConnected);
-    return () => {
-      settingStore.stopAuthListener();
-      stopNetwork();
-    };
-  }, [settingStore, movieStore, cinemaInfoStore]);
+  // Home lives for the whole run, so this follows the network from start to end.
+  useEffect(() => getNetworkStatus().subscribe(setConnected), []);
 
   useEffect(() => {
     hideSplash();

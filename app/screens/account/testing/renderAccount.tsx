@@ -2,13 +2,14 @@
 // insets of a 390 x 844 phone, and the cloud of the running test emulator.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { loadScreens } from '@/navigation/lazyScreens';
 import { RootStack } from '@/navigation/RootNavigator';
 import { setNetworkStatus, type NetworkStatus } from '@/platform/networkStatus';
-import { createStores, StoresProvider, type Stores } from '@/stores/registry';
+import { createStores, startSession, StoresProvider, type Stores } from '@/stores/registry';
 import { startTestCloud, type TestCloud } from '@/stores/testing/testCloud';
 
 import type { EmulatorOptions } from '../../../../emulator/server';
@@ -48,9 +49,12 @@ export async function renderAccount(
   // Screens load on demand in the app; a test draws them at once, as after the prefetch.
   await loadScreens();
   const stores: Stores = createStores();
+  // As the app does, before the first drawing; it ends with the render, as the app's with the app.
+  const stopSession = startSession(stores);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
+      <StopOnUnmount stop={stopSession} />
       <StoresProvider stores={stores}>
         <NavigationContainer ref={navigation}>
           <RootStack />
@@ -64,6 +68,11 @@ export async function renderAccount(
     await screen.findByTestId('setting-screen');
   }
   return { stores, navigation };
+}
+
+function StopOnUnmount({ stop }: { stop: () => void }) {
+  useEffect(() => stop, [stop]);
+  return null;
 }
 
 export { until } from '@/stores/testing/until';

@@ -1,0 +1,50 @@
+// The cloud's routes answered under the page's own origin, as a production host does with a rewrite
+// of its API paths: the first screen then needs no second connection and no CORS preflight before
+// its sign-in, its query and its posters. The Host header is passed on unchanged, so the links the
+// cloud writes (posters, files) name the page's origin too and come back through here.
+import { Agent, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import httpProxy from 'http-proxy';
+
+/** The paths that belong to the cloud: its API, its websocket, its files and its posters. */
+const CLOUD_PATH = /^\/(v1|files|posters)(\/|$)/;
+
+export interface CloudProxy {
+  handles(pathname: string): boolean;
+  web(req: IncomingMessage, res: ServerResponse): void;
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): void;
+}
+
+export function createCloudProxy(target: string): CloudProxy {
+  const agent = new Agent({ keepAlive: true });
+  const proxy = httpProxy.createProxyServer({ target, agent, ws: true });
+  const sockets = new Set<Duplex>();
+
+  proxy.on('error', (_error, _req, out) => {
+    if ('writeHead' in out) {
+      // Not JSON on purpose: the app reads an unreadable answer as the network failure it is.
+      if (!out.headersSent) out.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+      out.end('Bad gateway');
+    } else {
+      out.destroy();
+    }
+  });
+
+  return {
+    handles: (pathname) => CLOUD_PATH.test(pathname),
+    web: (req, res) => proxy.web(req, res),
+    upgrade: (req, socket, head) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+      proxy.ws(req, socket, head);
+    },
+    close: () => {
+      // A live query's socket stays open for as long as the page does: end them with the server.
+      for (const socket of sockets) socket.destroy();
+      agent.destroy();
+      proxy.close();
+    },
+  };
+}
