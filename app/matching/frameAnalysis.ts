@@ -363,6 +363,12 @@ function grown(box: TextFrame, x: number, y: number): TextFrame {
 
 const hasPlace = (box: TextFrame) => Number.isFinite(box.x) && Number.isFinite(box.y);
 
+/** How far past the ticket's other lines its film may be printed, in line heights. */
+const NAME_MARGIN = 6;
+
+/** How far, in line heights of its own lines, the ticket reaches past them. */
+const EXTENT_MARGIN = 2;
+
 /**
  * Where the ticket lies in the frame: around the lines that a ticket prints (its chain, film,
  * cinema and labels), by a few of their line heights. Null when the frame shows none of them.
@@ -385,12 +391,6 @@ export function ticketExtent(
   const line = heights[Math.floor(heights.length / 2)];
   return grown({ x, y, width: right - x, height: bottom - y }, margin * line, margin * line);
 }
-
-/** How far past the ticket's other lines its film may be printed, in line heights. */
-const NAME_MARGIN = 6;
-
-/** How far, in line heights of its own lines, the ticket reaches past them. */
-const EXTENT_MARGIN = 2;
 
 /** Whether the middle of a box lies within the extent; a box without a place counts as within. */
 export function isWithin(box: TextFrame, extent: TextFrame): boolean {
@@ -466,10 +466,10 @@ function analyze(input: FrameInput): FrameAnalysis {
     (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),
   );
   const spaced = spacedDates(onTicket);
-  // Words on or below a label are the ticket's by their label, however far they reach.
-  const beside = frame.words.filter((word) => word.line !== filmLine);
   const found = classifyWords(spaced.rest, chain);
   found.dates.push(...spaced.dates);
+  // Words on or below a label are the ticket's by their label, however far they reach.
+  const beside = frame.words.filter((word) => word.line !== filmLine);
   const room = roomScreen(frame, filmLine);
   // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
   // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
@@ -483,8 +483,8 @@ function analyze(input: FrameInput): FrameAnalysis {
     );
   // A ticket that labels the field gives it beside or below its label; when that value went
   // unread, a bare one elsewhere is someone else's.
-  const labelledOr = (label: FieldLabel, labelled: WordItem[], bare: WordItem[]) =>
-    labelled.length > 0 || frame.labelLines[label].length > 0 ? labelled : bare;
+  const labelledOr = (label: FieldLabel, byLabel: WordItem[], bare: WordItem[]) =>
+    byLabel.length > 0 || frame.labelLines[label].length > 0 ? byLabel : bare;
   const screens = under('room', 'screens');
   const seats = under('seat', 'seats', (text) => seatRepaired(text, chain));
   const times = under('time', 'times', timeRepaired);
