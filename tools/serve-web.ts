@@ -1,8 +1,9 @@
 // Serves the exported web app as a production host would: the precompressed copy the browser
 // accepts (brotli, then gzip), content-hashed files cached for good, everything else revalidated.
 // The cloud's routes are passed on to the emulator under this same origin (see cloud-proxy.ts), and
-// the page is told so in index.html: one build runs against any emulator port. The recognizer's language data is a `.gz` that the engine unzips itself: it goes out as
-// plain bytes, never with a Content-Encoding.
+// the page is told so in index.html: one build runs against any emulator port. The recognizer's
+// language data is a `.gz` that the engine unzips itself: it goes out as plain bytes, never with a
+// Content-Encoding.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
