@@ -280,7 +280,7 @@ describe('analyzeFrame: one ticket of each chain', () => {
       ],
       {
         cinema: 'CGV VINCOM CENTER BA TRIEU',
-        movie: 'BO GIA ',
+        movie: 'Bo Gia',
         date: '20/05/2020',
         time: '19:35',
         seat: 'H-12',
@@ -322,7 +322,7 @@ describe('analyzeFrame: one ticket of each chain', () => {
       ],
       {
         cinema: 'LOTTE CINEMA NAM SAI GON',
-        movie: 'BO GIA ',
+        movie: 'Bo Gia',
         date: '20.05.2020',
         time: '19:35',
         seat: 'F-8',
@@ -342,7 +342,7 @@ describe('analyzeFrame: one ticket of each chain', () => {
       ],
       {
         cinema: 'GALAXY NGUYEN DU',
-        movie: 'BO GIA ',
+        movie: 'Bo Gia',
         date: '20/05/2020',
         time: '19:35',
         seat: 'H12',
@@ -509,9 +509,7 @@ describe('analyzeFrame: fields of one frame', () => {
   it('finds the film behind a line that cleans to nothing, when a row has an empty name', () => {
     const rows = [filmRow('cgv', 'BỐ GIÀ (C18)', BO_GIA, '')];
     const frame = frameOf(['CGV', '(2D)', 'BO GIA (C18)']);
-    expect(analyzeFrame({ ...input(frame, 'CGV'), filmRows: rows }).readings.movie?.value).toBe(
-      'BO GIA [C18]',
-    );
+    expect(analyzeFrame({ ...input(frame, 'CGV'), filmRows: rows }).readings.movie?.value).toBe('Bo Gia');
   });
 
   it('never finds a Lotte cinema when the list has none', () => {
@@ -563,9 +561,35 @@ describe('analyzeFrame: the film line and confidences', () => {
     expect(read).toMatchObject(expected);
   });
 
+  it('reads a title printed in capitals that the listing writes in mixed case', () => {
+    const analysis = analyzeFrame({
+      result: frameOf(['BHD Star', 'BHD Star Bitexco', 'VENOM: THE LAST DANCE 3D (PHU DE)']),
+      chain: 'BHD',
+      filmRows: [
+        filmRow('bhd', 'Venom: The Last Dance 3D (Phụ Đề)', 'Venom: Kèo Cuối', 'Venom: The Last Dance'),
+      ],
+      cinemaNames,
+      confirmMovieName: 'Venom: Kèo Cuối',
+    });
+    expect(analysis.readings.movie?.value).toBe('Venom: The Last Dance');
+  });
+
+  it('reads no film from the cinema line, however like a title it reads', () => {
+    // "BETA TRAN QUANG KHAI" shares 0.4 of its letter pairs with "KE TROM MAT TRANG 4".
+    const analysis = analyzeFrame({
+      result: frameOf(['Beta Cineplex', 'Beta Tran Quang Khai', 'Ngay: 19-01-2024']),
+      chain: 'Beta',
+      filmRows: [filmRow('beta', 'Kẻ Trộm Mặt Trăng 4 (2D) ', 'Kẻ Trộm Mặt Trăng 4', 'Despicable Me 4')],
+      cinemaNames: ['Beta Trần Quang Khải'],
+      confirmMovieName: 'Kẻ Trộm Mặt Trăng 4',
+    });
+    expect(analysis.readings.cinema?.value).toBe('BETA TRAN QUANG KHAI');
+    expect(analysis.readings.movie).toBeUndefined();
+  });
+
   it.each([
     ['a word far from the ticket', { x: 900, y: 900 }, ''],
-    ['the line below the cinema', { x: 100, y: 125 }, 'MAI [2D]'],
+    ['the line below the cinema', { x: 100, y: 125 }, 'Mai'],
   ])('takes a short title from %s only when it lies among the ticket lines', (_, at, movie) => {
     const analysis = analyzeFrame({
       ...input(
@@ -618,7 +642,7 @@ describe('analyzeFrame: the film line and confidences', () => {
     expect(readings).toEqual({
       cinema: { value: 'CGV VINCOM CENTER BA TRIEU', confidence: 0.9 },
       // The line (0.89) is surer than its misread name's match.
-      movie: { value: 'BO GIA ', confidence: expect.any(Number) },
+      movie: { value: 'Bo Gia', confidence: expect.any(Number) },
       date: { value: '20/MAR/2020', confidence: 0 },
       time: { value: '19:35', confidence: 0.79 },
       seat: { value: 'H-12', confidence: 0.79 },

@@ -424,15 +424,18 @@ function unread(noText: boolean, failed = false): FrameAnalysis {
   return { noText, isTicket: false, failed, readings: {} };
 }
 
-function analyze(input: FrameInput): FrameAnalysis {
+interface TicketNames {
+  /** The cinema and the film, when the frame shows them. */
+  readings: FrameReadings;
+  cinemaLine: number;
+  filmLine: number;
+  /** Every line that holds a label. */
+  labelled: number[];
+}
+
+/** The cinema and the film of a ticket's frame, and the lines they and its labels are printed on. */
+function namesOf(frame: FrameContent, input: FrameInput): TicketNames {
   const { chain } = input;
-  const result = readRecognitionResult(input.result);
-  if (!result) return unread(true, true);
-  if (result.blocks.length === 0) return unread(true);
-
-  const frame = collectFrame(result);
-  if (!isTicketText(frame.frameText)) return unread(false);
-
   const readings: FrameReadings = {};
   // A name is as sure as the line it was read from and as its match.
   const cinemaCandidates = frame.candidates.map((c) => (isBrandLine(c) ? '' : c));
@@ -448,8 +451,11 @@ function analyze(input: FrameInput): FrameAnalysis {
   // The film is printed among the ticket's other lines: a short title matches a word of a poster
   // or a promotion ("KHUYEN MAI") as readily as the ticket's own line.
   const names = ticketExtent(frame, [cinemaLine, ...frame.chainLines, ...labelled], NAME_MARGIN);
+  // The cinema's own line names no film, however like a title it reads.
   const filmCandidates = frame.candidates.map((c, i) =>
-    names && !isWithin(frame.lineBoxes[frame.candidateLines[i]], names) ? '' : c,
+    (cinema && i === cinema.index) || (names && !isWithin(frame.lineBoxes[frame.candidateLines[i]], names))
+      ? ''
+      : c,
   );
   const film = bestCandidateMatch(filmCandidates, getFilmTargets(input.filmRows, input.confirmMovieName));
   if (film) {
@@ -458,9 +464,22 @@ function analyze(input: FrameInput): FrameAnalysis {
       confidence: Math.min(film.rating, frame.candidateConfidences[film.index]),
     };
   }
+  const filmLine = film ? frame.candidateLines[film.index] : -1;
+  return { readings, cinemaLine, filmLine, labelled };
+}
+
+function analyze(input: FrameInput): FrameAnalysis {
+  const { chain } = input;
+  const result = readRecognitionResult(input.result);
+  if (!result) return unread(true, true);
+  if (result.blocks.length === 0) return unread(true);
+
+  const frame = collectFrame(result);
+  if (!isTicketText(frame.frameText)) return unread(false);
+
+  const { readings, cinemaLine, filmLine, labelled } = namesOf(frame, input);
 
   // A digit of the film's title is no room, seat, time or date.
-  const filmLine = film ? frame.candidateLines[film.index] : -1;
   const extent = ticketExtent(frame, [filmLine, cinemaLine, ...frame.chainLines, ...labelled]);
   const onTicket = frame.words.filter(
     (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),

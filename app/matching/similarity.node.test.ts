@@ -10,7 +10,8 @@ describe('diceCoefficient', () => {
     ['two of five bigrams each', 'abcdef', 'abcxyz', 0.4],
     ['single different letters', 'a', 'b', 0],
     ['single equal letters', 'a', 'a', 1],
-    ['letter case matters', 'abc', 'ABC', 0],
+    ['letter case is ignored', 'abc', 'ABC', 1],
+    ['a title printed in capitals', 'VENOM: THE LAST DANCE 3D', 'Venom: The Last Dance 3D [Phu De]', 38 / 45],
   ])('%s', (_, a, b, expected) => {
     expect(diceCoefficient(a, b)).toBeCloseTo(expected, 10);
     expect(diceCoefficient(b, a)).toBeCloseTo(expected, 10);

@@ -1,5 +1,6 @@
-// Dice coefficient over character bigrams. Whitespace is ignored: recognition often splits or
-// joins words, and "CGV Vincom" and "CGVVincom" are the same name on a ticket.
+// Dice coefficient over character bigrams. Whitespace and letter case are ignored: recognition
+// often splits or joins words, and "CGV Vincom" and "CGVVincom" are the same name on a ticket;
+// tickets print titles in capitals that listings write in mixed case ("VENOM: THE LAST DANCE 3D").
 
 export interface BestMatch {
   target: string;
@@ -16,7 +17,7 @@ interface Profile {
 }
 
 function profileOf(text: string): Profile {
-  const compact = text.replace(/\s+/g, '');
+  const compact = text.replace(/\s+/g, '').toUpperCase();
   const count = Math.max(compact.length - 1, 0);
   const bigrams = new Uint32Array(count);
   for (let i = 0; i < count; i += 1) {

@@ -433,7 +433,7 @@ describe('detectText', () => {
       noTextObj: false,
       bottomPadding: 34,
     });
-    expect(store.movie).toMatch(/^LAT MAT 7/);
+    expect(store.movie).toMatch(/^LAT MAT 7/i);
     expect(camera.takeTicketPhoto).toHaveBeenCalledTimes(1);
     await until(() => store.ticket_uri === jpegData);
     await pause(600);

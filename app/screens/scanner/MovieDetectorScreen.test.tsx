@@ -140,7 +140,7 @@ describe('scanner', () => {
     await feed(frameOf(...CGV_TICKET));
     await feed(frameOf(...CGV_TICKET));
     const panel = await screen.findByTestId('ticket-result-panel');
-    expect(within(panel).getByText(/^LAT MAT 7/)).toBeOnTheScreen();
+    expect(within(panel).getByText(/^LAT MAT 7/i)).toBeOnTheScreen();
     expect(within(panel).getByText('Thời gian: 19:35 20/05/2020')).toBeOnTheScreen();
     expect(within(panel).getByText('Rạp: CGV VINCOM CENTER BA TRIEU')).toBeOnTheScreen();
     expect(within(panel).getByText('Số Ghế: H-12')).toBeOnTheScreen();
