@@ -25,11 +25,10 @@ import { demoFilmRows } from '../tools/ticket-reading/demoFilms';
 import { expectedOf, isRightField, wrongFields, type Expected } from '../tools/ticket-reading/judge';
 import { readImageFile } from '../tools/ticket-reading/nodeRecognizer';
 import { RecognizerPool } from '../tools/ticket-reading/pool';
-import { ScanSession } from '../tools/ticket-reading/session';
+import { ScanSession, type SessionSetup } from '../tools/ticket-reading/session';
 import { openWebRecognizer, recognizeServedImage } from '../tools/ticket-reading/webHarness';
 
 import { median } from './stats';
-import type { RecognitionResult } from '@/platform/textRecognition/types';
 
 const MAX_FRAMES = 5;
 const env = process.env;
@@ -95,6 +94,21 @@ function options() {
   };
 }
 
+/** One ticket scanned as the scanner does: each frame read where the one before showed the ticket. */
+async function scanFrames(
+  pool: RecognizerPool,
+  dir: string,
+  t: ManifestTicket,
+  setup: SessionSetup,
+): Promise<ScanSession> {
+  const session = new ScanSession(setup);
+  for (const f of t.frames.slice(0, MAX_FRAMES)) {
+    const { result } = await pool.recognize(readImageFile(path.join(dir, f)), session.focus);
+    if (session.feed(result)) break;
+  }
+  return session;
+}
+
 async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
   const { dir, manifest } = await ticketSet(kind, seed, PER_CHAIN[kind]);
   const rows = demoFilmRows();
@@ -103,13 +117,16 @@ async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
 
   const pool = new RecognizerPool(WORKERS, options());
   await pool.warmUp(readImageFile(path.join(dir, manifest.tickets[0].frames[0])));
-  const recognised = new Map<string, RecognitionResult>();
-  await Promise.all(
-    manifest.tickets.flatMap((t) =>
-      t.frames.slice(0, MAX_FRAMES).map(async (f) => {
-        recognised.set(f, (await pool.recognize(readImageFile(path.join(dir, f)))).result);
-      }),
-    ),
+  const scans = await Promise.all(
+    manifest.tickets.map(async (t) => {
+      const setup = { chain: t.chain, filmRows: rows, cinemaNames, confidentAt: CONFIDENT };
+      // The same ticket while the scanner waits for another film: must never complete.
+      const other = filmNames[(filmNames.indexOf(t.filmName) + 1) % filmNames.length];
+      return {
+        session: await scanFrames(pool, dir, t, { ...setup, filmName: t.filmName }),
+        other: await scanFrames(pool, dir, t, { ...setup, filmName: other }),
+      };
+    }),
   );
   await pool.dispose();
 
@@ -127,11 +144,9 @@ async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
     failures: [],
     readings: [],
   };
-  for (const t of manifest.tickets) {
+  for (const [i, t] of manifest.tickets.entries()) {
     const expected: Expected = expectedOf({ ...t.truth, filmName: t.filmName }, rows);
-    const setup = { chain: t.chain, filmRows: rows, cinemaNames, confidentAt: CONFIDENT };
-    const session = new ScanSession({ ...setup, filmName: t.filmName });
-    for (const f of t.frames.slice(0, MAX_FRAMES)) if (session.feed(recognised.get(f))) break;
+    const { session, other } = scans[i];
     for (const step of session.steps) {
       for (const [field, reading] of Object.entries(step.analysis.readings) as [
         TicketField,
@@ -162,13 +177,9 @@ async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
         `${t.id} (${t.style}, ${t.look.font}, ${t.scene.width}x${t.scene.height}${readable ? '' : ', refused by the rules'}) ${outcome.complete ? 'WRONG' : 'incomplete'}: ${said.join(', ')}`,
       );
     }
-    // The same frames while the scanner waits for another film: must never complete.
-    const other = filmNames[(filmNames.indexOf(t.filmName) + 1) % filmNames.length];
-    const otherSession = new ScanSession({ ...setup, filmName: other });
-    for (const f of t.frames.slice(0, MAX_FRAMES)) if (otherSession.feed(recognised.get(f))) break;
-    if (otherSession.outcome().complete) {
+    if (other.outcome().complete) {
       figures.otherFilmComplete++;
-      figures.failures.push(`${t.id} completed for another film "${other}": ${otherSession.outcome().movie}`);
+      figures.failures.push(`${t.id} completed for another film: ${other.outcome().movie}`);
     }
   }
   return figures;

@@ -85,7 +85,7 @@ export async function readTicket(args: ReadTicketArgs, recognizer = new NodeReco
     cinemaNames: passCinemaData(),
   });
   for (const f of args.frames) {
-    if (session.feed(await recognizer.recognizeFrame(decoded.get(f)!))) break;
+    if (session.feed(await recognizer.recognizeFrame(decoded.get(f)!, session.focus))) break;
   }
   return { ...session.outcome(), confirmed: confirmedFields(session.session), frames: session.steps.length };
 }

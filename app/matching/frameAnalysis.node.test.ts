@@ -377,7 +377,7 @@ describe('analyzeFrame: one ticket of each chain', () => {
 });
 
 describe('analyzeFrame: frames that stop early', () => {
-  const unread = { isTicket: false, readings: {} };
+  const unread = { isTicket: false, readings: {}, focus: null };
 
   it('reports a frame without text', () => {
     expect(analyzeFrame(input({ blocks: [] }, 'CGV'))).toEqual({ ...unread, noText: true, failed: false });
@@ -692,5 +692,28 @@ describe('analyzeFrame: the film line and confidences', () => {
     const result = analyzeFrame({ ...input(frameOf(['CGV', 'BO GIA (C18)']), 'CGV'), confirmMovieName: '' });
     expect(result).toMatchObject({ isTicket: true });
     expect(result.readings.movie).toBeUndefined();
+  });
+});
+
+describe('analyzeFrame: where the next frame looks', () => {
+  it('looks around the cinema, film and label lines, by eight of their line heights', () => {
+    const analysis = analyzeFrame(
+      input(
+        frameOf([
+          ['CGV', 40, { x: 600, y: 20 }],
+          ['CGV Vincom Center Ba Trieu', 20, { x: 100, y: 100 }],
+          ['BO GIA (C18)', 20, { x: 100, y: 130 }],
+          ['Ghe A-3', 20, { x: 100, y: 160 }],
+          ['Thu Bay 07:30', 20, { x: 900, y: 900 }],
+        ]),
+        'CGV',
+      ),
+    );
+    expect(analysis.focus).toEqual({ x: -60, y: -60, width: 420, height: 400 });
+  });
+
+  it('has nowhere to look on a frame of chain words alone', () => {
+    const analysis = analyzeFrame(input(frameOf(['CGV', 'CGV Cinemas 19:35']), 'CGV'));
+    expect(analysis).toMatchObject({ isTicket: true, focus: null });
   });
 });

@@ -48,6 +48,12 @@ export interface FrameAnalysis {
   /** The recognition result had an unexpected shape (or reading it failed); nothing was read. */
   failed: boolean;
   readings: FrameReadings;
+  /**
+   * Where the next frame should be read: around this frame's film, cinema and label lines. Null
+   * when the frame shows none of them; chain words alone do not place it, since a poster or a menu
+   * board names chains too.
+   */
+  focus: TextFrame | null;
 }
 
 /** A word of the frame, its box, and the line it belongs to (its index in reading order). */
@@ -392,6 +398,9 @@ export function ticketExtent(
   return grown({ x, y, width: right - x, height: bottom - y }, margin * line, margin * line);
 }
 
+/** How far the next frame's look reaches past the ticket's film, cinema and label lines, in line heights. */
+const FOCUS_MARGIN = 8;
+
 /** Whether the middle of a box lies within the extent; a box without a place counts as within. */
 export function isWithin(box: TextFrame, extent: TextFrame): boolean {
   if (!hasPlace(box)) return true;
@@ -421,7 +430,7 @@ const readingOf = (item: WordItem | null): FieldReading | undefined =>
   item ? { value: item.text, confidence: item.confidence } : undefined;
 
 function unread(noText: boolean, failed = false): FrameAnalysis {
-  return { noText, isTicket: false, failed, readings: {} };
+  return { noText, isTicket: false, failed, readings: {}, focus: null };
 }
 
 interface TicketNames {
@@ -517,7 +526,8 @@ function analyze(input: FrameInput): FrameAnalysis {
     ],
   ];
   for (const [field, reading] of fields) if (reading && reading.value !== '') readings[field] = reading;
-  return { noText: false, isTicket: true, failed: false, readings };
+  const focus = ticketExtent(frame, [filmLine, cinemaLine, ...labelled], FOCUS_MARGIN);
+  return { noText: false, isTicket: true, failed: false, readings, focus };
 }
 
 /**

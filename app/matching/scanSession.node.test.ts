@@ -29,11 +29,17 @@ function frame(...reads: Read[]): FrameAnalysis {
     const [field, value, confidence] = typeof read === 'string' ? [read, TICKET[read], DOUBTFUL] : read;
     readings[field] = { value, confidence: confidence ?? DOUBTFUL };
   }
-  return { noText: false, isTicket: true, failed: false, readings };
+  return { noText: false, isTicket: true, failed: false, readings, focus: null };
 }
 
 const ALL: TicketField[] = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'];
-const NOT_A_TICKET: FrameAnalysis = { noText: false, isTicket: false, failed: false, readings: {} };
+const NOT_A_TICKET: FrameAnalysis = {
+  noText: false,
+  isTicket: false,
+  failed: false,
+  readings: {},
+  focus: null,
+};
 
 /** Steps through the frames; the frame at which the ticket completed (1-based), or 0. */
 function scan(frames: FrameAnalysis[]): { completedAt: number; state: ScanSessionState } {

@@ -6,6 +6,7 @@ import type { CloudUser } from '@/cloud/port';
 import { analyzeFrame } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
 import type { ChainChoice } from '@/matching/patterns';
+import type { TextFrame } from '@/matching/recognition';
 import type * as ReferenceTablesModule from '@/matching/referenceTables';
 import {
   heldFields,
@@ -138,6 +139,8 @@ export class MovieStore {
   private visit = 0;
   /** What the frames of this scan add up to. */
   private scan: ScanSessionState = startScanSession();
+  /** Where the last frame showed the ticket: the next frame is read there. */
+  private focus: TextFrame | null = null;
   /** Writes of the local entry, one after another in the order they were asked for. */
   private entryWrites: Promise<void> = Promise.resolve();
   /** The reference tables are large: they load on their own, when a scan or the fallback needs them. */
@@ -146,7 +149,10 @@ export class MovieStore {
   private entryFallback: ((names: string[]) => void) | null = null;
 
   constructor() {
-    makeAutoObservable<MovieStore, 'session' | 'visit' | 'scan' | 'entryWrites' | 'tables' | 'entryFallback'>(
+    makeAutoObservable<
+      MovieStore,
+      'session' | 'visit' | 'scan' | 'focus' | 'entryWrites' | 'tables' | 'entryFallback'
+    >(
       this,
       {
         animatedHeight: false,
@@ -158,12 +164,18 @@ export class MovieStore {
         session: false,
         visit: false,
         scan: false,
+        focus: false,
         entryWrites: false,
         tables: false,
         entryFallback: false,
       },
       { autoBind: true },
     );
+  }
+
+  /** Where in the next frame the scanner should read; null for the whole frame. */
+  frameFocus(): TextFrame | null {
+    return this.focus;
   }
 
   /** Whether the scanner may hand over a frame: none while one is read, after a ticket, or over the picker. */
@@ -267,6 +279,7 @@ export class MovieStore {
   resetStateWithoutCamera() {
     this.session += 1;
     this.scan = startScanSession();
+    this.focus = null;
     this.loading = false;
     this.inProgress = false;
     this.inDetect = false;
@@ -384,6 +397,7 @@ export class MovieStore {
       cinemaNames: this.data_cinema,
       confirmMovieName: this.confirmMovie.name,
     });
+    this.focus = analysis.focus;
     if (analysis.failed) {
       // Fields already set stay; so does what the last frame said about text.
       this.inDetect = false;

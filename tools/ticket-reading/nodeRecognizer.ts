@@ -12,13 +12,14 @@ import {
   WORKER_START_TIMEOUT_MS,
   startWithin,
 } from '@/platform/textRecognition/engineOptions';
+import { readInFocus } from '@/platform/textRecognition/frameFocus';
 import { engineImage, type PrepareOptions } from '@/platform/textRecognition/prepareFrame';
 import {
   convertPage,
   type ConversionOptions,
   type TessPage,
 } from '@/platform/textRecognition/tesseractResult';
-import type { FramePixels, RecognitionResult } from '@/platform/textRecognition/types';
+import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const LANG_PATH = path.join(ROOT, 'node_modules', '@tesseract.js-data', 'eng', '4.0.0_best_int');
@@ -84,14 +85,23 @@ export class NodeRecognizer {
     return this.worker;
   }
 
-  /** Recognises one frame: a file path, encoded PNG/JPEG bytes, or RGBA pixels. */
-  async recognizeFrame(frame: string | Buffer | FramePixels): Promise<RecognitionResult> {
+  /** Recognises one frame (a file path, encoded PNG/JPEG bytes, or RGBA pixels), or its part in focus. */
+  async recognizeFrame(
+    frame: string | Buffer | FramePixels,
+    focus?: TextFrame | null,
+  ): Promise<RecognitionResult> {
     const pixels =
       typeof frame === 'string' ? readImageFile(frame) : Buffer.isBuffer(frame) ? decodeImage(frame) : frame;
     const worker = await this.start();
-    const prepared = engineImage(pixels, this.options.prepare);
-    const { data } = await worker.recognize(Buffer.from(prepared.image), RECOGNIZE_OPTIONS, RECOGNIZE_OUTPUT);
-    return convertPage(data as unknown as TessPage, this.options, prepared);
+    return readInFocus(pixels, focus, async (part) => {
+      const prepared = engineImage(part, this.options.prepare);
+      const { data } = await worker.recognize(
+        Buffer.from(prepared.image),
+        RECOGNIZE_OPTIONS,
+        RECOGNIZE_OUTPUT,
+      );
+      return convertPage(data as unknown as TessPage, this.options, prepared);
+    });
   }
 
   async dispose(): Promise<void> {

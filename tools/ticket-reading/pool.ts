@@ -1,6 +1,6 @@
 // Several recognizers side by side, for runs over many frames (bench, batch reading).
 import { NodeRecognizer, type NodeRecognizerOptions } from './nodeRecognizer';
-import type { FramePixels, RecognitionResult } from '@/platform/textRecognition/types';
+import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
 
 export interface TimedResult {
   result: RecognitionResult;
@@ -25,11 +25,11 @@ export class RecognizerPool {
     for (const r of this.all) await r.recognizeFrame(frame);
   }
 
-  async recognize(frame: string | Buffer | FramePixels): Promise<TimedResult> {
+  async recognize(frame: string | Buffer | FramePixels, focus?: TextFrame | null): Promise<TimedResult> {
     const r = this.idle.pop() ?? (await new Promise<NodeRecognizer>((resolve) => this.waiting.push(resolve)));
     try {
       const started = process.hrtime.bigint();
-      const result = await r.recognizeFrame(frame);
+      const result = await r.recognizeFrame(frame, focus);
       return { result, ms: Number(process.hrtime.bigint() - started) / 1e6 };
     } finally {
       const next = this.waiting.shift();

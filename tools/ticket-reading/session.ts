@@ -1,7 +1,8 @@
 // A scan as the scanner runs it, over recognised frames: each frame analysed, then added to the
-// scan session (app/matching/scanSession.ts), stopping at completion.
+// scan session (app/matching/scanSession.ts), stopping at completion. As in the scanner, each frame
+// is best read where the one before it showed the ticket (`focus`).
 import { analyzeFrame, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
-import type { Chain, RecognitionResult } from '@/matching/recognition';
+import type { Chain, RecognitionResult, TextFrame } from '@/matching/recognition';
 import {
   heldFields,
   startScanSession,
@@ -47,6 +48,11 @@ export class ScanSession {
     const analysisMs = Number(process.hrtime.bigint() - started) / 1e6;
     this.steps.push({ analysis, analysisMs });
     return this.state.complete;
+  }
+
+  /** Where the next frame should be read, as the last frame showed the ticket; null for all of it. */
+  get focus(): TextFrame | null {
+    return this.steps.at(-1)?.analysis.focus ?? null;
   }
 
   get session(): ScanSessionState {

@@ -9,7 +9,7 @@ import { DeviceScanCamera } from './ScanCamera';
 jest.mock('expo-camera', () => ({ CameraView: () => null, useCameraPermissions: jest.fn() }));
 const permissions = useCameraPermissions as jest.Mock;
 
-const props = { active: true, wantsFrame: () => true, onFrame: () => {} };
+const props = { active: true, wantsFrame: () => true, onFrame: () => {}, focus: () => null };
 
 it.each([
   ['asks again while the system still may', true, 'request'],

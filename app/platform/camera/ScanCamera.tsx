@@ -27,7 +27,7 @@ function ticketCamera(view: CameraView): TicketCamera {
   };
 }
 
-export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProps) {
+export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const view = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
@@ -51,12 +51,12 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProp
         });
         return { uri: still.uri, camera };
       },
-      read: (frame) => textRecognizer.recognizeFrame(frame.uri),
+      read: (frame) => textRecognizer.recognizeFrame(frame.uri, focus()),
       cameraOf: (frame) => ticketCamera(frame.camera),
       wantsFrame,
       onFrame,
     });
-  }, [active, granted, ready, wantsFrame, onFrame]);
+  }, [active, granted, ready, wantsFrame, onFrame, focus]);
 
   if (permission && !permission.granted) {
     const askAgain = () => {

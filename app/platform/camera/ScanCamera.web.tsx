@@ -49,7 +49,7 @@ function cameraAccess(): MediaDevices | undefined {
 
 type CameraState = 'starting' | 'running' | 'refused';
 
-export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProps) {
+export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCameraProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<CameraState>('starting');
   const [attempt, setAttempt] = useState(0);
@@ -76,7 +76,7 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProp
         stopLoop = runFrameLoop({
           // Frames are read at their own width, up to the recognizer's limit.
           grab: async () => drawFrame(element, Math.min(element.videoWidth, 1280)),
-          read: (frame) => textRecognizer.recognizeFrame(frame),
+          read: (frame) => textRecognizer.recognizeFrame(frame, focus()),
           cameraOf: ticketCamera,
           wantsFrame,
           onFrame,
@@ -92,7 +92,7 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame }: ScanCameraProp
       stopLoop();
       stream?.getTracks().forEach((track) => track.stop());
     };
-  }, [active, attempt, wantsFrame, onFrame]);
+  }, [active, attempt, wantsFrame, onFrame, focus]);
 
   if (state === 'refused' || !media?.getUserMedia) {
     return (

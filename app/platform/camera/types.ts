@@ -1,4 +1,4 @@
-import type { RecognitionResult } from '@/matching/recognition';
+import type { RecognitionResult, TextFrame } from '@/matching/recognition';
 
 /** A still of the ticket, at a width of 800, where the platform keeps it. */
 export interface TicketPhoto {
@@ -19,4 +19,6 @@ export interface ScanCameraProps {
   /** Asked before a frame is taken and again once its text is read; a frame not wanted is dropped. */
   wantsFrame(): boolean;
   onFrame(result: RecognitionResult, camera: TicketCamera): void;
+  /** Where in the next frame the ticket is likely to be, from the frames before it; null when unknown. */
+  focus(): TextFrame | null;
 }

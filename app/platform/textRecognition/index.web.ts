@@ -11,9 +11,10 @@ import {
   WORKER_START_TIMEOUT_MS,
   startWithin,
 } from './engineOptions';
+import { readInFocus } from './frameFocus';
 import { engineImage } from './prepareFrame';
 import { convertPage, type TessPage } from './tesseractResult';
-import type { FramePixels, FrameSource, RecognitionResult, TextRecognizer } from './types';
+import type { FramePixels, FrameSource, RecognitionResult, TextFrame, TextRecognizer } from './types';
 
 export type { FramePixels, FrameSource, RecognitionResult, TextRecognizer } from './types';
 
@@ -88,17 +89,25 @@ async function toPixels(frame: FrameSource): Promise<FramePixels> {
   return pixelsOf(frame);
 }
 
-/** Recognises one camera frame: prepared (grey, contrast, even ground), then read by the worker. */
-export async function recognizeFrame(frame: FrameSource): Promise<RecognitionResult> {
+/**
+ * Recognises one camera frame, or its part in focus: prepared (grey, contrast, even ground), then
+ * read by the worker.
+ */
+export async function recognizeFrame(
+  frame: FrameSource,
+  focus?: TextFrame | null,
+): Promise<RecognitionResult> {
   const pixels = await toPixels(frame);
   const w = await startWorker();
-  const prepared = engineImage(pixels);
-  const { data } = await w.recognize(
-    prepared.image as unknown as Parameters<Worker['recognize']>[0],
-    RECOGNIZE_OPTIONS,
-    RECOGNIZE_OUTPUT,
-  );
-  return convertPage(data as unknown as TessPage, {}, prepared);
+  return readInFocus(pixels, focus, async (part) => {
+    const prepared = engineImage(part);
+    const { data } = await w.recognize(
+      prepared.image as unknown as Parameters<Worker['recognize']>[0],
+      RECOGNIZE_OPTIONS,
+      RECOGNIZE_OUTPUT,
+    );
+    return convertPage(data as unknown as TessPage, {}, prepared);
+  });
 }
 
 export async function disposeRecognizer(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { RecognitionResult } from '@/matching/recognition';
+import type { RecognitionResult, TextFrame } from '@/matching/recognition';
 
 export type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from '@/matching/recognition';
 
@@ -18,7 +18,11 @@ export type FrameSource =
   string | FramePixels | HTMLCanvasElement | OffscreenCanvas | ImageBitmap | HTMLVideoElement;
 
 export interface TextRecognizer {
-  recognizeFrame(frame: FrameSource): Promise<RecognitionResult>;
+  /**
+   * Reads one frame; with a focus (where the last frame showed the ticket), only that part of it
+   * when the recognizer reads better so. Boxes are always in the whole frame's pixels.
+   */
+  recognizeFrame(frame: FrameSource, focus?: TextFrame | null): Promise<RecognitionResult>;
   /** Releases the engine; the next call starts it again. */
   dispose(): Promise<void>;
 }

@@ -116,6 +116,17 @@ describe('scanner', () => {
     expect(screen.queryByTestId('scan-guide')).toBeNull();
   });
 
+  it('tells the camera where the last frame showed the ticket, until a frame shows none', async () => {
+    await openScanner();
+    pickChain('CGV');
+    expect(shown.camera!.focus()).toBeNull();
+    await feed(frameOf(...CGV_TICKET));
+    // Around the cinema, film and label lines, by eight of their middle line height (26).
+    expect(shown.camera!.focus()).toEqual({ x: -208, y: -208, width: 516, height: 446 });
+    await feed(frameOf(['Hoa don ban le']));
+    expect(shown.camera!.focus()).toBeNull();
+  });
+
   it('follows the frames with its guide text and overlay, then slides the panel up', async () => {
     const { stores } = await openScanner();
     pickChain('CGV');

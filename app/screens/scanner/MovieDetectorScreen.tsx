@@ -56,7 +56,7 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 
   return (
     <View testID="movie-detector-screen" style={styles.screen}>
-      <ScanCamera active={isFocus} wantsFrame={wantsFrame} onFrame={onFrame} />
+      <ScanCamera active={isFocus} wantsFrame={wantsFrame} onFrame={onFrame} focus={movieStore.frameFocus} />
       <View testID="scan-fields" style={[styles.fields, { top: insets.top + 16 }]} pointerEvents="none">
         {lines.map((line) => (
           <Text key={line.slice(0, 4)} style={styles.field}>
