@@ -134,3 +134,21 @@ test('the first page leaves the reference tables for the scanner, and names its 
   expect(await cards.first().locator('img').getAttribute('fetchpriority')).toBe('high');
   expect(await cards.first().locator('img').getAttribute('loading')).toBe('eager');
 });
+
+test('the first page asks for the page itself once, and gets its posters as WebP', async ({ page }) => {
+  const pageLoads: string[] = [];
+  const posterTypes: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/') pageLoads.push(request.method());
+  });
+  page.on('response', (response) => {
+    if (/\/posters\/-?\d+\.png/.test(response.url())) posterTypes.push(response.headers()['content-type']);
+  });
+  await page.goto(appUrl());
+  await expect(page.getByTestId(/^film-card-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  // No probe of the server beside the document: the network watch reads the browser's own state.
+  expect(pageLoads).toEqual(['GET']);
+  expect(posterTypes.length).toBeGreaterThan(1);
+  expect(new Set(posterTypes)).toEqual(new Set(['image/webp']));
+});
