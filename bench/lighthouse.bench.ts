@@ -1,5 +1,8 @@
 // Lighthouse's mobile audit (its simulated mid-range phone on slow 4G) of the demo's first page, as a
 // new user opens it: the whole app on loopback with the demo data, a fresh browser profile each run.
+// Measured twice: as `npm run demo` serves it (HTTP/1.1), and over HTTPS with HTTP/2 as a production
+// host serves the same files. Over HTTP/1.1 the simulated phone opens up to six connections, each
+// with its own slow start, and the first bundle waits for a free one behind the pictures and icons.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +11,8 @@ import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/browser';
 import { startAppStack } from '../e2e/support/stack';
+
+import { chromiumTrusting, makeLocalCertificate } from '../tools/local-certificate';
 
 import { median } from './stats';
 import { dist, ensureWebBuild } from './web';
@@ -27,12 +32,13 @@ interface Chromium {
 }
 
 /** Chromium with its DevTools port open for Lighthouse, on a throwaway profile. */
-function startChromium(executable: string): Promise<Chromium> {
+function startChromium(executable: string, extraArgs: string[]): Promise<Chromium> {
   const profile = mkdtempSync(path.join(tmpdir(), 'kinetra-lighthouse-'));
   const child: ChildProcess = spawn(
     executable,
     [
       ...CHROMIUM_ARGS,
+      ...extraArgs,
       '--headless=new',
       // Playwright adds this itself; a bare launch as root needs it.
       '--no-sandbox',
@@ -72,58 +78,58 @@ function startChromium(executable: string): Promise<Chromium> {
   });
 }
 
-export default async function lighthouseBench() {
-  const executable = findChromium();
-  if (!executable) throw new Error('No chromium found: put it on PATH or set CHROMIUM_PATH.');
-  await ensureWebBuild();
+interface Run {
+  scores: Record<string, number>;
+  metrics: Record<string, number>;
+  named: string[];
+}
+
+/** `RUNS` audits of `url`, each in a fresh browser started with `browserArgs`. */
+async function auditRuns(executable: string, url: string, browserArgs: string[]): Promise<Run[]> {
   const { default: lighthouse } = await import('lighthouse');
-
-  const stack = await startAppStack({ dist });
-  const runs: { scores: Record<string, number>; metrics: Record<string, number>; named: string[] }[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const chromium = await startChromium(executable);
-      try {
-        const result = await lighthouse(stack.web.url, {
-          port: chromium.port,
-          logLevel: 'error',
-          output: 'json',
-          onlyCategories: [...CATEGORIES],
-        });
-        const lhr = result?.lhr;
-        if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message}`);
-        runs.push({
-          scores: Object.fromEntries(
-            CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
-          ),
-          metrics: Object.fromEntries(
-            METRICS.map((m) => [m.audit, lhr.audits[m.audit]?.numericValue ?? NaN]),
-          ),
-          // What the audit names as wrong: every scored check that did not pass.
-          named: Object.values(lhr.audits)
-            .filter(
-              (a) =>
-                a.score !== null &&
-                a.score < 0.9 &&
-                ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
-            )
-            .filter((a) => !METRICS.some((m) => m.audit === a.id))
-            .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
-        });
-      } finally {
-        await chromium.close();
-      }
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const chromium = await startChromium(executable, browserArgs);
+    try {
+      const result = await lighthouse(url, {
+        port: chromium.port,
+        logLevel: 'error',
+        output: 'json',
+        onlyCategories: [...CATEGORIES],
+      });
+      const lhr = result?.lhr;
+      if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message}`);
+      runs.push({
+        scores: Object.fromEntries(
+          CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+        ),
+        metrics: Object.fromEntries(METRICS.map((m) => [m.audit, lhr.audits[m.audit]?.numericValue ?? NaN])),
+        // What the audit names as wrong: every scored check that did not pass.
+        named: Object.values(lhr.audits)
+          .filter(
+            (a) =>
+              a.score !== null &&
+              a.score < 0.9 &&
+              ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode),
+          )
+          .filter((a) => !METRICS.some((m) => m.audit === a.id))
+          .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`),
+      });
+    } finally {
+      await chromium.close();
     }
-  } finally {
-    await stack.close();
   }
+  return runs;
+}
 
+function report(title: string, runs: Run[]): void {
   const show = (value: number, unit: string) =>
     unit === 's'
       ? `${(value / 1000).toFixed(2)} s`
       : unit === 'ms'
         ? `${value.toFixed(0)} ms`
         : value.toFixed(3);
+  console.log(title);
   console.table([
     ...CATEGORIES.map((c) => ({
       measure: `${c} score (median of ${RUNS})`,
@@ -140,4 +146,28 @@ export default async function lighthouseBench() {
   ]);
   const named = [...new Set(runs.flatMap((r) => r.named))];
   console.log(named.length ? `Named in at least one run: ${named.join('; ')}` : 'Nothing named in any run.');
+}
+
+export default async function lighthouseBench() {
+  const executable = findChromium();
+  if (!executable) throw new Error('No chromium found: put it on PATH or set CHROMIUM_PATH.');
+  await ensureWebBuild();
+  const certificate = await makeLocalCertificate();
+  const servings = [
+    { title: 'As npm run demo serves it (HTTP/1.1):', tls: undefined, browserArgs: [] },
+    // The browser trusts this run's certificate, and only it.
+    {
+      title: 'Over HTTPS with HTTP/2, as a production host:',
+      tls: certificate,
+      browserArgs: [chromiumTrusting(certificate)],
+    },
+  ];
+  for (const serving of servings) {
+    const stack = await startAppStack({ dist, tls: serving.tls });
+    try {
+      report(serving.title, await auditRuns(executable, stack.web.url, serving.browserArgs));
+    } finally {
+      await stack.close();
+    }
+  }
 }

@@ -1,7 +1,11 @@
+import path from 'node:path';
+
 import { expect, test, type Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { startAppStack } from './support/stack';
 import { saveScreenshot } from './support/screenshots';
+import { makeLocalCertificate } from '../tools/local-certificate';
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screenRegistry-[0-9a-f]{32}\.js$/;
@@ -133,4 +137,56 @@ test('the first page leaves the reference tables for the scanner, and names its 
   // The front card's poster is asked for first.
   expect(await cards.first().locator('img').getAttribute('fetchpriority')).toBe('high');
   expect(await cards.first().locator('img').getAttribute('loading')).toBe('eager');
+});
+
+test('the first page asks for the page itself once, and gets its posters as WebP', async ({ page }) => {
+  const pageLoads: string[] = [];
+  const posterTypes: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/') pageLoads.push(request.method());
+  });
+  page.on('response', (response) => {
+    if (/\/posters\/-?\d+\.png/.test(response.url())) posterTypes.push(response.headers()['content-type']);
+  });
+  await page.goto(appUrl());
+  await expect(page.getByTestId(/^film-card-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  // No probe of the server beside the document: the network watch reads the browser's own state.
+  expect(pageLoads).toEqual(['GET']);
+  expect(posterTypes.length).toBeGreaterThan(1);
+  expect(new Set(posterTypes)).toEqual(new Set(['image/webp']));
+});
+
+test('over HTTPS the page, its cloud and its posters come by HTTP/2, the posters as https: links', async ({
+  browser,
+}) => {
+  const certificate = await makeLocalCertificate();
+  const stack = await startAppStack({ dist: path.resolve(__dirname, '..', 'dist'), tls: certificate });
+  // This context alone accepts the certificate made for the run.
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(stack.web.url);
+    const front = page
+      .getByTestId(/^film-card-\d+$/)
+      .first()
+      .locator('img');
+    await expect(front).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => front.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(new URL((await front.getAttribute('src'))!).origin).toBe(stack.web.url);
+    const protocols = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .concat(performance.getEntriesByType('navigation'))
+        .map((entry) => (entry as PerformanceResourceTiming).nextHopProtocol),
+    );
+    expect(protocols.length).toBeGreaterThan(3);
+    expect(new Set(protocols)).toEqual(new Set(['h2']));
+  } finally {
+    await context.close();
+    await stack.close();
+  }
 });

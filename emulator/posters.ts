@@ -1,6 +1,8 @@
-// Generated pictures: film posters (served under /posters/<id>.png, in a few widths) and ticket photos for the demo
-// account. Deterministic per id, no text: a gradient with a few shapes.
+// Generated pictures: film posters (served under /posters/<id>.png, in a few widths, as PNG or WebP) and ticket
+// photos for the demo account. Deterministic per id, no text: a gradient with a few shapes.
+import Negotiator from 'negotiator';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { prng } from './random';
 
@@ -76,6 +78,7 @@ function picture(seedText: string, width: number, height: number, kind: 'poster'
 export const POSTER_WIDTHS = [160, 320, 640] as const;
 
 const posters = new Map<string, Buffer>();
+const posterKey = (filmId: string, width: number) => `${filmId}@${width}`;
 
 /** Sent when no width is asked for: the size posters always had. */
 const DEFAULT_POSTER_WIDTH = 320;
@@ -92,7 +95,7 @@ export function posterWidthFor(wanted?: number | null): number {
  */
 export function posterPng(filmId: string, wanted?: number | null): Buffer {
   const width = posterWidthFor(wanted);
-  const key = `${filmId}@${width}`;
+  const key = posterKey(filmId, width);
   let png = posters.get(key);
   if (!png) {
     const banner = filmId.startsWith('-');
@@ -100,6 +103,43 @@ export function posterPng(filmId: string, wanted?: number | null): Buffer {
     posters.set(key, png);
   }
   return png;
+}
+
+export const POSTER_TYPES = { png: 'image/png', webp: 'image/webp' } as const;
+export type PosterFormat = keyof typeof POSTER_TYPES;
+
+/**
+ * The format for a client that sends `accept`: WebP when it names WebP itself, else PNG, which every
+ * client reads (a bare `image/*` or no header at all says nothing about WebP).
+ */
+export function posterFormatFor(accept: string | undefined): PosterFormat {
+  // Listed PNG first: where both match equally (by a wildcard), the tie goes to PNG.
+  const chosen = new Negotiator({ headers: { accept } }).mediaType([POSTER_TYPES.png, POSTER_TYPES.webp]);
+  return chosen === POSTER_TYPES.webp ? 'webp' : 'png';
+}
+
+const webps = new Map<string, Promise<Buffer>>();
+
+/**
+ * The poster of `posterPng` in `format`. WebP is lossless: the same pixels, a fifth of the bytes for
+ * these flat drawings, which is what the shared link of a phone's first screen needs.
+ */
+export function posterImage(
+  filmId: string,
+  wanted: number | null | undefined,
+  format: PosterFormat,
+): Promise<Buffer> {
+  const png = posterPng(filmId, wanted);
+  if (format === 'png') return Promise.resolve(png);
+  const key = posterKey(filmId, posterWidthFor(wanted));
+  let webp = webps.get(key);
+  if (!webp) {
+    webp = sharp(png).webp({ lossless: true }).toBuffer();
+    webps.set(key, webp);
+    // A failed encoding is not kept: the next request tries again.
+    webp.catch(() => webps.delete(key));
+  }
+  return webp;
 }
 
 export function ticketPng(seed: string): Buffer {

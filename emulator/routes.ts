@@ -7,7 +7,7 @@ import type { Auth, SessionInfo } from './auth';
 import type { Documents } from './documents';
 import { EmulatorError } from './errors';
 import { type Files, sniffImage } from './files';
-import { posterPng } from './posters';
+import { POSTER_TYPES, posterFormatFor, posterImage } from './posters';
 import { resetPage } from './resetPage';
 import { checkDepth, checkQuery, collapseOrigin, expandOrigin, type StoredDoc } from './values';
 
@@ -185,13 +185,17 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get('/posters/:name', async (req, reply) => {
     const m = /^(-?\d{1,12})\.png$/.exec((req.params as { name: string }).name);
     if (!m) throw new EmulatorError('not-found', 'No such poster.');
+    // The address names a PNG; a browser that says it reads WebP gets the same picture in fewer bytes.
+    const format = posterFormatFor(req.headers.accept);
+    const picture = await posterImage(m[1], Number((req.query as { w?: string }).w), format);
     return (
       reply
-        .header('Content-Type', 'image/png')
+        .header('Content-Type', POSTER_TYPES[format])
+        .header('Vary', 'Accept')
         .header('X-Content-Type-Options', 'nosniff')
         // A poster is drawn from its id and width alone: it never changes.
         .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .send(posterPng(m[1], Number((req.query as { w?: string }).w)))
+        .send(picture)
     );
   });
 

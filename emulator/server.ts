@@ -59,6 +59,20 @@ export interface Emulator {
 const MAX_JSON_BYTES = 1024 * 1024;
 const HOST_HEADER = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
 
+/**
+ * The scheme the client used: a proxy that ends TLS in front of the emulator says so in the last entry
+ * of X-Forwarded-Proto (`https`, or `wss` for a websocket), so the links handed back are not
+ * plain-HTTP addresses that its secure page would refuse to load.
+ */
+export function schemeOf(forwardedProto: string | string[] | undefined): 'http' | 'https' {
+  const last = String(forwardedProto ?? '')
+    .split(',')
+    .pop()
+    ?.trim()
+    .toLowerCase();
+  return last === 'https' || last === 'wss' ? 'https' : 'http';
+}
+
 // Logs and answers name the path only: a query string may carry a file's token.
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
 
@@ -114,7 +128,9 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   let baseUrl = '';
   const originOf = (req: FastifyRequest) => {
     const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `http://${host}` : baseUrl;
+    return host && HOST_HEADER.test(host)
+      ? `${schemeOf(req.headers['x-forwarded-proto'])}://${host}`
+      : baseUrl;
   };
   const limits = { ...DEFAULT_LISTEN_LIMITS, ...options.listen };
 

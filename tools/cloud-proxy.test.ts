@@ -1,9 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type ClientHttp2Session, type IncomingHttpHeaders } from 'node:http2';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import WebSocket from 'ws';
 
+import { makeLocalCertificate, type LocalCertificate } from './local-certificate';
 import { serveWeb, type WebServer } from './serve-web';
 import { startEmulator, type Emulator } from '../emulator/server';
 
@@ -118,6 +121,96 @@ describe('the cloud under the page’s origin', () => {
     } finally {
       stranded.close();
       await away.close();
+    }
+  });
+});
+
+describe('the same server over TLS', () => {
+  let certificate: LocalCertificate;
+  let secure: WebServer;
+  let session: ClientHttp2Session;
+
+  beforeAll(async () => {
+    certificate = await makeLocalCertificate();
+    secure = await serveWeb({ root: path.join(dir, 'dist'), cloudUrl: emulator.url, tls: certificate });
+    session = connect(secure.url, { ca: certificate.cert });
+  });
+  afterAll(async () => {
+    session.destroy();
+    await secure.close();
+  });
+
+  /** One request over the HTTP/2 connection. */
+  const h2 = (path: string, init: { method?: string; headers?: object; body?: unknown } = {}) =>
+    new Promise<{ headers: IncomingHttpHeaders; body: string }>((resolve, reject) => {
+      const stream = session.request({ ':path': path, ':method': init.method ?? 'GET', ...init.headers });
+      let headers: IncomingHttpHeaders = {};
+      let body = '';
+      stream.on('response', (h) => (headers = h));
+      stream.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+      stream.on('end', () => resolve({ headers, body }));
+      stream.on('error', reject);
+      // A server that never answers fails the test instead of holding it.
+      stream.setTimeout(3000, () => stream.destroy(new Error(`no answer to ${path}`)));
+      stream.end(init.body === undefined ? undefined : JSON.stringify(init.body));
+    });
+  const json = { 'content-type': 'application/json' };
+
+  it('serves the page and the cloud over HTTP/2, with https: links that come back through it', async () => {
+    const page = await h2('/');
+    expect(page.headers[':status']).toBe(200);
+    expect(page.body).toContain('KINETRA_CLOUD_URL=location.origin');
+
+    const signIn = await h2('/v1/auth/anonymous', { method: 'POST', headers: json, body: {} });
+    expect(signIn.headers[':status']).toBe(200);
+    const { token } = JSON.parse(signIn.body);
+    const film = await h2('/v1/documents/get', {
+      method: 'POST',
+      headers: { ...json, authorization: `Bearer ${token}` },
+      body: { path: 'all_movies', id: '20101' },
+    });
+    const poster = new URL(JSON.parse(film.body).doc.data.poster);
+    expect(poster.origin).toBe(secure.url);
+
+    const picture = await h2(`${poster.pathname}?w=140`, { headers: { accept: 'image/webp,*/*' } });
+    expect(picture.headers[':status']).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/webp');
+    expect(picture.body.slice(8, 12)).toBe('WEBP');
+  });
+
+  it('passes the cloud’s refusals on over HTTP/2', async () => {
+    const missing = await h2('/v1/nothing-here', { method: 'POST', headers: json, body: {} });
+    expect(missing.headers[':status']).toBe(404);
+    expect(JSON.parse(missing.body).error.code).toBe('not-found');
+  });
+
+  it('still answers a client that speaks only HTTP/1.1', async () => {
+    const answer = await new Promise<{ status?: number; version: string }>((resolve, reject) => {
+      const req = httpsRequest(`${secure.url}/`, { ca: certificate.cert }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, version: res.httpVersion }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer).toEqual({ status: 200, version: '1.1' });
+  });
+
+  it('carries the cloud’s websocket over TLS, with https: links in what it sends', async () => {
+    const signIn = await h2('/v1/auth/anonymous', { method: 'POST', headers: json, body: {} });
+    const { token } = JSON.parse(signIn.body);
+    const socket = new WebSocket(`${secure.url.replace(/^https/, 'wss')}/v1/listen`, {
+      ca: certificate.cert,
+    });
+    try {
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+      const reply = new Promise<{ doc: { data: { poster: string } } }>((resolve) =>
+        socket.once('message', (raw) => resolve(JSON.parse(raw.toString()))),
+      );
+      socket.send(JSON.stringify({ type: 'get', id: 1, path: 'all_movies', docId: '20101', token }));
+      expect(new URL((await reply).doc.data.poster).origin).toBe(secure.url);
+    } finally {
+      socket.close();
     }
   });
 });

@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:http2';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { makeLocalCertificate } from './local-certificate';
 import { precompress } from './precompress';
 import { CACHE_FOREVER, CLOUD_ADDRESS_SCRIPT, REVALIDATE, serveWeb, type WebServer } from './serve-web';
 
@@ -159,6 +161,47 @@ describe('web server', () => {
     const answer = await get(server, rawPath);
     expect(answer.status).toBe(403);
     expect(answer.body.toString()).not.toMatch(/not for the web|SECRET/);
+  });
+});
+
+describe('web server over TLS', () => {
+  it('sends the compressed bundle, its caching and index.html over HTTP/2', async () => {
+    const certificate = await makeLocalCertificate();
+    const secure = await serveWeb({
+      root: path.join(dir, 'dist'),
+      cloudUrl: 'http://127.0.0.1:9',
+      tls: certificate,
+    });
+    const session = connect(secure.url, { ca: certificate.cert });
+    const h2get = (file: string) =>
+      new Promise<Answer>((resolve, reject) => {
+        const stream = session.request({ ':path': file, 'accept-encoding': 'gzip, br' });
+        const chunks: Buffer[] = [];
+        let headers: Answer['headers'] = {};
+        stream.on('response', (h) => (headers = h));
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('end', () =>
+          resolve({ status: Number(headers[':status']), headers, body: Buffer.concat(chunks) }),
+        );
+        stream.on('error', reject);
+        stream.setTimeout(3000, () => stream.destroy(new Error(`no answer to ${file}`)));
+      });
+    try {
+      expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const script = await h2get(hashedBundle);
+      expect(script.status).toBe(200);
+      expect(script.headers['content-encoding']).toBe('br');
+      expect(script.headers['cache-control']).toBe(CACHE_FOREVER);
+      expect(unpack(script)).toBe(bundle);
+      const page = await h2get('/some/app/route');
+      expect(page.status).toBe(200);
+      expect(page.headers['cache-control']).toBe(REVALIDATE);
+      expect(unpack(page)).toContain(CLOUD_ADDRESS_SCRIPT);
+      expect((await h2get('/../outside.txt')).status).toBe(403);
+    } finally {
+      session.destroy();
+      await secure.close();
+    }
   });
 });
 

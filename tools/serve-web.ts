@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -99,6 +100,11 @@ export function serveWeb(options: {
   cloudUrl: string;
   port?: number;
   host?: string;
+  /**
+   * Serves HTTPS with this key and certificate: HTTP/2 to a browser that offers it (as production
+   * hosts serve), HTTP/1.1 to any other client.
+   */
+  tls?: { key: string; cert: string };
 }): Promise<WebServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
@@ -107,7 +113,7 @@ export function serveWeb(options: {
   const servePage = pageOf(root);
   const cloud = createCloudProxy(options.cloudUrl);
 
-  const server: Server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (cloud.handles(pathOf(req))) {
       cloud.web(req, res);
       return;
@@ -152,7 +158,14 @@ export function serveWeb(options: {
         res.writeHead(error.status ?? 500).end();
       })
       .pipe(res);
-  });
+  };
+  // HTTP/2's request and answer objects keep HTTP/1's interface: one handler serves both.
+  const server: Server = options.tls
+    ? (createSecureServer(
+        { ...options.tls, allowHTTP1: true },
+        handle as unknown as (req: Http2ServerRequest, res: Http2ServerResponse) => void,
+      ) as unknown as Server)
+    : createServer(handle);
 
   server.on('upgrade', (req, socket, head) => {
     if (cloud.handles(pathOf(req))) cloud.upgrade(req, socket, head);
@@ -165,7 +178,7 @@ export function serveWeb(options: {
       const address = server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
       resolve({
-        url: `http://${host}:${port}`,
+        url: `${options.tls ? 'https' : 'http'}://${host}:${port}`,
         port,
         close: () =>
           new Promise<void>((done) => {

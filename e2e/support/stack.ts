@@ -15,6 +15,8 @@ export async function startAppStack(options: {
   dist: string;
   emulator?: EmulatorOptions;
   webPort?: number;
+  /** Serves the app over HTTPS (HTTP/2) with this certificate. */
+  tls?: { key: string; cert: string };
 }): Promise<AppStack> {
   const password = options.emulator?.demoPassword ?? demoPassword();
   const emulator = await startEmulator({
@@ -24,7 +26,12 @@ export async function startAppStack(options: {
     ...options.emulator,
     demoPassword: password,
   });
-  const web = await serveWeb({ root: options.dist, cloudUrl: emulator.url, port: options.webPort ?? 0 });
+  const web = await serveWeb({
+    root: options.dist,
+    cloudUrl: emulator.url,
+    port: options.webPort ?? 0,
+    tls: options.tls,
+  });
   return {
     emulator,
     web,
