@@ -1,29 +1,20 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startEmulator, type Emulator } from './server';
+import { withGuestEmulator } from './testing/guestEmulator';
 
-let emulator: Emulator;
-let token: string;
-
-beforeAll(async () => {
-  emulator = await startEmulator({ host: '127.0.0.1', port: 0, dataDir: ':memory:' });
-  const signIn = await fetch(`${emulator.url}/v1/auth/anonymous`, { method: 'POST', body: '{}' });
-  token = (await signIn.json()).token;
-});
-
-afterAll(() => emulator.close());
+const cloud = withGuestEmulator();
 
 /** A raw answer: Node's fetch would unpack it, hiding how it was sent. */
 function post(path: string, body: unknown, acceptEncoding: string) {
   return new Promise<{ encoding?: string; vary?: string; bytes: Buffer }>((resolve, reject) => {
     const req = request(
-      emulator.url + path,
+      cloud.url + path,
       {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
-          authorization: `Bearer ${token}`,
+          authorization: `Bearer ${cloud.token}`,
           ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
         },
       },
@@ -60,7 +51,7 @@ describe('answers on the wire', () => {
   });
 
   it('leaves pictures as they are', async () => {
-    const poster = await fetch(`${emulator.url}/posters/20101.png?w=140`, {
+    const poster = await fetch(`${cloud.url}/posters/20101.png?w=140`, {
       headers: { 'accept-encoding': 'br' },
     });
     expect(poster.headers.get('content-encoding')).toBeNull();

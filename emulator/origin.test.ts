@@ -1,7 +1,8 @@
 // The links the emulator hands back name the address the client used, scheme included.
 import { request } from 'node:http';
 
-import { schemeOf, startEmulator, type Emulator } from './server';
+import { schemeOf } from './server';
+import { withGuestEmulator } from './testing/guestEmulator';
 
 it.each([
   [undefined, 'http'],
@@ -20,23 +21,21 @@ it.each([
 });
 
 describe('poster links of a query', () => {
-  let emulator: Emulator;
-  let token: string;
-  beforeAll(async () => {
-    emulator = await startEmulator({ host: '127.0.0.1', port: 0, dataDir: ':memory:' });
-    const signIn = await fetch(`${emulator.url}/v1/auth/anonymous`, { method: 'POST', body: '{}' });
-    token = (await signIn.json()).token;
-  });
-  afterAll(() => emulator.close());
+  const cloud = withGuestEmulator();
 
   /** The poster link of one film, asked for under `host` with `headers`. */
   const posterLink = (host: string, headers: Record<string, string>) =>
     new Promise<string>((resolve, reject) => {
       const req = request(
-        `${emulator.url}/v1/documents/get`,
+        `${cloud.url}/v1/documents/get`,
         {
           method: 'POST',
-          headers: { host, 'content-type': 'application/json', authorization: `Bearer ${token}`, ...headers },
+          headers: {
+            host,
+            'content-type': 'application/json',
+            authorization: `Bearer ${cloud.token}`,
+            ...headers,
+          },
         },
         (res) => {
           let body = '';

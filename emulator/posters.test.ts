@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
 import { posterFormatFor } from './posters';
-import { startEmulator, type Emulator } from './server';
+import { withGuestEmulator } from './testing/guestEmulator';
 
 /** What Chromium sends for a picture. */
 const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
@@ -24,14 +24,10 @@ it.each([
 });
 
 describe('the poster route', () => {
-  let emulator: Emulator;
-  beforeAll(async () => {
-    emulator = await startEmulator({ host: '127.0.0.1', port: 0, dataDir: ':memory:' });
-  });
-  afterAll(() => emulator.close());
+  const cloud = withGuestEmulator();
 
   const poster = async (path: string, accept?: string) => {
-    const answer = await fetch(emulator.url + path, { headers: accept ? { accept } : {} });
+    const answer = await fetch(cloud.url + path, { headers: accept ? { accept } : {} });
     return { answer, bytes: Buffer.from(await answer.arrayBuffer()) };
   };
 
