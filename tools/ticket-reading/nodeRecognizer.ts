@@ -12,7 +12,7 @@ import {
   WORKER_START_TIMEOUT_MS,
   startWithin,
 } from '@/platform/textRecognition/engineOptions';
-import { readInFocus } from '@/platform/textRecognition/frameFocus';
+import { focusRegion } from '@/platform/textRecognition/frameFocus';
 import { engineImage, type PrepareOptions } from '@/platform/textRecognition/prepareFrame';
 import {
   convertPage,
@@ -93,15 +93,9 @@ export class NodeRecognizer {
     const pixels =
       typeof frame === 'string' ? readImageFile(frame) : Buffer.isBuffer(frame) ? decodeImage(frame) : frame;
     const worker = await this.start();
-    return readInFocus(pixels, focus, async (part) => {
-      const prepared = engineImage(part, this.options.prepare);
-      const { data } = await worker.recognize(
-        Buffer.from(prepared.image),
-        RECOGNIZE_OPTIONS,
-        RECOGNIZE_OUTPUT,
-      );
-      return convertPage(data as unknown as TessPage, this.options, prepared);
-    });
+    const prepared = engineImage(pixels, this.options.prepare, focusRegion(pixels, focus));
+    const { data } = await worker.recognize(Buffer.from(prepared.image), RECOGNIZE_OPTIONS, RECOGNIZE_OUTPUT);
+    return convertPage(data as unknown as TessPage, this.options, prepared);
   }
 
   async dispose(): Promise<void> {

@@ -1,5 +1,6 @@
-import { cutFrame, readInFocus } from './frameFocus';
-import type { FramePixels, RecognitionResult } from './types';
+import { focusRegion } from './frameFocus';
+import { cropFrame, engineImage } from './prepareFrame';
+import type { FramePixels } from './types';
 
 /** A frame whose every pixel holds its own index in all four channels. */
 function numbered(width: number, height: number): FramePixels {
@@ -11,7 +12,7 @@ function numbered(width: number, height: number): FramePixels {
 const pixelsOf = (frame: FramePixels) =>
   Array.from({ length: frame.width * frame.height }, (_, i) => frame.data[i * 4]);
 
-describe('cutFrame', () => {
+describe('focusRegion and cropFrame', () => {
   const frame = numbered(5, 4);
 
   it.each([
@@ -22,59 +23,40 @@ describe('cutFrame', () => {
       { x: 3, y: 0 },
       [3, 4, 8, 9],
     ],
-  ])('cuts %s', (_, region, at, pixels) => {
-    const cut = cutFrame(frame, region, 1);
-    expect(cut).toMatchObject(at);
-    expect(pixelsOf(cut!.pixels)).toEqual(pixels);
+  ])('cuts %s', (_, focus, at, pixels) => {
+    const region = focusRegion(frame, focus, 1);
+    expect(region).toMatchObject(at);
+    expect(pixelsOf(cropFrame(frame, region!))).toEqual(pixels);
   });
 
   it.each([
-    ['lies outside the frame', { x: 6, y: 0, width: 3, height: 3 }, 1],
-    ['covers more of the frame than allowed', { x: 0, y: 0, width: 5, height: 3 }, 0.6],
-  ])('gives no cut for a region that %s', (_, region, most) => {
-    expect(cutFrame(frame, region, most)).toBeNull();
+    ['without a focus', null, 1],
+    ['for a focus outside the frame', { x: 6, y: 0, width: 3, height: 3 }, 1],
+    ['for a focus covering more of the frame than allowed', { x: 0, y: 0, width: 5, height: 3 }, 0.6],
+  ])('reads the whole frame %s', (_, focus, most) => {
+    expect(focusRegion(frame, focus, most)).toBeNull();
   });
 });
 
-describe('readInFocus', () => {
-  const frame = numbered(100, 80);
-  const box = (x: number) => ({ x, y: 2, width: 4, height: 3 });
-  const reading: RecognitionResult = {
-    blocks: [
-      {
-        text: 'A-3',
-        frame: box(1),
-        lines: [
-          {
-            text: 'A-3',
-            frame: box(1),
-            elements: [{ text: 'A-3', frame: box(1), elements: [{ text: 'A', frame: box(1) }] }],
-          },
-        ],
-      },
-    ],
-  };
+describe('engineImage of a region', () => {
+  // Ink bars inside the region, on white.
+  const frame: FramePixels = (() => {
+    const width = 400;
+    const height = 200;
+    const data = new Uint8ClampedArray(width * height * 4).fill(250);
+    for (let y = 120; y < 140; y++) {
+      for (let x = 220; x < 300; x++)
+        if (x % 10 < 4) data.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+    }
+    return { width, height, data };
+  })();
 
-  it('reads the part in focus and gives its boxes in the whole frame', async () => {
-    const read = jest.fn(async (_part: FramePixels) => reading);
-    const result = await readInFocus(frame, { x: 10, y: 20, width: 30, height: 20 }, read);
-    expect(read.mock.calls[0][0]).toMatchObject({ width: 30, height: 20 });
-    const moved = { x: 11, y: 22, width: 4, height: 3 };
-    const [block] = result.blocks;
-    expect([block.frame, block.lines[0].frame, block.lines[0].elements[0].frame]).toEqual([
-      moved,
-      moved,
-      moved,
-    ]);
-    expect(block.lines[0].elements[0].elements?.[0].frame).toEqual(moved);
-  });
-
-  it.each([
-    ['without a focus', null],
-    ['when the focus covers most of the frame', { x: 0, y: 0, width: 100, height: 70 }],
-  ])('reads the whole frame %s', async (_, focus) => {
-    const read = jest.fn(async (_part: FramePixels) => reading);
-    expect(await readInFocus(frame, focus, read)).toBe(reading);
-    expect(read).toHaveBeenCalledWith(frame);
+  it('reads the part in focus and maps its boxes to where the whole frame puts them', () => {
+    const options = { textHeight: 0 };
+    const whole = engineImage(frame, options);
+    const part = engineImage(frame, options, { x: 150, y: 90, width: 200, height: 80 });
+    // The ink starts at (220, 120): both crop to it with the same margin, in frame pixels.
+    expect([part.scale, part.offsetX, part.offsetY]).toEqual([1, 196, 96]);
+    expect([whole.scale, whole.offsetX, whole.offsetY]).toEqual([1, 196, 96]);
   });
 });

@@ -11,7 +11,7 @@ import {
   WORKER_START_TIMEOUT_MS,
   startWithin,
 } from './engineOptions';
-import { readInFocus } from './frameFocus';
+import { focusRegion } from './frameFocus';
 import { engineImage } from './prepareFrame';
 import { convertPage, type TessPage } from './tesseractResult';
 import type { FramePixels, FrameSource, RecognitionResult, TextFrame, TextRecognizer } from './types';
@@ -99,15 +99,13 @@ export async function recognizeFrame(
 ): Promise<RecognitionResult> {
   const pixels = await toPixels(frame);
   const w = await startWorker();
-  return readInFocus(pixels, focus, async (part) => {
-    const prepared = engineImage(part);
-    const { data } = await w.recognize(
-      prepared.image as unknown as Parameters<Worker['recognize']>[0],
-      RECOGNIZE_OPTIONS,
-      RECOGNIZE_OUTPUT,
-    );
-    return convertPage(data as unknown as TessPage, {}, prepared);
-  });
+  const prepared = engineImage(pixels, {}, focusRegion(pixels, focus));
+  const { data } = await w.recognize(
+    prepared.image as unknown as Parameters<Worker['recognize']>[0],
+    RECOGNIZE_OPTIONS,
+    RECOGNIZE_OUTPUT,
+  );
+  return convertPage(data as unknown as TessPage, {}, prepared);
 }
 
 export async function disposeRecognizer(): Promise<void> {

@@ -255,10 +255,7 @@ export function prepareFrame(frame: FramePixels, options: PrepareOptions = {}): 
  * The part of the frame that holds ink, with a margin: rows and columns with only a few stray
  * specks do not count. The engine's time grows with the area it lays out.
  */
-export function inkBounds(
-  img: GreyImage,
-  margin = 24,
-): { x: number; y: number; width: number; height: number } {
+export function inkBounds(img: GreyImage, margin = 24): PixelRegion {
   const { width: w, height: h, data } = img;
   const rows = new Uint32Array(h);
   const cols = new Uint32Array(w);
@@ -288,16 +285,39 @@ export function inkBounds(
   return { x, y, width: Math.min(w, x1 + margin + 1) - x, height: Math.min(h, y1 + margin + 1) - y };
 }
 
-export function crop(img: GreyImage, r: { x: number; y: number; width: number; height: number }): GreyImage {
-  if (r.x === 0 && r.y === 0 && r.width === img.width && r.height === img.height) return img;
-  const out = new Uint8Array(r.width * r.height);
+/** A part of an image, in whole pixels. */
+export interface PixelRegion {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The rows of `region` out of an image of `width` pixels of `channels` bytes each. */
+function cropRows<T extends Uint8Array | Uint8ClampedArray>(
+  data: T,
+  width: number,
+  channels: number,
+  r: PixelRegion,
+  out: T,
+): T {
   for (let y = 0; y < r.height; y++) {
-    out.set(
-      img.data.subarray((r.y + y) * img.width + r.x, (r.y + y) * img.width + r.x + r.width),
-      y * r.width,
-    );
+    const from = ((r.y + y) * width + r.x) * channels;
+    out.set(data.subarray(from, from + r.width * channels), y * r.width * channels);
   }
-  return { width: r.width, height: r.height, data: out };
+  return out;
+}
+
+export function crop(img: GreyImage, r: PixelRegion): GreyImage {
+  if (r.x === 0 && r.y === 0 && r.width === img.width && r.height === img.height) return img;
+  const data = cropRows(img.data, img.width, 1, r, new Uint8Array(r.width * r.height));
+  return { width: r.width, height: r.height, data };
+}
+
+/** The frame's own pixels within the region. */
+export function cropFrame(frame: FramePixels, r: PixelRegion): FramePixels {
+  const data = cropRows(frame.data, frame.width, 4, r, new Uint8ClampedArray(r.width * r.height * 4));
+  return { width: r.width, height: r.height, data };
 }
 
 export interface EngineImage {
@@ -309,16 +329,24 @@ export interface EngineImage {
   offsetY: number;
 }
 
-/** Prepared, cropped to its ink and encoded: what the engine is given for one frame. */
-export function engineImage(frame: FramePixels, options: PrepareOptions = {}): EngineImage {
-  const prepared = prepareFrame(frame, options);
+/**
+ * Prepared, cropped to its ink and encoded: what the engine is given for one frame, or for its
+ * `region` alone (the boxes still map back to the whole frame).
+ */
+export function engineImage(
+  frame: FramePixels,
+  options: PrepareOptions = {},
+  region: PixelRegion | null = null,
+): EngineImage {
+  const part = region ? cropFrame(frame, region) : frame;
+  const prepared = prepareFrame(part, options);
   const bounds = inkBounds(prepared);
-  const scale = frame.width / prepared.width;
+  const scale = part.width / prepared.width;
   return {
     image: encodePgm(crop(prepared, bounds)),
     scale,
-    offsetX: bounds.x * scale,
-    offsetY: bounds.y * scale,
+    offsetX: bounds.x * scale + (region?.x ?? 0),
+    offsetY: bounds.y * scale + (region?.y ?? 0),
   };
 }
 
