@@ -375,6 +375,9 @@ const NAME_MARGIN = 6;
 /** How far, in line heights of its own lines, the ticket reaches past them. */
 const EXTENT_MARGIN = 2;
 
+/** How far the next frame's look reaches past the ticket's film, cinema and label lines, in line heights. */
+const FOCUS_MARGIN = 8;
+
 /**
  * Where the ticket lies in the frame: around the lines that a ticket prints (its chain, film,
  * cinema and labels), by a few of their line heights. Null when the frame shows none of them.
@@ -397,9 +400,6 @@ export function ticketExtent(
   const line = heights[Math.floor(heights.length / 2)];
   return grown({ x, y, width: right - x, height: bottom - y }, margin * line, margin * line);
 }
-
-/** How far the next frame's look reaches past the ticket's film, cinema and label lines, in line heights. */
-const FOCUS_MARGIN = 8;
 
 /** Whether the middle of a box lies within the extent; a box without a place counts as within. */
 export function isWithin(box: TextFrame, extent: TextFrame): boolean {
