@@ -2,10 +2,12 @@ import { analyzeFrame, type FrameAnalysis, type FrameReadings, type TicketField 
 import {
   CONFIDENT_READING,
   confirmedFields,
+  fieldsToLookAgain,
   heldFields,
   isConfirmed,
   startScanSession,
   stepScanSession,
+  withSecondLook,
   type ScanSessionState,
 } from './scanSession';
 import { frameOf } from './testing/frames';
@@ -157,6 +159,51 @@ describe('stepScanSession', () => {
     expect(isConfirmed(tally(CONFIDENT_READING))).toBe(true);
     expect(isConfirmed(tally(CONFIDENT_READING - 0.01))).toBe(false);
     expect(isConfirmed(tally(0.5), 0.5)).toBe(true);
+  });
+});
+
+describe('a second look at a frame', () => {
+  // Seat held from one frame; date confirmed by two; time never read.
+  const held = scan([frame('cinema', 'movie', 'date', 'seat'), frame('cinema', 'movie', 'date')]).state;
+
+  it.each<[string, FrameAnalysis, TicketField[]]>([
+    ['a ticket frame without the seat held once', frame('cinema', 'movie', 'date'), ['seat']],
+    ['a frame that shows the seat', frame('cinema', 'seat'), []],
+    // Confirmed fields need no second look, fields never read have nothing to be confirmed against.
+    ['a frame without the confirmed date or the unread time', frame('seat'), []],
+    ['a frame that is not a ticket', NOT_A_TICKET, []],
+  ])('of %s, asks for %j', (_, shown, fields) => {
+    expect(fieldsToLookAgain(held, shown)).toEqual(fields);
+  });
+
+  it('asks for a field in doubt between two readings', () => {
+    const doubt = scan([frame('date'), frame(['date', '16/01/2024'])]).state;
+    expect(fieldsToLookAgain(doubt, frame('seat'))).toEqual(['date']);
+  });
+
+  it('asks for nothing once the ticket is complete', () => {
+    const done = scan([frame(...ALL), frame(...ALL)]).state;
+    expect(fieldsToLookAgain(done, frame())).toEqual([]);
+  });
+
+  it('fills in only the fields asked for, never over the first reading', () => {
+    const first = frame('cinema', ['seat', 'H17']);
+    const second = frame('cinema', 'seat', 'time', 'screen');
+    expect(withSecondLook(first, second, ['seat', 'time']).readings).toEqual({
+      cinema: first.readings.cinema,
+      seat: first.readings.seat,
+      time: second.readings.time,
+    });
+  });
+
+  it('confirms a field read once with the next frame, not with its own frame', () => {
+    // The second look at the frame that read the seat is never asked for the seat.
+    expect(fieldsToLookAgain(startScanSession(), frame('seat'))).toEqual([]);
+    const next = frame(...ALL.filter((f) => f !== 'seat'));
+    const looked = withSecondLook(next, frame('seat'), fieldsToLookAgain(held, next));
+    const step = stepScanSession(held, looked);
+    expect(confirmedFields(step.state)).toContain('seat');
+    expect(step.complete).toBe(false); // time was read once, in this frame alone
   });
 });
 

@@ -125,6 +125,41 @@ export function stepScanSession(
   return { state: { fields, complete }, complete };
 }
 
+/**
+ * The fields worth a second look at this frame: a ticket frame that leaves unread a field the
+ * session holds but has not confirmed. A second reading of the same frame, made otherwise (the
+ * whole frame where the first read only its focus), often reads what the first missed; taken for
+ * those fields only, it is still this one frame's reading, so confirmation still needs another
+ * frame that agrees.
+ */
+export function fieldsToLookAgain(
+  state: ScanSessionState,
+  frame: FrameAnalysis,
+  options: ScanOptions = {},
+): TicketField[] {
+  if (state.complete || !frame.isTicket) return [];
+  return TICKET_FIELDS.filter(
+    (field) =>
+      !frame.readings[field] &&
+      state.fields[field].length > 0 &&
+      !isConfirmed(state.fields[field], options.confidentAt),
+  );
+}
+
+/** The frame with the given fields, where it left them unread, taken from its second reading. */
+export function withSecondLook(
+  frame: FrameAnalysis,
+  second: FrameAnalysis,
+  fields: readonly TicketField[],
+): FrameAnalysis {
+  const readings = { ...frame.readings };
+  for (const field of fields) {
+    const reading = second.readings[field];
+    if (!readings[field] && reading) readings[field] = reading;
+  }
+  return { ...frame, readings };
+}
+
 /** The six fields as the session holds them now; "" where nothing is held. */
 export function heldFields(state: ScanSessionState): Record<TicketField, string> {
   return Object.fromEntries(
