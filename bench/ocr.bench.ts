@@ -17,6 +17,7 @@ import { TICKET_FIELDS, type TicketField } from '@/matching/frameAnalysis';
 import { validateSeat, validateTime } from '@/matching/patterns';
 import { passCinemaData } from '@/matching/referenceTables';
 import { CONFIDENT_READING } from '@/matching/scanSession';
+import { focusRegion } from '@/platform/textRecognition/frameFocus';
 
 import { generateTicketSet, type Manifest, type ManifestTicket } from '../tools/ticket-images/generate';
 import { HANDHELD } from '../tools/ticket-images/render';
@@ -84,6 +85,8 @@ interface SetFigures {
   failures: string[];
   /** Every field reading of every frame: its confidence and whether it was right. */
   readings: { confidence: number; right: boolean }[];
+  frames: number;
+  secondLooks: number;
 }
 
 function options() {
@@ -94,7 +97,10 @@ function options() {
   };
 }
 
-/** One ticket scanned as the scanner does: each frame read where the one before showed the ticket. */
+/**
+ * One ticket scanned as the scanner does: each frame read where the one before showed the ticket,
+ * and read again whole when it leaves unread a field the session holds unconfirmed.
+ */
 async function scanFrames(
   pool: RecognizerPool,
   dir: string,
@@ -103,8 +109,11 @@ async function scanFrames(
 ): Promise<ScanSession> {
   const session = new ScanSession(setup);
   for (const f of t.frames.slice(0, MAX_FRAMES)) {
-    const { result } = await pool.recognize(readImageFile(path.join(dir, f)), session.focus);
-    if (session.feed(result)) break;
+    const frame = readImageFile(path.join(dir, f));
+    const focus = session.focus;
+    const { result } = await pool.recognize(frame, focus);
+    const again = focusRegion(frame, focus) ? async () => (await pool.recognize(frame)).result : undefined;
+    if (await session.feed(result, again)) break;
   }
   return session;
 }
@@ -143,10 +152,14 @@ async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
     framesToComplete: [],
     failures: [],
     readings: [],
+    frames: 0,
+    secondLooks: 0,
   };
   for (const [i, t] of manifest.tickets.entries()) {
     const expected: Expected = expectedOf({ ...t.truth, filmName: t.filmName }, rows);
     const { session, other } = scans[i];
+    figures.frames += session.steps.length;
+    figures.secondLooks += session.steps.filter((s) => s.secondLook).length;
     for (const step of session.steps) {
       for (const [field, reading] of Object.entries(step.analysis.readings) as [
         TicketField,
@@ -283,6 +296,15 @@ function report(kind: SetKind, all: SetFigures[]): void {
     ['completed with a wrong field', n((s) => s.wrongComplete), '0'],
     ['completed for another film', n((s) => s.otherFilmComplete), '0'],
     ['median frames to completion', n((s) => median(s.framesToComplete)), ''],
+    // Each takes about as long as a whole frame's reading, timed below.
+    [
+      'frames read a second time, whole',
+      p(
+        (s) => s.secondLooks,
+        (s) => s.frames,
+      ),
+      '',
+    ],
   ];
   const w0 = Math.max(...table.map((r) => r[0].length));
   const w1 = Math.max(...table.map((r) => r[1].length));

@@ -10,6 +10,7 @@ import { parseArgs as parseCommandLine } from 'node:util';
 import { isChain, type Chain } from '@/matching/recognition';
 import { passCinemaData } from '@/matching/referenceTables';
 import { confirmedFields } from '@/matching/scanSession';
+import { focusRegion } from '@/platform/textRecognition/frameFocus';
 
 import { demoFilmRows } from './ticket-reading/demoFilms';
 import { NodeRecognizer, readImageFile } from './ticket-reading/nodeRecognizer';
@@ -85,7 +86,11 @@ export async function readTicket(args: ReadTicketArgs, recognizer = new NodeReco
     cinemaNames: passCinemaData(),
   });
   for (const f of args.frames) {
-    if (session.feed(await recognizer.recognizeFrame(decoded.get(f)!, session.focus))) break;
+    const frame = decoded.get(f)!;
+    const focus = session.focus;
+    const result = await recognizer.recognizeFrame(frame, focus);
+    const again = focusRegion(frame, focus) ? () => recognizer.recognizeFrame(frame) : undefined;
+    if (await session.feed(result, again)) break;
   }
   return { ...session.outcome(), confirmed: confirmedFields(session.session), frames: session.steps.length };
 }

@@ -481,6 +481,60 @@ describe('detectText', () => {
     });
   });
 
+  describe('a second look at a frame', () => {
+    // The seat line went unread in this frame.
+    const WITHOUT_SEAT: LineSpec[][] = [
+      CGV_TICKET[0],
+      CGV_TICKET[1],
+      [
+        ['20/05/2020 19:35', 26],
+        ['Screen: 7', 26],
+      ],
+    ];
+    const lookingCamera = (second: () => Promise<unknown>) => ({
+      takeTicketPhoto: jest.fn(async () => photo),
+      readAgain: jest.fn(second) as jest.Mock<Promise<never>>,
+    });
+
+    it('takes the seat the frame left unread from its second look, and completes', async () => {
+      const store = await scanningStore();
+      await scan(store, frameOf(...CGV_TICKET));
+      const camera = lookingCamera(async () => frameOf(...CGV_TICKET));
+      store.detectText(frameOf(...WITHOUT_SEAT), camera, 34);
+      // No other frame is taken while the second look is read.
+      expect(store.readyForFrame).toBe(false);
+      await until(() => !store.loading);
+      expect(camera.readAgain).toHaveBeenCalledTimes(1);
+      expect(store).toMatchObject({ seat: 'H-12', detectDone: true });
+    });
+
+    it('counts the frame as first read when its second look fails or reads nothing more', async () => {
+      for (const second of [
+        async () => Promise.reject(new Error('worker gone')),
+        async () => ({ blocks: [] }),
+      ]) {
+        const store = await scanningStore();
+        await scan(store, frameOf(...CGV_TICKET));
+        const camera = lookingCamera(second);
+        await scan(store, frameOf(...WITHOUT_SEAT), camera);
+        expect(camera.readAgain).toHaveBeenCalledTimes(1);
+        // Date, time and screen are confirmed by this frame; the seat waits for another.
+        expect(store).toMatchObject({ seat: 'H-12', detectDone: false, loading: false });
+        await scan(store, frameOf(...CGV_TICKET));
+        expect(store.detectDone).toBe(true);
+      }
+    });
+
+    it('is not asked for a frame that shows every field the session holds', async () => {
+      const store = await scanningStore();
+      const camera = lookingCamera(async () => frameOf(...CGV_TICKET));
+      await scan(store, frameOf(...CGV_TICKET), camera);
+      await scan(store, frameOf(...CGV_TICKET), camera);
+      expect(store.detectDone).toBe(true);
+      expect(camera.readAgain).not.toHaveBeenCalled();
+    });
+  });
+
   it('counts a frame read during a reset in the new session', async () => {
     const store = await scanningStore();
     await scan(store, frameOf(...CGV_TICKET));

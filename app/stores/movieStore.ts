@@ -3,15 +3,17 @@ import { Animated } from 'react-native';
 
 import { getCloud } from '@/cloud';
 import type { CloudUser } from '@/cloud/port';
-import { analyzeFrame } from '@/matching/frameAnalysis';
+import { analyzeFrame, type FrameAnalysis } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
 import type { ChainChoice } from '@/matching/patterns';
 import type { TextFrame } from '@/matching/recognition';
 import type * as ReferenceTablesModule from '@/matching/referenceTables';
 import {
+  fieldsToLookAgain,
   heldFields,
   startScanSession,
   stepScanSession,
+  withSecondLook,
   type ScanSessionState,
   type ScanStep,
 } from '@/matching/scanSession';
@@ -390,13 +392,7 @@ export class MovieStore {
     if (this.bottomPadding === 0) this.bottomPadding = bottomInset;
     this.inProgress = true;
     this.loading = true;
-    const analysis = analyzeFrame({
-      result,
-      chain: this.cinemaSelected,
-      filmRows: this.data,
-      cinemaNames: this.data_cinema,
-      confirmMovieName: this.confirmMovie.name,
-    });
+    const analysis = this.analyze(result);
     this.focus = analysis.focus;
     if (analysis.failed) {
       // Fields already set stay; so does what the last frame said about text.
@@ -418,6 +414,30 @@ export class MovieStore {
       return;
     }
     this.inDetect = true;
+    const again = camera.readAgain ? fieldsToLookAgain(this.scan, analysis) : [];
+    if (!camera.readAgain || again.length === 0) {
+      this.countFrame(analysis, camera);
+      return;
+    }
+    // The frame stays the one being read (`loading`) until its second look is in; a second look
+    // that fails leaves the frame as first read.
+    camera.readAgain().then(
+      (second) => this.countFrame(withSecondLook(analysis, this.analyze(second), again), camera),
+      () => this.countFrame(analysis, camera),
+    );
+  }
+
+  private analyze(result: unknown): FrameAnalysis {
+    return analyzeFrame({
+      result,
+      chain: this.cinemaSelected,
+      filmRows: this.data,
+      cinemaNames: this.data_cinema,
+      confirmMovieName: this.confirmMovie.name,
+    });
+  }
+
+  private countFrame(analysis: FrameAnalysis, camera: TicketCamera) {
     const session = this.session;
     let step = stepScanSession(this.scan, analysis);
     this.scan = step.state;

@@ -34,9 +34,9 @@ describe('reading generated tickets', () => {
       });
       // A steady camera on the still: the second frame confirms what the first read.
       const result = await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0]));
-      session.feed(result);
+      await session.feed(result);
       expect(wrongFields(session.outcome(), fixtureExpected(ticket))).toEqual([]);
-      session.feed(await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0])));
+      await session.feed(await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0])));
       expect(session.outcome().complete).toBe(true);
       expect(wrongFields(session.outcome(), fixtureExpected(ticket))).toEqual([]);
     },
@@ -52,7 +52,7 @@ describe('reading generated tickets', () => {
       cinemaNames: passCinemaData(),
     });
     const result = await recognizer.recognizeFrame(path.join(FIXTURE_DIR, ticket.frames[0]));
-    for (let i = 0; i < 3; i++) expect(session.feed(result)).toBe(false);
+    for (let i = 0; i < 3; i++) expect(await session.feed(result)).toBe(false);
     expect(session.outcome()).toMatchObject({ movie: '', complete: false, cinema: ticket.truth.cinema });
   });
 });

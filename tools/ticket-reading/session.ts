@@ -1,12 +1,16 @@
 // A scan as the scanner runs it, over recognised frames: each frame analysed, then added to the
 // scan session (app/matching/scanSession.ts), stopping at completion. As in the scanner, each frame
-// is best read where the one before it showed the ticket (`focus`).
+// is best read where the one before it showed the ticket (`focus`), and read once more where it
+// leaves unread a field the session holds unconfirmed (`readAgain`: the whole frame, where the
+// first reading took only the part in focus).
 import { analyzeFrame, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
 import type { Chain, RecognitionResult, TextFrame } from '@/matching/recognition';
 import {
+  fieldsToLookAgain,
   heldFields,
   startScanSession,
   stepScanSession,
+  withSecondLook,
   type ScanOptions,
   type ScanSessionState,
 } from '@/matching/scanSession';
@@ -25,6 +29,8 @@ export interface FrameStep {
   analysis: FrameAnalysis;
   /** Time of the analysis alone, recognition excluded (ms). */
   analysisMs: number;
+  /** The frame was read a second time. */
+  secondLook: boolean;
 }
 
 export class ScanSession {
@@ -33,21 +39,36 @@ export class ScanSession {
 
   constructor(private readonly setup: SessionSetup) {}
 
-  /** Feeds one recognised frame; returns whether the ticket is now complete. */
-  feed(result: RecognitionResult | unknown): boolean {
+  /**
+   * Feeds one recognised frame; `readAgain` gives the same frame's second look, taken when the
+   * frame leaves unread a field the session holds unconfirmed. Returns whether the ticket is now
+   * complete.
+   */
+  async feed(result: RecognitionResult | unknown, readAgain?: () => Promise<unknown>): Promise<boolean> {
     if (this.state.complete) return true;
     const started = process.hrtime.bigint();
-    const analysis = analyzeFrame({
+    let analysis = this.analyze(result);
+    let analysisMs = Number(process.hrtime.bigint() - started) / 1e6;
+    const again = readAgain ? fieldsToLookAgain(this.state, analysis, this.setup) : [];
+    if (readAgain && again.length > 0) {
+      const second = await readAgain();
+      const resumed = process.hrtime.bigint();
+      analysis = withSecondLook(analysis, this.analyze(second), again);
+      analysisMs += Number(process.hrtime.bigint() - resumed) / 1e6;
+    }
+    this.state = stepScanSession(this.state, analysis, this.setup).state;
+    this.steps.push({ analysis, analysisMs, secondLook: again.length > 0 });
+    return this.state.complete;
+  }
+
+  private analyze(result: unknown): FrameAnalysis {
+    return analyzeFrame({
       result,
       chain: this.setup.chain,
       filmRows: this.setup.filmRows,
       cinemaNames: this.setup.cinemaNames,
       confirmMovieName: this.setup.filmName,
     });
-    this.state = stepScanSession(this.state, analysis, this.setup).state;
-    const analysisMs = Number(process.hrtime.bigint() - started) / 1e6;
-    this.steps.push({ analysis, analysisMs });
-    return this.state.complete;
   }
 
   /** Where the next frame should be read, as the last frame showed the ticket; null for all of it. */

@@ -68,7 +68,7 @@ withChromium('web recognizer in Chromium', () => {
       const result = await recognizeServedImage(page, `/${ticket.frames[0]}`);
       // One frame is read; whether it alone confirms the ticket is the scan session's matter.
       const session = sessionFor(ticket);
-      session.feed(result);
+      await session.feed(result);
       expect(wrongFields(session.outcome(), fixtureExpected(ticket))).toEqual([]);
     },
   );
@@ -84,7 +84,7 @@ withChromium('web recognizer in Chromium', () => {
     })()`);
     const session = sessionFor(camera);
     for (let i = 0; i < 5 && !session.session.complete; i++) {
-      session.feed(await page.evaluate('globalThis.recognizeFrame(globalThis.camera)'));
+      await session.feed(await page.evaluate('globalThis.recognizeFrame(globalThis.camera)'));
     }
     expect(session.outcome().complete).toBe(true);
     expect(wrongFields(session.outcome(), fixtureExpected(camera))).toEqual([]);

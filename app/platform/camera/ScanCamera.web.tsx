@@ -8,7 +8,9 @@ import { CameraRefused } from './CameraRefused';
 import { runFrameLoop } from './frameLoop';
 import type { ScanCameraProps, TicketCamera } from './types';
 
+import type { TextFrame } from '@/matching/recognition';
 import { textRecognizer } from '@/platform/textRecognition';
+import { focusRegion } from '@/platform/textRecognition/frameFocus';
 
 export const TICKET_PHOTO_WIDTH = 800;
 const JPEG = 'image/jpeg';
@@ -24,8 +26,16 @@ function drawFrame(video: HTMLVideoElement, width: number): HTMLCanvasElement | 
   return canvas;
 }
 
-function ticketCamera(frame: HTMLCanvasElement): TicketCamera {
+/** A frame, and where in it the ticket was looked for. */
+export interface FocusedFrame {
+  canvas: HTMLCanvasElement;
+  focus: TextFrame | null;
+}
+
+export function ticketCamera({ canvas: frame, focus }: FocusedFrame): TicketCamera {
   return {
+    // A frame read only in its focus is read again whole; one read whole has no second look.
+    ...(focusRegion(frame, focus) && { readAgain: () => textRecognizer.recognizeFrame(frame) }),
     takeTicketPhoto: () =>
       new Promise((resolve, reject) => {
         const photo = document.createElement('canvas');
@@ -75,8 +85,11 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCam
         setState('running');
         stopLoop = runFrameLoop({
           // Frames are read at their own width, up to the recognizer's limit.
-          grab: async () => drawFrame(element, Math.min(element.videoWidth, 1280)),
-          read: (frame) => textRecognizer.recognizeFrame(frame, focus()),
+          grab: async () => {
+            const canvas = drawFrame(element, Math.min(element.videoWidth, 1280));
+            return canvas && { canvas, focus: focus() };
+          },
+          read: (frame) => textRecognizer.recognizeFrame(frame.canvas, frame.focus),
           cameraOf: ticketCamera,
           wantsFrame,
           onFrame,

@@ -8,9 +8,15 @@ export interface TicketPhoto {
   type?: string;
 }
 
-/** The scanner's camera as the store sees it: it can photograph the ticket in front of it. */
+/** One frame's camera as the store sees it: it can photograph the ticket in front of it. */
 export interface TicketCamera {
   takeTicketPhoto(): Promise<TicketPhoto>;
+  /**
+   * Reads the same frame's text once more, otherwise than the first time (a second look): the
+   * whole frame, where the first reading took only the part in focus. Absent where it would read
+   * the frame alike.
+   */
+  readAgain?(): Promise<RecognitionResult>;
 }
 
 /** The scanner's camera view: it runs while `active`, one recognised frame at a time. */
