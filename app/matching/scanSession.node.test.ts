@@ -11,6 +11,7 @@ import {
   type ScanSessionState,
 } from './scanSession';
 import { frameOf } from './testing/frames';
+import { BO_GIA_ROWS, GALAXY_CINEMAS, GALAXY_TICKET_LINES } from './testing/galaxyTicket';
 
 const TICKET: Record<TicketField, string> = {
   cinema: 'GALAXY NGUYEN DU',
@@ -208,27 +209,15 @@ describe('a second look at a frame', () => {
 });
 
 describe('a scan of recognised frames', () => {
-  const filmRows = [
-    {
-      id: '1',
-      cinema: 'galaxy',
-      name_cinema: 'BỐ GIÀ ',
-      id_cinema: '1',
-      name_bo: 'Bố Già',
-      name_bo_eng: 'Dad, I Am Sorry',
-      id_bo: '1',
-      id_wp: '1',
-    },
-  ];
   const read = (confirmMovieName: string, lines: string[]) =>
     analyzeFrame({
       result: frameOf(lines),
       chain: 'Galaxy',
-      filmRows,
-      cinemaNames: ['Galaxy Nguyễn Du'],
+      filmRows: BO_GIA_ROWS,
+      cinemaNames: GALAXY_CINEMAS,
       confirmMovieName,
     });
-  const ticket = ['Galaxy Nguyen Du', 'BO GIA', 'Ngay: 10/01/2024 Suat: 19:35', 'Rap: 5', 'Ghe: H12'];
+  const ticket = GALAXY_TICKET_LINES;
 
   it('completes on the second of two frames without confidences', () => {
     const first = stepScanSession(startScanSession(), read('Bố Già', ticket));

@@ -1,29 +1,17 @@
-import { frameOf, type LineSpec } from '@/matching/testing/frames';
+import { frameOf } from '@/matching/testing/frames';
+import { BO_GIA_ROWS, GALAXY_CINEMAS, GALAXY_TICKET_LINES } from '@/matching/testing/galaxyTicket';
 
 import { ScanSession } from './session';
 
-const filmRows = [
-  {
-    id: '1',
-    cinema: 'galaxy',
-    name_cinema: 'BỐ GIÀ ',
-    id_cinema: '1',
-    name_bo: 'Bố Già',
-    name_bo_eng: 'Dad, I Am Sorry',
-    id_bo: '1',
-    id_wp: '1',
-  },
-];
-const HEAD: LineSpec[] = ['Galaxy Nguyen Du', 'BO GIA', 'Ngay: 10/01/2024 Suat: 19:35', 'Rap: 5'];
-const TICKET = frameOf([...HEAD, 'Ghe: H12']);
-const WITHOUT_SEAT = frameOf(HEAD);
+const TICKET = frameOf(GALAXY_TICKET_LINES);
+const WITHOUT_SEAT = frameOf(GALAXY_TICKET_LINES.slice(0, -1));
 
 function session() {
   return new ScanSession({
     chain: 'Galaxy',
     filmName: 'Bố Già',
-    filmRows,
-    cinemaNames: ['Galaxy Nguyễn Du'],
+    filmRows: BO_GIA_ROWS,
+    cinemaNames: GALAXY_CINEMAS,
   });
 }
 
