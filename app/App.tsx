@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { useDeferredValue } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMovieDetectStore } from '@/matching/movieDetectCache';
@@ -19,7 +20,9 @@ startSession(stores);
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  if (!fontsLoaded && !fontError) return null;
+  // The first drawing is a deferred render, built in short slices rather than one long task.
+  const ready = useDeferredValue(fontsLoaded || fontError != null, false);
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <StoresProvider stores={stores}>

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { FilmCarousel } from './FilmCarousel';
 const netError = require('@/assets/images/net_error.png');
 // The network dialog stays until the connection returns: neither a tap nor the back key closes it.
 const keepOpen = () => {};
+const NO_FILMS: Film[] = [];
 
 export const LOGIN_PROMPT = {
   title: 'Đăng nhập',
@@ -75,7 +76,9 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
     else navigation.popTo('Home', { screen: 'Setting' });
   };
 
-  const films = cinemaInfoStore.data_today;
+  // Drawn as a deferred render, which React builds in short slices: the page keeps answering taps
+  // and scrolls while the twelve cards are made, and each later change of the list does the same.
+  const films = useDeferredValue(cinemaInfoStore.data_today, NO_FILMS);
 
   return (
     <View testID="home-screen" style={styles.screen}>
