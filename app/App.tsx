@@ -1,5 +1,4 @@
 import { useFonts } from 'expo-font';
-import { useDeferredValue } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMovieDetectStore } from '@/matching/movieDetectCache';
@@ -20,9 +19,7 @@ startSession(stores);
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  // The first drawing is a deferred render, built in short slices rather than one long task.
-  const ready = useDeferredValue(fontsLoaded || fontError != null, false);
-  if (!ready) return null;
+  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <StoresProvider stores={stores}>
