@@ -25,3 +25,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// In the web export, whose whole graph is optimised (tools/build-web.ts), a module is run when one of
+// its imports is first used rather than when the importing module is: code that the first screen
+// never calls is never run at start. The optimiser keeps every import of a module with side effects
+// in place. Elsewhere no side effects are known, so imports run in order, as Expo sets them.
+const optimisedGraph = () => process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH === '1';
+config.transformer.getTransformOptions = async (_entryPoints, { dev, platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web' && !dev && optimisedGraph(),
+  },
+});

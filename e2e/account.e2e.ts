@@ -148,12 +148,29 @@ test('Home shows the network dialog while offline, and only the network coming b
   await page.goto(appUrl());
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await saveScreenshot(page, 'home-start');
+  // The dialog's picture is fetched ahead, after the first screen's own pictures.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/net_error\.[0-9a-f]+\.png$/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   const offline = page.getByTestId('info-dialog');
   await expect(offline).toContainText('Lỗi kết nối');
   await expect(offline).toContainText('Vui lòng kiểm tra kết nối mạng');
-  await expect(offline.getByTestId('info-dialog-title-image')).toBeVisible();
+  const titleImage = offline.getByTestId('info-dialog-title-image');
+  await expect(titleImage).toBeVisible();
+  // Drawn from the copy fetched while online.
+  await expect
+    .poll(() =>
+      titleImage.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await saveScreenshot(page, 'home-offline');
   await page.getByTestId('info-dialog-backdrop').click({ position: { x: 10, y: 10 } });
   await page.keyboard.press('Escape');

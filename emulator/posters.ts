@@ -72,10 +72,11 @@ function picture(seedText: string, width: number, height: number, kind: 'poster'
 }
 
 /**
- * The widths a poster is drawn in, 2:3 like a film poster: a list thumbnail, a card, and the largest
- * sharp use (the Home card on a dense phone screen). The full-width backgrounds are blurred.
+ * The widths a poster is drawn in, 2:3 like a film poster: a list thumbnail, a card, the Home card on
+ * a screen of ordinary density (about 400 pixels) and the largest sharp use (the Home card on a dense
+ * phone screen). The full-width backgrounds are blurred.
  */
-export const POSTER_WIDTHS = [160, 320, 640] as const;
+export const POSTER_WIDTHS = [160, 320, 480, 640] as const;
 
 const posters = new Map<string, Buffer>();
 const posterKey = (filmId: string, width: number) => `${filmId}@${width}`;

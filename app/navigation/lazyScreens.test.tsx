@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createLazyScreens, PREFETCH_DELAY_MS, type ScreenRegistry } from './lazyScreens';
+import { createLazyScreens, type ScreenRegistry } from './lazyScreens';
+
+import { AFTER_FIRST_SCREEN_MS } from '@/platform/afterFirstScreen';
 
 const registry: ScreenRegistry = {
   screenOf: (name) => () => <Text>tab {name}</Text>,
@@ -79,7 +81,7 @@ describe('screens loaded when first needed', () => {
     const load = jest.fn(async () => registry);
     const lazy = createLazyScreens(load);
     lazy.prefetch();
-    jest.advanceTimersByTime(PREFETCH_DELAY_MS - 1);
+    jest.advanceTimersByTime(AFTER_FIRST_SCREEN_MS - 1);
     expect(idle.pending()).toBe(0);
     jest.advanceTimersByTime(1);
     expect(load).not.toHaveBeenCalled();
@@ -102,7 +104,7 @@ describe('screens loaded when first needed', () => {
     const idle = idleTasks();
     const lazy = createLazyScreens(load);
     lazy.prefetch();
-    jest.advanceTimersByTime(PREFETCH_DELAY_MS);
+    jest.advanceTimersByTime(AFTER_FIRST_SCREEN_MS);
     await act(async () => idle.run());
     jest.useRealTimers();
 

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackRouteName, TabName } from './routes';
 
+import { afterFirstScreen } from '@/platform/afterFirstScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { TextButton } from '@/widgets/TextButton';
 import { themes } from '@/widgets/themes';
@@ -18,15 +19,6 @@ export interface ScreenRegistry {
 }
 
 type RouteName = TabName | Exclude<StackRouteName, 'Home'>;
-
-/** Left to the first screen's own pictures and data before the other screens are fetched. */
-export const PREFETCH_DELAY_MS = 1000;
-
-// Safari has no requestIdleCallback.
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, 0);
-}
 
 export function createLazyScreens(load: () => Promise<ScreenRegistry>) {
   let registry: ScreenRegistry | null = null;
@@ -105,13 +97,9 @@ export function createLazyScreens(load: () => Promise<ScreenRegistry>) {
     },
     /** Fetches the registry a moment later, when the app is idle; failing that, when a route opens. */
     prefetch: (): void => {
-      setTimeout(
-        () =>
-          whenIdle(() => {
-            fetchRegistry().catch(() => {});
-          }),
-        PREFETCH_DELAY_MS,
-      );
+      afterFirstScreen(() => {
+        fetchRegistry().catch(() => {});
+      });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { CatalogueSearch } from './catalogueSearch';
+import type { CatalogueSearch } from './catalogueSearch';
 import {
   getCatalogue,
   getCollections,
@@ -189,10 +189,11 @@ export class AllMovieStore {
     this.loading = true;
     this.reloadWanted = false;
     try {
-      const films = await getCatalogue();
+      // The search and its index library are fetched with the first catalogue, not with the app.
+      const [films, search] = await Promise.all([getCatalogue(), import('./catalogueSearch')]);
       runInAction(() => {
         if (tag !== this.catalogueTag) return;
-        this.applyCatalogue(films);
+        this.applyCatalogue(films, search.CatalogueSearch);
       });
     } catch {
       // The list stays as it was; a refresh tries again.
@@ -203,10 +204,10 @@ export class AllMovieStore {
     }
   }
 
-  private applyCatalogue(films: CatalogueFilm[]): void {
+  private applyCatalogue(films: CatalogueFilm[], Search: typeof CatalogueSearch): void {
     const ordered = films.map((f) => ({ ...f })).sort(catalogueOrder);
     this.catalogue = ordered;
-    this.searchIndex = new CatalogueSearch(ordered);
+    this.searchIndex = new Search(ordered);
     this.cataloguePages = Math.max(1, this.cataloguePages);
     this.data_rank = {
       title: RANK_TITLE,

@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { Asset } from 'expo-asset';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabProps } from '@/navigation/routes';
+import { afterFirstScreen } from '@/platform/afterFirstScreen';
 import { getNetworkStatus } from '@/platform/networkStatus';
 import { hideSplash } from '@/platform/splash';
 import type { Film } from '@/stores/film';
@@ -19,6 +21,7 @@ import { FilmCarousel } from './FilmCarousel';
 const netError = require('@/assets/images/net_error.png');
 // The network dialog stays until the connection returns: neither a tap nor the back key closes it.
 const keepOpen = () => {};
+const NO_FILMS: Film[] = [];
 
 export const LOGIN_PROMPT = {
   title: 'Đăng nhập',
@@ -38,6 +41,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
 
   useEffect(() => {
     hideSplash();
+  }, []);
+
+  // Once the network is gone a browser could no longer fetch the network dialog's picture, so it is
+  // fetched ahead, after the first screen's own pictures. Phones carry it in the app.
+  useEffect(() => {
+    if (Platform.OS === 'web') afterFirstScreen(() => void Image.prefetch(Asset.fromModule(netError).uri));
   }, []);
 
   useFocusEffect(
@@ -75,17 +84,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
     else navigation.popTo('Home', { screen: 'Setting' });
   };
 
-  const films = cinemaInfoStore.data_today;
+  // Drawn as a deferred render, which React builds in short slices: the page keeps answering taps
+  // and scrolls while the twelve cards are made, and each later change of the list does the same.
+  const films = useDeferredValue(cinemaInfoStore.data_today, NO_FILMS);
 
   return (
     <View testID="home-screen" style={styles.screen}>
-      {/* Loaded now: once the network is gone, a browser could no longer fetch the dialog's picture. */}
-      <Image
-        source={netError}
-        style={styles.preload}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
       {films.length === 0 ? (
         <View style={styles.waiting}>
           <ActivityIndicator testID="home-spinner" size="large" color={themes.colorApp} />
@@ -131,5 +135,4 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
-  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });
