@@ -6,7 +6,10 @@
 // Use, one call per recognised frame (the scanner's store, `npm run read-ticket`, the bench):
 //
 //   let session = startScanSession();
-//   const frame = analyzeFrame({ result, chain, filmRows, cinemaNames, confirmMovieName });
+//   let frame = analyzeFrame({ result, chain, filmRows, cinemaNames, confirmMovieName });
+//   // A frame that leaves a held field unread may be read again, for those fields only:
+//   const again = fieldsToLookAgain(session, frame);
+//   if (again.length) frame = withSecondLook(frame, analyzeFrame({ result: second, ... }), again);
 //   const step = stepScanSession(session, frame);
 //   session = step.state;
 //   heldFields(session)  // the six fields as they stand now, "" where none is held
