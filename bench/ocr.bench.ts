@@ -17,7 +17,7 @@ import { TICKET_FIELDS, type TicketField } from '@/matching/frameAnalysis';
 import { validateSeat, validateTime } from '@/matching/patterns';
 import { passCinemaData } from '@/matching/referenceTables';
 import { CONFIDENT_READING } from '@/matching/scanSession';
-import { focusRegion } from '@/platform/textRecognition/frameFocus';
+import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 
 import { generateTicketSet, type Manifest, type ManifestTicket } from '../tools/ticket-images/generate';
 import { HANDHELD } from '../tools/ticket-images/render';
@@ -112,7 +112,7 @@ async function scanFrames(
     const frame = readImageFile(path.join(dir, f));
     const focus = session.focus;
     const { result } = await pool.recognize(frame, focus);
-    const again = focusRegion(frame, focus) ? async () => (await pool.recognize(frame)).result : undefined;
+    const again = secondLookAt(frame, focus, async () => (await pool.recognize(frame)).result);
     if (await session.feed(result, again)) break;
   }
   return session;

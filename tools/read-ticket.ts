@@ -10,7 +10,7 @@ import { parseArgs as parseCommandLine } from 'node:util';
 import { isChain, type Chain } from '@/matching/recognition';
 import { passCinemaData } from '@/matching/referenceTables';
 import { confirmedFields } from '@/matching/scanSession';
-import { focusRegion } from '@/platform/textRecognition/frameFocus';
+import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 
 import { demoFilmRows } from './ticket-reading/demoFilms';
 import { NodeRecognizer, readImageFile } from './ticket-reading/nodeRecognizer';
@@ -89,7 +89,7 @@ export async function readTicket(args: ReadTicketArgs, recognizer = new NodeReco
     const frame = decoded.get(f)!;
     const focus = session.focus;
     const result = await recognizer.recognizeFrame(frame, focus);
-    const again = focusRegion(frame, focus) ? () => recognizer.recognizeFrame(frame) : undefined;
+    const again = secondLookAt(frame, focus, () => recognizer.recognizeFrame(frame));
     if (await session.feed(result, again)) break;
   }
   return { ...session.outcome(), confirmed: confirmedFields(session.session), frames: session.steps.length };

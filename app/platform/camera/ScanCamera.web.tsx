@@ -10,7 +10,7 @@ import type { ScanCameraProps, TicketCamera } from './types';
 
 import type { TextFrame } from '@/matching/recognition';
 import { textRecognizer } from '@/platform/textRecognition';
-import { focusRegion } from '@/platform/textRecognition/frameFocus';
+import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 
 export const TICKET_PHOTO_WIDTH = 800;
 const JPEG = 'image/jpeg';
@@ -34,8 +34,7 @@ export interface FocusedFrame {
 
 export function ticketCamera({ canvas: frame, focus }: FocusedFrame): TicketCamera {
   return {
-    // A frame read only in its focus is read again whole; one read whole has no second look.
-    ...(focusRegion(frame, focus) && { readAgain: () => textRecognizer.recognizeFrame(frame) }),
+    readAgain: secondLookAt(frame, focus, () => textRecognizer.recognizeFrame(frame)),
     takeTicketPhoto: () =>
       new Promise((resolve, reject) => {
         const photo = document.createElement('canvas');

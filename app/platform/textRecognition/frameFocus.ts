@@ -28,3 +28,15 @@ export function focusRegion(
   if (!(width > 0 && height > 0) || width * height > most * frame.width * frame.height) return null;
   return { x, y, width, height };
 }
+
+/**
+ * The second look at a frame read in `focus`: reading it whole, where the first reading took only a
+ * part of it. None where the first already read it whole, since it would read the frame alike.
+ */
+export function secondLookAt<T>(
+  frame: { width: number; height: number },
+  focus: TextFrame | null | undefined,
+  readWhole: () => Promise<T>,
+): (() => Promise<T>) | undefined {
+  return focusRegion(frame, focus) ? readWhole : undefined;
+}
