@@ -3,7 +3,11 @@ import { runFrameLoop } from './frameLoop';
 const result = (text: string) => ({
   blocks: [{ text, frame: { x: 0, y: 0, width: 1, height: 1 }, lines: [] }],
 });
-const settle = (ms = 60) => new Promise((resolve) => setTimeout(resolve, ms));
+// Fake timers: the loop's pauses and the reads' own waits follow the test's clock, not the machine's load.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+const settle = (ms = 60) => jest.advanceTimersByTimeAsync(ms);
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 it('reads one frame at a time and drops a frame no longer wanted once read', async () => {
   let reading = 0;
@@ -16,7 +20,7 @@ it('reads one frame at a time and drops a frame no longer wanted once read', asy
     grab: async () => `frame ${++serial}`,
     read: async (frame) => {
       most = Math.max(most, ++reading);
-      await settle(10);
+      await wait(10);
       reading -= 1;
       // The store became busy while this frame was read.
       if (frame === 'frame 2') wanted = false;
