@@ -26,12 +26,8 @@ import {
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
-  orderBy,
-  query as buildQuery,
   setDoc,
-  Timestamp as FirestoreTimestamp,
   updateDoc,
-  where,
   writeBatch,
   type Firestore,
   type Query as FirestoreQuery,
@@ -45,24 +41,15 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type DocumentsPort,
-  type FieldValue,
   type FilesPort,
   type Query,
 } from '../port';
 import { authFor } from './authInstance';
 import { mapFirebaseError } from './errors';
+import { toFirestoreQuery } from './queries';
+import { toCloudUser } from './users';
+import { fromFirestore, toFirestore } from './values';
 import { addTicket, TICKET_KEYS, TICKETS, updateTicket, type TicketBackend } from './ticketWrites';
-
-function toCloudUser(user: User | null): CloudUser | null {
-  if (!user) return null;
-  return {
-    uid: user.uid,
-    displayName: user.displayName,
-    email: user.email,
-    photoURL: user.photoURL,
-    isAnonymous: user.isAnonymous,
-  };
-}
 
 async function wrap<T>(work: () => Promise<T>): Promise<T> {
   try {
@@ -70,32 +57,6 @@ async function wrap<T>(work: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw mapFirebaseError(error);
   }
-}
-
-// Timestamps cross the port as plain { seconds, nanoseconds }.
-function fromFirestore(value: unknown): FieldValue {
-  if (value instanceof FirestoreTimestamp) return { seconds: value.seconds, nanoseconds: value.nanoseconds };
-  if (Array.isArray(value)) return value.map(fromFirestore);
-  if (value !== null && typeof value === 'object') {
-    const out: { [k: string]: FieldValue } = {};
-    for (const [k, v] of Object.entries(value)) out[k] = fromFirestore(v);
-    return out;
-  }
-  return value as FieldValue;
-}
-
-function toFirestore(value: FieldValue): unknown {
-  if (Array.isArray(value)) return value.map(toFirestore);
-  if (value !== null && typeof value === 'object') {
-    const keys = Object.keys(value);
-    if (keys.length === 2 && typeof value.seconds === 'number' && typeof value.nanoseconds === 'number') {
-      return new FirestoreTimestamp(value.seconds, value.nanoseconds);
-    }
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toFirestore(v);
-    return out;
-  }
-  return value;
 }
 
 class FirebaseAuthAdapter implements AuthPort {
@@ -168,22 +129,7 @@ class FirestoreAdapter implements DocumentsPort {
   constructor(private readonly db: () => Firestore) {}
 
   private build(q: Query): FirestoreQuery {
-    const col = collection(this.db(), q.path);
-    switch (q.kind) {
-      case 'all':
-        return col;
-      case 'equal':
-        return buildQuery(col, ...Object.entries(q.where).map(([k, v]) => where(k, '==', v)));
-      case 'orderByDate':
-        return buildQuery(col, orderBy('date'));
-      case 'dateRange':
-        return buildQuery(
-          col,
-          where('date', '>=', new FirestoreTimestamp(q.start.seconds, q.start.nanoseconds)),
-          where('date', '<=', new FirestoreTimestamp(q.end.seconds, q.end.nanoseconds)),
-          orderBy('date'),
-        );
-    }
+    return toFirestoreQuery(this.db(), q);
   }
 
   get(path: string, id: string) {
