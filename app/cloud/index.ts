@@ -1,6 +1,9 @@
 // The one configured cloud instance. Stores read it through getCloud(); tests call setCloud()
 // first with an adapter pointed at their own emulator.
 import { createLocalCloud } from './local';
+// A type only: the SDK itself is required below, when chosen.
+// eslint-disable-next-line no-restricted-imports
+import type * as FirebaseModule from './firebase';
 import type { Cloud } from './port';
 
 /** An instance may have a start-up step for turning offline persistence off (Firebase has). */
@@ -25,9 +28,7 @@ function createDefault(): ConfiguredCloud {
   if (process.env.EXPO_PUBLIC_CLOUD === 'firebase') {
     // Loaded only when chosen, so the local build and the tests never pull in the SDK.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFirebaseCloud } = require('./firebase') as {
-      createFirebaseCloud: (options: Record<string, string>) => ConfiguredCloud;
-    };
+    const { createFirebaseCloud } = require('./firebase') as typeof FirebaseModule;
     return createFirebaseCloud({
       apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
       authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
