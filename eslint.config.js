@@ -61,7 +61,16 @@ function roomRules() {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e/output/*', 'bench/output/*', 'app/matching/data/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/output/*',
+      'bench/output/*',
+      'app/matching/data/*',
+    ],
+  },
   {
     // Node scripts and configs.
     files: ['**/*.js', 'emulator/**', 'tools/**', 'bench/**', 'e2e/**'],
