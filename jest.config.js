@@ -30,6 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/app/testing/appFontsLoaded.ts'],
       // d3 ships only ES modules as .mjs, which the preset's transform leaves alone.
       transform: { '\\.mjs$': 'babel-jest' },
     },

@@ -1,5 +1,5 @@
 // Every row of the access table: an allowed case and refused ones; a refused request changes nothing.
-import { observable, when } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 
 import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
@@ -311,13 +311,14 @@ describe('tickets', () => {
 
   it('get their status from the server side, live', async () => {
     const seen = observable.array<number>();
-    owner.c.documents.listen(
+    const stop = owner.c.documents.listen(
       { path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid, movie_id: '20102' } },
-      (docs) => seen.push(docs[0]?.data.status as number),
+      (docs) => runInAction(() => seen.push(docs[0]?.data.status as number)),
     );
     await when(() => seen.length === 1);
     t.emulator.confirmTicket(ownTicketId, 1);
     await when(() => seen.length === 2);
+    stop();
     expect([...seen]).toEqual([0, 1]);
   });
 });

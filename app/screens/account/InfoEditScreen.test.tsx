@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderAccount, sharedTestCloud, until } from './testing/renderAccount';
 
@@ -15,7 +15,7 @@ async function openUserInfo() {
   const { stores } = await renderAccount();
   serial += 1;
   const email = `edit${serial}.${Date.now()}@kinetra.test`;
-  signUp(stores, 'Hoàng Yến', email, 'secret-1');
+  act(() => signUp(stores, 'Hoàng Yến', email, 'secret-1'));
   await screen.findByTestId('profile-name');
   // Sign-up ends with its dialog, which may come after the profile: close it before going on.
   await screen.findByText('Đăng ký thành công!');
