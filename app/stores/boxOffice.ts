@@ -2,6 +2,8 @@
 // pie sums and day cells. The store applies their results; benchmarks and tests call them directly.
 import type { SessionRecord } from './cloudModel';
 
+import type { BarCell } from '@/widgets/charts/barGeometry';
+
 /** The chains in the fixed order of every list of figures; the last one catches every other key. */
 export const CHAINS = [
   { key: 'cgv', label: 'CGV', color: '#00B6FF' },
@@ -77,16 +79,6 @@ export function millions(earning: number): number {
 }
 
 /** Press information of a bar cell drawn on the full-screen chart. */
-export interface BarPress {
-  fillOpacity: number;
-  onPress: () => void;
-}
-
-export interface BarCell {
-  value: number;
-  press?: BarPress;
-}
-
 export type DayCells = Record<ChainLabel, BarCell>;
 
 export interface StackBars {

@@ -33,6 +33,7 @@ import {
   updateTicket,
   type TicketRecord,
 } from './cloudModel';
+import { codeOf } from './accountMessages';
 import type { Film } from './film';
 
 /** The film the user scans or rates for; the history screen gives only `id`, `name` and `poster`. */
@@ -83,10 +84,6 @@ export const TICKET_IMAGE = '../../assets/images/ticket.png';
 type ReferenceTables = typeof ReferenceTablesModule;
 
 const noFilm = (): MovieChoice => ({ id: '', name: '', poster: null });
-
-function codeOf(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
-}
 
 /** Store of ticket scanning, ticket upload and rating. */
 export class MovieStore {
