@@ -51,6 +51,8 @@ export function PosterCell({
           testID={`select-${film.id}`}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: film.check }}
+          // The web build reads the state from the ARIA prop only.
+          aria-checked={film.check}
           onPress={onToggle}
           style={styles.ring}
         >
