@@ -99,8 +99,8 @@ export interface PosterImage {
   etag: string;
 }
 
-/** Leaves a core or so to the requests while a start draws every poster. */
-const DRAW_ALL_PARALLEL = 4;
+/** resvg and sharp work in libuv's pool of 4 threads: one stays free for requests (scrypt, files). */
+const DRAW_ALL_PARALLEL = 3;
 
 /** Draws posters on demand and keeps each by its content, width and format. */
 export class Posters {
