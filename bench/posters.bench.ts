@@ -75,7 +75,8 @@ export default async function postersBench() {
     {
       measure: `draw every demo poster (${all.count} pictures)`,
       value: `${all.ms.toFixed(0)} ms`,
-      target: '-',
+      // The pictures drawn pixel by pixel before took 57 s here.
+      target: '≤ 57000 ms',
     },
     {
       measure: 'tab pressed → first page posters drawn, first load right after start',
@@ -85,7 +86,8 @@ export default async function postersBench() {
     {
       measure: `tab pressed → first page posters drawn, all drawn (median of ${LOADS})`,
       value: `${median(pages.warm).toFixed(0)} ms`,
-      target: '-',
+      // As fast as the pictures without titles (457 ms here, every one drawn).
+      target: '≤ 460 ms',
     },
   ]);
 }

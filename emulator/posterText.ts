@@ -25,7 +25,7 @@ export function escapeXml(text: string): string {
 const MEASURE_SIZE = 100;
 const widths = new Map<string, number>();
 
-/** The drawn width of `text` at `size`, as resvg lays it out in the poster face. */
+/** The drawn width of `text` at `size`, as resvg lays it out in the poster face (kerning included). */
 export function textWidth(text: string, weight: number, size: number): number {
   const key = `${weight}:${text}`;
   let width = widths.get(key);
@@ -41,7 +41,8 @@ export function textWidth(text: string, weight: number, size: number): number {
 }
 
 /** A text cut into lines that each fit `maxWidth`, at the largest size from `sizes` that needs at
- * most `maxLines` lines; a word wider than a line at the smallest size gets a line of its own. */
+ * most `maxLines` lines and leaves no short token alone on a line; a word wider than a line at the
+ * smallest size gets a line of its own. */
 export function fitLines(
   text: string,
   weight: number,
@@ -52,29 +53,22 @@ export function fitLines(
   const words = text.split(/\s+/).filter(Boolean);
   let best = { size: sizes[sizes.length - 1], lines: [text] };
   for (const size of sizes) {
-    const space = textWidth('a a', weight, size) - textWidth('aa', weight, size);
     const lines: string[] = [];
     let line = '';
-    let lineWidth = 0;
     let fits = true;
     for (const word of words) {
-      const w = textWidth(word, weight, size);
-      if (w > maxWidth) fits = false;
-      if (line && lineWidth + space + w > maxWidth) {
+      if (textWidth(word, weight, size) > maxWidth) fits = false;
+      const longer = line ? `${line} ${word}` : word;
+      if (line && textWidth(longer, weight, size) > maxWidth) {
         lines.push(line);
         line = word;
-        lineWidth = w;
-      } else if (line) {
-        line = `${line} ${word}`;
-        lineWidth += space + w;
-      } else {
-        line = word;
-        lineWidth = w;
-      }
+      } else line = longer;
     }
     if (line) lines.push(line);
     best = { size, lines };
-    if (fits && lines.length <= maxLines) return best;
+    // A line of one short token ("&", "2") left under the others reads badly: a smaller size first.
+    const orphan = lines.length > 1 && lines.some((l) => l.length <= 2);
+    if (fits && !orphan && lines.length <= maxLines) return best;
   }
   return best;
 }
