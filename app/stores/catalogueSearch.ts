@@ -15,6 +15,20 @@ export interface SearchableFilm {
 /** Lower case without Vietnamese marks, so "lat mat" and "Lật Mặt" are the same words. */
 const foldTerm = (term: string): string => removeAccents(term).toLowerCase();
 
+/** Words as written, marks kept: "Đào, Phở" gives "đào" and "phở". */
+const writtenWords = (text: string): string[] =>
+  text
+    .normalize('NFC')
+    .toLowerCase()
+    .split(/[\s\p{P}\p{S}]+/u)
+    .filter(Boolean);
+
+/** How many words of the query a film's names carry with the same marks (as a word's start). */
+function marksAgreeing(queryWords: readonly string[], film: SearchableFilm): number {
+  const words = writtenWords(`${film.name} ${film.name_eng}`);
+  return queryWords.filter((q) => words.some((w) => w.startsWith(q))).length;
+}
+
 // One typo is allowed in words of four letters or more; shorter words must match exactly.
 const fuzzy = (term: string): number => (term.length >= 4 ? 1 : 0);
 
@@ -36,9 +50,21 @@ export class CatalogueSearch<F extends SearchableFilm> {
     this.index.addAll([...this.byId.values()]);
   }
 
-  /** Films matching every word of the text, best first; none for a text without words. */
+  /**
+   * Films matching every word of the text, best first; none for a text without words. Matching
+   * ignores marks, but the films that write the query's words with its own marks come first ("Đào"
+   * puts "Đào, Phở và Piano" before "Bán Đảo"); among equals the search's score decides.
+   */
   search(text: string): F[] {
     if (!text.trim()) return [];
-    return this.index.search(text).map((r) => this.byId.get(String(r.id))!);
+    const queryWords = writtenWords(text);
+    return this.index
+      .search(text)
+      .map((r, rank) => {
+        const film = this.byId.get(String(r.id))!;
+        return { film, rank, agreeing: marksAgreeing(queryWords, film) };
+      })
+      .sort((a, b) => b.agreeing - a.agreeing || a.rank - b.rank)
+      .map((r) => r.film);
   }
 }

@@ -333,15 +333,17 @@ describe('sign-out', () => {
 });
 
 describe('review recency', () => {
-  // Noon, 12 March 2026, local time.
-  const today = new Date(2026, 2, 12, 12, 0).getTime();
+  /** A time on Vietnam's clock (UTC+7), whatever zone the tests run in. */
+  const vn = (m: number, d: number, h: number, min: number) => Date.UTC(2026, m - 1, d, h - 7, min);
+  // Noon, 12 March 2026, in Vietnam.
+  const today = vn(3, 12, 12, 0);
 
   it.each<[string, number, boolean]>([
-    ['a review written today, just after midnight', new Date(2026, 2, 12, 0, 5).getTime(), true],
-    ['a review of 7 calendar days ago, late in the evening', new Date(2026, 2, 5, 23, 59).getTime(), true],
-    ['a review of 8 calendar days ago, early in the morning', new Date(2026, 2, 4, 0, 1).getTime(), false],
-    ['a review of the 10th of last month', new Date(2026, 1, 10, 12, 0).getTime(), false],
-    ['a review dated tomorrow', new Date(2026, 2, 13, 9, 0).getTime(), true],
+    ['a review written today, just after midnight', vn(3, 12, 0, 5), true],
+    ['a review of 7 calendar days ago, late in the evening', vn(3, 5, 23, 59), true],
+    ['a review of 8 calendar days ago, early in the morning', vn(3, 4, 0, 1), false],
+    ['a review of the 10th of last month', vn(2, 10, 12, 0), false],
+    ['a review dated tomorrow', vn(3, 13, 9, 0), true],
   ])('%s gives ratingValidate %s', async (_case, timestamp, expected) => {
     const { uid } = await makeAccount();
     tc.emulator.documents.serverPut(
@@ -362,11 +364,11 @@ describe('review recency', () => {
     expect(store.ratingValidate).toBe(expected);
   });
 
-  it('counts calendar days, not 24-hour spans', () => {
-    expect(
-      calendarDaysBetween(new Date(2026, 2, 11, 23, 59).getTime(), new Date(2026, 2, 12, 0, 1).getTime()),
-    ).toBe(1);
-    expect(calendarDaysBetween(new Date(2026, 1, 10).getTime(), new Date(2026, 2, 12).getTime())).toBe(30);
+  it("counts Vietnam's calendar days, not 24-hour spans", () => {
+    expect(calendarDaysBetween(vn(3, 11, 23, 59), vn(3, 12, 0, 1))).toBe(1);
+    expect(calendarDaysBetween(vn(2, 10, 0, 0), vn(3, 12, 0, 0))).toBe(30);
+    // 23:30 and 00:30 in Vietnam are two days there, though 16:30 and 17:30 UTC are one.
+    expect(calendarDaysBetween(vn(3, 11, 23, 30), vn(3, 12, 0, 30))).toBe(1);
   });
 
   it('setUser(null) sets it false and reads nothing', () => {

@@ -6,6 +6,7 @@ import { APPLE_CANCELED, getAppleSignIn, type AppleSignInAnswer } from '@/platfo
 import { androidApiLevel } from '@/platform/deviceInfo';
 import { getFacebookLogin, type FacebookLoginResult } from '@/platform/facebookLogin';
 import { getNetworkStatus } from '@/platform/networkStatus';
+import { vietnamDayNumber } from '@/time/vietnamDays';
 
 import {
   avatarPath,
@@ -28,18 +29,12 @@ export interface BackNavigator {
 
 const APP_TITLE = 'Kinetra';
 const OK = 'Ok';
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** A review younger than this many calendar days unlocks the date range. */
 const RECENT_DAYS = 8;
 
-/** Whole calendar days, in local time, from `then` to `now` (negative for a future date). */
+/** Whole calendar days of Vietnam from `then` to `now` (negative for a future date). */
 export function calendarDaysBetween(then: number, now: number): number {
-  const a = new Date(then);
-  const b = new Date(now);
-  const start = new Date(a.getFullYear(), a.getMonth(), a.getDate()).getTime();
-  const end = new Date(b.getFullYear(), b.getMonth(), b.getDate()).getTime();
-  // Rounding absorbs the hour a daylight-saving change adds or takes.
-  return Math.round((end - start) / DAY_MS);
+  return vietnamDayNumber(new Date(now)) - vietnamDayNumber(new Date(then));
 }
 
 /** Runs an action's cloud calls; the action itself returns nothing to the screen that called it. */
