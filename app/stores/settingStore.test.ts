@@ -924,35 +924,56 @@ describe('following the sign-in state', () => {
     expect(cloud.auth.currentUser()).toBeNull(); // stopped: no new anonymous session
   });
 
-  it('tries the anonymous session again when the network returns after a start without it', async () => {
-    const net = network();
+  /** A client of a port where nothing answers yet, as at a start without network or cloud. */
+  async function cloudNotYetThere() {
     const probe = await startTestCloud();
     const port = probe.emulator.port;
     await probe.close();
-    // Nothing answers on this port yet, as at a start without network.
+    let attempts = 0;
     const cloud = createLocalCloud({
       baseUrl: `http://127.0.0.1:${port}`,
-      fetch: testFetch,
+      fetch: (input, init) => {
+        if (String(input).endsWith('/v1/auth/anonymous')) attempts += 1;
+        return testFetch(input, init);
+      },
       WebSocket: WebSocket as never,
     });
+    return { cloud, port, attempts: () => attempts };
+  }
+
+  it.each<{ name: string; back: (net: ReturnType<typeof network>) => void }>([
+    { name: 'by itself, with backoff', back: () => {} },
+    {
+      name: 'when the network returns',
+      back: (net) => {
+        net.report(false);
+        net.report(true);
+      },
+    },
+  ])('tries the anonymous session again $name after a start without the cloud', async ({ back }) => {
+    const net = network();
+    const { cloud, port, attempts } = await cloudNotYetThere();
     setCloud(cloud);
     const store = new SettingStore();
     let reports = 0;
     store.startAuthListener(() => (reports += 1));
     sessions.push({ stop: store.stopAuthListener, cloud });
-    await until(() => net.listeners.size === 1);
-    net.report(true); // connected at once: no news, no retry
+    await until(() => attempts() >= 2);
+    net.report(true); // connected at once is no news
     expect(cloud.auth.currentUser()).toBeNull();
 
     const later = await startTestCloud({ port });
     try {
       setCloud(cloud);
-      net.report(false);
-      net.report(true);
+      back(net);
       await until(() => reports === 1);
       expect(cloud.auth.currentUser()?.isAnonymous).toBe(true);
       expect(store.user).toBeNull();
+      // Once there is a session nothing is watched or tried any more.
       expect(net.listeners.size).toBe(0);
+      const tried = attempts();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(attempts()).toBe(tried);
     } finally {
       await later.close();
     }

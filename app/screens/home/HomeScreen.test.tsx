@@ -1,14 +1,15 @@
+import WebSocket from 'ws';
 import { reaction } from 'mobx';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderAccount, until } from '../account/testing/renderAccount';
 
-import { setCloud } from '@/cloud';
-import type { LocalCloud } from '@/cloud/local';
+import { getCloudAnswers, setCloud, watchAnswers } from '@/cloud';
+import { createLocalCloud, type LocalCloud } from '@/cloud/local';
 import { setSplashHider } from '@/platform/splash';
 
 import type { Film } from '@/stores/film';
-import { startTestCloud, type TestCloud } from '@/stores/testing/testCloud';
+import { startTestCloud, testFetch, type TestCloud } from '@/stores/testing/testCloud';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
 
@@ -89,6 +90,37 @@ describe('home start-up', () => {
 
     net.report(true);
     expect(screen.queryByText('Lỗi kết nối')).toBeNull();
+  });
+
+  it('says the server cannot be reached when the cloud is down at start, and fills once it is back', async () => {
+    const probe = await startTestCloud();
+    const port = probe.emulator.port;
+    await probe.close();
+    const client = createLocalCloud({
+      baseUrl: `http://127.0.0.1:${port}`,
+      fetch: testFetch,
+      WebSocket: WebSocket as never,
+    });
+    const silentAtStart = watchAnswers(client, getCloudAnswers());
+    setCloud(silentAtStart);
+    const { stores } = await renderAccount('Home');
+    expect(screen.getByTestId('home-spinner')).toBeOnTheScreen();
+    expect(await screen.findByText('Không kết nối được máy chủ', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-spinner')).toBeNull();
+    // Home's own message says it: no dialog over it.
+    expect(screen.queryByTestId('info-dialog')).toBeNull();
+
+    const later = await startTestCloud({ port });
+    try {
+      setCloud(silentAtStart);
+      await until(() => stores.cinemaInfoStore.data_today.length > 0);
+      expect(await screen.findAllByTestId(/^film-card-\d+$/)).not.toHaveLength(0);
+      expect(screen.queryByText('Không kết nối được máy chủ')).toBeNull();
+      expect(client.auth.currentUser()?.isAnonymous).toBe(true);
+    } finally {
+      client.close();
+      await later.close();
+    }
   });
 });
 
