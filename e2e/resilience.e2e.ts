@@ -7,6 +7,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { signInDemo } from './support/demoAccount';
 import { saveScreenshot } from './support/screenshots';
+import { vietnamDay } from '../app/time/vietnamDays';
 import { startEmulator, type Emulator } from '../emulator/server';
 import { serveWeb, type WebServer } from '../tools/serve-web';
 
@@ -113,4 +114,40 @@ test('in New York the presets read the same days and figures as in Ho Chi Minh C
   expect(newYork).toEqual(vietnam);
   expect(vietnam['Hôm nay'].revenue).not.toMatch(/^0 /);
   test.info().annotations.push({ type: 'figures', description: JSON.stringify(vietnam) });
+});
+
+test('in New York a range ending before its start is refused, and no day after today can be picked', async ({
+  browser,
+}) => {
+  const page = await phone(browser, 'America/New_York');
+  await page.goto(appUrl());
+  await signInDemo(page);
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('film-card-20101').click();
+  await expect(page.getByTestId('range-tickets')).toHaveText(/^\d{1,3}(,\d{3})+$/);
+  await page.getByTestId('box-office-tab').getByTestId('date-range').click();
+  const picker = page.getByTestId('time-picker-screen');
+  // Opened after a detail: the whole run is in force, so the custom row is marked.
+  await expect(picker.getByTestId('time-picker-row-0').getByTestId('mark-selected')).toBeVisible();
+
+  const today = vietnamDay(new Date());
+  const dialog = page.getByTestId('date-dialog');
+  // The end opens on the run's last day, today: its month is the last one offered.
+  await picker.getByText(/^Ngày kết thúc: /).click();
+  await expect(dialog.getByTestId('date-dialog-month')).toHaveText(`Tháng ${today.month + 1}, ${today.year}`);
+  await expect(dialog.getByTestId('date-dialog-next')).toBeDisabled();
+  await expect(dialog.getByTestId(`date-dialog-day-${today.day}`)).toBeEnabled();
+  const daysInMonth = new Date(Date.UTC(today.year, today.month + 1, 0)).getUTCDate();
+  if (today.day < daysInMonth) {
+    await expect(dialog.getByTestId(`date-dialog-day-${today.day + 1}`)).toBeDisabled();
+  }
+  await saveScreenshot(page, 'date-dialog-latest-day');
+  // The end goes to the month before the run's first day, which no start can precede.
+  for (let i = 0; i < 3; i++) await dialog.getByTestId('date-dialog-previous').click();
+  await dialog.getByTestId('date-dialog-day-1').click();
+  await dialog.getByText('Chọn', { exact: true }).click();
+  await picker.getByRole('button', { name: 'Lưu' }).click();
+  await expect(picker.getByTestId('time-picker-error')).toHaveText('Ngày kết thúc phải sau ngày bắt đầu.');
+  await expect(picker).toBeVisible();
+  await saveScreenshot(page, 'time-picker-refused');
 });

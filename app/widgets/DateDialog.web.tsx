@@ -32,7 +32,12 @@ export function DateDialog({ value, latest, onConfirm, onCancel }: DateDialogPro
         {`${picked.day}/${picked.month + 1}/${picked.year}`}
       </Text>
       <View style={styles.monthRow}>
-        <Pressable testID="date-dialog-previous" accessibilityLabel="Tháng trước" onPress={() => turn(-1)}>
+        <Pressable
+          testID="date-dialog-previous"
+          accessibilityRole="button"
+          accessibilityLabel="Tháng trước"
+          onPress={() => turn(-1)}
+        >
           <Icon name="chevron-left" size={28} color={palette.black} />
         </Pressable>
         <Text
@@ -41,6 +46,7 @@ export function DateDialog({ value, latest, onConfirm, onCancel }: DateDialogPro
         >{`Tháng ${shown.month + 1}, ${shown.year}`}</Text>
         <Pressable
           testID="date-dialog-next"
+          accessibilityRole="button"
           accessibilityLabel="Tháng sau"
           accessibilityState={{ disabled: atLastMonth }}
           disabled={atLastMonth}
