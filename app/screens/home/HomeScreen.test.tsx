@@ -47,6 +47,18 @@ function network() {
   };
 }
 
+/** A client of the cloud on `port`, its answers told to the app's watch, set as the app's cloud. */
+function watchedClientOn(port: number) {
+  const client = createLocalCloud({
+    baseUrl: `http://127.0.0.1:${port}`,
+    fetch: testFetch,
+    WebSocket: WebSocket as never,
+  });
+  const watched = watchAnswers(client, getCloudAnswers());
+  setCloud(watched);
+  return { client, watched };
+}
+
 describe('home start-up', () => {
   it('opens an anonymous session when nobody is signed in, and keeps the user a guest', async () => {
     const { stores } = await renderAccount('Home');
@@ -96,13 +108,7 @@ describe('home start-up', () => {
     const probe = await startTestCloud();
     const port = probe.emulator.port;
     await probe.close();
-    const client = createLocalCloud({
-      baseUrl: `http://127.0.0.1:${port}`,
-      fetch: testFetch,
-      WebSocket: WebSocket as never,
-    });
-    const silentAtStart = watchAnswers(client, getCloudAnswers());
-    setCloud(silentAtStart);
+    const { client, watched } = watchedClientOn(port);
     const { stores } = await renderAccount('Home');
     expect(screen.getByTestId('home-spinner')).toBeOnTheScreen();
     expect(await screen.findByText('Không kết nối được máy chủ', {}, { timeout: 10_000 })).toBeOnTheScreen();
@@ -112,11 +118,37 @@ describe('home start-up', () => {
 
     const later = await startTestCloud({ port });
     try {
-      setCloud(silentAtStart);
+      setCloud(watched);
       await until(() => stores.cinemaInfoStore.data_today.length > 0);
       expect(await screen.findAllByTestId(/^film-card-\d+$/)).not.toHaveLength(0);
       expect(screen.queryByText('Không kết nối được máy chủ')).toBeNull();
       expect(client.auth.currentUser()?.isAnonymous).toBe(true);
+    } finally {
+      client.close();
+      await later.close();
+    }
+  });
+
+  it('covers the films with the network dialog while the cloud stops answering, until it answers again', async () => {
+    const own = await startTestCloud();
+    const port = own.emulator.port;
+    const { client, watched } = watchedClientOn(port);
+    const { stores } = await renderAccount('Home');
+    await until(() => stores.cinemaInfoStore.data_today.length > 0);
+    await own.close();
+    // What Home does on each focus: a rating pass, which now gets no answer.
+    await act(() => stores.cinemaInfoStore.getRatingInfo());
+    const dialog = await screen.findByTestId('info-dialog', {}, { timeout: 10_000 });
+    expect(dialog).toHaveTextContent(
+      /Lỗi kết nối.*Không kết nối được máy chủ\. Ứng dụng sẽ tự kết nối lại\./,
+    );
+    expect(screen.getAllByTestId(/^film-card-\d+$/, overScreen)).not.toHaveLength(0);
+
+    const later = await startTestCloud({ port });
+    try {
+      setCloud(watched);
+      await until(() => screen.queryByTestId('info-dialog') === null);
+      expect(screen.getAllByTestId(/^film-card-\d+$/, overScreen)).not.toHaveLength(0);
     } finally {
       client.close();
       await later.close();
