@@ -1,6 +1,8 @@
 // The app off the happy path: a cloud that is down when the app starts, and a phone set to another
 // time zone than Vietnam's.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
@@ -70,6 +72,45 @@ test.describe('a cloud that is down at start', () => {
     await expect(page.getByTestId('info-dialog')).toHaveCount(0);
     expect(loads).toBe(1);
     test.info().annotations.push({ type: 'figures', description: `named after ${named} ms` });
+  });
+
+  test('a cloud that stops answering later is said over the films, and the dialog goes when it is back', async ({
+    browser,
+  }) => {
+    const port = await freePort();
+    // On disk, so the restarted cloud knows the session it gave out.
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'kinetra-resilience-'));
+    try {
+      emulator = await startEmulator({ host: '127.0.0.1', port, dataDir });
+      web = await serveWeb({
+        root: path.resolve(__dirname, '..', 'dist'),
+        cloudUrl: `http://127.0.0.1:${port}`,
+      });
+      const page = await phone(browser, 'Asia/Ho_Chi_Minh');
+      await page.goto(web.url);
+      const cards = page.getByTestId(/^film-card-\d+$/);
+      await expect(cards.first()).toBeVisible();
+
+      await emulator.close();
+      emulator = undefined;
+      // Coming back to Home starts a rating pass, which now gets no answer.
+      await page.getByTestId('tab-Collection').click();
+      await page.getByTestId('tab-Home').click();
+      const dialog = page.getByTestId('info-dialog');
+      await expect(dialog).toContainText('Không kết nối được máy chủ. Ứng dụng sẽ tự kết nối lại.', {
+        timeout: 10_000,
+      });
+      await expect(dialog).toContainText('Lỗi kết nối');
+      await saveScreenshot(page, 'home-cloud-silent-dialog');
+
+      emulator = await startEmulator({ host: '127.0.0.1', port, dataDir });
+      await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+      await expect(cards.first()).toBeVisible();
+    } finally {
+      await emulator?.close();
+      emulator = undefined;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
