@@ -30,7 +30,11 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/app/testing/appFontsLoaded.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/app/testing/appFontsLoaded.ts',
+        '<rootDir>/app/testing/unmountAtTestEnd.ts',
+        '<rootDir>/app/testing/failOnConsole.ts',
+      ],
       // d3 ships only ES modules as .mjs, which the preset's transform leaves alone.
       transform: { '\\.mjs$': 'babel-jest' },
     },

@@ -9,8 +9,8 @@ import type { SessionRecord } from '../app/stores/cloudModel';
 import { launchChromium } from '../e2e/support/browser';
 import { startAppStack } from '../e2e/support/stack';
 import { startEmulator } from '../emulator/server';
-import { localClient } from '../app/stores/testing/testCloud';
 
+import { localClient } from './cloudClient';
 import { median } from './stats';
 import { dist, ensureWebBuild, timeFreshPages } from './web';
 

@@ -2,12 +2,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
-import { localClient, ticketPhotoUrl } from '../app/stores/testing/testCloud';
+import type { DocumentData } from '../app/cloud/port';
+import type { RatingRecord, TicketRecord } from '../app/stores/cloudModel';
 import { spawnEmulator } from '../emulator/child';
 import WebSocket from 'ws';
 import { DEFAULT_LISTEN_LIMITS } from '../emulator/listeners';
 
+import { localClient, ticketPhotoUrl } from './cloudClient';
 import { median } from './stats';
 
 function rssMb(pid: number): number {
@@ -15,8 +16,34 @@ function rssMb(pid: number): number {
   return m ? Number(m[1]) / 1024 : NaN;
 }
 
-const ticketOf = (uid: string, i: number, url: string) =>
-  fakeTicket({ user_id: uid, movie_id: String(20101 + (i % 12)), seat: `${uid}-${i}`, url });
+const ticketOf = (uid: string, i: number, url: string): TicketRecord & DocumentData => ({
+  id: '',
+  name: 'Mai',
+  movie_id: String(20101 + (i % 12)),
+  cinema: 'CGV Vincom',
+  seat: `${uid}-${i}`,
+  screen: '3',
+  time: '19:30 20/05/2024',
+  url,
+  poster: null,
+  user_id: uid,
+  user_name: 'An',
+  user_image: null,
+  status: 0,
+});
+
+const ratingOf = (uid: string): RatingRecord & DocumentData => ({
+  movie_id: '20101',
+  user_id: uid,
+  user_name: 'An',
+  user_image: null,
+  ticket_id: '',
+  rate_value: 3,
+  rate_content: 'Hay',
+  movie_name: 'Mai',
+  poster: null,
+  timestamp: Date.now(),
+});
 
 async function slowReaderPeakMb(url: string, pid: number, email: string, uid: string) {
   const signIn = await fetch(`${url}/v1/auth/signIn`, {
@@ -130,10 +157,7 @@ export default async function cloudBench() {
       seen = 0;
       const done = new Promise<void>((resolve) => (allSeen = resolve));
       const t0 = performance.now();
-      await writer.documents.add(
-        'ratings',
-        fakeRating({ movie_id: '20101', user_id: me.uid, rate_value: 3 }),
-      );
+      await writer.documents.add('ratings', ratingOf(me.uid));
       await done;
       delivery.push(performance.now() - t0);
     }

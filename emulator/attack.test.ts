@@ -12,13 +12,8 @@ import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { spawnEmulator, type ChildEmulator } from './child';
 import * as crypto from './crypto';
 import { CLOSE_TOO_SLOW } from './listeners';
-import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
-import {
-  PNG_DATA_URI,
-  startTestCloud,
-  ticketPhotoUrl,
-  type TestCloud,
-} from '../app/stores/testing/testCloud';
+import { fakeRating, fakeTicket } from './testing/documents';
+import { PNG_DATA_URI, startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
 
 jest.setTimeout(60_000);
 

@@ -1,7 +1,7 @@
 // The demo catalogue keeps what the catalogue screens and the comparison rely on.
 import { DEMO_COLLECTIONS, FILMS_WITHOUT_RELEASE_DATE } from './catalogue';
 import { DEMO_FILMS, seedIfEmpty } from './seed';
-import { startTestCloud, type TestCloud } from '../app/stores/testing/testCloud';
+import { startTestCloud, type TestCloud } from './testing/testCloud';
 import { FILMS } from '../tools/films/films';
 
 let t: TestCloud;

@@ -7,8 +7,8 @@ import { promisify } from 'node:util';
 import { observable, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeTicket } from '../app/stores/testing/fakes';
-import { localClient, ticketPhotoUrl } from '../app/stores/testing/testCloud';
+import { fakeTicket } from './testing/documents';
+import { localClient, ticketPhotoUrl } from './testing/testCloud';
 
 import { spawnEmulator } from './child';
 import { startEmulator } from './server';

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { observable, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeTicket } from '../app/stores/testing/fakes';
-import { localClient, ticketPhotoUrl } from '../app/stores/testing/testCloud';
+import { fakeTicket } from './testing/documents';
+import { localClient, ticketPhotoUrl } from './testing/testCloud';
 
 import { spawnEmulator, type ChildEmulator } from './child';
 

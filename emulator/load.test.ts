@@ -4,8 +4,8 @@ import type { LocalCloud } from '../app/cloud/local';
 import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
-import { startTestCloud, ticketPhotoUrl, type TestCloud } from '../app/stores/testing/testCloud';
+import { fakeRating, fakeTicket } from './testing/documents';
+import { startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
 
 jest.setTimeout(60_000);
 

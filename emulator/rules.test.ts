@@ -4,13 +4,8 @@ import { observable, runInAction, when } from 'mobx';
 import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
-import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
-import {
-  PNG_DATA_URI,
-  startTestCloud,
-  ticketPhotoUrl,
-  type TestCloud,
-} from '../app/stores/testing/testCloud';
+import { fakeRating, fakeTicket } from './testing/documents';
+import { PNG_DATA_URI, startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
 
 const SERVER_DATA = ['today', 'all_movies', 'movies', 'collections', 'movie_revenue/20102/sessions'];
 

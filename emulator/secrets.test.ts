@@ -2,7 +2,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { localClient, PNG_DATA_URI } from '../app/stores/testing/testCloud';
+import { localClient, PNG_DATA_URI } from './testing/testCloud';
 
 import { spawnEmulator } from './child';
 

@@ -5,7 +5,7 @@ import type { DocumentData } from '../app/cloud/port';
 import { boxOfficeDay } from './demoRuns';
 import { DEMO_FILMS, FILM_WITH_TEXT_REVENUE, FILM_WITHOUT_POSTER, seedIfEmpty } from './seed';
 import { DEMO_EMAIL } from './settings';
-import { startTestCloud, type TestCloud } from '../app/stores/testing/testCloud';
+import { startTestCloud, type TestCloud } from './testing/testCloud';
 
 let t: TestCloud;
 const DAY = 86_400;

@@ -1,44 +1,26 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigate } from './navigationService';
 import { RootNavigator, RootStack, fadeCard } from './RootNavigator';
 import { STACK_ROUTES, TAB_ROUTES } from './routes';
 
 import { setNetworkStatus } from '@/platform/networkStatus';
-import { createStores, StoresProvider } from '@/stores/registry';
-import { startTestCloud, type TestCloud } from '@/stores/testing/testCloud';
+import { createStores } from '@/stores/registry';
+import { alwaysConnected, renderWithStores } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
-function renderApp(children: React.ReactNode, stores = createStores()) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <StoresProvider stores={stores}>{children}</StoresProvider>
-    </SafeAreaProvider>,
-  );
-}
+// Home follows the sign-in state and the network from its first drawing.
+sharedTestCloud();
 
 describe('navigation graph', () => {
-  // Home follows the sign-in state and the network from its first drawing.
-  let cloud: TestCloud;
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-    setNetworkStatus({ subscribe: () => () => {} });
-  });
-  afterAll(async () => {
-    setNetworkStatus(null);
-    await cloud.close();
-  });
+  beforeAll(() => setNetworkStatus(alwaysConnected));
+  afterAll(() => setNetworkStatus(null));
 
   it('starts on the Home tab and builds the other tabs only when first shown', async () => {
-    renderApp(<RootNavigator />);
+    renderWithStores(<RootNavigator />);
     expect(await screen.findByTestId('screen-Home')).toBeOnTheScreen();
     expect(screen.getByTestId('bottom-tab-bar')).toBeOnTheScreen();
     for (const name of ['Collection', 'AllMovie', 'Setting']) {
@@ -52,7 +34,7 @@ describe('navigation graph', () => {
   });
 
   it('opens a route through the top-level service, without any screen navigation', async () => {
-    renderApp(<RootNavigator />);
+    renderWithStores(<RootNavigator />);
     await screen.findByTestId('screen-Home');
     act(() =>
       navigate('MovieRating', { paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' } }),
@@ -61,7 +43,7 @@ describe('navigation graph', () => {
   });
 
   it('gives the tab bar the bottom inset and draws the tabs in their order', async () => {
-    renderApp(<RootNavigator />);
+    renderWithStores(<RootNavigator />);
     const bar = await screen.findByTestId('bottom-tab-bar');
     expect(bar).toHaveStyle({ height: 74 });
     const order = within(bar)
@@ -80,7 +62,7 @@ describe('navigation graph', () => {
     const film = { id: '20101', name: 'Lật Mặt 7: Một Điều Ước', poster: null, revenue: 0 };
     stores.cinemaInfoStore.setConfirmMovie(film);
     stores.movieStore.setConfirmMovie(film);
-    renderApp(
+    renderWithStores(
       <NavigationContainer ref={ref}>
         <RootStack />
       </NavigationContainer>,
@@ -90,7 +72,10 @@ describe('navigation graph', () => {
     expect(ref.getRootState()?.routeNames).toEqual(STACK_ROUTES);
 
     for (const name of STACK_ROUTES.slice(1)) {
-      act(() => (ref.navigate as (route: string, params: object) => void)(name, paramsOf[name] ?? {}));
+      // Awaited: a route may start asynchronous work as it is drawn (the scanner asks for the camera).
+      await act(async () =>
+        (ref.navigate as (route: string, params: object) => void)(name, paramsOf[name] ?? {}),
+      );
       const options = ref.getCurrentOptions() as StackNavigationOptions;
       expect({ name, headerShown: options.headerShown, gestureEnabled: options.gestureEnabled }).toEqual({
         name,

@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { StackRouteName } from './routes';
 
-import { renderAccount, sharedTestCloud, until } from '@/screens/account/testing/renderAccount';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 sharedTestCloud();
 
@@ -14,7 +16,7 @@ const SCREENS: [StackRouteName, string][] = [
 
 describe('a screen of the chosen film, opened with none chosen', () => {
   it.each(SCREENS)('%s leaves for Home with nothing left above the tabs', async (route, testID) => {
-    const { navigation, stores } = await renderAccount('Home');
+    const { navigation, stores } = await renderApp();
     await until(() => stores.cinemaInfoStore.data_today.length > 0);
     const range = [stores.cinemaInfoStore.startDate, stores.cinemaInfoStore.endDate];
     act(() => navigation.navigate(route as never));

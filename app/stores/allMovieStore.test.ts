@@ -3,8 +3,8 @@ import { when } from 'mobx';
 
 import { AllMovieStore, PAGE_SIZE, RANK_SIZE } from './allMovieStore';
 import type { CatalogueFilm } from './cloudModel';
-import { fakeSession } from './testing/fakes';
-import { startTestCloud, type TestCloud } from './testing/testCloud';
+import { fakeSession } from '@/testing/fakes';
+import { startTestCloud, type TestCloud } from '@/testing/testCloud';
 
 jest.setTimeout(30_000);
 

@@ -8,8 +8,8 @@ import type { Cloud, DocumentData, DocumentsPort, Query } from '@/cloud/port';
 
 import { CinemaInfoStore, scoreOf } from './cinemaInfoStore';
 import type { Film } from './film';
-import { fakeRating, fakeSession } from './testing/fakes';
-import { startTestCloud, type TestCloud } from './testing/testCloud';
+import { fakeRating, fakeSession } from '@/testing/fakes';
+import { startTestCloud, type TestCloud } from '@/testing/testCloud';
 
 /** Rows of these tests: 00:00 UTC of days in May 2024. */
 const may = (day: number) => Date.UTC(2024, 4, day) / 1000;

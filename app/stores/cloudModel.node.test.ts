@@ -6,8 +6,8 @@ import type { LocalCloud } from '@/cloud/local';
 import type { DocumentSnapshot } from '@/cloud/port';
 import { observable, runInAction, when } from 'mobx';
 
-import { fakeRating, fakeSession, fakeTicket } from './testing/fakes';
-import { startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
+import { fakeRating, fakeSession, fakeTicket } from '@/testing/fakes';
+import { startTestCloud, ticketPhotoUrl, type TestCloud } from '@/testing/testCloud';
 import {
   addRating,
   addTicket,

@@ -16,9 +16,9 @@ import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 
 import { getAllMovieNames } from './cloudModel';
 import { MovieStore, SCAN_PROMPT, TICKET_IMAGE, type InfoDialogHost } from './movieStore';
-import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from './testing/fakes';
-import { startTestCloud, type TestCloud } from './testing/testCloud';
-import { until } from './testing/until';
+import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/testing/fakes';
+import { startTestCloud, type TestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 jest.setTimeout(30_000);
 

@@ -22,9 +22,9 @@ import { DEMO_EMAIL } from '../../emulator/server';
 
 import { messages } from './accountMessages';
 import { calendarDaysBetween, SettingStore } from './settingStore';
-import { fakeRating, fakeTicket } from './testing/fakes';
-import { startTestCloud, testFetch, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
-import { until } from './testing/until';
+import { fakeRating, fakeTicket } from '@/testing/fakes';
+import { startTestCloud, testFetch, ticketPhotoUrl, type TestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 // Accounts are made with the emulator's real password hashing, which takes its time.
 jest.setTimeout(30_000);

@@ -1,4 +1,4 @@
-import { fakeTicket } from '@/stores/testing/fakes';
+import { fakeTicket } from '@/testing/fakes';
 
 import { CloudError, type DocumentData } from '../port';
 import { ticketKey } from '../ticketKey';

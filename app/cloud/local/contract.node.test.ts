@@ -4,14 +4,14 @@ import { CloudError } from '../port';
 import { memorySessionStorage } from './sessionStorage';
 import { observable, runInAction, when } from 'mobx';
 
-import { fakeRating, fakeTicket } from '../../stores/testing/fakes';
+import { fakeRating, fakeTicket } from '@/testing/fakes';
 import {
   localClient,
   PNG_DATA_URI,
   startTestCloud,
   ticketPhotoUrl,
   type TestCloud,
-} from '../../stores/testing/testCloud';
+} from '@/testing/testCloud';
 
 // Test verifiers: a token "fb:<id>:<email>" / "apple:<sub>:<email>" stands for what the provider would say.
 const verifiers = {

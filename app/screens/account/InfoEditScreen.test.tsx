@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderAccount, sharedTestCloud, until } from './testing/renderAccount';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 import { setCloud } from '@/cloud';
 import { setAvatarPicker } from '@/platform/imagePicker';
@@ -12,7 +14,7 @@ let serial = 0;
 /** A fresh phone with a new account signed in, on UserInfo. */
 async function openUserInfo() {
   setCloud(testCloud().otherClient());
-  const { stores } = await renderAccount();
+  const { stores } = await renderApp({ start: 'Setting' });
   serial += 1;
   const email = `edit${serial}.${Date.now()}@kinetra.test`;
   act(() => signUp(stores, 'Hoàng Yến', email, 'secret-1'));

@@ -1,24 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
-import { renderAccount, sharedTestCloud, until } from './testing/renderAccount';
+import { pressBack } from '@/testing/androidBackKey';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 import { getCloud, setCloud } from '@/cloud';
-import { fakeTicket } from '@/stores/testing/fakes';
+import { fakeTicket } from '@/testing/fakes';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
-
-// The back key exists only on Android: these tests run the Android back-key dispatch.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 const testCloud = sharedTestCloud();
 
 /** The demo account (two tickets, one confirmed, three reviews) signed in on a fresh phone. */
 async function signInDemo() {
   setCloud(testCloud().otherClient());
-  const rendered = await renderAccount();
+  const rendered = await renderApp({ start: 'Setting' });
   fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
   fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
   fireEvent.press(screen.getByText('Đăng nhập'));
@@ -31,8 +28,6 @@ async function signInDemo() {
 }
 
 const selected = (tab: string) => screen.getByTestId(tab).props.accessibilityState?.selected ?? false;
-
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('movie history', () => {
   it('the reviews counter opens on "Đánh giá" (index 1), the tickets counter on "Phim đã xem"', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { avatarAddress } from './avatar';
-import { renderAccount, sharedTestCloud, until } from './testing/renderAccount';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 import { setCloud } from '@/cloud';
 
@@ -21,7 +23,7 @@ beforeEach(() => {
 
 describe('login form', () => {
   it('signs in with exactly the texts shown', async () => {
-    const { stores } = await renderAccount();
+    const { stores } = await renderApp({ start: 'Setting' });
     fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
     fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
     expect(screen.getByTestId('login-email').props.value).toBe(DEMO_EMAIL);
@@ -31,7 +33,7 @@ describe('login form', () => {
   });
 
   it('sends a blank typed around the e-mail as it is', async () => {
-    const { stores } = await renderAccount();
+    const { stores } = await renderApp({ start: 'Setting' });
     fireEvent.changeText(screen.getByTestId('login-email'), `${DEMO_EMAIL} `);
     fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
     fireEvent.press(screen.getByText('Đăng nhập'));
@@ -40,7 +42,7 @@ describe('login form', () => {
   });
 
   it('an empty password shows its dialog and no overlay', async () => {
-    await renderAccount();
+    await renderApp({ start: 'Setting' });
     fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
     fireEvent.press(screen.getByText('Đăng nhập'));
     expect(screen.getByText('Vui lòng nhập đủ thông tin đăng nhập!')).toBeOnTheScreen();
@@ -48,7 +50,7 @@ describe('login form', () => {
   });
 
   it('sign-up opens with three empty fields, and the login form is empty on return', async () => {
-    await renderAccount();
+    await renderApp({ start: 'Setting' });
     fireEvent.changeText(screen.getByTestId('login-email'), 'someone@kinetra.test');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret-1');
     fireEvent.press(screen.getByTestId('sign-up-button'));
@@ -63,7 +65,7 @@ describe('login form', () => {
   });
 
   it('sign-up with a field left empty shows the missing-information dialog', async () => {
-    await renderAccount();
+    await renderApp({ start: 'Setting' });
     fireEvent.press(screen.getByTestId('sign-up-button'));
     await screen.findByTestId('sign-up-screen');
     fireEvent.changeText(screen.getByTestId('sign-up-name'), 'An');
@@ -72,7 +74,7 @@ describe('login form', () => {
   });
 
   it('a new account: the dialog button closes the sign-up screen over the signed-in summary', async () => {
-    await renderAccount();
+    await renderApp({ start: 'Setting' });
     fireEvent.press(screen.getByTestId('sign-up-button'));
     await screen.findByTestId('sign-up-screen');
     fireEvent.changeText(screen.getByTestId('sign-up-name'), 'Phạm Dung');
@@ -87,7 +89,7 @@ describe('login form', () => {
   });
 
   it('restore shows the e-mail typed in the login form, and typed there it comes back', async () => {
-    await renderAccount();
+    await renderApp({ start: 'Setting' });
     fireEvent.changeText(screen.getByTestId('login-email'), 'forgot@kinetra.test');
     fireEvent.press(screen.getByText('Quên mật khẩu'));
     await screen.findByTestId('restore-screen');
@@ -104,7 +106,7 @@ describe('login form', () => {
   });
 
   it('restore with an empty field shows "Vui lòng nhập email!"', async () => {
-    await renderAccount();
+    await renderApp({ start: 'Setting' });
     fireEvent.press(screen.getByText('Quên mật khẩu'));
     await screen.findByTestId('restore-screen');
     fireEvent.press(screen.getByText('Lấy lại mật khẩu'));
@@ -114,7 +116,7 @@ describe('login form', () => {
 
 describe('profile summary', () => {
   it('a new user shows both counters at 0 and the switch starts off and flips back', async () => {
-    const { stores } = await renderAccount();
+    const { stores } = await renderApp({ start: 'Setting' });
     const email = `zero.${Date.now()}@kinetra.test`;
     await act(async () => {
       stores.settingStore.onChangeName('Không Vé');
@@ -134,7 +136,7 @@ describe('profile summary', () => {
   });
 
   it('sign-out brings the empty login form back', async () => {
-    const { stores } = await renderAccount();
+    const { stores } = await renderApp({ start: 'Setting' });
     fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
     fireEvent.changeText(screen.getByTestId('login-password'), testCloud().demoPassword);
     fireEvent.press(screen.getByText('Đăng nhập'));

@@ -2,7 +2,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { renderAccount, sharedTestCloud, until } from '@/screens/account/testing/renderAccount';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 import { PAGE_SIZE, type CompareFilm } from '@/stores/allMovieStore';
 
 const noImage = require('@/assets/images/no_image_icon.png');
@@ -56,7 +58,7 @@ beforeAll(() => {
 });
 
 async function openAllMovies() {
-  const app = await renderAccount('Home');
+  const app = await renderApp();
   fireEvent.press(screen.getByTestId('tab-AllMovie'));
   await screen.findByTestId('poster-31001');
   return app;
@@ -152,7 +154,7 @@ describe('all movies', () => {
 
 describe('collections', () => {
   it('draws the banner for type 2 only, and a separator under every block but the last', async () => {
-    await renderAccount('Home');
+    await renderApp();
     fireEvent.press(screen.getByTestId('tab-Collection'));
     await screen.findByText('Có ảnh lớn');
     expect(screen.getByTestId('banner-banner').props.source).toBe(noImage);
@@ -164,7 +166,7 @@ describe('collections', () => {
   });
 
   it("opens the whole collection's comparison from its third poster", async () => {
-    const { stores, navigation } = await renderAccount('Home');
+    const { stores, navigation } = await renderApp();
     fireEvent.press(screen.getByTestId('tab-Collection'));
     fireEvent.press(await screen.findByTestId('collection-plain-film-31005'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Compare', params: { screen: 'collection' } });
@@ -182,7 +184,7 @@ describe('collections', () => {
 
 describe('compare', () => {
   it('shows money and tickets in their wording, 0 as an empty cell and a missing figure as a spinner', async () => {
-    const { stores, navigation } = await renderAccount('Home');
+    const { stores, navigation } = await renderApp();
     const film = {
       id: '31001',
       name: 'Phim A',
@@ -227,7 +229,7 @@ describe('compare', () => {
 
 describe('ranking', () => {
   it('puts B, A, C on the podium and lists D as 4. and E as 5.', async () => {
-    const { navigation } = await renderAccount('Home');
+    const { navigation } = await renderApp();
     act(() => navigation.navigate('MovieRanking'));
     await screen.findByTestId('podium');
     const podium = within(screen.getByTestId('podium'));

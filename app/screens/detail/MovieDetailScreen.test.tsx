@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
+import { Animated, ScrollView, StyleSheet } from 'react-native';
 
 import { detailGeometry } from './detailGeometry';
-import { openDetail, putFilm, renderApp, sharedTestCloud, until } from './testing/renderDetail';
+import { openDetail, putFilm } from './testing/renderDetail';
+
+import { pressBack } from '@/testing/androidBackKey';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 import { SharedElement } from '@/navigation/sharedElements';
 import type { Film } from '@/stores/film';
 import { themes } from '@/widgets/themes';
-
-// The back key exists only on Android: these tests run the Android back-key dispatch.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 const testCloud = sharedTestCloud();
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
@@ -33,11 +33,10 @@ beforeAll(() => {
 beforeEach(() => scrollTo.mockClear());
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('film card', () => {
   it('shows the film, the whole run in "tỷ" once summed, and the spinner before', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film);
     expect(screen.getByText('Phim thử nghiệm')).toBeOnTheScreen();
     expect(screen.getByTestId('detail-revenue-loading')).toBeOnTheScreen();
@@ -51,7 +50,7 @@ describe('film card', () => {
 
 describe('opened from an address', () => {
   it('selects the film of the address, its picture and figures from the cloud', async () => {
-    const { navigation, stores } = await renderApp(testCloud(), 'demo');
+    const { navigation, stores } = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     const item = { id: film.id, name: film.name, poster: 'http://127.0.0.1:9/elsewhere.png', revenue: 7 };
     act(() => navigation.navigate('MovieDetail', { item }));
     expect(await screen.findByTestId('detail-revenue')).toHaveTextContent('1.0 tỷ');
@@ -63,7 +62,7 @@ describe('opened from an address', () => {
 
 describe('box-office page', () => {
   it('shows the range, the totals, the pie legend and the bars in the app colour', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film);
     const page = within(screen.getByTestId('box-office-tab'));
     expect(await page.findByText('1/5/2020  -  12/5/2020')).toBeOnTheScreen();
@@ -90,7 +89,7 @@ describe('box-office page', () => {
   });
 
   it('asks a guest to sign in, and shows the figures once signed in, without a new load', async () => {
-    const app = await renderApp(testCloud(), 'guest');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'guest' } });
     await openDetail(app, film);
     const page = within(screen.getByTestId('box-office-tab'));
     expect(page.getByText('Đăng nhập để xem chi tiết doanh thu')).toBeOnTheScreen();
@@ -110,7 +109,7 @@ describe('box-office page', () => {
   });
 
   it('takes a guest from the prompt to the account tab', async () => {
-    const app = await renderApp(testCloud(), 'guest');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'guest' } });
     await openDetail(app, film);
     fireEvent.press(within(screen.getByTestId('box-office-tab')).getByText('Đăng nhập'));
     await until(() => app.navigation.getCurrentRoute()?.name === 'Setting');
@@ -118,7 +117,7 @@ describe('box-office page', () => {
   });
 
   it('opens the range picker for a user with a recent review', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await until(() => app.stores.settingStore.ratingValidate);
     await openDetail(app, film);
     fireEvent.press(screen.getByTestId('date-range'));
@@ -129,7 +128,7 @@ describe('box-office page', () => {
     const email = `detail.${Date.now()}@kinetra.test`;
     const password = 'mat-khau-thu';
     await testCloud().cloud.auth.createUser(email, password);
-    const app = await renderApp(testCloud(), { email, password });
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: { email, password } } });
     await openDetail(app, film);
     fireEvent.press(screen.getByTestId('date-range'));
     const dialog = within(screen.getByTestId('info-dialog'));
@@ -158,7 +157,7 @@ describe('box-office page without figures', () => {
   });
 
   it('has bars but no pie when only chains outside the five have revenue', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, otherOnly);
     await until(
       () => app.stores.cinemaInfoStore.totalRevenue > 0 && !app.stores.cinemaInfoStore.chart_loading,
@@ -171,7 +170,7 @@ describe('box-office page without figures', () => {
   });
 
   it('after another film, shows 0 triệu, 0 tickets and no charts for a film without sessions, the range kept', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     const store = app.stores.cinemaInfoStore;
     await openDetail(app, film);
     await until(() => store.totalRevenue > 0 && !store.chart_loading);
@@ -202,7 +201,7 @@ describe('scrolling and tabs', () => {
     });
 
   it('keeps the full-screen poster at exactly H + 50 and swaps it for the strip one unit further', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film);
     scrollListTo(geometry.foldThreshold);
     expect(app.stores.cinemaInfoStore.showImageTempt).toBe(false);
@@ -218,7 +217,7 @@ describe('scrolling and tabs', () => {
   });
 
   it('jumps the list to H at once when the other tab is pressed at offset 0', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film);
     scrollTo.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
@@ -232,7 +231,7 @@ describe('opening and closing', () => {
   const S = themes.fullHeight;
 
   it('grows MovieDetailHome out of the card and shrinks it in 100 ms on the close button', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film, 'MovieDetailHome', ITEM_HEIGHT);
     expect(style('parallax-header')).toMatchObject({
       height: ITEM_HEIGHT + geometry.overlap,
@@ -271,7 +270,7 @@ describe('opening and closing', () => {
         .filter(
           (config) => config.useNativeDriver === false && (config.toValue === 100 || config.toValue === 0),
         );
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film, 'MovieDetailHome', ITEM_HEIGHT);
     expect(progressRuns()).toEqual([expect.objectContaining({ toValue: 100, duration: 300 })]);
     await until(() => style('parallax-header').height === S);
@@ -284,7 +283,7 @@ describe('opening and closing', () => {
   });
 
   it('shows MovieDetail in its full state at once, without a shared poster, and closes on the back key', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film);
     expect(style('parallax-header')).toMatchObject({ height: S, transform: [{ scaleX: 1 }] });
     expect(style('detail-card-text')).toMatchObject({ opacity: 1 });
@@ -295,7 +294,7 @@ describe('opening and closing', () => {
   });
 
   it('sets the page flags again on the next opening', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film);
     pressBack();
     await until(() => screen.queryByTestId('movie-detail') === null);

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { openDetail, putFilm, renderApp, sharedTestCloud, until } from './testing/renderDetail';
+import { openDetail, putFilm } from './testing/renderDetail';
+
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 import { getCloud } from '@/cloud';
 import type { DocumentData } from '@/cloud/port';
 import type { Film } from '@/stores/film';
-import { fakeRating } from '@/stores/testing/fakes';
+import { fakeRating } from '@/testing/fakes';
 
 const testCloud = sharedTestCloud();
 
@@ -57,7 +61,7 @@ async function openReviews(app: Awaited<ReturnType<typeof renderApp>>, film: Fil
 
 describe('reviews page', () => {
   it('puts the user’s own review first without a write button; only that row runs the rating flow', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openReviews(app, filmWithDemoReview);
     await until(() => app.stores.cinemaInfoStore.data_review.length > 1);
     const rows = reviewsPage().getAllByTestId('review-item', hidden);
@@ -74,7 +78,7 @@ describe('reviews page', () => {
   });
 
   it('shows the button and "Không có đánh giá nào" for a film without written reviews', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openReviews(app, quietFilm);
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(reviewsPage().getByText('Viết Đánh Giá', hidden)).toBeOnTheScreen();
@@ -83,7 +87,7 @@ describe('reviews page', () => {
   });
 
   it('shows the button above others’ reviews, whose rows do nothing; stars-only ratings are not listed', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openReviews(app, othersFilm);
     await until(() => app.stores.cinemaInfoStore.data_review.length === 2);
     expect(reviewsPage().getByText('Viết Đánh Giá', hidden)).toBeOnTheScreen();
@@ -101,7 +105,7 @@ describe('reviews page', () => {
   });
 
   it('asks a user without a ticket of the film to scan one', async () => {
-    const app = await renderApp(testCloud(), 'demo');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openReviews(app, othersFilm);
     await until(() => app.stores.cinemaInfoStore.data_review.length === 2);
     fireEvent.press(reviewsPage().getByText('Viết Đánh Giá', hidden));
@@ -115,7 +119,7 @@ describe('reviews page', () => {
   });
 
   it('gives a guest the button whatever the list holds, and the sign-in prompt on a press', async () => {
-    const app = await renderApp(testCloud(), 'guest');
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'guest' } });
     await openReviews(app, filmWithDemoReview);
     await until(() => app.stores.cinemaInfoStore.data_review.length > 1);
     expect(app.stores.cinemaInfoStore.data_review.every((review) => !review.mine)).toBe(true);

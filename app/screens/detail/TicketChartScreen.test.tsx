@@ -1,15 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { openDetail, putFilm, renderApp, sharedTestCloud, until } from './testing/renderDetail';
+import { openDetail, putFilm } from './testing/renderDetail';
+
+import { pressBack } from '@/testing/androidBackKey';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 import type { Film } from '@/stores/film';
 import { drawnProps } from '@/widgets/testing/drawnProps';
 import { themes } from '@/widgets/themes';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 const testCloud = sharedTestCloud();
 
@@ -32,7 +32,7 @@ const legend = () =>
 const opacityOf = (segment: string) => drawnProps(segment, 'ticket-chart').fillOpacity;
 
 async function openTicketChart() {
-  const app = await renderApp(testCloud(), 'demo');
+  const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
   await openDetail(app, film);
   await until(() => screen.queryByTestId('open-ticket-chart') !== null);
   fireEvent.press(screen.getByTestId('open-ticket-chart'));
@@ -69,7 +69,7 @@ describe('ticket chart', () => {
   it('leaves the page chart at full opacity and not pressable after going back, and opens again', async () => {
     const app = await openTicketChart();
     fireEvent.press(within(screen.getByTestId('ticket-chart')).getByTestId('bar-1-CGV'));
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    pressBack();
     await until(() => app.navigation.getCurrentRoute()?.name === 'MovieDetail');
     await until(() => !app.stores.cinemaInfoStore.enablePressChart);
     for (const segment of ['bar-0-CGV', 'bar-0-Lotte', 'bar-1-CGV', 'bar-1-Other']) {

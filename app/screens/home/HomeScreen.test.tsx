@@ -2,14 +2,15 @@ import WebSocket from 'ws';
 import { reaction } from 'mobx';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { renderAccount, until } from '../account/testing/renderAccount';
+import { renderApp } from '@/testing/renderApp';
+import { until } from '@/testing/until';
 
 import { getCloudAnswers, setCloud, watchAnswers } from '@/cloud';
 import { createLocalCloud, type LocalCloud } from '@/cloud/local';
 import { setSplashHider } from '@/platform/splash';
 
 import type { Film } from '@/stores/film';
-import { startTestCloud, testFetch, type TestCloud } from '@/stores/testing/testCloud';
+import { startTestCloud, testFetch, type TestCloud } from '@/testing/testCloud';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
 
@@ -61,13 +62,13 @@ function watchedClientOn(port: number) {
 
 describe('home start-up', () => {
   it('opens an anonymous session when nobody is signed in, and keeps the user a guest', async () => {
-    const { stores } = await renderAccount('Home');
+    const { stores } = await renderApp();
     await until(() => cloud.auth.currentUser()?.isAnonymous === true);
     expect(stores.settingStore.user).toBeNull();
   });
 
   it('hands a real user to the setting store, and a sign-out back to a new anonymous session', async () => {
-    const { stores } = await renderAccount('Home');
+    const { stores } = await renderApp();
     await until(() => cloud.auth.currentUser() !== null);
     await act(() => cloud.auth.signInWithEmail(DEMO_EMAIL, tc.demoPassword));
     await until(() => stores.settingStore.user?.email === DEMO_EMAIL);
@@ -79,13 +80,13 @@ describe('home start-up', () => {
   it('hides the splash screen once, when first shown', async () => {
     const hidden: string[] = [];
     setSplashHider(() => hidden.push('hidden'));
-    await renderAccount();
+    await renderApp({ start: 'Setting' });
     expect(hidden).toEqual(['hidden']);
   });
 
   it('shows the network dialog while offline; neither a tap outside nor the back key closes it', async () => {
     const net = network();
-    await renderAccount('Home', net.source);
+    await renderApp({ network: net.source });
     expect(net.listening()).toBe(1);
     expect(screen.queryByText('Lỗi kết nối')).toBeNull();
 
@@ -109,7 +110,7 @@ describe('home start-up', () => {
     const port = probe.emulator.port;
     await probe.close();
     const { client, watched } = watchedClientOn(port);
-    const { stores } = await renderAccount('Home');
+    const { stores } = await renderApp();
     expect(screen.getByTestId('home-spinner')).toBeOnTheScreen();
     expect(await screen.findByText('Không kết nối được máy chủ', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('home-spinner')).toBeNull();
@@ -133,7 +134,7 @@ describe('home start-up', () => {
     const own = await startTestCloud();
     const port = own.emulator.port;
     const { client, watched } = watchedClientOn(port);
-    const { stores } = await renderAccount('Home');
+    const { stores } = await renderApp();
     await until(() => stores.cinemaInfoStore.data_today.length > 0);
     await own.close();
     // What Home does on each focus: a rating pass, which now gets no answer.
@@ -160,7 +161,7 @@ const overScreen = { includeHiddenElements: true } as const;
 
 /** Home with today's films drawn. */
 async function homeWithFilms() {
-  const rendered = await renderAccount('Home');
+  const rendered = await renderApp();
   await until(() => rendered.stores.cinemaInfoStore.data_today.length > 0);
   await screen.findAllByTestId('film-carousel-item');
   return rendered;
@@ -178,7 +179,7 @@ describe('home carousel', () => {
     const empty = await startTestCloud({ seed: false });
     try {
       setCloud(empty.cloud);
-      const { stores } = await renderAccount('Home');
+      const { stores } = await renderApp();
       await until(() => !stores.cinemaInfoStore.initial);
       act(() => {
         stores.cinemaInfoStore.setInfoDialog(null, 'Đăng nhập', 'x', 'Xác nhận');

@@ -1,27 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
-import { renderAccount, sharedTestCloud, until } from '../account/testing/renderAccount';
+import { pressBack } from '@/testing/androidBackKey';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 
 import { getCloud } from '@/cloud';
 import { formatVietnamDate as dmy, sevenOClock } from '@/time/vietnamDays';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const testCloud = sharedTestCloud();
 
 const overScreen = { includeHiddenElements: true } as const;
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 /** An instant given on Vietnam's clock (UTC+7). */
 const vn = (y: number, m: number, d: number, h = 0) => new Date(Date.UTC(y, m - 1, d, h - 7));
 
 /** The picker opened for a film, with a committed custom range of 2 to 9 May 2024. */
 async function openPicker() {
-  const rendered = await renderAccount('Home');
+  const rendered = await renderApp();
   const store = rendered.stores.cinemaInfoStore;
   act(() => {
     store.setConfirmMovie({ id: '30001', name: 'Phim chọn ngày', poster: null, revenue: 0 });
@@ -149,7 +146,7 @@ describe('TimePicker', () => {
 });
 
 it('a signed-in user saves "7 ngày qua" and the figures of the chosen film reload for those days', async () => {
-  const { stores, navigation } = await renderAccount('Home');
+  const { stores, navigation } = await renderApp();
   await act(() => getCloud().auth.signInWithEmail(DEMO_EMAIL, testCloud().demoPassword));
   await until(() => stores.settingStore.user?.email === DEMO_EMAIL);
   const store = stores.cinemaInfoStore;

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
-import { renderAccount, sharedTestCloud, until } from '../account/testing/renderAccount';
+import { pressBack } from '@/testing/androidBackKey';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud, ticketPhotoUrl } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 import { REVIEW_PLACEHOLDER } from './MovieRatingScreen';
 
 import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 
-import { fakeRating, fakeTicket } from '@/stores/testing/fakes';
-import { ticketPhotoUrl } from '@/stores/testing/testCloud';
-
-// The Android back key, which the screen takes over.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
+import { fakeRating, fakeTicket } from '@/testing/fakes';
 
 const testCloud = sharedTestCloud();
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const FILM = { id: '20102', name: 'Mai', poster: null, revenue: 0 };
 const TICKET = { id: '', cinema: 'GALAXY NGUYEN DU', time: '21:15 20/05/2020', seat: 'E12', screen: '2' };
@@ -52,7 +47,7 @@ async function openRating(earlier?: { rate_value: number; rate_content: string }
       }),
     );
   }
-  const rendered = await renderAccount('Home');
+  const rendered = await renderApp();
   await until(() => rendered.stores.settingStore.user !== null);
   const { movieStore } = rendered.stores;
   act(() => movieStore.setConfirmMovie(FILM));

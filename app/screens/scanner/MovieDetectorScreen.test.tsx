@@ -2,14 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { renderAccount, sharedTestCloud, until } from '../account/testing/renderAccount';
+import { renderApp } from '@/testing/renderApp';
+import { sharedTestCloud, ticketPhotoUrl } from '@/testing/testCloud';
+import { until } from '@/testing/until';
 import { GUIDE } from './guideText';
 import { TICKET_TAKEN } from './TicketResultPanel';
 
 import { setCloud } from '@/cloud';
 
-import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/stores/testing/fakes';
-import { ticketPhotoUrl } from '@/stores/testing/testCloud';
+import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/testing/fakes';
 import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import { setScanCamera, type ScanCameraProps, type TicketCamera, type TicketPhoto } from '@/platform/camera';
 
@@ -50,7 +51,7 @@ async function openScanner() {
   setCloud(client);
   serial += 1;
   await client.auth.createUser(`scanner${serial}.${Date.now()}@kinetra.test`, 'pw-scanner-long');
-  const rendered = await renderAccount('Home');
+  const rendered = await renderApp();
   await until(
     () => rendered.stores.settingStore.user !== null && rendered.stores.movieStore.data.length > 100,
   );
@@ -191,23 +192,26 @@ describe('scanner', () => {
   it('tells the user when another account holds the ticket, and closes without rating', async () => {
     const { stores } = await openScanner();
     const seat = `Z-${serial}`;
-    // Another account, on its own phone, recorded this seat of this show first.
-    const other = testCloud().otherClient();
-    const holder = await other.auth.createUser(
-      `holder${serial}.${Date.now()}@kinetra.test`,
-      'pw-holder-long',
-    );
-    await other.documents.add(
-      'tickets',
-      fakeTicket({
-        ...SCANNED_CGV_TICKET,
-        seat,
-        time: '19:35 20/05/2020',
-        url: await ticketPhotoUrl(other, holder.uid),
-        user_id: holder.uid,
-      }),
-    );
-    other.close();
+    // Another account, on its own phone, recorded this seat of this show first (while the
+    // scanner's card is still opening).
+    await act(async () => {
+      const other = testCloud().otherClient();
+      const holder = await other.auth.createUser(
+        `holder${serial}.${Date.now()}@kinetra.test`,
+        'pw-holder-long',
+      );
+      await other.documents.add(
+        'tickets',
+        fakeTicket({
+          ...SCANNED_CGV_TICKET,
+          seat,
+          time: '19:35 20/05/2020',
+          url: await ticketPhotoUrl(other, holder.uid),
+          user_id: holder.uid,
+        }),
+      );
+      other.close();
+    });
     pickChain('CGV');
     const held: LineSpec[][] = [
       CGV_TICKET[0],
@@ -243,16 +247,21 @@ describe('scanner', () => {
     await screen.findByTestId('movie-rating-screen', {}, { timeout: 10_000 });
     // An earlier rating of the film: saving updates it and goes back to the scanner.
     const uid = stores.settingStore.user!.uid;
-    await client.documents.add(
-      'ratings',
-      fakeRating({
-        movie_id: LAT_MAT.id,
-        user_id: uid,
-        user_name: null,
-        rate_value: 3,
-        rate_content: '',
-        movie_name: LAT_MAT.name,
-      }),
+    // Written while the rating card is still opening.
+    await act(() =>
+      client.documents
+        .add(
+          'ratings',
+          fakeRating({
+            movie_id: LAT_MAT.id,
+            user_id: uid,
+            user_name: null,
+            rate_value: 3,
+            rate_content: '',
+            movie_name: LAT_MAT.name,
+          }),
+        )
+        .then(() => undefined),
     );
     fireEvent.press(screen.getByTestId('rating-save'));
     await until(() => stores.movieStore.detectDone === false && !stores.movieStore.inSendRate);

@@ -2,17 +2,12 @@
 // known sessions are written as the server side would, then opened the way the lists open them.
 import { act, screen } from '@testing-library/react-native';
 
-import { getCloud, setCloud } from '@/cloud';
 import type { DocumentData } from '@/cloud/port';
 import type { RootStackParamList } from '@/navigation/routes';
-import { renderAccount, until } from '@/screens/account/testing/renderAccount';
 import type { Film } from '@/stores/film';
-import { fakeSession } from '@/stores/testing/fakes';
-import type { TestCloud } from '@/stores/testing/testCloud';
-
-import { DEMO_EMAIL } from '../../../../emulator/server';
-
-export { sharedTestCloud, until } from '@/screens/account/testing/renderAccount';
+import { fakeSession } from '@/testing/fakes';
+import type { renderApp } from '@/testing/renderApp';
+import type { TestCloud } from '@/testing/testCloud';
 
 /** 07:00 local time of a day of May 2020, as the server dates its rows. */
 export const mayDay = (day: number) => new Date(2020, 4, day, 7, 0, 0, 0);
@@ -41,27 +36,6 @@ export function putFilm(tc: TestCloud, film: Film, sessions: SessionRow[]) {
       }),
     ),
   );
-}
-
-type Who = 'guest' | 'demo' | { email: string; password: string };
-
-/** A fresh phone showing Home, with the given user signed in (a guest has an anonymous session). */
-export async function renderApp(tc: TestCloud, who: Who) {
-  setCloud(tc.otherClient());
-  const rendered = await renderAccount('Home');
-  const { settingStore } = rendered.stores;
-  if (who === 'guest') {
-    await until(() => getCloud().auth.currentUser()?.isAnonymous === true);
-  } else {
-    const { email, password } = who === 'demo' ? { email: DEMO_EMAIL, password: tc.demoPassword } : who;
-    await act(() =>
-      getCloud()
-        .auth.signInWithEmail(email, password)
-        .then(() => undefined),
-    );
-    await until(() => settingStore.user?.email === email);
-  }
-  return rendered;
 }
 
 type Rendered = Awaited<ReturnType<typeof renderApp>>;

@@ -1,8 +1,8 @@
-// One factory per document the tests write. Overrides replace single fields, spread last; a test
+// One factory per document the tests write (emulator and app tests alike). Overrides replace single fields, spread last; a test
 // of the access rules may give a field a value of the wrong type.
 import type { DocumentData } from '@/cloud/port';
 
-import type { RatingRecord, SessionRecord, TicketRecord } from '../cloudModel';
+import type { RatingRecord, SessionRecord, TicketRecord } from '@/stores/cloudModel';
 
 type Document<T, O> = Omit<T, keyof O> & O & DocumentData;
 
@@ -56,12 +56,3 @@ export function fakeSession<O extends DocumentData>(
   };
   return { ...session, ...overrides };
 }
-
-/** The fields of the CGV ticket of Lật Mặt 7 that the scan tests read off their frames. */
-export const SCANNED_CGV_TICKET = {
-  name: 'Lật Mặt 7: Một Điều Ước',
-  movie_id: '20101',
-  cinema: 'CGV VINCOM CENTER BA TRIEU',
-  screen: '7',
-  user_name: null,
-} as const;

@@ -1,7 +1,7 @@
-// The one test cloud: a real emulator on a random loopback port and the local adapter pointed at
-// it, for store, screen, adapter and emulator tests. The React Native test preset replaces fetch
-// with a stub, so requests go through a small fetch over node:http (plus data: and file:
-// addresses, which the file upload reads, and blob: in Node).
+// The test cloud: a real emulator on a random loopback port and clients of the app's local adapter
+// talking to it, for the emulator's tests and (through app/testing) the app's. The React Native
+// test preset replaces fetch with a stub, so requests go through a small fetch over node:http
+// (plus data: and file: addresses, which the file upload reads, and blob: in Node).
 import { resolveObjectURL } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -9,10 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 import WebSocket from 'ws';
 
-import { startEmulator, type Emulator, type EmulatorOptions } from '../../../emulator/server';
-import { demoPassword } from '../../../emulator/settings';
+import { startEmulator, type Emulator, type EmulatorOptions } from '../server';
+import { demoPassword } from '../settings';
 
-import { setCloud } from '@/cloud';
 import {
   createLocalCloud,
   memorySessionStorage,
@@ -114,17 +113,14 @@ export interface TestCloud {
   url: string;
   /** The demo account's password in this cloud; a KINETRA_DEMO_PASSWORD of the shell does not apply. */
   demoPassword: string;
-  /** The client that the app's cloud points at. */
+  /** The first client (the one the app's cloud points at in app tests). */
   cloud: LocalCloud;
   /** A new client (its own session and socket), as another phone would be. */
   otherClient(storage?: SessionStorage): LocalCloud;
   close(): Promise<void>;
 }
 
-/**
- * Starts an emulator (by default with demo data) on a random loopback port and makes the app's
- * cloud point at it.
- */
+/** Starts an emulator (by default with demo data) on a random loopback port. */
 export async function startTestCloud(options: EmulatorOptions = {}): Promise<TestCloud> {
   // The documented default, whatever the shell says, so that tests read the password from here.
   const password = options.demoPassword ?? demoPassword({ ...process.env, KINETRA_DEMO_PASSWORD: '' });
@@ -142,7 +138,6 @@ export async function startTestCloud(options: EmulatorOptions = {}): Promise<Tes
     return created;
   };
   const cloud = otherClient();
-  setCloud(cloud);
   return {
     emulator,
     url: emulator.url,
@@ -167,4 +162,24 @@ export async function ticketPhotoUrl(c: LocalCloud, uid: string): Promise<string
   const photo = `images/${uid}${Date.now()}${photoSeq++}.png`;
   await c.files.upload(photo, PNG_DATA_URI);
   return c.files.downloadURL(photo);
+}
+
+/**
+ * One test cloud for all tests of the calling file: started before them, closed after them. Call at
+ * the file's top level; the returned getter answers once the tests run.
+ */
+export function sharedTestCloud(
+  options: EmulatorOptions = {},
+  start: (options: EmulatorOptions) => Promise<TestCloud> = startTestCloud,
+): () => TestCloud {
+  // A real emulator may answer slowly while other suites run.
+  jest.setTimeout(30_000);
+  let tc: TestCloud | undefined;
+  beforeAll(async () => {
+    tc = await start(options);
+  });
+  afterAll(async () => {
+    await tc?.close();
+  });
+  return () => tc!;
 }
