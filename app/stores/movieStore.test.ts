@@ -15,7 +15,14 @@ import type { KeyValueStore } from '@/platform/keyValue/types';
 import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 
 import { getAllMovieNames } from './cloudModel';
-import { MovieStore, SCAN_PROMPT, TICKET_IMAGE, type InfoDialogHost } from './movieStore';
+import { RETRY_DELAYS_MS } from './keepTrying';
+import {
+  MovieStore,
+  RESULT_PANEL_SLIDE_MS,
+  SCAN_PROMPT,
+  TICKET_IMAGE,
+  type InfoDialogHost,
+} from './movieStore';
 import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/testing/fakes';
 import { startTestCloud, type TestCloud } from '@/testing/testCloud';
 import { until } from '@/testing/until';
@@ -141,8 +148,14 @@ describe('getData', () => {
     // A second sign-in of the same run: nothing is read again.
     const reads = jest.spyOn(client.documents, 'query');
     const before = store.data;
-    store.getData();
-    await pause(200);
+    // Past every retry of the start-up read, on the test's clock.
+    jest.useFakeTimers();
+    try {
+      store.getData();
+      await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(store.data).toBe(before);
     expect(reads).not.toHaveBeenCalled();
   });
@@ -335,12 +348,19 @@ describe('session resets', () => {
   it('slides the panel to 240 above a bottom inset of 34, and back down', async () => {
     const store = new MovieStore();
     store.bottomPadding = 34;
-    store.showResultView();
-    await pause(700);
-    expect(heightOf(store)).toBe(274);
-    store.hideResultView();
-    await pause(700);
-    expect(heightOf(store)).toBe(0);
+    jest.useFakeTimers();
+    try {
+      store.showResultView();
+      jest.advanceTimersByTime(RESULT_PANEL_SLIDE_MS - 50);
+      expect(heightOf(store)).toBeLessThan(274);
+      jest.advanceTimersByTime(100);
+      expect(heightOf(store)).toBe(274);
+      store.hideResultView();
+      jest.advanceTimersByTime(RESULT_PANEL_SLIDE_MS + 50);
+      expect(heightOf(store)).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -436,8 +456,7 @@ describe('detectText', () => {
     expect(store.movie).toMatch(/^LAT MAT 7/i);
     expect(camera.takeTicketPhoto).toHaveBeenCalledTimes(1);
     await until(() => store.ticket_uri === jpegData);
-    await pause(600);
-    expect(heightOf(store)).toBe(274);
+    await until(() => heightOf(store) === 274, 'the result panel has slid up');
     expect(store.readyForFrame).toBe(false);
   });
 
