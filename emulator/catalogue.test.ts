@@ -1,20 +1,16 @@
 // The demo catalogue keeps what the catalogue screens and the comparison rely on.
 import { DEMO_COLLECTIONS, FILMS_WITHOUT_RELEASE_DATE } from './catalogue';
 import { DEMO_FILMS, seedIfEmpty } from './seed';
-import { startTestCloud, type TestCloud } from './testing/testCloud';
+import { sharedTestCloud, startTestCloud, type TestCloud } from './testing/testCloud';
 import { FILMS } from '../tools/films/films';
 
-let t: TestCloud;
+const testCloud = sharedTestCloud({ seed: true });
 const DAY = 86_400;
-beforeAll(async () => {
-  t = await startTestCloud({ seed: true });
-});
-afterAll(() => t.close());
 
-const all = (path: string) => t.emulator.store.query({ path, kind: 'all' });
+const all = (path: string) => testCloud().emulator.store.query({ path, kind: 'all' });
 const sessions = (id: string) =>
-  t.emulator.store
-    .query({ path: `movie_revenue/${id}/sessions`, kind: 'orderByDate' })
+  testCloud()
+    .emulator.store.query({ path: `movie_revenue/${id}/sessions`, kind: 'orderByDate' })
     .map((r) => r.data as { date: { seconds: number }; earning: number });
 
 it('holds every film of the film list, each with a poster, its revenue and its rows', () => {
@@ -41,8 +37,9 @@ it('dates every release but a few, some with sneak shows before it', () => {
   expect(withSneak.length).toBeGreaterThan(20);
   // The films now showing keep their run; their release is its first day or two days later.
   for (const f of DEMO_FILMS) {
-    const release = (t.emulator.store.getDoc('all_movies', f.id)!.release_date as { seconds: number })
-      .seconds;
+    const release = (
+      testCloud().emulator.store.getDoc('all_movies', f.id)!.release_date as { seconds: number }
+    ).seconds;
     expect([0, 2 * DAY]).toContain(release - sessions(f.id)[0].date.seconds);
   }
 });
@@ -56,7 +53,7 @@ it('has collections of both types, in order, whose films carry what a comparison
   for (const c of docs) {
     expect(c.poster === '').toBe(c.type !== 2);
     for (const film of c.movie as { id: string; name: string; poster: string; release_date?: unknown }[]) {
-      const doc = t.emulator.store.getDoc('all_movies', film.id)!;
+      const doc = testCloud().emulator.store.getDoc('all_movies', film.id)!;
       expect(film).toMatchObject({ name: doc.name, poster: doc.poster });
       expect(film.release_date).toEqual(doc.release_date);
     }
@@ -72,7 +69,7 @@ it('gives the same catalogue on every seeding of the same day', async () => {
         tc.emulator.store.query({ path: 'collections', kind: 'all' }),
         tc.emulator.store.query({ path: 'movie_revenue/10001/sessions', kind: 'orderByDate' }),
       ]);
-    expect(dump(again)).toBe(dump(t));
+    expect(dump(again)).toBe(dump(testCloud()));
   } finally {
     await again.close();
   }

@@ -5,7 +5,7 @@ import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { fakeRating, fakeTicket } from './testing/documents';
-import { startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
+import { sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 jest.setTimeout(60_000);
 
@@ -13,11 +13,7 @@ const CLIENTS = 20;
 const PER_CLIENT = 50;
 const WATCHED_FILMS = ['30000', '30007', '30049'];
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud({ seed: false });
-});
-afterAll(() => t.close());
+const testCloud = sharedTestCloud({ seed: false });
 
 interface Watch {
   deliveries: number[];
@@ -38,7 +34,7 @@ function watch(c: LocalCloud, where: Record<string, string>, path: string): Watc
 it('stores every acknowledged write once and delivers every change to every listener', async () => {
   const writers = await Promise.all(
     Array.from({ length: CLIENTS }, async (_, i) => {
-      const c = t.otherClient();
+      const c = testCloud().otherClient();
       const user = await c.auth.createUser(`load${i}@example.test`, 'secret-1');
       return {
         c,
@@ -51,7 +47,7 @@ it('stores every acknowledged write once and delivers every change to every list
   );
   const observers = await Promise.all(
     WATCHED_FILMS.map(async (film) => {
-      const c = t.otherClient();
+      const c = testCloud().otherClient();
       await c.auth.signInAnonymously();
       return { film, w: watch(c, { movie_id: film }, 'ratings') };
     }),
@@ -87,7 +83,9 @@ it('stores every acknowledged write once and delivers every change to every list
 
   // Stored once each: the database holds exactly the acknowledged ids.
   for (const path of ['tickets', 'ratings'] as const) {
-    const stored = t.emulator.store.query({ path, kind: 'all' }).map((d) => d.id);
+    const stored = testCloud()
+      .emulator.store.query({ path, kind: 'all' })
+      .map((d) => d.id);
     expect(new Set(stored).size).toBe(stored.length);
     expect([...stored].sort()).toEqual([...acked[path]].sort());
   }

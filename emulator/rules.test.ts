@@ -5,11 +5,11 @@ import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
 import { fakeRating, fakeTicket } from './testing/documents';
-import { PNG_DATA_URI, startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
+import { PNG_DATA_URI, sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 const SERVER_DATA = ['today', 'all_movies', 'movies', 'collections', 'movie_revenue/20102/sessions'];
 
-let t: TestCloud;
+const testCloud = sharedTestCloud({ seed: false, maxUploadBytes: 64 * 1024 });
 let owner: { c: LocalCloud; user: CloudUser };
 let other: { c: LocalCloud; user: CloudUser };
 let anon: LocalCloud;
@@ -28,7 +28,7 @@ const ratingDoc = (uid: string, overrides: DocumentData = {}) => fakeRating({ us
 
 /** Everything the emulator holds: documents, file rows and bytes. */
 function dump(): string {
-  const db = t.emulator.store.db;
+  const db = testCloud().emulator.store.db;
   return JSON.stringify([
     db.prepare('SELECT collection, id, data FROM docs ORDER BY collection, id').all(),
     db.prepare('SELECT path, owner, token, size, blob_name FROM files ORDER BY path').all(),
@@ -49,20 +49,22 @@ async function refusedWithoutChange(p: () => Promise<unknown>, code = 'permissio
 }
 
 beforeAll(async () => {
-  t = await startTestCloud({ seed: false, maxUploadBytes: 64 * 1024 });
   const signUp = async () => {
-    const c = t.otherClient();
+    const c = testCloud().otherClient();
     const user = await c.auth.createUser(`${Math.random().toString(36).slice(2)}@example.test`, 'secret-1');
     return { c, user };
   };
   owner = await signUp();
   other = await signUp();
-  anon = t.otherClient();
+  anon = testCloud().otherClient();
   await anon.auth.signInAnonymously();
-  nobody = t.otherClient();
+  nobody = testCloud().otherClient();
   for (const { c, user } of [owner, other]) photoUrl.set(user.uid, await ticketPhotoUrl(c, user.uid));
   for (const c of SERVER_DATA) {
-    t.emulator.documents.serverPut(c, '20102', { id: '20102', date: { seconds: 1, nanoseconds: 0 } });
+    testCloud().emulator.documents.serverPut(c, '20102', {
+      id: '20102',
+      date: { seconds: 1, nanoseconds: 0 },
+    });
   }
   ownTicketId = await owner.c.documents.add('tickets', ticketOf(owner.user.uid));
   ownRatingId = await owner.c.documents.add('ratings', ratingDoc(owner.user.uid));
@@ -75,7 +77,6 @@ beforeAll(async () => {
   await owner.c.files.upload(ownPhoto, PNG_DATA_URI);
   await owner.c.files.upload(`avatar_images/${owner.user.uid}`, PNG_DATA_URI);
 });
-afterAll(() => t.close());
 
 describe.each(SERVER_DATA)('server data %s', (path) => {
   it('is read by any session, anonymous included', async () => {
@@ -311,7 +312,7 @@ describe('tickets', () => {
       (docs) => runInAction(() => seen.push(docs[0]?.data.status as number)),
     );
     await when(() => seen.length === 1);
-    t.emulator.confirmTicket(ownTicketId, 1);
+    testCloud().emulator.confirmTicket(ownTicketId, 1);
     await when(() => seen.length === 2);
     stop();
     expect([...seen]).toEqual([0, 1]);

@@ -5,16 +5,12 @@ import type { DocumentData } from '../app/cloud/port';
 import { boxOfficeDay } from './demoRuns';
 import { DEMO_FILMS, FILM_WITH_TEXT_REVENUE, FILM_WITHOUT_POSTER, seedIfEmpty } from './seed';
 import { DEMO_EMAIL } from './settings';
-import { startTestCloud, type TestCloud } from './testing/testCloud';
+import { sharedTestCloud } from './testing/testCloud';
 
-let t: TestCloud;
+const testCloud = sharedTestCloud({ seed: true, demoPassword: 'demo-pass-for-tests' });
 const DAY = 86_400;
-beforeAll(async () => {
-  t = await startTestCloud({ seed: true, demoPassword: 'demo-pass-for-tests' });
-});
-afterAll(() => t.close());
 
-const docs = (path: string) => t.emulator.store.query({ path, kind: 'all' });
+const docs = (path: string) => testCloud().emulator.store.query({ path, kind: 'all' });
 
 it('lists the twelve films and the "-1" document in today', () => {
   const today = docs('today');
@@ -29,21 +25,24 @@ it('lists the twelve films and the "-1" document in today', () => {
 it('names each film exactly as its rows in movies do (name_bo), and gives its all_movies poster', () => {
   const movies = docs('movies');
   for (const f of DEMO_FILMS) {
-    const today = t.emulator.store.getDoc('today', f.id)!;
+    const today = testCloud().emulator.store.getDoc('today', f.id)!;
     const rows = movies.filter((m) => m.data.id_bo === f.id);
     expect(rows.length).toBeGreaterThanOrEqual(5);
     expect(new Set(rows.map((r) => r.data.name_bo))).toEqual(new Set([today.name]));
     expect(rows.map((r) => r.data.cinema)).toEqual(
       expect.arrayContaining(['cgv', 'bhd', 'lotte', 'galaxy', 'beta']),
     );
-    expect(t.emulator.store.getDoc('all_movies', f.id)!.poster).toMatch(/posters\/\d+\.png$/);
+    expect(testCloud().emulator.store.getDoc('all_movies', f.id)!.poster).toMatch(/posters\/\d+\.png$/);
   }
 });
 
 it('has box-office rows per chain and day over each whole run, ending on the seeding day, with other distributors', () => {
   const lastDay = boxOfficeDay(Date.now());
   for (const f of DEMO_FILMS) {
-    const rows = t.emulator.store.query({ path: `movie_revenue/${f.id}/sessions`, kind: 'orderByDate' });
+    const rows = testCloud().emulator.store.query({
+      path: `movie_revenue/${f.id}/sessions`,
+      kind: 'orderByDate',
+    });
     const days = new Set(rows.map((r) => (r.data.date as { seconds: number }).seconds));
     expect(days.size).toBe(f.runDays);
     expect(Math.max(...days)).toBe(lastDay);
@@ -51,13 +50,13 @@ it('has box-office rows per chain and day over each whole run, ending on the see
     const chains = new Set(rows.map((r) => r.data.distributor));
     expect(chains).toEqual(new Set(['cgv', 'bhdstar', 'lotte', 'galaxy', 'beta', 'cinestar', 'mega']));
     const total = rows.reduce((s, r) => s + (r.data.earning as number), 0);
-    expect(Number(t.emulator.store.getDoc('today', f.id)!.revenue)).toBe(total);
+    expect(Number(testCloud().emulator.store.getDoc('today', f.id)!.revenue)).toBe(total);
   }
 });
 
 it('gives the demo account two tickets (one confirmed) with stored photos and three reviews, one of the last 7 days', async () => {
-  const c = t.otherClient();
-  const user = await c.auth.signInWithEmail(DEMO_EMAIL, t.demoPassword);
+  const c = testCloud().otherClient();
+  const user = await c.auth.signInWithEmail(DEMO_EMAIL, testCloud().demoPassword);
   expect(user.displayName).toBe('Người dùng demo');
   const tickets = await c.documents.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } });
   expect(tickets.map((d) => d.data.status).sort()).toEqual([0, 1]);
@@ -76,11 +75,11 @@ it('gives the demo account two tickets (one confirmed) with stored photos and th
 });
 
 it('serves the posters as PNG images under a stable address', async () => {
-  const c = t.otherClient();
+  const c = testCloud().otherClient();
   await c.auth.signInAnonymously();
   const doc = await c.documents.get('all_movies', '20101');
   const url = doc!.data.poster as string;
-  expect(url).toBe(`${t.url}/posters/20101.png`);
+  expect(url).toBe(`${testCloud().url}/posters/20101.png`);
   const a = Buffer.from(await (await fetch(url)).arrayBuffer());
   const b = Buffer.from(await (await fetch(url)).arrayBuffer());
   expect(a.equals(b)).toBe(true);
@@ -97,7 +96,7 @@ it.each([
   ['abc', 320],
   ['-3', 320],
 ])('sends the poster asked for with ?w=%s in the narrowest width that covers it (%d)', async (w, width) => {
-  const answer = await fetch(`${t.url}/posters/20101.png?w=${w}`);
+  const answer = await fetch(`${testCloud().url}/posters/20101.png?w=${w}`);
   expect(answer.headers.get('content-type')).toBe('image/png');
   expect(answer.headers.get('cache-control')).toBe('public, max-age=86400');
   const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
@@ -106,6 +105,6 @@ it.each([
 
 it('seeds once: a second start on the same data keeps what users wrote', async () => {
   const before = docs('ratings').length;
-  await seedIfEmpty({ ...t.emulator, demoPassword: 'other' });
+  await seedIfEmpty({ ...testCloud().emulator, demoPassword: 'other' });
   expect(docs('ratings')).toHaveLength(before);
 });

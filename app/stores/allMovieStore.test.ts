@@ -4,18 +4,16 @@ import { when } from 'mobx';
 import { AllMovieStore, PAGE_SIZE, RANK_SIZE } from './allMovieStore';
 import type { CatalogueFilm } from './cloudModel';
 import { fakeSession } from '@/testing/fakes';
-import { startTestCloud, type TestCloud } from '@/testing/testCloud';
+import { sharedTestCloud } from '@/testing/testCloud';
 
 jest.setTimeout(30_000);
 
-let tc: TestCloud;
+const testCloud = sharedTestCloud();
 const DAY = 86_400;
 
 beforeAll(async () => {
-  tc = await startTestCloud();
-  await tc.cloud.auth.signInAnonymously();
+  await testCloud().cloud.auth.signInAnonymously();
 });
-afterAll(() => tc.close());
 
 const loaded = (store: AllMovieStore) => when(() => !store.loading);
 const names = (store: AllMovieStore) => store.data_all.map((f) => f.name);
@@ -48,7 +46,7 @@ describe('catalogue pages', () => {
   it('reads the catalogue afresh on refresh and goes back to the first page', async () => {
     const store = await freshStore();
     await store.getAllMovies();
-    tc.emulator.documents.serverPut('all_movies', '99001', {
+    testCloud().emulator.documents.serverPut('all_movies', '99001', {
       id: '99001',
       name: 'Phim Mới Toanh',
       poster: '',
@@ -61,7 +59,9 @@ describe('catalogue pages', () => {
       expect(store.data_all).toHaveLength(PAGE_SIZE);
       expect(store.data_all[0]).toMatchObject({ id: '99001', name: 'Phim Mới Toanh', poster: '' });
     } finally {
-      tc.emulator.store.db.prepare("DELETE FROM docs WHERE collection = 'all_movies' AND id = '99001'").run();
+      testCloud()
+        .emulator.store.db.prepare("DELETE FROM docs WHERE collection = 'all_movies' AND id = '99001'")
+        .run();
     }
   });
 });
@@ -113,7 +113,7 @@ describe('search', () => {
 
   it('reads the catalogue once while the user types, and shows the text typed last', async () => {
     const typing = new AllMovieStore();
-    const query = jest.spyOn(tc.cloud.documents, 'query');
+    const query = jest.spyOn(testCloud().cloud.documents, 'query');
     try {
       typing.setSearchContent('l');
       typing.setSearchContent('lat');
@@ -191,7 +191,7 @@ describe('comparison figures', () => {
     ];
     for (const id of ['98001', '98002', '98003']) {
       rows.forEach(([seconds, earning, ticket, distributor], i) =>
-        tc.emulator.documents.serverPut(
+        testCloud().emulator.documents.serverPut(
           `movie_revenue/${id}/sessions`,
           `r${i}`,
           fakeSession(seconds, { earning, ticket, distributor }),

@@ -9,12 +9,12 @@ import type { Cloud, DocumentData, DocumentsPort, Query } from '@/cloud/port';
 import { CinemaInfoStore, scoreOf } from './cinemaInfoStore';
 import type { Film } from './film';
 import { fakeRating, fakeSession } from '@/testing/fakes';
-import { startTestCloud, type TestCloud } from '@/testing/testCloud';
+import { sharedTestCloud, startTestCloud } from '@/testing/testCloud';
 
 /** Rows of these tests: 00:00 UTC of days in May 2024. */
 const may = (day: number) => Date.UTC(2024, 4, day) / 1000;
 
-let t: TestCloud;
+const testCloud = sharedTestCloud({ seed: false });
 let app: LocalCloud;
 
 interface Hold {
@@ -60,7 +60,8 @@ function heldCloud(inner: Cloud) {
   };
 }
 
-const put = (path: string, id: string, data: DocumentData) => t.emulator.documents.serverPut(path, id, data);
+const put = (path: string, id: string, data: DocumentData) =>
+  testCloud().emulator.documents.serverPut(path, id, data);
 
 let ratingSerial = 0;
 /** A rating of `movie` by a new account; `null` stars is a review without stars. */
@@ -107,8 +108,7 @@ function storeOn(filmId: string, firstDay?: number, lastDay?: number) {
 const settled = (store: CinemaInfoStore) => when(() => !store.chart_loading && !store.getTotalRevenueInfo);
 
 beforeAll(async () => {
-  t = await startTestCloud({ seed: false });
-  app = t.otherClient();
+  app = testCloud().otherClient();
   setCloud(app);
   await app.auth.signInAnonymously();
 
@@ -130,10 +130,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   setCloud(app);
-});
-
-afterAll(async () => {
-  await t.close();
 });
 
 describe('score of one film', () => {
@@ -187,13 +183,13 @@ describe("today's films", () => {
   });
 
   it('open one listener per run, however often asked', async () => {
-    const before = t.emulator.documents.listenerCount();
+    const before = testCloud().emulator.documents.listenerCount();
     const store = new CinemaInfoStore();
     await loaded(store);
     store.getTodayMovies();
     store.getTodayMovies();
     await new Promise((r) => setTimeout(r, 50));
-    expect(t.emulator.documents.listenerCount()).toBe(before + 1);
+    expect(testCloud().emulator.documents.listenerCount()).toBe(before + 1);
     expect(store.initial).toBe(false);
   });
 

@@ -7,7 +7,7 @@ import type { DocumentSnapshot } from '@/cloud/port';
 import { observable, runInAction, when } from 'mobx';
 
 import { fakeRating, fakeSession, fakeTicket } from '@/testing/fakes';
-import { startTestCloud, ticketPhotoUrl, type TestCloud } from '@/testing/testCloud';
+import { sharedTestCloud, ticketPhotoUrl } from '@/testing/testCloud';
 import {
   addRating,
   addTicket,
@@ -36,14 +36,13 @@ import {
   type TodayRecord,
 } from './cloudModel';
 
-let t: TestCloud;
+const testCloud = sharedTestCloud({ seed: false });
 let app: LocalCloud;
 let uid: string;
 let photo: string;
 
 beforeAll(async () => {
-  t = await startTestCloud({ seed: false });
-  const d = t.emulator.documents;
+  const d = testCloud().emulator.documents;
   d.serverPut('today', '20101', { id: '20101', name: 'Mai', poster: '', revenue: '1200' });
   d.serverPut('today', '20102', { id: 20102, name: 'Dune', revenue: 5 });
   d.serverPut('today', '-1', { note: 'x' });
@@ -70,14 +69,10 @@ beforeAll(async () => {
       }),
     );
   }
-  app = t.cloud;
+  app = testCloud().cloud;
   uid = (await app.auth.createUser('model@example.test', 'secret-1')).uid;
   photo = await ticketPhotoUrl(app, uid);
 });
-afterAll(async () => {
-  await t.close();
-});
-
 const ticket = (movieId: string | number): Omit<TicketRecord, 'status'> => {
   const { status: _, ...fields } = fakeTicket({ movie_id: movieId as string, user_id: uid, url: photo });
   return fields;
@@ -95,7 +90,7 @@ describe('range bounds on a UTC+7 clock', () => {
         '--import',
         'tsx',
         path.join(__dirname, '../../emulator/probes/rangeBounds.ts'),
-        t.url,
+        testCloud().url,
         '20101',
         pairs.join(','),
       ],
@@ -170,7 +165,12 @@ it('reads today live, keeping the "-1" document for the caller and a missing pos
   expect(seen[0][1].data).toEqual({ id: '20101', name: 'Mai', poster: '', revenue: '1200' });
   expect(seen[0][2].data).toEqual({ id: '20102', name: 'Dune', revenue: 5 });
   expect('poster' in seen[0][2].data).toBe(false);
-  t.emulator.documents.serverPut('today', '20103', { id: '20103', name: 'New', poster: null, revenue: 1 });
+  testCloud().emulator.documents.serverPut('today', '20103', {
+    id: '20103',
+    name: 'New',
+    poster: null,
+    revenue: 1,
+  });
   await when(() => seen.length === 2);
   expect(seen[1].map((f) => f.id)).toEqual(['-1', '20101', '20102', '20103']);
   stop();

@@ -24,32 +24,24 @@ import {
   type InfoDialogHost,
 } from './movieStore';
 import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/testing/fakes';
-import { startTestCloud, type TestCloud } from '@/testing/testCloud';
+import { sharedTestCloud, startTestCloud, type TestCloud } from '@/testing/testCloud';
 import { until } from '@/testing/until';
 
 jest.setTimeout(30_000);
 
-let tc: TestCloud;
+const testCloud = sharedTestCloud();
 let serial = 0;
 const clients: LocalCloud[] = [];
-
-beforeAll(async () => {
-  tc = await startTestCloud();
-});
 
 afterEach(() => {
   clients.splice(0).forEach((client) => client.close());
   setMovieDetectStore(null);
 });
 
-afterAll(async () => {
-  await tc.close();
-});
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function freshClient() {
-  const client = tc.otherClient();
+  const client = testCloud().otherClient();
   clients.push(client);
   setCloud(client);
   return client;
@@ -211,7 +203,7 @@ describe('getData with no film names in the cloud', () => {
   });
   afterAll(async () => {
     await own.close();
-    setCloud(tc.cloud);
+    setCloud(testCloud().cloud);
   });
 
   it('keeps data and the stored entry as they were', async () => {
@@ -573,7 +565,7 @@ describe('uploadTicket', () => {
     store.uploadTicket(user);
     expect(store.inUploadTicket).toBe(true);
     await until(() => nav.opened.length > opened, 'the rating screen opens');
-    return tc.emulator.store.getDoc('tickets', store.ticketId)!;
+    return testCloud().emulator.store.getDoc('tickets', store.ticketId)!;
   }
 
   it('adds a ticket, then updates it on each confirmation of the visit and deletes the replaced photo', async () => {
@@ -616,14 +608,14 @@ describe('uploadTicket', () => {
       expect(again).toMatchObject({ seat, time: '20:15 20/05/2020', screen: '7', name: LAT_MAT.name });
       expect(store.ticketUrl).not.toBe(photos[photos.length - 1]);
       await until(
-        () => tc.emulator.store.file(photos[photos.length - 1]) === undefined,
+        () => testCloud().emulator.store.file(photos[photos.length - 1]) === undefined,
         'the old photo goes',
       );
       photos.push(store.ticketUrl);
     }
-    expect(tc.emulator.store.file(store.ticketUrl)).toBeDefined();
+    expect(testCloud().emulator.store.file(store.ticketUrl)).toBeDefined();
     expect(
-      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+      testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
     ).toHaveLength(1);
 
     // The scanner closed: the next visit writes a new document.
@@ -632,7 +624,7 @@ describe('uploadTicket', () => {
     await confirmed(store, user, nav);
     expect(store.ticketId).not.toBe(id);
     expect(
-      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+      testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
     ).toHaveLength(2);
   });
 
@@ -652,12 +644,12 @@ describe('uploadTicket', () => {
     await until(() => copy.ticketTaken, 'the refusal');
     expect([copy.inUploadTicket, copy.ticketId, otherNav.opened]).toEqual([true, '', []]);
     expect(
-      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: other.uid } }),
+      testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: other.uid } }),
     ).toEqual([]);
     // The refused ticket's photo is not kept.
     const [[photoPath]] = uploads.mock.calls;
     expect(photoPath).toMatch(new RegExp(`^images/${other.uid}\\d+\\.jpg$`));
-    await until(() => tc.emulator.store.file(photoPath) === undefined, 'the photo goes');
+    await until(() => testCloud().emulator.store.file(photoPath) === undefined, 'the photo goes');
 
     // Closing the panel forgets the refusal.
     copy.resetStateWithoutCamera();
@@ -671,7 +663,11 @@ describe('uploadTicket', () => {
     await confirmed(first, owner.user, ownerNav);
     expect(first.ticketTaken).toBe(false);
     expect(
-      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid } }),
+      testCloud().emulator.store.query({
+        path: 'tickets',
+        kind: 'equal',
+        where: { user_id: owner.user.uid },
+      }),
     ).toHaveLength(2);
   });
 
@@ -687,9 +683,9 @@ describe('uploadTicket', () => {
     await pause(300);
     expect(store.inUploadTicket).toBe(busy);
     expect(nav.opened).toEqual([]);
-    expect(tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } })).toEqual(
-      [],
-    );
+    expect(
+      testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+    ).toEqual([]);
   });
 });
 
@@ -716,9 +712,9 @@ describe('getRatingByName', () => {
 
   it('opens the rating screen once per ticket, in order, with the earlier stars and text', async () => {
     const user = await signedInUser();
-    tc.emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
-    tc.emulator.store.putDoc('tickets', `b-${user.uid}`, ticketOf(user.uid, 'B-2'));
-    tc.emulator.store.putDoc(
+    testCloud().emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
+    testCloud().emulator.store.putDoc('tickets', `b-${user.uid}`, ticketOf(user.uid, 'B-2'));
+    testCloud().emulator.store.putDoc(
       'ratings',
       `r-${user.uid}`,
       fakeRating({ movie_id: LAT_MAT.id, user_id: user.uid, rate_value: 2, rate_content: 'Dài quá' }),
@@ -744,8 +740,8 @@ describe('getRatingByName', () => {
 
   it('gives a rating without stars 5 stars; does nothing without a user', async () => {
     const user = await signedInUser();
-    tc.emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
-    tc.emulator.store.putDoc(
+    testCloud().emulator.store.putDoc('tickets', `a-${user.uid}`, ticketOf(user.uid, 'A-1'));
+    testCloud().emulator.store.putDoc(
       'ratings',
       `r-${user.uid}`,
       fakeRating({ movie_id: LAT_MAT.id, user_id: user.uid, rate_value: null, rate_content: null }),
@@ -779,7 +775,11 @@ describe('sendRating', () => {
     expect(store.inSendRate).toBe(true);
     await until(() => nav.exits.length === 1);
     expect([nav.exits, validated, store.inSendRate]).toEqual([['tabs'], [true], false]);
-    const [first] = tc.emulator.store.query({ path: 'ratings', kind: 'equal', where: { user_id: user.uid } });
+    const [first] = testCloud().emulator.store.query({
+      path: 'ratings',
+      kind: 'equal',
+      where: { user_id: user.uid },
+    });
     expect(first.data).toMatchObject({
       movie_id: '20101',
       user_name: 'Người chấm',
@@ -794,7 +794,11 @@ describe('sendRating', () => {
     store.sendRating('', account, nav, false);
     await until(() => nav.exits.length === 2);
     expect(nav.exits).toEqual(['tabs', 'back']);
-    const after = tc.emulator.store.query({ path: 'ratings', kind: 'equal', where: { user_id: user.uid } });
+    const after = testCloud().emulator.store.query({
+      path: 'ratings',
+      kind: 'equal',
+      where: { user_id: user.uid },
+    });
     expect(after).toHaveLength(1);
     expect(after[0].data).toMatchObject({ ...first.data, rate_value: 2, rate_content: 'Nghĩ lại thì dở' });
   });
