@@ -153,22 +153,24 @@ describe('getData', () => {
   });
 
   it('uses the stored list when the cloud read fails', async () => {
-    freshClient(); // nobody signed in: the read is refused
+    const reads = jest.spyOn(freshClient().documents, 'query'); // nobody signed in: the read is refused
     setMovieDetectStore(createMemoryKeyValueStore({ [MOVIE_DETECT_KEY]: JSON.stringify([storedRow]) }));
     const store = new MovieStore();
     store.getData();
     await until(() => store.data.length > 0);
-    await pause(100);
+    await answered(reads);
     expect(store.data).toEqual([storedRow]);
   });
 
   it('stores the cinema names when nothing is stored and the cloud read fails, once a scan starts', async () => {
-    freshClient();
+    const reads = jest.spyOn(freshClient().documents, 'query');
     const entry = createMemoryKeyValueStore();
+    const stored = jest.spyOn(entry, 'getItem');
     setMovieDetectStore(entry);
     const store = new MovieStore();
     store.getData();
-    await pause(200);
+    await answered(reads);
+    await answered(stored);
     expect(await entry.getItem(MOVIE_DETECT_KEY)).toBeNull();
     store.resetState();
     await until(() => entryHolds(entry, passCinemaData()));
@@ -211,15 +213,27 @@ describe('getData with no film names in the cloud', () => {
     const stored = JSON.stringify([{ name_cinema: 'A', name_bo: 'A', name_bo_eng: 'A' }]);
     const entry = createMemoryKeyValueStore({ [MOVIE_DETECT_KEY]: stored });
     const writes = jest.spyOn(entry, 'setItem');
+    const reads = jest.spyOn(own.cloud.documents, 'query');
     setMovieDetectStore(entry);
     const store = new MovieStore();
     store.getData();
     await until(() => store.data.length === 1);
-    await pause(300);
+    await answered(reads);
     expect(store.data).toEqual(JSON.parse(stored));
     expect(writes).not.toHaveBeenCalled();
   });
 });
+
+/**
+ * Waits until the spied reads were asked for and have all answered or failed, and the store has
+ * run everything that follows from their answers.
+ */
+async function answered(reads: jest.SpyInstance): Promise<void> {
+  await until(() => reads.mock.calls.length > 0, 'the store reads');
+  await Promise.allSettled(reads.mock.results.map((result) => result.value as unknown));
+  // Promise callbacks all run before the next turn of the event loop.
+  await new Promise((resolve) => setImmediate(resolve));
+}
 
 /** Whether the phone's entry holds exactly this list. */
 async function entryHolds(entry: KeyValueStore, list: unknown[]): Promise<boolean> {
