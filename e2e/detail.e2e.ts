@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { signInDemo } from './support/demoAccount';
 import { saveScreenshot } from './support/screenshots';
+import { untilSettled } from './support/settled';
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const FILM = '20101';
@@ -19,7 +20,7 @@ async function openFilm(page: Page) {
 async function scrollDetail(page: Page, delta: number) {
   await page.mouse.move(195, 700);
   await page.mouse.wheel(0, delta);
-  await page.waitForTimeout(400);
+  await untilSettled(page);
 }
 
 const boxOffice = (page: Page) => page.getByTestId('box-office-tab');
@@ -39,7 +40,6 @@ test('a signed-in user reads a film’s figures, picks a day on the large chart 
   await expect(page.getByTestId('info-pie')).toHaveText(/^CGV: [\d,]+vnđ$/);
   await expect(page.getByTestId('pie-share-CGV')).toHaveText(/^\d+\.\d%$/);
   await expect(boxOffice(page).getByTestId('bar-0-CGV')).toHaveAttribute('fill', '#9D4CB9');
-  await page.waitForTimeout(600);
   await saveScreenshot(page, 'detail-top');
 
   await scrollDetail(page, 420);
@@ -72,7 +72,6 @@ test('a signed-in user reads a film’s figures, picks a day on the large chart 
   await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
   await expect(page.getByTestId('reviews-tab').getByText('Cảm động, cả rạp cùng khóc.')).toBeVisible();
   await expect(page.getByTestId('reviews-tab').getByText('Viết Đánh Giá')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'detail-reviews');
 
   await page.getByTestId('detail-close').click();
@@ -85,7 +84,6 @@ test('a guest sees the sign-in prompt instead of the figures', async ({ page }) 
   await openFilm(page);
   await expect(boxOffice(page).getByText('Đăng nhập để xem chi tiết doanh thu')).toBeVisible();
   await expect(boxOffice(page).getByText('Chọn ngày thống kê')).toHaveCount(0);
-  await page.waitForTimeout(600);
   await saveScreenshot(page, 'detail-guest');
   await boxOffice(page).getByText('Đăng nhập', { exact: true }).click();
   await expect(page.getByTestId('login-email')).toBeVisible();

@@ -14,7 +14,6 @@ test('a guest sees the carousel sorted by revenue and the "Đăng nhập" dialog
     return Number(match![1].replace(/,/g, ''));
   });
   expect(revenues).toEqual([...revenues].sort((a, b) => b - a));
-  await page.waitForTimeout(500); // posters and scores settle
   await saveScreenshot(page, 'home-carousel');
 
   // A swipe snaps the next card into the centre.

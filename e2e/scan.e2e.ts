@@ -136,7 +136,6 @@ async function readFilmAfterReview(page: Page) {
     `${dayText(start + offset)}  -  ${dayText(end + offset)}`,
   );
   await expect(boxOffice.getByTestId('range-tickets')).toHaveText(String(numberWithCommas(tickets)));
-  await page.waitForTimeout(400);
   await saveScreenshot(page, 'detail-week');
   await page.getByTestId('detail-close').click();
   await expect(page.getByTestId('movie-detail')).toHaveCount(0);
@@ -160,7 +159,6 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   await expect(panel).toContainText(`Rạp: ${cinema}`);
   await expect(panel).toContainText(`Số Ghế: ${truth.seat}`);
   await expect(panel).toContainText(`Phòng: ${truth.screen}`);
-  await page.waitForTimeout(600);
   await saveScreenshot(page, 'scan-result-panel');
 
   await panel.getByText('Xác nhận').click();
