@@ -23,15 +23,23 @@ async function stillMoving(page: Page): Promise<string> {
     );
     if (loading.length > 0) return `images loading: ${loading.map((image) => image.currentSrc).join(' ')}`;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    // Positions, sizes, opacities and chart shapes: what an animation changes.
-    const drawn = () =>
-      Array.from(document.querySelectorAll('body *'), (element) => {
-        const box = element.getBoundingClientRect();
-        const style = getComputedStyle(element);
-        const shape = element.getAttribute('d') ?? '';
-        const name = `${element.tagName}#${element.getAttribute('data-testid') ?? ''}`;
-        return `${name} ${box.x},${box.y},${box.width},${box.height},${style.opacity},${style.transform},${shape}`;
-      });
+    // Positions, sizes, opacities and chart shapes: what an animation changes. A spinner turns for
+    // as long as it is shown: its own turning is not movement on the screen.
+    const drawn = () => {
+      const all = Array.from(document.querySelectorAll('body *'));
+      const spinners = all.filter(
+        (element) => getComputedStyle(element).animationIterationCount === 'infinite',
+      );
+      return all
+        .filter((element) => !spinners.some((spinner) => spinner.contains(element)))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const shape = element.getAttribute('d') ?? '';
+          const name = `${element.tagName}#${element.getAttribute('data-testid') ?? ''}`;
+          return `${name} ${box.x},${box.y},${box.width},${box.height},${style.opacity},${style.transform},${shape}`;
+        });
+    };
     const before = drawn();
     await frame();
     await frame();
