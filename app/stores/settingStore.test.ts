@@ -23,7 +23,13 @@ import { DEMO_EMAIL } from '../../emulator/server';
 import { messages } from './accountMessages';
 import { calendarDaysBetween, SettingStore } from './settingStore';
 import { fakeRating, fakeTicket } from '@/testing/fakes';
-import { startTestCloud, testFetch, ticketPhotoUrl, type TestCloud } from '@/testing/testCloud';
+import {
+  sharedTestCloud,
+  startTestCloud,
+  testFetch,
+  ticketPhotoUrl,
+  type TestCloud,
+} from '@/testing/testCloud';
 import { until } from '@/testing/until';
 
 // Accounts are made with the emulator's real password hashing, which takes its time.
@@ -33,7 +39,6 @@ jest.setTimeout(30_000);
 const PIXEL_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let tc: TestCloud;
 const requestLines: string[] = [];
 const sessions: { stop: () => void; cloud: LocalCloud }[] = [];
 let serial = 0;
@@ -45,14 +50,12 @@ const identity = (token: string) => {
   return { id, sub: id, email: email || null };
 };
 
-beforeAll(async () => {
-  tc = await startTestCloud({
-    log: (line) => requestLines.push(line),
-    verifiers: {
-      facebook: async (token) => identity(token),
-      apple: async (token) => identity(token),
-    },
-  });
+const testCloud = sharedTestCloud({
+  log: (line) => requestLines.push(line),
+  verifiers: {
+    facebook: async (token) => identity(token),
+    apple: async (token) => identity(token),
+  },
 });
 
 afterEach(() => {
@@ -64,13 +67,9 @@ afterEach(() => {
   setAppleSignIn(null);
 });
 
-afterAll(async () => {
-  await tc.close();
-});
-
 /** A fresh client with a fresh store that follows the sign-in state, as Home has it do. */
 function startSession(options: { follow?: boolean } = {}) {
-  const cloud = tc.otherClient();
+  const cloud = testCloud().otherClient();
   setCloud(cloud);
   const store = new SettingStore();
   if (options.follow !== false) store.startAuthListener(() => {});
@@ -93,7 +92,7 @@ const ownTicket = (uid: string, overrides: Record<string, string | number | null
 
 /** An account made by another client, signed in there. */
 async function makeAccount(name = 'Người thử') {
-  const other = tc.otherClient();
+  const other = testCloud().otherClient();
   sessions.push({ stop: () => {}, cloud: other });
   const email = uniqueEmail();
   const password = `pw-${serial}-secret`;
@@ -163,7 +162,7 @@ describe('e-mail sign-in', () => {
   ])('%s: "%s"', async (_case, email, passwordOf, message) => {
     const { store } = startSession();
     store.onChangeEmail(email);
-    store.onChangePass(passwordOf(tc));
+    store.onChangePass(passwordOf(testCloud()));
     store.signIn();
     expect(store.loading).toBe(true);
     await until(() => store.showConfirmDialog);
@@ -175,7 +174,7 @@ describe('e-mail sign-in', () => {
     const { store } = startSession({ follow: false });
     setCloud(unreachableCloud());
     store.onChangeEmail(DEMO_EMAIL);
-    store.onChangePass(tc.demoPassword);
+    store.onChangePass(testCloud().demoPassword);
     store.signIn();
     await until(() => store.showConfirmDialog);
     expect(dialogOf(store)).toEqual(accountDialog('Lỗi không xác thực'));
@@ -183,7 +182,7 @@ describe('e-mail sign-in', () => {
 
   it('signs in, then starts the history of the signed-in user', async () => {
     const { store } = startSession();
-    await signedInAs(store, DEMO_EMAIL, tc.demoPassword);
+    await signedInAs(store, DEMO_EMAIL, testCloud().demoPassword);
     expect(store.user).toMatchObject({ email: DEMO_EMAIL, isAnonymous: false });
     expect(store.showConfirmDialog).toBe(false);
     await until(() => store.movie_watched === 2 && store.movie_commented === 3);
@@ -313,7 +312,7 @@ describe('password restore', () => {
 describe('sign-out', () => {
   it('leaves a guest with empty form texts and a new anonymous session', async () => {
     const { store, cloud } = startSession();
-    await signedInAs(store, DEMO_EMAIL, tc.demoPassword);
+    await signedInAs(store, DEMO_EMAIL, testCloud().demoPassword);
     const signedInUid = store.user!.uid;
     store.onChangeName('x');
     store.logout();
@@ -346,7 +345,7 @@ describe('review recency', () => {
     ['a review dated tomorrow', vn(3, 13, 9, 0), true],
   ])('%s gives ratingValidate %s', async (_case, timestamp, expected) => {
     const { uid } = await makeAccount();
-    tc.emulator.documents.serverPut(
+    testCloud().emulator.documents.serverPut(
       'ratings',
       `recency-${uid}`,
       fakeRating({ movie_id: '1', user_id: uid, timestamp }),
@@ -563,7 +562,7 @@ describe('profile changes', () => {
     store.changeInfoUser('password', nav, '', password, 'brand-new-pass', 'brand-new-pass');
     await until(() => nav.calls.length === 1);
     expect(store.showConfirmDialog).toBe(false);
-    const check = tc.otherClient();
+    const check = testCloud().otherClient();
     sessions.push({ stop: () => {}, cloud: check });
     await expect(check.auth.signInWithEmail(email, 'brand-new-pass')).resolves.toMatchObject({ email });
   });
@@ -801,7 +800,7 @@ describe('follow-up calls that fail', () => {
 
   it('a sign-out that fails keeps the user, ends the overlay and says so', async () => {
     const { store, cloud } = startSession();
-    await signedInAs(store, DEMO_EMAIL, tc.demoPassword);
+    await signedInAs(store, DEMO_EMAIL, testCloud().demoPassword);
     failing(cloud, ['signOut']);
     store.logout();
     await until(() => store.showConfirmDialog);
@@ -843,7 +842,7 @@ describe('typed passwords', () => {
     );
     const saved: (string | null)[] = [];
     const cloud = createLocalCloud({
-      baseUrl: tc.emulator.url,
+      baseUrl: testCloud().emulator.url,
       fetch: testFetch,
       WebSocket: WebSocket as never,
       sessionStorage: {
@@ -880,10 +879,12 @@ describe('typed passwords', () => {
     await until(() => store.user !== null);
     spies.forEach((spy) => spy.mockRestore());
 
-    const tables = tc.emulator.store.db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+    const tables = testCloud()
+      .emulator.store.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
       .all() as { name: string }[];
-    const rows = tables.flatMap(({ name }) => tc.emulator.store.db.prepare(`SELECT * FROM "${name}"`).all());
+    const rows = tables.flatMap(({ name }) =>
+      testCloud().emulator.store.db.prepare(`SELECT * FROM "${name}"`).all(),
+    );
     const everything = [JSON.stringify(rows), ...saved.map(String), ...printed, ...requestLines].join('\n');
     expect(everything).toContain(email);
     for (const password of [first, second]) expect(everything).not.toContain(password);
@@ -908,14 +909,14 @@ describe('following the sign-in state', () => {
   afterEach(() => setNetworkStatus(null));
 
   it('reports each user, a real one as the user and an anonymous one as a guest', async () => {
-    const cloud = tc.otherClient();
+    const cloud = testCloud().otherClient();
     setCloud(cloud);
     const store = new SettingStore();
     const reports: (string | null)[] = [];
     store.startAuthListener(() => reports.push(store.user?.email ?? null));
     sessions.push({ stop: store.stopAuthListener, cloud });
     await until(() => reports.length === 1);
-    await cloud.auth.signInWithEmail(DEMO_EMAIL, tc.demoPassword);
+    await cloud.auth.signInWithEmail(DEMO_EMAIL, testCloud().demoPassword);
     await until(() => reports.length === 2);
     expect(reports).toEqual([null, DEMO_EMAIL]);
     store.stopAuthListener();
