@@ -13,14 +13,13 @@ import { spawnEmulator, type ChildEmulator } from './child';
 import * as crypto from './crypto';
 import { CLOSE_TOO_SLOW } from './listeners';
 import { fakeRating, fakeTicket } from './testing/documents';
-import { PNG_DATA_URI, startTestCloud, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
+import { PNG_DATA_URI, sharedTestCloud, startTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 jest.setTimeout(60_000);
 
 const MAX_SUBSCRIPTIONS = 10;
 const MAX_ANONYMOUS = 40;
 
-let t: TestCloud;
 let child: ChildEmulator;
 let childDir: string;
 let childDb: Database.Database;
@@ -34,7 +33,7 @@ const ratingOf = (uid: string, overrides: DocumentData = {}) => fakeRating({ use
 function countLiveQueries() {
   const open = observable.box(0);
   const started = observable.box(0);
-  const documents = t.emulator.documents;
+  const documents = testCloud().emulator.documents;
   const listen = documents.listen.bind(documents);
   const spy = jest.spyOn(documents, 'listen').mockImplementation((...args) => {
     const stop = listen(...args);
@@ -54,7 +53,7 @@ function countLiveQueries() {
 }
 
 /** What the emulator holds for its users: documents, files, accounts (not sessions or mails). */
-function dump(db: Database.Database = t.emulator.store.db): string {
+function dump(db: Database.Database = testCloud().emulator.store.db): string {
   return JSON.stringify([
     db.prepare('SELECT collection, id, data FROM docs ORDER BY collection, id').all(),
     db.prepare('SELECT path, owner, token, content_type, size FROM files ORDER BY path').all(),
@@ -108,7 +107,7 @@ function http(
 }
 
 const post = (pathname: string, body: unknown, token?: string, headers: Record<string, string> = {}) =>
-  http(t.url, 'POST', pathname, typeof body === 'string' ? body : JSON.stringify(body), {
+  http(testCloud().url, 'POST', pathname, typeof body === 'string' ? body : JSON.stringify(body), {
     ...(token ? { authorization: `Bearer ${token}` } : {}),
     ...headers,
   });
@@ -133,16 +132,17 @@ async function socket(url: string) {
   return { ws, frames, closed };
 }
 
+const testCloud = sharedTestCloud({
+  auth: { maxAnonymousPerMinute: MAX_ANONYMOUS },
+  listen: { maxSubscriptions: MAX_SUBSCRIPTIONS, maxUnsentBytes: 256 * 1024 },
+});
+
 beforeAll(async () => {
-  t = await startTestCloud({
-    auth: { maxAnonymousPerMinute: MAX_ANONYMOUS },
-    listen: { maxSubscriptions: MAX_SUBSCRIPTIONS, maxUnsentBytes: 256 * 1024 },
-  });
   childDir = mkdtempSync(path.join(tmpdir(), 'kinetra-attack-'));
   child = await spawnEmulator({ dataDir: childDir });
   childDb = new Database(path.join(childDir, 'kinetra.sqlite'), { readonly: true });
 
-  const c = t.otherClient();
+  const c = testCloud().otherClient();
   const email = 'author@example.test';
   const user = await c.auth.createUser(email, 'secret-1');
   const ticketId = await c.documents.add(
@@ -151,7 +151,7 @@ beforeAll(async () => {
   );
   const ratingId = await c.documents.add('ratings', ratingOf(user.uid));
   author = { c, user, email, ratingId, ticketId };
-  const s = t.otherClient();
+  const s = testCloud().otherClient();
   stranger = { c: s, user: await s.auth.createUser('stranger@example.test', 'secret-1') };
   await stranger.c.documents.add(
     'tickets',
@@ -159,13 +159,13 @@ beforeAll(async () => {
   );
   // A large collection: one snapshot of it is far more than a socket may leave unread.
   const padding = 'x'.repeat(2000);
-  for (let i = 0; i < 400; i++) t.emulator.documents.serverPut('movies', `m${i}`, { name_cinema: padding });
+  for (let i = 0; i < 400; i++)
+    testCloud().emulator.documents.serverPut('movies', `m${i}`, { name_cinema: padding });
 });
 afterAll(async () => {
   childDb.close();
   await child.kill('SIGTERM');
   rmSync(childDir, { recursive: true, force: true });
-  await t.close();
 });
 
 interface Row {
@@ -213,7 +213,7 @@ const rows: Row[] = [
     hostile: '200 wrong passwords for one account at once, then the right one',
     answer: 'at most 5 checked (auth/wrong-password), the rest and the right one auth/too-many-requests',
     setup: async () => {
-      await t.otherClient().auth.createUser('guessed@example.test', 'right-pass-1');
+      await testCloud().otherClient().auth.createUser('guessed@example.test', 'right-pass-1');
     },
     run: async () => {
       const answers = await Promise.all(
@@ -275,14 +275,22 @@ const rows: Row[] = [
       const reset = () =>
         post('/v1/auth/sendPasswordReset', { email: author.email }, undefined, { host: 'evil.example:80' });
       const sent = [await reset(), await reset()].map(brief);
-      const mails = t.emulator.store.outbox().filter((m) => m.to_addr === author.email);
+      const mails = testCloud()
+        .emulator.store.outbox()
+        .filter((m) => m.to_addr === author.email);
       const codes = mails.map((m) => /code=([\w-]+)/.exec(m.body)![1]);
       const links = mails.map(
-        (m) => m.body.includes(`${t.url}/auth/reset?code=`) && !m.body.includes('evil'),
+        (m) => m.body.includes(`${testCloud().url}/auth/reset?code=`) && !m.body.includes('evil'),
       );
-      const older = await http(t.url, 'POST', '/auth/reset', `code=${codes[0]}&password=taken-over-1`, {
-        'content-type': 'application/x-www-form-urlencoded',
-      });
+      const older = await http(
+        testCloud().url,
+        'POST',
+        '/auth/reset',
+        `code=${codes[0]}&password=taken-over-1`,
+        {
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+      );
       const burst = await Promise.all(Array.from({ length: 20 }, reset));
       const modes = ['', 'kinetra.sqlite', 'kinetra.sqlite-wal', 'files'].map((f) =>
         (statSync(path.join(childDir, f)).mode & 0o777).toString(8),
@@ -310,10 +318,10 @@ const rows: Row[] = [
     hostile: "a session and its live listener kept after the account's password changed elsewhere",
     answer: 'the old session answers auth/user-token-expired and its listener ends with that code',
     setup: async () => {
-      const c = t.otherClient();
+      const c = testCloud().otherClient();
       const user = await c.auth.createUser('moved@example.test', 'old-pass-1');
       moved.token = await signIn('moved@example.test', 'old-pass-1');
-      moved.listener = await socket(t.url);
+      moved.listener = await socket(testCloud().url);
       moved.listener.ws.send(
         JSON.stringify({
           type: 'subscribe',
@@ -328,7 +336,7 @@ const rows: Row[] = [
     run: async () => {
       const { ws, frames } = moved.listener!;
       await when(() => frames.length === 2);
-      const me = await http(t.url, 'GET', '/v1/auth/me', undefined, {
+      const me = await http(testCloud().url, 'GET', '/v1/auth/me', undefined, {
         authorization: `Bearer ${moved.token}`,
       });
       ws.close();
@@ -345,11 +353,11 @@ const rows: Row[] = [
       const subscribe = (ws: WebSocket, id: number) =>
         ws.send(JSON.stringify({ type: 'subscribe', id, token, query: { path: 'today', kind: 'all' } }));
       const live = countLiveQueries();
-      const reader = await socket(t.url);
+      const reader = await socket(testCloud().url);
       for (let id = 1; id <= MAX_SUBSCRIPTIONS + 1; id++) subscribe(reader.ws, id);
       await when(() => reader.frames.length === MAX_SUBSCRIPTIONS + 1);
       reader.ws.close();
-      const sleeper = await socket(t.url);
+      const sleeper = await socket(testCloud().url);
       // The client stops reading: what the server sends piles up on its side.
       (sleeper.ws as unknown as { _socket: { pause(): void } })._socket.pause();
       for (let id = 1; id <= MAX_SUBSCRIPTIONS; id++)
@@ -404,13 +412,13 @@ const rows: Row[] = [
     run: async () => {
       const token = await signIn(author.email, 'secret-1');
       const deep = '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000);
-      const fault = jest.spyOn(t.emulator.documents, 'query').mockImplementationOnce(() => {
+      const fault = jest.spyOn(testCloud().emulator.documents, 'query').mockImplementationOnce(() => {
         throw new Error('disk on fire');
       });
       const answers = [
         await post('/v1/documents/add', `{"path":"ratings","data":${deep}}`, token),
         await post('/v1/documents/add', { path: 'ratings', data: { pad: 'x'.repeat(1_100_000) } }, token),
-        await http(t.url, 'GET', '/v1/auth/me'),
+        await http(testCloud().url, 'GET', '/v1/auth/me'),
         await post('/v1/documents/query', { query: { path: 'today', kind: 'all' } }, token),
       ];
       fault.mockRestore();
@@ -426,7 +434,7 @@ const rows: Row[] = [
       const photo = `images/${author.user.uid}1716200000999.png`;
       await author.c.files.upload(photo, PNG_DATA_URI.replace('image/png', 'text/html'));
       const url = await author.c.files.downloadURL(photo);
-      const served = await http(t.url, 'GET', new URL(url).pathname + new URL(url).search);
+      const served = await http(testCloud().url, 'GET', new URL(url).pathname + new URL(url).search);
       await author.c.files.delete(photo);
       return [served.headers['content-type'], served.headers['x-content-type-options']];
     },
@@ -466,7 +474,7 @@ it.each(rows)('item $item: $hostile → $answer', async ({ db, setup, run, expec
 
 describe('the concurrent guess case', () => {
   it('checks at most 5 of 200 wrong passwords sent at once, and refuses the right one while the limit holds', async () => {
-    await t.otherClient().auth.createUser('counted@example.test', 'right-pass-1');
+    await testCloud().otherClient().auth.createUser('counted@example.test', 'right-pass-1');
     const checks = jest.spyOn(crypto, 'verifyPassword');
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
