@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { setCloud } from '@/cloud';
+import { getCloud, setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import type { CloudUser } from '@/cloud/port';
 import { MOVIE_DETECT_KEY, setMovieDetectStore } from '@/matching/movieDetectCache';
@@ -693,8 +693,12 @@ describe('uploadTicket', () => {
     const store = make();
     const nav = recordingNavigator();
     store.setNavigation(nav);
+    const { files, documents } = getCloud();
+    const asked = [jest.spyOn(files, 'upload'), jest.spyOn(documents, 'add')];
     store.uploadTicket(busy ? null : user);
-    await pause(300);
+    // Promise callbacks all run before the next turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
+    asked.forEach((call) => expect(call).not.toHaveBeenCalled());
     expect(store.inUploadTicket).toBe(busy);
     expect(nav.opened).toEqual([]);
     expect(
