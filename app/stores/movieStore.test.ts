@@ -17,6 +17,7 @@ import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 import { getAllMovieNames } from './cloudModel';
 import { RETRY_DELAYS_MS } from './keepTrying';
 import {
+  FRAME_PAUSE_MS,
   MovieStore,
   RESULT_PANEL_SLIDE_MS,
   SCAN_PROMPT,
@@ -563,9 +564,15 @@ describe('detectText', () => {
   it('counts a frame read during a reset in the new session', async () => {
     const store = await scanningStore();
     await scan(store, frameOf(...CGV_TICKET));
-    store.detectText(frameOf(...CGV_TICKET), cameraOf(photo), 0);
-    store.resetStateWithoutCamera();
-    await pause(150);
+    // Past the frame's pause, on the test's clock.
+    jest.useFakeTimers();
+    try {
+      store.detectText(frameOf(...CGV_TICKET), cameraOf(photo), 0);
+      store.resetStateWithoutCamera();
+      await jest.advanceTimersByTimeAsync(FRAME_PAUSE_MS);
+    } finally {
+      jest.useRealTimers();
+    }
     // One reading in the new session confirms nothing.
     expect(store).toMatchObject({ cinema: 'CGV VINCOM CENTER BA TRIEU', detectDone: false, loading: false });
     await scan(store, frameOf(...CGV_TICKET));
