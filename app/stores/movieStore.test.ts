@@ -39,8 +39,6 @@ afterEach(() => {
   setMovieDetectStore(null);
 });
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function freshClient() {
   const client = testCloud().otherClient();
   clients.push(client);
@@ -182,16 +180,19 @@ describe('getData', () => {
     await freshClient().auth.signInAnonymously();
     const rows = await getAllMovieNames();
     for (const stored of [JSON.stringify([storedRow]), null]) {
-      const entry = slowEntry(stored, 600);
+      const { entry, answer } = slowEntry(stored);
+      const reads = jest.spyOn(entry, 'getItem');
       setMovieDetectStore(entry);
       const store = new MovieStore();
       store.getData();
       await until(() => store.data.length > 1);
-      await pause(900);
+      // The phone's list answers only after the cloud's.
+      answer();
+      await answered(reads);
       // A scan that fetches the tables now writes no cinema names over the cloud list either.
       store.resetState();
       await store.loadCinemaNames();
-      await pause(100);
+      await new Promise((resolve) => setImmediate(resolve));
       expect(store.data).toEqual(rows);
       expect(JSON.parse((await entry.getItem(MOVIE_DETECT_KEY)) ?? 'null')).toEqual(rows);
     }
@@ -241,19 +242,23 @@ async function entryHolds(entry: KeyValueStore, list: unknown[]): Promise<boolea
   return (await entry.getItem(MOVIE_DETECT_KEY)) === JSON.stringify(list);
 }
 
-function slowEntry(stored: string | null, ms: number): KeyValueStore {
+/** A phone entry whose first read answers only when `answer` is called. */
+function slowEntry(stored: string | null): { entry: KeyValueStore; answer: () => void } {
   const inner = createMemoryKeyValueStore(stored === null ? {} : { [MOVIE_DETECT_KEY]: stored });
-  let first = true;
-  return {
+  let answer = () => {};
+  const first = new Promise<void>((resolve) => (answer = resolve));
+  let waited = false;
+  const entry: KeyValueStore = {
     async getItem(key) {
-      if (first) {
-        first = false;
-        await pause(ms);
+      if (!waited) {
+        waited = true;
+        await first;
       }
       return inner.getItem(key);
     },
     setItem: (key, value) => inner.setItem(key, value),
   };
+  return { entry, answer };
 }
 
 describe('session resets', () => {
