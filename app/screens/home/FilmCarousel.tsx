@@ -2,12 +2,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { filmIdText } from '@/stores/cloudModel';
 import type { Film } from '@/stores/film';
 import { themes } from '@/widgets/themes';
 
 import { BlurredBackdrop } from './BlurredBackdrop';
 import { snapCardStyle, snapProps } from './carouselSnap';
-import { CARD_WIDTH, FilmCard, posterSource } from './FilmCard';
+import { releaseDrawnCard } from './drawnCard';
+import { CARD_WIDTH, drawnSource, FilmCard, posterSource } from './FilmCard';
 
 const W = themes.fullWidth;
 /** Background pages are W wide and cards two thirds of that, so the poster of the centred card shows. */
@@ -35,6 +37,17 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { x: value } } }], { useNativeDriver: true }),
     };
   });
+  // A card drawn into the page ahead of the app goes once this one's poster is on screen (two
+  // frames: the picture is painted first). A press on it meanwhile opens its film now.
+  const takeOverDrawnCard = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const pressed = releaseDrawnCard();
+        const film = pressed === null ? undefined : films.find((f) => filmIdText(f.id) === pressed);
+        if (film) onPressFilm(film);
+      }),
+    );
+
   // The app moves the background, in the other direction: a reversed row shifted by the offset.
   const backgroundShift = Animated.multiply(offset, BACKGROUND_RATE);
 
@@ -51,10 +64,10 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
             { width: W * films.length, transform: [{ translateX: backgroundShift }] },
           ]}
         >
-          {films.map((film) => (
+          {films.map((film, index) => (
             <View key={film.id} style={styles.page}>
               <Image
-                source={posterSource(film.poster, BLURRED_POSTER_WIDTH)}
+                source={(index === 0 && drawnSource(film)) || posterSource(film.poster, BLURRED_POSTER_WIDTH)}
                 // Decoration behind the cards: an empty text alternative keeps it out of reading.
                 accessibilityLabel=""
                 contentFit="contain"
@@ -87,6 +100,7 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
               <FilmCard
                 film={film}
                 first={index === 0}
+                onPosterShown={index === 0 ? takeOverDrawnCard : undefined}
                 onPress={onPressFilm}
                 onRate={onRateFilm}
                 onPanelLayout={onPanelLayout}
