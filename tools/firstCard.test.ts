@@ -21,7 +21,7 @@ function parsed(f: DrawnFilm) {
     card,
     text: (selector: string) => card.querySelector(selector)?.textContent,
     poster: document.getElementById('first-card-poster') as HTMLImageElement,
-    fills: [...card.querySelectorAll<HTMLElement>('.fc-fill')].map((s) => s.style.width),
+    fills: Array.from(card.querySelectorAll<HTMLElement>('.fc-fill'), (s) => s.style.width),
   };
 }
 
