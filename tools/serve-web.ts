@@ -170,7 +170,7 @@ export async function serveWeb(options: {
       })
     : null;
   // The first page asked for should already carry the card; a slow cloud never holds the server back.
-  if (firstFilm) await Promise.race([firstFilm.ready, sleep(FIRST_CARD_WAIT_MS)]);
+  if (firstFilm) await Promise.race([firstFilm.ready, sleep(FIRST_CARD_WAIT_MS, undefined, { ref: false })]);
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (cloud.handles(pathOf(req))) {
