@@ -119,3 +119,24 @@ export function drawnCardMarkup(film: DrawnFilm, noImage: string): string {
     `if(e.target.closest(".fc-button"))return;if(e.target.closest(".fc-panel"))window.${pressGlobal}=c.getAttribute("data-film")})})()</script>`
   );
 }
+
+/** The longest the app's code waits for the drawn poster, should its picture never answer. */
+const LOADER_FALLBACK_MS = 2000;
+
+/**
+ * Starts the app's `scripts`, in order, once the drawn poster is on screen: the first film then has
+ * the link to itself, and does not share it with the bundle that only replaces it.
+ */
+export function drawnCardLoader(scripts: string[]): string {
+  // No "<" can end this script early, whatever the names hold.
+  const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
+  return (
+    '<script>(function(){var started=0;function start(){if(started)return;started=1;' +
+    // After the frame that paints the poster.
+    'requestAnimationFrame(function(){setTimeout(function(){' +
+    `${list}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})` +
+    '},0)})}' +
+    `var p=document.getElementById("${posterId}");if(!p||p.complete)start();` +
+    `else{p.addEventListener("load",start);p.addEventListener("error",start);setTimeout(start,${LOADER_FALLBACK_MS})}})()</script>`
+  );
+}

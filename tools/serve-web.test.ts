@@ -56,7 +56,10 @@ beforeAll(async () => {
     mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
     writeFileSync(path.join(dist, file), content);
   };
-  put('index.html', '<!doctype html><html lang="vi"><head><title>Kinetra</title></head><body></body></html>');
+  put(
+    'index.html',
+    `<!doctype html><html lang="vi"><head><title>Kinetra</title></head><body><div id="root"></div><script src="${hashedBundle}" defer></script></body></html>`,
+  );
   put(hashedBundle, bundle);
   put(hashedPicture, Buffer.alloc(2000, 1));
   put('manifest.webmanifest', JSON.stringify({ name: 'Kinetra', icons: [] }));
@@ -199,6 +202,16 @@ describe("web server drawing today's first film", () => {
     expect(home).toContain('src="/posters/5.png?w=480"');
     expect(home.indexOf('<style>')).toBeLessThan(home.indexOf('</head>'));
     for (const route of ['/index.html', '/movie/42']) expect(await page(route)).not.toContain('first-card');
+  });
+
+  it("starts the app's bundle from the card's loader instead of the page's own tag", async () => {
+    expect(await page('/movie/42')).toContain(`<script src="${hashedBundle}" defer></script>`);
+    const home = await page('/');
+    expect(home).not.toContain(`<script src="${hashedBundle}"`);
+    expect(home).toMatch(
+      new RegExp(`<script>\\(function\\(\\)\\{var started=0;.*\\["${hashedBundle}"\\]\\.forEach`),
+    );
+    expect(home.indexOf('<div id="root">')).toBeLessThan(home.lastIndexOf('<script>'));
   });
 
   it('draws the new first film once today changes, under a new validator', async () => {

@@ -17,7 +17,7 @@ import Negotiator from 'negotiator';
 import send from 'send';
 
 import { createCloudProxy } from './cloud-proxy';
-import { drawnCardMarkup, drawnCardStyle, type DrawnFilm } from './firstCard';
+import { drawnCardLoader, drawnCardMarkup, drawnCardStyle, type DrawnFilm } from './firstCard';
 import { watchFirstFilm } from './firstFilmSource';
 import { COMPRESSIBLE, ENCODINGS } from './precompress';
 
@@ -52,6 +52,9 @@ function acceptedEncoding(req: IncomingMessage, offered: Encoding[]): Encoding |
 
 /** The page's own origin is its cloud address: the cloud's routes are served beside the app. */
 export const CLOUD_ADDRESS_SCRIPT = '<script>globalThis.KINETRA_CLOUD_URL=location.origin;</script>';
+
+/** The export's own script tags: its bundles, run once the page is parsed. */
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 type PageBody = { bodies: Record<Encoding | 'identity', Buffer>; etag: string };
 
@@ -105,12 +108,16 @@ function pageOf(root: string) {
     res.setHeader('Content-Length', page.bodies[encoding].length);
     res.writeHead(200).end(req.method === 'HEAD' ? undefined : page.bodies[encoding]);
   };
+  // The page with the card starts the app's code itself, once the card's poster is drawn.
+  const scripts = [...template.matchAll(DEFERRED_SCRIPT)].map((tag) => tag[1]);
   const drawCard = (film: DrawnFilm | null) => {
     withCard = film
       ? bodyOf(
           template
             .replace('</head>', `${drawnCardStyle(assets.textFont)}</head>`)
-            .replace(/<body[^>]*>/, (body) => body + drawnCardMarkup(film, assets.noImage)),
+            .replace(/<body[^>]*>/, (body) => body + drawnCardMarkup(film, assets.noImage))
+            .replace(DEFERRED_SCRIPT, '')
+            .replace('</body>', `${drawnCardLoader(scripts)}</body>`),
         )
       : null;
   };
