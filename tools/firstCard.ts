@@ -124,19 +124,27 @@ export function drawnCardMarkup(film: DrawnFilm, noImage: string): string {
 const LOADER_FALLBACK_MS = 2000;
 
 /**
- * Starts the app's `scripts`, in order, once the drawn poster is on screen: the first film then has
- * the link to itself, and does not share it with the bundle that only replaces it.
+ * Starts the app's `scripts`, in order, once the drawn poster has been painted (the browser's
+ * largest-paint report names it; where there is no such report, once the picture has loaded and a
+ * frame has passed): the first film then has the link and the main thread to itself, and shares
+ * neither with the bundle that only replaces it.
  */
 export function drawnCardLoader(scripts: string[]): string {
   // No "<" can end this script early, whatever the names hold.
   const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
   return (
-    '<script>(function(){var started=0;function start(){if(started)return;started=1;' +
-    // After the frame that paints the poster.
-    'requestAnimationFrame(function(){setTimeout(function(){' +
+    '<script>(function(){var started=0;function start(){if(started)return;started=1;setTimeout(function(){' +
     `${list}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})` +
-    '},0)})}' +
-    `var p=document.getElementById("${posterId}");if(!p||p.complete)start();` +
-    `else{p.addEventListener("load",start);p.addEventListener("error",start);setTimeout(start,${LOADER_FALLBACK_MS})}})()</script>`
+    '},0)}' +
+    `var card=document.getElementById("${elementId}"),p=document.getElementById("${posterId}");` +
+    'function afterFrame(){requestAnimationFrame(function(){requestAnimationFrame(start)})}' +
+    'var painted=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes&&PerformanceObserver.supportedEntryTypes.indexOf("largest-contentful-paint")>=0;' +
+    'if(!p)start();else if(painted){new PerformanceObserver(function(l){l.getEntries().forEach(function(e){' +
+    'if(e.element&&e.element.tagName==="IMG"&&card.contains(e.element))start()})}).observe({type:"largest-contentful-paint",buffered:true});' +
+    'p.addEventListener("error",start)}' +
+    'else if(p.complete)afterFrame();else{p.addEventListener("load",afterFrame);p.addEventListener("error",start)}' +
+    // A touch ends the browser's paint reports: the app is wanted now.
+    'addEventListener("pointerdown",start);' +
+    `setTimeout(start,${LOADER_FALLBACK_MS})})()</script>`
   );
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { filmIdText } from '@/stores/cloudModel';
@@ -16,6 +16,8 @@ const W = themes.fullWidth;
 const BACKGROUND_RATE = W / CARD_WIDTH;
 const SIDE = (W - CARD_WIDTH) / 2;
 const snap = snapProps(CARD_WIDTH);
+/** The cards in view when Home opens: the centred one and the edge of the next. */
+const IN_FIRST_VIEW = 2;
 
 export interface FilmCarouselProps {
   films: Film[];
@@ -48,6 +50,12 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
       }),
     );
 
+  // The cards out of view are built just after the first view, in a render that gives way to input,
+  // so the first card does not wait for them.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => startTransition(() => setAllBuilt(true)), []);
+  const built = allBuilt ? films : films.slice(0, IN_FIRST_VIEW);
+
   // The app moves the background, in the other direction: a reversed row shifted by the offset.
   const backgroundShift = Animated.multiply(offset, BACKGROUND_RATE);
 
@@ -64,7 +72,7 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
             { width: W * films.length, transform: [{ translateX: backgroundShift }] },
           ]}
         >
-          {films.map((film, index) => (
+          {built.map((film, index) => (
             <View key={film.id} style={styles.page}>
               <Image
                 source={(index === 0 && drawnSource(film)) || posterSource(film.poster, BLURRED_POSTER_WIDTH)}
@@ -87,7 +95,7 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
         {...snap}
         style={[StyleSheet.absoluteFill, snap.style]}
       >
-        {films.map((film, index) => {
+        {built.map((film, index) => {
           const around = [(index - 1) * CARD_WIDTH, index * CARD_WIDTH, (index + 1) * CARD_WIDTH];
           const focus = (away: number) =>
             offset.interpolate({ inputRange: around, outputRange: [away, 1, away], extrapolate: 'clamp' });
