@@ -76,7 +76,8 @@ export function drawnCardStyle(textFont: string | null): string {
     ? `@font-face{font-family:"Exo-Regular";src:url("${escapeHtml(textFont)}") format("woff2");font-display:swap}`
     : '';
   return (
-    `<style>${face}` +
+    // The app's own reset takes the body's margin away later: without it now, the body would move.
+    `<style>${face}body{margin:0}` +
     `#${elementId}{position:fixed;inset:0;z-index:1;overflow:hidden;background:#000;font-family:"Exo-Regular",sans-serif}` +
     `#${elementId} *{box-sizing:border-box}` +
     '.fc-page{position:absolute;top:0;left:0;width:100vw;height:150vw;background:#EBEBEB}' +
