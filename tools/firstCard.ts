@@ -78,6 +78,8 @@ export function drawnCardStyle(textFont: string | null): string {
   return (
     // The app's own reset takes the body's margin away later: without it now, the body would move.
     `<style>${face}body{margin:0}` +
+    // Without scripts the page's own notice stays readable above the card.
+    'noscript{position:fixed;top:0;left:0;right:0;z-index:2;padding:8px;background:#FFF;color:#000;font:14px/20px sans-serif;text-align:center}' +
     `#${elementId}{position:fixed;inset:0;z-index:1;overflow:hidden;background:#000;font-family:"Exo-Regular",sans-serif}` +
     `#${elementId} *{box-sizing:border-box}` +
     '.fc-page{position:absolute;top:0;left:0;width:100vw;height:150vw;background:#EBEBEB}' +
