@@ -33,10 +33,30 @@ export function firstFilmId(store: Store): string {
   return films[0].id;
 }
 
+/** Yesterday in Vietnam, as the ticket prints it: a day of the run of any film showing today. */
+function yesterdayInVietnam(): string {
+  const day = new Date(Date.now() + 7 * 3600_000 - 86_400_000);
+  const pad2 = (n: number) => String(n).padStart(2, '0');
+  return `${pad2(day.getUTCDate())}/${pad2(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
+}
+
+/** What the ticket shows besides a show of yesterday; the ticket as drawn when not given. */
+export type TicketChange = (ticket: TicketDescription) => TicketDescription;
+
 /** Writes a .y4m of a CGV ticket of the film, held steady, and returns what it shows. */
-async function writeTicketVideo(filmId: string, file: string): Promise<TicketDescription> {
+async function writeTicketVideo(
+  filmId: string,
+  file: string,
+  change: TicketChange,
+): Promise<TicketDescription> {
   const rows = demoFilmRows().filter((row) => row.id_bo === filmId);
-  const ticket = describeTickets({ seed: 2, perChain: 1, rows }).find((d) => d.chain === 'CGV')!;
+  const drawn = describeTickets({ seed: 2, perChain: 1, rows }).find((d) => d.chain === 'CGV')!;
+  const date = yesterdayInVietnam();
+  const ticket = change({
+    ...drawn,
+    printed: { ...drawn.printed, date },
+    truth: { ...drawn.truth, date },
+  });
   const renderer = await TicketRenderer.open();
   try {
     const scene = sceneOf(2, [FRAME_WIDTH, FRAME_HEIGHT]);
@@ -61,8 +81,9 @@ const fakeCameraArgs = (video: string) => [
 export async function launchScanningChromium(
   stack: AppStack,
   video: string,
+  change: TicketChange = (ticket) => ticket,
 ): Promise<{ browser: Browser; ticket: TicketDescription }> {
-  const ticket = await writeTicketVideo(firstFilmId(stack.emulator.store), video);
+  const ticket = await writeTicketVideo(firstFilmId(stack.emulator.store), video, change);
   return { browser: await launchChromium(fakeCameraArgs(video)), ticket };
 }
 
