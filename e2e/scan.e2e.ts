@@ -262,3 +262,35 @@ test('a ticket that never completes: the scanner names what it lacks, keeps look
     await noSeat.browser.close();
   }
 });
+
+test('a ticket dated before the film was showing is refused with the reason, and nothing is stored', async () => {
+  test.setTimeout(180_000);
+  const video = path.resolve(__dirname, 'output', 'scan-ticket-before-run.y4m');
+  const early = await launchScanningChromium(stack, video, (t) => {
+    const date = '28/04/2025';
+    return { ...t, printed: { ...t.printed, date }, truth: { ...t.truth, date } };
+  });
+  try {
+    const page = await early.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(stack.web.url);
+    await signUp(page, 'Người Vé Cũ');
+    await openScanner(page);
+    await pickCgv(page);
+    const panel = page.getByTestId('ticket-result-panel');
+    await expect(panel).toContainText('Ngày trên vé không nằm trong thời gian chiếu của phim.', {
+      timeout: 90_000,
+    });
+    await expect(panel).toContainText('Thời gian: ');
+    await expect(panel.getByText('Xác nhận')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'scan-outside-run');
+    await panel.getByText('Đóng').click();
+    await expect(panel).toHaveCount(0);
+    const tickets = stack.emulator.store
+      .query({ path: 'tickets', kind: 'all' })
+      .filter((doc) => String(doc.data.time).endsWith('28/04/2025'));
+    expect(tickets).toEqual([]);
+  } finally {
+    await early.browser.close();
+  }
+});
