@@ -205,6 +205,15 @@ export class MovieStore {
   }
 
   /**
+   * Whether the camera should read frames ahead of being asked for one: while the chain is being
+   * picked and while a frame is analysed. The text of the next frame is then ready when the store
+   * is; each frame is still analysed on its own, one at a time.
+   */
+  get readsAhead(): boolean {
+    return !this.detectDone;
+  }
+
+  /**
    * The completed ticket cannot have been seen: its show day lies outside the film's run, or its
    * show of today is still to come. Known once the run is read; until then the upload waits for it.
    */
@@ -496,7 +505,7 @@ export class MovieStore {
     Object.assign(this, held);
     const confirmed = confirmedFields(step.state);
     const unconfirmed = TICKET_FIELDS.filter((field) => !confirmed.includes(field));
-    if (unconfirmed.length !== this.unconfirmedFields.length) this.unconfirmedFields = unconfirmed;
+    if (unconfirmed.join() !== this.unconfirmedFields.join()) this.unconfirmedFields = unconfirmed;
     if (step.complete) {
       this.captureTicket(camera);
       this.detectDone = true;

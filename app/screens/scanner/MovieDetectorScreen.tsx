@@ -55,6 +55,7 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
   const longSearch = useLongSearch(searching);
 
   const wantsFrame = useCallback(() => movieStore.readyForFrame, [movieStore]);
+  const readAhead = useCallback(() => movieStore.readsAhead, [movieStore]);
   const onFrame = useCallback(
     (result: RecognitionResult, camera: TicketCamera) => movieStore.detectText(result, camera, insets.bottom),
     [movieStore, insets.bottom],
@@ -74,7 +75,13 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 
   return (
     <View testID="movie-detector-screen" style={styles.screen}>
-      <ScanCamera active={isFocus} wantsFrame={wantsFrame} onFrame={onFrame} focus={movieStore.frameFocus} />
+      <ScanCamera
+        active={isFocus}
+        wantsFrame={wantsFrame}
+        readAhead={readAhead}
+        onFrame={onFrame}
+        focus={movieStore.frameFocus}
+      />
       {movieStore.inDetect && <ScanBusyLayer />}
       <View testID="scan-fields" style={[styles.fields, { top: insets.top + 16 }]} pointerEvents="none">
         {lines.map((line) => (
