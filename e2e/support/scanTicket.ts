@@ -6,6 +6,7 @@ import path from 'node:path';
 import { expect, type Browser, type Page } from '@playwright/test';
 
 import { revenueValue } from '../../app/stores/cloudModel';
+import { vietnamDayText } from '../../app/stores/testing/fakes';
 import type { Store } from '../../emulator/store';
 import type { TicketDescription } from '../../tools/ticket-images/model';
 import {
@@ -33,13 +34,6 @@ export function firstFilmId(store: Store): string {
   return films[0].id;
 }
 
-/** Yesterday in Vietnam, as the ticket prints it: a day of the run of any film showing today. */
-function yesterdayInVietnam(): string {
-  const day = new Date(Date.now() + 7 * 3600_000 - 86_400_000);
-  const pad2 = (n: number) => String(n).padStart(2, '0');
-  return `${pad2(day.getUTCDate())}/${pad2(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
-}
-
 /** What the ticket shows besides a show of yesterday; the ticket as drawn when not given. */
 export type TicketChange = (ticket: TicketDescription) => TicketDescription;
 
@@ -51,7 +45,8 @@ async function writeTicketVideo(
 ): Promise<TicketDescription> {
   const rows = demoFilmRows().filter((row) => row.id_bo === filmId);
   const drawn = describeTickets({ seed: 2, perChain: 1, rows }).find((d) => d.chain === 'CGV')!;
-  const date = yesterdayInVietnam();
+  // A show of yesterday: a day of the run of any film showing today.
+  const date = vietnamDayText(1);
   const ticket = change({
     ...drawn,
     printed: { ...drawn.printed, date },
