@@ -3,12 +3,14 @@ import { Animated } from 'react-native';
 
 import { getCloud } from '@/cloud';
 import type { CloudUser } from '@/cloud/port';
-import { analyzeFrame, type FrameAnalysis } from '@/matching/frameAnalysis';
+import { cinemaDisplayName } from '@/matching/cinemaDisplayName';
+import { analyzeFrame, TICKET_FIELDS, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
 import type { ChainChoice } from '@/matching/patterns';
 import type { TextFrame } from '@/matching/recognition';
 import type * as ReferenceTablesModule from '@/matching/referenceTables';
 import {
+  confirmedFields,
   fieldsToLookAgain,
   heldFields,
   startScanSession,
@@ -17,6 +19,7 @@ import {
   type ScanSessionState,
   type ScanStep,
 } from '@/matching/scanSession';
+import { ticketWithinRun } from '@/matching/ticketPlausibility';
 import { navigate } from '@/navigation/navigationService';
 import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
 import type { TicketCamera } from '@/platform/camera/types';
@@ -26,6 +29,7 @@ import {
   addTicket,
   getAllMovieNames,
   getRatingOfUser,
+  getSessionsOfMovie,
   getTicketsOf,
   photoExtension,
   ticketPhotoPath,
@@ -85,6 +89,12 @@ export const TICKET_IMAGE = '../../assets/images/ticket.png';
 
 type ReferenceTables = typeof ReferenceTablesModule;
 
+/** When a film's run began: `date` of its earliest box-office row, null when it has none. */
+export interface FilmRun {
+  filmId: string;
+  firstRowSeconds: number | null;
+}
+
 const noFilm = (): MovieChoice => ({ id: '', name: '', poster: null });
 
 /** Store of ticket scanning, ticket upload and rating. */
@@ -115,6 +125,10 @@ export class MovieStore {
   inUploadTicket = false;
   /** The cloud refused the ticket: another account already proved a viewing with it. */
   ticketTaken = false;
+  /** The run of the film scanned for, once read; a ticket is taken only within it. */
+  filmRun: FilmRun | null = null;
+  /** The ticket fields not yet confirmed by the frames of this search, in ticket order. */
+  unconfirmedFields: readonly TicketField[] = TICKET_FIELDS;
 
   // Rating.
   confirmMovie: MovieChoice = noFilm();
@@ -148,11 +162,13 @@ export class MovieStore {
   private tables: Promise<ReferenceTables> | null = null;
   /** Stores the cinema names as the phone's entry when nothing was stored; waits for the tables. */
   private entryFallback: ((names: string[]) => void) | null = null;
+  /** The read of a film's run under way or done; a failed read is tried again when next asked. */
+  private runRead: { filmId: string; first: Promise<number | null> } | null = null;
 
   constructor() {
     makeAutoObservable<
       MovieStore,
-      'session' | 'visit' | 'scan' | 'focus' | 'entryWrites' | 'tables' | 'entryFallback'
+      'session' | 'visit' | 'scan' | 'focus' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
     >(
       this,
       {
@@ -162,6 +178,8 @@ export class MovieStore {
         data_cinema: observableRef,
         confirmMovie: observableRef,
         currentTicket: observableRef,
+        filmRun: observableRef,
+        unconfirmedFields: observableRef,
         session: false,
         visit: false,
         scan: false,
@@ -169,6 +187,7 @@ export class MovieStore {
         entryWrites: false,
         tables: false,
         entryFallback: false,
+        runRead: false,
       },
       { autoBind: true },
     );
@@ -182,6 +201,30 @@ export class MovieStore {
   /** Whether the scanner may hand over a frame: none while one is read, after a ticket, or over the picker. */
   get readyForFrame(): boolean {
     return !this.loading && !this.detectDone && !this.showScanMovieGuide && this.data_cinema.length > 0;
+  }
+
+  /**
+   * Whether the camera should read frames ahead of being asked for one: while the chain is being
+   * picked and while a frame is analysed. The text of the next frame is then ready when the store
+   * is; each frame is still analysed on its own, one at a time.
+   */
+  get readsAhead(): boolean {
+    return !this.detectDone;
+  }
+
+  /**
+   * The completed ticket cannot have been seen: its show day lies outside the film's run, or its
+   * show of today is still to come. Known once the run is read; until then the upload waits for it.
+   */
+  get ticketOutsideRun(): boolean {
+    const run = this.filmRun;
+    if (!this.detectDone || !run || run.filmId !== String(this.confirmMovie.id)) return false;
+    return !this.showCouldBeSeen(run.firstRowSeconds);
+  }
+
+  /** The recognised cinema as the cinema writes its name (the matching key stays internal). */
+  get cinemaName(): string {
+    return cinemaDisplayName(this.cinema, this.data_cinema);
   }
 
   // ---- setters ---------------------------------------------------------------------------------
@@ -274,6 +317,9 @@ export class MovieStore {
     this.resetStateWithoutCamera();
     this.showScanMovieGuide = true;
     void this.loadCinemaNames();
+    // Read while the user scans, so that the result panel can tell at once.
+    const filmId = String(this.confirmMovie.id);
+    if (filmId !== '') this.readFilmRun(filmId).catch(() => {});
   }
 
   /** A new search with the same chain. */
@@ -289,6 +335,7 @@ export class MovieStore {
     this.inUploadTicket = false;
     this.inSendRate = false;
     this.ticketTaken = false;
+    this.unconfirmedFields = TICKET_FIELDS;
     this.cinema = '';
     this.movie = '';
     this.date = '';
@@ -460,6 +507,9 @@ export class MovieStore {
   private finishFrame(step: ScanStep, camera: TicketCamera) {
     const held = heldFields(step.state);
     Object.assign(this, held);
+    const confirmed = confirmedFields(step.state);
+    const unconfirmed = TICKET_FIELDS.filter((field) => !confirmed.includes(field));
+    if (unconfirmed.join() !== this.unconfirmedFields.join()) this.unconfirmedFields = unconfirmed;
     if (step.complete) {
       this.captureTicket(camera);
       this.detectDone = true;
@@ -504,7 +554,12 @@ export class MovieStore {
       seat: this.seat,
       screen: this.screen,
     };
+    const date = this.date;
+    const time = this.time;
     const run = async () => {
+      // A show that cannot have been seen proves nothing: the panel says why, nothing is stored.
+      const first = await this.readFilmRun(String(film.id));
+      if (!this.showCouldBeSeen(first, { date, time })) return;
       await files.upload(path, this.ticket_uri).catch(() => {});
       const url = await files.downloadURL(path);
       const earlier = this.ticketId;
@@ -539,6 +594,33 @@ export class MovieStore {
         if (session === this.session) this.ticketTaken = true;
       });
     });
+  }
+
+  /** Whether the held ticket's show (or the one given) lies within a run that began then. */
+  private showCouldBeSeen(firstRowSeconds: number | null, show = { date: this.date, time: this.time }) {
+    return ticketWithinRun({ ...show, firstRowSeconds, nowMs: Date.now() });
+  }
+
+  /** The film's run, read once per film; a failed read is tried again on the next call. */
+  private readFilmRun(filmId: string): Promise<number | null> {
+    if (this.runRead?.filmId === filmId) return this.runRead.first;
+    const first = getSessionsOfMovie(filmId).then(
+      (rows) => {
+        const firstRowSeconds = rows.length > 0 ? rows[0].data.date.seconds : null;
+        this.applyFilmRun({ filmId, firstRowSeconds });
+        return firstRowSeconds;
+      },
+      (error: unknown) => {
+        if (this.runRead?.first === first) this.runRead = null;
+        throw error;
+      },
+    );
+    this.runRead = { filmId, first };
+    return first;
+  }
+
+  private applyFilmRun(run: FilmRun) {
+    this.filmRun = run;
   }
 
   private ticketWritten(visit: number, id: string, path: string, shown: RatedTicket) {

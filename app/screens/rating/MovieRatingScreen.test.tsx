@@ -7,7 +7,7 @@ import { REVIEW_PLACEHOLDER } from './MovieRatingScreen';
 import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 
-import { fakeRating, fakeTicket } from '@/stores/testing/fakes';
+import { fakeRating, fakeTicket, vietnamDayText } from '@/stores/testing/fakes';
 import { ticketPhotoUrl } from '@/stores/testing/testCloud';
 
 // The Android back key, which the screen takes over.
@@ -19,7 +19,13 @@ const testCloud = sharedTestCloud();
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const FILM = { id: '20102', name: 'Mai', poster: null, revenue: 0 };
-const TICKET = { id: '', cinema: 'GALAXY NGUYEN DU', time: '21:15 20/05/2020', seat: 'E12', screen: '2' };
+const TICKET = {
+  id: '',
+  cinema: 'GALAXY NGUYEN DU',
+  time: `21:15 ${vietnamDayText(1)}`,
+  seat: 'E12',
+  screen: '2',
+};
 let serial = 0;
 
 /** A signed-in user holding a ticket for the film, on the rating screen above the tabs. */
