@@ -2,8 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Film } from '@/stores/film';
-
 /** The ticket details a rating screen shows. */
 export interface RatedTicket {
   id: string;
@@ -11,6 +9,15 @@ export interface RatedTicket {
   time: string;
   seat: string;
   screen: string;
+}
+
+/**
+ * The statistics range a detail screen shows, as ISO instants; without it the screen shows the
+ * film's whole run.
+ */
+export interface RangeParams {
+  from?: string;
+  to?: string;
 }
 
 export type TabParamList = {
@@ -23,11 +30,21 @@ export type TabParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   MovieDetector: undefined;
-  MovieRating: { paramMovie: RatedTicket; fromDetect?: boolean };
+  MovieRating: {
+    /** The `tickets` document the rating rests on. */
+    ticketId: string;
+    movieId: string;
+    /** The ticket's details, when the opener holds them; an address carries only the ids. */
+    paramMovie?: RatedTicket;
+    /** The stars and text being written, so that a reload keeps them. */
+    stars?: number;
+    text?: string;
+    fromDetect?: boolean;
+  };
   TimePicker: undefined;
-  TicketChart: undefined;
-  MovieDetailHome: { item: Film; fromHome: true; itemHeight: number };
-  MovieDetail: { item: Film };
+  TicketChart: { id: string } & RangeParams;
+  MovieDetailHome: { id: string; fromHome?: true; itemHeight?: number } & RangeParams;
+  MovieDetail: { id: string } & RangeParams;
   MovieHistory: { index?: number };
   MovieRanking: undefined;
   SignUp: undefined;

@@ -30,14 +30,13 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
-  // These three take no parameters, so their address cannot bring the film back: without one they
+  // These two take no parameters, so their address cannot bring the film back: without one they
   // leave. The scanner would look for a ticket of no film forever.
   MovieDetector: withChosenFilm(MovieDetectorScreen, (stores) => stores.movieStore.confirmMovie),
   MovieRating: MovieRatingScreen,
   // It would save a range and load the figures of no film.
   TimePicker: withChosenFilm(TimePickerScreen, (stores) => stores.cinemaInfoStore.confirmMovie),
-  // It would draw an empty chart on axes of 0 to 1.
-  TicketChart: withChosenFilm(TicketChartScreen, (stores) => stores.cinemaInfoStore.confirmMovie),
+  TicketChart: TicketChartScreen,
   MovieDetailHome: MovieDetailHomeScreen,
   MovieDetail: MovieDetailScreen,
   MovieHistory: MovieHistoryScreen,

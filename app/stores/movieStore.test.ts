@@ -709,9 +709,9 @@ describe('getRatingByName', () => {
     const nav = recordingNavigator();
     store.getRatingByName(user, nav, recordingDialog().host);
     await until(() => nav.opened.length === 2);
-    expect(nav.opened.map((o) => [o.paramMovie.seat, o.fromDetect])).toEqual([
-      ['A-1', false],
-      ['B-2', false],
+    expect(nav.opened.map((o) => [o.ticketId, o.movieId, o.paramMovie?.seat, o.fromDetect])).toEqual([
+      [`a-${user.uid}`, LAT_MAT.id, 'A-1', false],
+      [`b-${user.uid}`, LAT_MAT.id, 'B-2', false],
     ]);
     expect(nav.opened[0].paramMovie).toEqual({
       id: '',

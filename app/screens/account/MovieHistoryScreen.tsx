@@ -36,13 +36,20 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
   const [index, setIndex] = useState(() => (route.params?.index === 1 ? 1 : 0));
 
   useEffect(() => {
+    // Opened from its address (a reload), no Setting screen has asked for the lists yet.
+    settingStore.getMovieInfoByUser();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (movieStore.showImageTicket) movieStore.toggleImageTicket(false);
       else navigation.goBack();
       return true;
     });
-    return () => subscription.remove();
-  }, [movieStore, navigation]);
+    return () => {
+      subscription.remove();
+      // The photo belongs to this visit: however the screen is left (the browser's Back included),
+      // the next visit starts without it.
+      movieStore.toggleImageTicket(false);
+    };
+  }, [movieStore, settingStore, navigation]);
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: HistoryRoute }) =>
     tab.key === 'tickets' ? (

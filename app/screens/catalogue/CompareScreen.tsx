@@ -12,6 +12,7 @@ import {
 
 import { COLUMN, CompareCard, LabelCard } from './CompareCard';
 
+import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
 import { CloseButton } from '@/screens/account/CloseButton';
 import type { StackProps } from '@/navigation/routes';
 import type { CompareFilm } from '@/stores/allMovieStore';
@@ -40,6 +41,8 @@ export const CompareScreen = observer(function CompareScreen({ navigation, route
     if (film && film.id !== middleId) setMiddleId(film.id);
   };
   const others = films.filter((f) => f.id !== middleId);
+  // Opened from its address (or after a reload) nothing has been chosen to compare.
+  if (films.length === 0) return <AddressMissing message={MISSING.compare} />;
 
   return (
     <View testID="compare-screen" style={styles.screen}>
