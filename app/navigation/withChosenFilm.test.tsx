@@ -7,7 +7,6 @@ import { renderAccount, sharedTestCloud, until } from '@/screens/account/testing
 sharedTestCloud();
 
 const SCREENS: [StackRouteName, string][] = [
-  ['TicketChart', 'ticket-chart'],
   ['TimePicker', 'time-picker-screen'],
   ['MovieDetector', 'movie-detector-screen'],
 ];

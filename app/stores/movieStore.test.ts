@@ -579,6 +579,8 @@ describe('uploadTicket', () => {
     });
     expect(store.ticketUrl).toMatch(new RegExp(`^images/${user.uid}\\d+\\.jpg$`));
     expect(nav.opened[0]).toEqual({
+      ticketId: store.ticketId,
+      movieId: '20101',
       paramMovie: {
         id: '',
         cinema: 'CGV VINCOM CENTER BA TRIEU',
