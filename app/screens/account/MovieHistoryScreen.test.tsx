@@ -126,6 +126,34 @@ describe('movie history', () => {
     expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
   });
 
+  it('leaves no photo behind when the screen is left while it is open', async () => {
+    const { navigation, stores } = await signInDemo();
+    fireEvent.press(screen.getByTestId('counter-watched'));
+    await screen.findByTestId('movie-history-screen');
+    fireEvent.press(screen.getAllByTestId('ticket-row')[0]);
+    expect(screen.getByTestId('ticket-photo-overlay')).toBeOnTheScreen();
+    // The browser's Back leaves the route without the screen's own controls.
+    act(() => navigation.goBack());
+    // Once the route has gone (after its closing transition).
+    await until(() => !stores.movieStore.showImageTicket);
+
+    fireEvent.press(screen.getByTestId('counter-commented'));
+    await screen.findByTestId('movie-history-screen');
+    expect(selected('tab-reviews')).toBe(true);
+    expect(screen.queryByTestId('ticket-photo-overlay')).toBeNull();
+  });
+
+  it('opened from its address, with no Setting screen drawn, follows the lists itself', async () => {
+    setCloud(testCloud().otherClient());
+    await getCloud().auth.signInWithEmail(DEMO_EMAIL, testCloud().demoPassword);
+    const { navigation } = await renderAccount('Home');
+    act(() => navigation.navigate('MovieHistory', { index: 1 }));
+    await screen.findByTestId('movie-history-screen');
+    await until(() => screen.queryAllByTestId('review-row').length === 3);
+    expect(screen.getByText('Cảm động, cả rạp cùng khóc.')).toBeOnTheScreen();
+  });
+
+  // Adds a third ticket to the demo account: keep it last.
   it('a ticket without a photo shows the no-image picture and still opens the overlay', async () => {
     const { stores } = await signInDemo();
     const uid = stores.settingStore.user!.uid;
