@@ -153,6 +153,28 @@ describe('movie history', () => {
     expect(screen.getByText('Cảm động, cả rạp cùng khóc.')).toBeOnTheScreen();
   });
 
+  it('names the films and cinemas as they are written, whatever the tickets hold', async () => {
+    const { stores } = await signInDemo();
+    fireEvent.press(screen.getByTestId('counter-watched'));
+    await screen.findByTestId('movie-history-screen');
+    // The demo tickets hold the cinemas as printed, without diacritics.
+    expect(await screen.findByText('Galaxy Nguyễn Du')).toBeOnTheScreen();
+    expect(screen.getByText('CGV Vincom Center Bà Triệu')).toBeOnTheScreen();
+    expect(screen.queryByText('GALAXY NGUYEN DU')).toBeNull();
+    // A review that holds its film under a matching key.
+    const { documents, store } = testCloud().emulator;
+    const review = store.getDoc('ratings', 'demo-rating-20102')!;
+    documents.serverPut('ratings', 'demo-rating-20102', { ...review, movie_name: 'MAI (T18)' });
+    try {
+      fireEvent.press(screen.getByTestId('tab-reviews'));
+      await until(() => stores.settingStore.data_rating.some((r) => r.movie_name === 'MAI (T18)'));
+      expect(screen.getByText('Mai')).toBeOnTheScreen();
+      expect(screen.queryByText('MAI (T18)')).toBeNull();
+    } finally {
+      documents.serverPut('ratings', 'demo-rating-20102', review);
+    }
+  });
+
   // Adds a third ticket to the demo account: keep it last.
   it('a ticket without a photo shows the no-image picture and still opens the overlay', async () => {
     const { stores } = await signInDemo();
