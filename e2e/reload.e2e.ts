@@ -82,14 +82,16 @@ test('a reload on the rating screen keeps the film, the stars and the text, and 
   await expect(rating).toBeVisible();
   await expect(rating.getByText(LAT_MAT.name)).toBeVisible();
   await expect(page.getByTestId('rating-review')).toHaveValue('Cảm động, cả rạp cùng khóc.');
-  const ticketLine = await rating.getByText(/^Rạp: /).textContent();
+  // The demo ticket holds the cinema as printed; it is named as it is written.
+  const ticketLine = 'Rạp: CGV Vincom Center Bà Triệu';
+  await expect(rating.getByText(ticketLine)).toBeVisible();
 
   await page.getByTestId('star-3').click();
   await page.getByTestId('rating-review').fill('Viết dở dang, tải lại trang');
   await reload(page);
   await expect(rating).toBeVisible();
   await expect(rating.getByText(LAT_MAT.name)).toBeVisible();
-  await expect(rating.getByText(ticketLine ?? '')).toBeVisible();
+  await expect(rating.getByText(ticketLine)).toBeVisible();
   await expect(page.getByTestId('rating-poster')).toBeVisible();
   await expect(page.getByLabel('3/5 sao')).toBeVisible();
   await expect(page.getByTestId('rating-review')).toHaveValue('Viết dở dang, tải lại trang');

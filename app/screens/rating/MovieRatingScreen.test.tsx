@@ -23,6 +23,7 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const FILM = { id: '20102', name: 'Mai', poster: null, revenue: 0 };
 const TICKET = { id: '', cinema: 'GALAXY NGUYEN DU', time: '21:15 20/05/2020', seat: 'E12', screen: '2' };
+const CINEMA_SHOWN = 'Rạp: Galaxy Nguyễn Du';
 let serial = 0;
 
 /** A new account holding a ticket for the film, and its earlier rating when given. */
@@ -91,7 +92,8 @@ describe('rating screen', () => {
     const { stores, navigation, uid } = await openRating();
     expect(screen.getByText('Mai')).toBeOnTheScreen();
     expect(screen.getByText(TICKET.time)).toBeOnTheScreen();
-    expect(screen.getByText(`Rạp: ${TICKET.cinema}`)).toBeOnTheScreen();
+    // The ticket holds the cinema's matching key; the screen names it as it is written.
+    expect(await screen.findByText(CINEMA_SHOWN)).toBeOnTheScreen();
     expect(screen.getByText(/^Số ghế: E\d+$/)).toBeOnTheScreen();
     expect(screen.queryByText(/Phòng/)).toBeNull();
     expect(screen.getByLabelText('5/5 sao')).toBeOnTheScreen();
@@ -180,7 +182,8 @@ describe('rating screen opened from its address', () => {
     await screen.findByTestId('movie-rating-screen');
     expect(screen.getByText('Mai')).toBeOnTheScreen();
     expect(screen.getByText(TICKET.time)).toBeOnTheScreen();
-    expect(screen.getByText(`Rạp: ${TICKET.cinema}`)).toBeOnTheScreen();
+    // The ticket holds the cinema's matching key; the screen names it as it is written.
+    expect(await screen.findByText(CINEMA_SHOWN)).toBeOnTheScreen();
     expect(screen.getByLabelText(`${stars}/5 sao`)).toBeOnTheScreen();
     expect(screen.getByTestId('rating-review')).toHaveProp('value', text);
     expect(stores.movieStore.confirmMovie).toMatchObject({ id: FILM.id, name: 'Mai' });
@@ -221,6 +224,6 @@ describe('rating screen opened from its address', () => {
     await guest.auth.signInAnonymously();
     await openAddress({ ticketId, movieId: FILM.id });
     expect(await screen.findByText(MISSING.signIn)).toBeOnTheScreen();
-    expect(screen.queryByText(`Rạp: ${TICKET.cinema}`)).toBeNull();
+    expect(screen.queryByText(/^Rạp: /)).toBeNull();
   });
 });

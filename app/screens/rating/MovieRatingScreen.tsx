@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StarPicker } from './StarPicker';
 
 import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
+import { useProperNames } from '@/screens/account/useProperNames';
 import type { RatedTicket, StackProps } from '@/navigation/routes';
 import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
@@ -63,6 +64,7 @@ const RatingOfTicket = observer(function RatingOfTicket({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const film = movieStore.confirmMovie;
+  const names = useProperNames(movieStore.data);
 
   const leave = () => {
     movieStore.resetState();
@@ -134,7 +136,7 @@ const RatingOfTicket = observer(function RatingOfTicket({
                 {film.name}
               </Text>
               <Text style={styles.detail}>{ticket.time}</Text>
-              <Text style={styles.detail} numberOfLines={2}>{`Rạp: ${ticket.cinema}`}</Text>
+              <Text style={styles.detail} numberOfLines={2}>{`Rạp: ${names.cinema(ticket.cinema)}`}</Text>
               <Text style={styles.detail}>{`Số ghế: ${ticket.seat}`}</Text>
             </View>
           </View>
