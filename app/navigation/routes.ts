@@ -51,7 +51,8 @@ export type RootStackParamList = {
   UserInfo: undefined;
   InfoEdit: { case: 'name' | 'email' | 'password'; title: string };
   ReStorePassword: undefined;
-  Compare: { screen: 'collection' | 'allMovie' };
+  /** `ids`: the films compared, comma-separated, so that a reload compares them again. */
+  Compare: { screen: 'collection' | 'allMovie'; ids?: string };
 };
 
 export type TabName = keyof TabParamList;

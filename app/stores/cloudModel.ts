@@ -110,6 +110,14 @@ export async function getFilmById(filmId: FilmId): Promise<TodayRecord | null> {
   return today && id !== TODAY_IGNORED_ID ? { ...readToday(today).data, id } : null;
 }
 
+/** One catalogue film by its id (a web address names it); null when the catalogue has none. */
+export async function getCatalogueFilm(filmId: FilmId): Promise<CatalogueFilm | null> {
+  await whenSignedIn();
+  const id = filmIdText(filmId);
+  const d = await getCloud().documents.get(COLLECTIONS.allMovies, id);
+  return d ? readCatalogueFilm(id, d.data) : null;
+}
+
 /** A catalogue film: an `all_movies` document as the catalogue lists, searches and ranks it. */
 // A type, not an interface: it must fit the open film record that the detail screen takes.
 export type CatalogueFilm = {
