@@ -134,6 +134,27 @@ test('a reload keeps what every other addressed route shows', async ({ page }) =
   expect(errors).toEqual([]);
 });
 
+test('a reload on the comparison compares the same films', async ({ page }) => {
+  await page.goto(appUrl());
+  await page.getByTestId('tab-AllMovie').click();
+  await expect(page.getByTestId('poster-grid')).toBeVisible();
+  await page.getByRole('button', { name: 'Chọn phim' }).click();
+  await page.getByTestId('poster-20101').click();
+  await page.getByTestId('select-20102').click();
+  await page.getByRole('button', { name: 'So sánh' }).click();
+  const middle = page.getByTestId('compare-middle-20101');
+  await expect(middle.getByText(/ tỷ đ$/).first()).toBeVisible();
+  const figures = await middle.getByTestId('figure-cell').allTextContents();
+  await expect(page).toHaveURL(/ids=20101(%2C|,)20102$/);
+
+  await reload(page);
+  await expect(middle.getByText(/ tỷ đ$/).first()).toBeVisible();
+  await expect(page.getByTestId('compare-right-20102')).toBeVisible();
+  await expect(page.getByTestId('figure-waiting')).toHaveCount(0);
+  expect(await middle.getByTestId('figure-cell').allTextContents()).toEqual(figures);
+  await saveScreenshot(page, 'reload-compare');
+});
+
 test('an address without what it needs says so, with the way back Home, and no page error', async ({
   page,
 }) => {
