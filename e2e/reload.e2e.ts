@@ -1,9 +1,13 @@
 // Off the walked path: a reload on any route, an address typed without what it needs, the
 // browser's Back while an overlay is open, and a review changed while its film is open.
-import { expect, test, type Page } from '@playwright/test';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
 
 import { signInDemo } from './support/demoAccount';
 import { saveScreenshot } from './support/screenshots';
+
+// A fresh start loads the app, the session and the address's data anew: on a loaded machine that
+// takes longer than a step within a running page.
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 const appUrl = () => process.env.E2E_APP_URL ?? '';
 const LAT_MAT = { id: '20101', name: 'Lật Mặt 7: Một Điều Ước' };
@@ -104,6 +108,16 @@ test('a reload on the rating screen keeps the film, the stars and the text, and 
   await expect(rating).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('rating-save-error')).toHaveCount(0);
+
+  // The draft replaces the address as it is typed: one step of the browser's Back still leaves.
+  await page.getByTestId(`film-card-${LAT_MAT.id}`).getByText('Đánh giá phim').click();
+  await expect(rating).toBeVisible();
+  await page.getByTestId('star-2').click();
+  await page.getByTestId('rating-review').pressSequentially('Gõ từng chữ');
+  await expect(page).toHaveURL(/text=/);
+  await page.goBack();
+  await expect(rating).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
