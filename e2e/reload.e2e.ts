@@ -81,7 +81,10 @@ test('a reload on the rating screen keeps the film, the stars and the text, and 
   await page.goto(appUrl());
   await signInDemo(page);
   await page.getByTestId('tab-Home').click();
-  await page.getByTestId(`film-card-${LAT_MAT.id}`).getByText('Đánh giá phim').click();
+  const card = page.getByTestId(`film-card-${LAT_MAT.id}`);
+  await expect(card).toBeInViewport();
+  await page.waitForTimeout(500); // posters and scores settle, the card's button in its place
+  await card.getByText('Đánh giá phim').click();
   const rating = page.getByTestId('movie-rating-screen');
   await expect(rating).toBeVisible();
   await expect(rating.getByText(LAT_MAT.name)).toBeVisible();
@@ -110,7 +113,9 @@ test('a reload on the rating screen keeps the film, the stars and the text, and 
   await expect(page.getByTestId('rating-save-error')).toHaveCount(0);
 
   // The draft replaces the address as it is typed: one step of the browser's Back still leaves.
-  await page.getByTestId(`film-card-${LAT_MAT.id}`).getByText('Đánh giá phim').click();
+  await expect(card).toBeInViewport();
+  await page.waitForTimeout(500);
+  await card.getByText('Đánh giá phim').click();
   await expect(rating).toBeVisible();
   await page.getByTestId('star-2').click();
   await page.getByTestId('rating-review').pressSequentially('Gõ từng chữ');

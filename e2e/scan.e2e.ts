@@ -165,7 +165,8 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
 
   await panel.getByText('Xác nhận').click();
   await expect(page.getByTestId('movie-rating-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${cinema}`);
+  // The rating screen names the cinema as it is written, not by the key it was matched on.
+  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${truth.cinemaName}`);
   await page.getByTestId('star-4').click();
   await page.getByTestId('rating-review').fill('Xem xong muốn xem lại lần nữa.');
   await saveScreenshot(page, 'scan-rating');
