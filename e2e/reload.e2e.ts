@@ -53,6 +53,7 @@ test('a reload on the detail keeps its film and the range in force, and so does 
     total: await page.getByTestId('detail-revenue').textContent(),
   };
   await expect(page).toHaveURL(new RegExp(`/MovieDetailHome\\?id=${LAT_MAT.id}&from=.+&to=.+$`));
+  const detailAddress = page.url();
 
   await reload(page);
   await expect(detail.getByText(LAT_MAT.name)).toBeVisible();
@@ -71,6 +72,17 @@ test('a reload on the detail keeps its film and the range in force, and so does 
   await expect(page.getByTestId('ticket-chart')).toBeVisible();
   await expect.poll(() => days.allTextContents()).toEqual(labels);
   await saveScreenshot(page, 'reload-ticket-chart');
+
+  // The range picker over that detail edits the same range after a reload.
+  await page.goto(detailAddress);
+  await range.click();
+  const picker = page.getByTestId('time-picker-screen');
+  const bounds = picker.getByText(/^Ngày (bắt đầu|kết thúc): /);
+  await expect(bounds).toHaveCount(2);
+  const edited = await bounds.allTextContents();
+  await reload(page);
+  await expect(picker).toBeVisible();
+  await expect.poll(() => bounds.allTextContents()).toEqual(edited);
   expect(errors).toEqual([]);
 });
 
@@ -185,6 +197,7 @@ test('an address without what it needs says so, with the way back Home, and no p
     ['/MovieDetailHome', 'Không tìm thấy phim'],
     ['/MovieDetail?id=999999', 'Không tìm thấy phim'],
     ['/TicketChart', 'Không tìm thấy phim'],
+    ['/TimePicker', 'Không tìm thấy phim'],
     ['/Compare', 'Chưa chọn phim nào để so sánh'],
     ['/Compare?screen=collection', 'Chưa chọn phim nào để so sánh'],
   ];

@@ -41,7 +41,8 @@ export type RootStackParamList = {
     text?: string;
     fromDetect?: boolean;
   };
-  TimePicker: undefined;
+  /** The film and the range in force, so that a reload edits them again. */
+  TimePicker: ({ id?: string } & RangeParams) | undefined;
   TicketChart: { id: string } & RangeParams;
   MovieDetailHome: { id: string; fromHome?: true; itemHeight?: number } & RangeParams;
   MovieDetail: { id: string } & RangeParams;

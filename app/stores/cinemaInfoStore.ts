@@ -517,6 +517,12 @@ export class CinemaInfoStore {
 
   // ---- the date range picker ----------------------------------------------------------------
 
+  /** Commits a range that was in force before (the one a reloaded address names). */
+  setRange(range: { start: Date; end: Date }) {
+    this.startDate = range.start;
+    this.endDate = range.end;
+  }
+
   /** The edit copy becomes the committed range and preset. */
   setDate() {
     this.startDateT = this.startDate;

@@ -31,7 +31,8 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
   const { cinemaInfoStore: store, settingStore } = useStores();
 
   const pressRange = () => {
-    if (settingStore.ratingValidate) navigation.navigate('TimePicker');
+    if (settingStore.ratingValidate)
+      navigation.navigate('TimePicker', { id: filmIdText(store.confirmMovie.id), ...rangeParams(store) });
     else settingStore.setupDialog(RANGE_NOTICE.title, RANGE_NOTICE.content, RANGE_NOTICE.button);
   };
 
