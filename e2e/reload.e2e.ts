@@ -92,11 +92,10 @@ test('a reload on the rating screen keeps the film, the stars and the text, and 
   const errors = pageErrors(page);
   await page.goto(appUrl());
   await signInDemo(page);
-  await page.getByTestId('tab-Home').click();
-  const card = page.getByTestId(`film-card-${LAT_MAT.id}`);
-  await expect(card).toBeInViewport();
-  await page.waitForTimeout(500); // posters and scores settle, the card's button in its place
-  await card.getByText('Đánh giá phim').click();
+  // The way back to a review: the history's row of it.
+  await page.getByTestId('counter-commented').click();
+  const row = page.getByTestId('review-row').filter({ hasText: LAT_MAT.name });
+  await row.click();
   const rating = page.getByTestId('movie-rating-screen');
   await expect(rating).toBeVisible();
   await expect(rating.getByText(LAT_MAT.name)).toBeVisible();
@@ -121,20 +120,22 @@ test('a reload on the rating screen keeps the film, the stars and the text, and 
   await page.getByTestId('rating-review').fill('Cảm động, cả rạp cùng khóc.');
   await page.getByTestId('rating-save').click();
   await expect(rating).toHaveCount(0);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('rating-save-error')).toHaveCount(0);
+  // After the reload the tabs are what lies beneath.
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 
   // The draft replaces the address as it is typed: one step of the browser's Back still leaves.
-  await expect(card).toBeInViewport();
-  await page.waitForTimeout(500);
-  await card.getByText('Đánh giá phim').click();
+  await page.getByTestId('tab-Setting').click();
+  await page.getByTestId('counter-commented').click();
+  await expect(row).toContainText('Cảm động, cả rạp cùng khóc.');
+  await row.click();
   await expect(rating).toBeVisible();
   await page.getByTestId('star-2').click();
   await page.getByTestId('rating-review').pressSequentially('Gõ từng chữ');
   await expect(page).toHaveURL(/text=/);
   await page.goBack();
   await expect(rating).toHaveCount(0);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('movie-history-screen')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
