@@ -11,7 +11,6 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { firstFilmId, launchScanningChromium, openScanner, pickCgv, signUp } from './support/scanTicket';
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
-import { removeAccents } from '../app/matching/accents';
 import { numberWithCommas } from '../app/matching/numberFormat';
 import type { TicketDescription } from '../tools/ticket-images/model';
 
@@ -159,7 +158,6 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   await expect(panel).toContainText(ticket.filmName);
   await expect(panel).toContainText(`Thời gian: ${truth.time} ${truth.date}`);
   await expect(panel).toContainText(`Rạp: ${truth.cinemaName}`);
-  const cinema = removeAccents(truth.cinemaName.toUpperCase());
   await expect(panel).toContainText(`Số Ghế: ${truth.seat}`);
   await expect(panel).toContainText(`Phòng: ${truth.screen}`);
   await page.waitForTimeout(600);
@@ -167,7 +165,8 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
 
   await panel.getByText('Xác nhận').click();
   await expect(page.getByTestId('movie-rating-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${cinema}`);
+  // The rating screen names the cinema as it is written, not by the key it was matched on.
+  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${truth.cinemaName}`);
   await page.getByTestId('star-4').click();
   await page.getByTestId('rating-review').fill('Xem xong muốn xem lại lần nữa.');
   await saveScreenshot(page, 'scan-rating');

@@ -581,6 +581,8 @@ describe('uploadTicket', () => {
     });
     expect(store.ticketUrl).toMatch(new RegExp(`^images/${user.uid}\\d+\\.jpg$`));
     expect(nav.opened[0]).toEqual({
+      ticketId: store.ticketId,
+      movieId: '20101',
       paramMovie: {
         id: '',
         cinema: 'CGV VINCOM CENTER BA TRIEU',
@@ -753,9 +755,9 @@ describe('getRatingByName', () => {
     const nav = recordingNavigator();
     store.getRatingByName(user, nav, recordingDialog().host);
     await until(() => nav.opened.length === 2);
-    expect(nav.opened.map((o) => [o.paramMovie.seat, o.fromDetect])).toEqual([
-      ['A-1', false],
-      ['B-2', false],
+    expect(nav.opened.map((o) => [o.ticketId, o.movieId, o.paramMovie?.seat, o.fromDetect])).toEqual([
+      [`a-${user.uid}`, LAT_MAT.id, 'A-1', false],
+      [`b-${user.uid}`, LAT_MAT.id, 'B-2', false],
     ]);
     expect(nav.opened[0].paramMovie).toEqual({
       id: '',

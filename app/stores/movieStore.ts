@@ -27,14 +27,18 @@ import type { TicketCamera } from '@/platform/camera/types';
 import {
   addRating,
   addTicket,
+  filmIdText,
   getAllMovieNames,
+  getFilmById,
   getRatingOfUser,
   getSessionsOfMovie,
+  getTicket,
   getTicketsOf,
   photoExtension,
   ticketPhotoPath,
   updateRating,
   updateTicket,
+  whenSignedIn,
   type TicketRecord,
 } from './cloudModel';
 import { codeOf } from './accountMessages';
@@ -74,6 +78,21 @@ export const SCAN_PROMPT = {
   content: 'Bạn cần xác nhận đã xem phim bằng cách quét vé xem phim của bạn',
   button: 'Quét vé xem phim',
 } as const;
+
+/** Why "Lưu" saved nothing, as the rating screen says it. */
+export const RATE_SAVE_ERRORS = {
+  signedOut: 'Bạn cần đăng nhập để lưu đánh giá.',
+  failed: 'Không lưu được đánh giá. Vui lòng thử lại.',
+} as const;
+
+/** Stars and text being written, as the rating screen's address keeps them. */
+export interface RatingDraft {
+  stars?: number;
+  text?: string;
+}
+
+const validStars = (stars: unknown): number | undefined =>
+  typeof stars === 'number' && Number.isInteger(stars) && stars >= 1 && stars <= 5 ? stars : undefined;
 
 /** Height of the result panel above the bottom inset. */
 export const RESULT_PANEL_HEIGHT = 240;
@@ -135,6 +154,8 @@ export class MovieStore {
   rate_value = DEFAULT_STARS;
   rate_content = '';
   inSendRate = false;
+  /** Why the last save failed; "" while nothing failed. */
+  rateSaveError = '';
 
   // Matching data.
   data: unknown[] = [];
@@ -334,6 +355,7 @@ export class MovieStore {
     this.noTextObj = false;
     this.inUploadTicket = false;
     this.inSendRate = false;
+    this.rateSaveError = '';
     this.ticketTaken = false;
     this.unconfirmedFields = TICKET_FIELDS;
     this.cinema = '';
@@ -578,11 +600,11 @@ export class MovieStore {
           user_name: user.displayName,
           user_image: user.photoURL,
         });
-        this.ticketWritten(visit, id, path, shown);
+        this.ticketWritten(visit, id, path, film, shown);
       } else {
         await updateTicket(earlier, { cinema: shown.cinema, seat: shown.seat, time: shown.time, url });
         const replaced = this.ticketUrl;
-        this.ticketWritten(visit, earlier, path, shown);
+        this.ticketWritten(visit, earlier, path, film, shown);
         files.delete(replaced).catch(() => {});
       }
     };
@@ -623,12 +645,16 @@ export class MovieStore {
     this.filmRun = run;
   }
 
-  private ticketWritten(visit: number, id: string, path: string, shown: RatedTicket) {
+  private ticketWritten(visit: number, id: string, path: string, film: MovieChoice, shown: RatedTicket) {
     // An answer for a scanner visit that has ended links nothing and opens nothing.
     if (visit !== this.visit) return;
     this.ticketId = id;
     this.ticketUrl = path;
-    this.navigation?.navigate('MovieRating', { paramMovie: shown });
+    this.navigation?.navigate('MovieRating', {
+      ticketId: id,
+      movieId: filmIdText(film.id),
+      paramMovie: shown,
+    });
   }
 
   // ---- rating ----------------------------------------------------------------------------------
@@ -655,7 +681,7 @@ export class MovieStore {
         return;
       }
       // One rating screen per ticket, in the order of the answer.
-      for (const { data: ticket } of tickets) {
+      for (const { id: ticketId, data: ticket } of tickets) {
         const ratings = await getRatingOfUser(film.id, user.uid);
         runInAction(() => {
           this.loading = false;
@@ -665,6 +691,8 @@ export class MovieStore {
           }
         });
         open({
+          ticketId,
+          movieId: filmIdText(film.id),
           paramMovie: {
             id: ticket.id,
             cinema: ticket.cinema,
@@ -687,7 +715,11 @@ export class MovieStore {
     _fromDetect?: boolean,
   ) {
     const user = account.user;
-    if (!user) return;
+    if (!user) {
+      this.rateSaveError = RATE_SAVE_ERRORS.signedOut;
+      return;
+    }
+    this.rateSaveError = '';
     this.inSendRate = true;
     const film = this.confirmMovie;
     const stars = this.rate_value;
@@ -717,10 +749,46 @@ export class MovieStore {
         navigation.goBack();
       }
     };
-    run().catch(() => this.toggleSendRate(false));
+    run().catch(() => this.failSendRate());
   }
 
   private toggleSendRate(value: boolean) {
     this.inSendRate = value;
+  }
+
+  private failSendRate() {
+    this.inSendRate = false;
+    this.rateSaveError = RATE_SAVE_ERRORS.failed;
+  }
+
+  /**
+   * The rating screen opened from its address (a reload): the ticket by its document id, its film
+   * by id, and the stars and text to start from, the draft's where it has them, else the user's
+   * earlier rating. 'guest' without an account; 'missing' when the ticket is not the user's ticket
+   * of that film or cannot be read.
+   */
+  async loadRatedTicket(
+    ticketId: string,
+    movieId: string,
+    draft: RatingDraft,
+  ): Promise<RatedTicket | 'guest' | 'missing'> {
+    const user = await whenSignedIn();
+    if (user.isAnonymous) return 'guest';
+    try {
+      const doc = await getTicket(ticketId);
+      const ticket = doc?.data;
+      if (!ticket || ticket.user_id !== user.uid || ticket.movie_id !== movieId) return 'missing';
+      const [film, earlier] = await Promise.all([getFilmById(movieId), getRatingOfUser(movieId, user.uid)]);
+      const last = earlier.at(-1)?.data;
+      runInAction(() => {
+        this.confirmMovie = film ? { ...film } : { id: movieId, name: ticket.name, poster: ticket.poster };
+        this.rate_value = validStars(draft.stars) ?? (last?.rate_value || DEFAULT_STARS);
+        this.rate_content = draft.text ?? last?.rate_content ?? '';
+      });
+      const { id, cinema, time, seat, screen } = ticket;
+      return { id, cinema, time, seat, screen };
+    } catch {
+      return 'missing';
+    }
   }
 }

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rangeParams } from './addressedFilm';
 import type { DetailNavigation } from './detailNavigation';
 import { revenueText } from './revenueText';
 import { TabPage } from './TabPage';
 
 import { AccountDialog } from '@/screens/account/AccountDialog';
+import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
 import { RevenuePieChart } from '@/widgets/RevenuePieChart';
@@ -29,9 +31,13 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
   const { cinemaInfoStore: store, settingStore } = useStores();
 
   const pressRange = () => {
-    if (settingStore.ratingValidate) navigation.navigate('TimePicker');
+    if (settingStore.ratingValidate)
+      navigation.navigate('TimePicker', { id: filmIdText(store.confirmMovie.id), ...rangeParams(store) });
     else settingStore.setupDialog(RANGE_NOTICE.title, RANGE_NOTICE.content, RANGE_NOTICE.button);
   };
+
+  const openChart = () =>
+    navigation.navigate('TicketChart', { id: filmIdText(store.confirmMovie.id), ...rangeParams(store) });
 
   const pressSlice = (name: string, value: number) =>
     store.setInfoPie(`${name}: ${store.numberWithCommas(value)}vnđ`);
@@ -111,7 +117,7 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
               <Pressable
                 testID="open-ticket-chart"
                 accessibilityRole="button"
-                onPress={() => navigation.navigate('TicketChart')}
+                onPress={openChart}
                 style={styles.chart}
               >
                 <RevenueBarChart

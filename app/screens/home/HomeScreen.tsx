@@ -79,7 +79,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
   const openFilm = (film: Film) => {
     movieStore.setConfirmMovie(film);
     cinemaInfoStore.setConfirmMovie(film);
-    navigation.navigate('MovieDetailHome', { item: film, fromHome: true, itemHeight: cardHeight.current });
+    navigation.navigate('MovieDetailHome', { id: film.id, fromHome: true, itemHeight: cardHeight.current });
   };
 
   const rateFilm = (film: Film) => {
