@@ -16,6 +16,7 @@ import {
   type WordItem,
 } from './recognition';
 import { getCinemaTargets, getFilmTargets } from './targets';
+import { isBeside, isLabelLike, isUnder, labelWords } from './valuePositions';
 
 export const TICKET_FIELDS = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'] as const;
 export type TicketField = (typeof TICKET_FIELDS)[number];
@@ -25,6 +26,11 @@ export interface FieldReading {
   value: string;
   /** 0 to 1; 0 when the recognizer gave none or the value is a guess (a repaired month). */
   confidence: Confidence;
+  /**
+   * Read where a value stands (after or under a label, on a line of values only) or matched by
+   * name: a reading that agreeing frames may confirm. Absent counts as placed.
+   */
+  placed?: boolean;
 }
 
 /** The fields a frame shows; a field it does not show is absent. */
@@ -117,13 +123,14 @@ const TICKET_KEYWORDS = [
 const SCREEN_LINE_WORDS = ['RAP', 'Cinema', 'CINEMA', 'Rap:', 'Screen:'];
 
 /** The fields that tickets label. */
-export type FieldLabel = 'room' | 'seat' | 'time';
+export type FieldLabel = 'room' | 'seat' | 'time' | 'date';
 
 // The words of each label, as tickets print them in Vietnamese and English (compared without accents).
 const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
   room: new Set(['RAP', 'PHONG', 'ROOM', 'SCREEN', 'CINEMA', 'HALL']),
   seat: new Set(['GHE', 'SEAT', 'SEATS']),
   time: new Set(['SUAT', 'TIME', 'SHOW', 'SHOWTIME', 'GIO']),
+  date: new Set(['NGAY', 'DATE']),
 };
 
 /**
@@ -211,7 +218,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
     candidateConfidences: [],
     frameText: '',
     roomLines: [],
-    labelLines: { room: [], seat: [], time: [] },
+    labelLines: { room: [], seat: [], time: [], date: [] },
     chainLines: [],
     lineBoxes: [],
     words: [],
@@ -290,15 +297,16 @@ export function classifyWords(words: readonly WordItem[], chain: ChainChoice): W
  * Dates printed with spaces ("20 May 2024") come as three words: three neighbouring words of one
  * line, joined, are one more date. Its words are taken by it: the day of "28 Feb 2023" is no room.
  */
-export function spacedDates(words: readonly FrameWord[]): { dates: WordItem[]; rest: FrameWord[] } {
-  const dates: WordItem[] = [];
+export function spacedDates(words: readonly FrameWord[]): { dates: FrameWord[]; rest: FrameWord[] } {
+  const dates: FrameWord[] = [];
   const rest: FrameWord[] = [];
   for (let i = 0; i < words.length; i++) {
     const three = words.slice(i, i + 3);
     const text = three.map((w) => w.text).join(' ');
     if (three.length === 3 && three.every((w) => w.line === words[i].line) && validateDate(text)) {
       const height = Math.max(...three.map((w) => w.height));
-      dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+      const confidence = Math.min(...three.map((w) => w.confidence));
+      dates.push({ ...words[i], text, height, confidence });
       i += 2;
     } else {
       rest.push(words[i]);
@@ -333,7 +341,8 @@ export function labelledCandidates(
 }
 
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
-const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0' };
+const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
+const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
 
 /**
  * A seat beside its label as the chain prints it, from what recognition makes of it: a row O or I
@@ -342,14 +351,26 @@ const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '
  * the room. Anything else is left as read.
  */
 export function seatRepaired(text: string, chain: ChainChoice): string {
-  const m = /^([A-Z01])(-?)([0-9lI|Oo]{1,2})$/.exec(text);
+  const m = /^([A-Z01])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
   const plain = chain === 'Galaxy' || chain === 'Beta';
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
-  const digits = [...number].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
-  return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digits}`;
+  return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
+}
+
+/**
+ * A room as recognition reads it, mended like a seat: a P-room's 1 or 0 read as a letter ("Pl"
+ * for P1), and beside a room label a number's digits read as letters ("l2", "O5", "1S").
+ * Anything else is left as read.
+ */
+export function roomRepaired(text: string, chain: ChainChoice, byLabel: boolean): string {
+  if (chain === 'Beta') {
+    const m = /^P([0-9lI|Oo]{1,2})$/.exec(text);
+    return m ? `P${digitsOf(m[1])}` : text;
+  }
+  return byLabel && /^[0-9lI|OoS]{1,2}$/.test(text) ? digitsOf(text) : text;
 }
 
 /** A show time beside its label whose colon was read as a point or comma ("20.45"). */
@@ -477,6 +498,155 @@ function namesOf(frame: FrameContent, input: FrameInput): TicketNames {
   return { readings, cinemaLine, filmLine, labelled };
 }
 
+const FIELD_OF_KIND: Record<keyof WordCandidates, FieldLabel> = {
+  dates: 'date',
+  times: 'time',
+  seats: 'seat',
+  screens: 'room',
+};
+
+/** The frame's words as a person reads them: labels, values beside or under their labels, lines of values. */
+interface Layout {
+  chain: ChainChoice;
+  words: FrameWord[];
+  /** The field has a label on the frame. */
+  hasLabel(field: FieldLabel): boolean;
+  isLabel(word: FrameWord): boolean;
+  /** After (on its line, or level beside it) one of the field's labels: 1; under one: 2; neither: 0. */
+  byLabel(word: FrameWord, field: FieldLabel): 0 | 1 | 2;
+  /** On a line that holds values only. */
+  alone(word: FrameWord): boolean;
+  /** After, beside or under any label. */
+  byAnyLabel(word: FrameWord): boolean;
+  /** By any label, or on a line of values. */
+  placed(word: FrameWord): boolean;
+  /** The word mended as the field's value, where it stands as one. */
+  mend(word: FrameWord, kind: keyof WordCandidates): FrameWord;
+}
+
+const PUNCTUATION = /^[-/|:.,;]*$/;
+
+function isValueText(text: string, chain: ChainChoice): boolean {
+  const found = classifyWords([{ text, height: 0, confidence: 0 }], chain);
+  return found.dates.length + found.times.length + found.seats.length + found.screens.length > 0;
+}
+
+function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): Layout {
+  const words = frame.words.filter((w) => w.line !== filmLine);
+  const flags = labelWords(words);
+  const labels = new Set(words.filter((_, i) => flags[i]));
+  // A label word counts where its line is a label's ("Cinema" of "Galaxy Cinema" names the chain).
+  const labelBoxes = Object.fromEntries(
+    (Object.keys(LABEL_WORDS) as FieldLabel[]).map((field) => [
+      field,
+      [...labels]
+        .filter((w) => frame.labelLines[field].includes(w.line) && labelsOf(w.text).includes(field))
+        .map((w) => w.box),
+    ]),
+  ) as Record<FieldLabel, TextFrame[]>;
+  const lines = new Map<number, FrameWord[]>();
+  for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
+  const repairedText = (text: string) => [
+    text,
+    seatRepaired(text, chain),
+    timeRepaired(text),
+    roomRepaired(text, chain, false),
+  ];
+  const valueLines = new Set(
+    [...lines.entries()]
+      .filter(([, ws]) => {
+        const rest = spacedDates(ws).rest;
+        return rest.every((w) => repairedText(w.text).some((t) => isValueText(t, chain)));
+      })
+      .map(([line]) => line),
+  );
+  const layout: Layout = {
+    chain,
+    words,
+    hasLabel: (field) => frame.labelLines[field].length > 0,
+    isLabel: (w) => labels.has(w),
+    byLabel(w, field) {
+      if (labels.has(w)) return 0;
+      const boxes = labelBoxes[field];
+      if (frame.labelLines[field].includes(w.line) || boxes.some((b) => isBeside(w.box, b))) return 1;
+      if (frame.labelLines[field].includes(w.line - 1) || boxes.some((b) => isUnder(w.box, b))) return 2;
+      return 0;
+    },
+    alone: (w) => !labels.has(w) && valueLines.has(w.line),
+    byAnyLabel: (w) => (Object.keys(LABEL_WORDS) as FieldLabel[]).some((f) => layout.byLabel(w, f) > 0),
+    placed: (w) => layout.alone(w) || layout.byAnyLabel(w),
+    mend(w, kind) {
+      const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
+      // No repair turns a label's word into a value.
+      if ((!byLabel && !layout.alone(w)) || isLabelLike(w.text)) return w;
+      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain));
+      if (kind === 'times') return mended(w, timeRepaired(w.text));
+      if (kind === 'screens') return mended(w, roomRepaired(w.text, chain, byLabel));
+      return w;
+    },
+  };
+  return layout;
+}
+
+/** Halls number their seats from 1: "S0" or "S-0" is a label's "So" misread, not a seat. */
+const isSeatZero = (text: string) => /^[A-Z]-?0$/.test(text);
+
+/** The words that pass the patterns of one kind, as words of the frame. */
+function classifyFrameWords(
+  words: readonly FrameWord[],
+  chain: ChainChoice,
+  kind: keyof WordCandidates,
+): FrameWord[] {
+  return words
+    .filter((w) => classifyWords([w], chain)[kind].length > 0)
+    .map((w) => ({ ...w, text: withoutLabels(w.text) }));
+}
+
+function chooseTallestWord(words: readonly FrameWord[]): FrameWord | null {
+  return chooseTallest(words) as FrameWord | null;
+}
+
+function placedReading(
+  layout: Layout,
+  word: FrameWord | null,
+  placed: (w: FrameWord) => boolean,
+  read: (w: FrameWord | null) => FieldReading | undefined = readingOf,
+): FieldReading | undefined {
+  const reading = read(word);
+  return reading && word ? { ...reading, placed: placed(word) } : reading;
+}
+
+/**
+ * A show field: the tallest of its values beside or under its label, mended there; where the
+ * frame shows no label of it, the tallest of the ticket's words of its form (the first rules),
+ * mended only on a line of values. A bare room is taken only on a line of values: a price, a
+ * hotline or a poster gives a number as readily as the ticket.
+ */
+function showReading(
+  layout: Layout,
+  field: FieldLabel,
+  kind: keyof WordCandidates,
+  onTicket: readonly FrameWord[],
+): FieldReading | undefined {
+  const valid = (ws: FrameWord[]) =>
+    classifyFrameWords(ws, layout.chain, kind).filter((w) =>
+      kind === 'screens' ? isRoomNumber(w.text) : kind !== 'seats' || !isSeatZero(w.text),
+    );
+  const candidates = layout.words.filter((w) => !layout.isLabel(w));
+  const mend = (ws: FrameWord[]) => ws.map((w) => layout.mend(w, kind));
+  const beside = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 1)));
+  const under = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 2)));
+  const byLabel = beside.length > 0 ? beside : under;
+  if (byLabel.length > 0) return { ...readingOf(chooseTallest(byLabel))!, placed: true };
+  // A ticket that labels the field gives it by its label; when that value went unread, a bare
+  // one elsewhere is someone else's.
+  if (layout.hasLabel(field)) return undefined;
+  const bare = onTicket.filter((w) => !layout.isLabel(w) && (kind !== 'screens' || layout.alone(w)));
+  const spaced = spacedDates(bare).rest;
+  const tallest = chooseTallestWord(valid(mend(spaced)));
+  return placedReading(layout, tallest, (w) => layout.placed(w));
+}
+
 function analyze(input: FrameInput): FrameAnalysis {
   const { chain } = input;
   const result = readRecognitionResult(input.result);
@@ -493,36 +663,23 @@ function analyze(input: FrameInput): FrameAnalysis {
   const onTicket = frame.words.filter(
     (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),
   );
-  const spaced = spacedDates(onTicket);
-  const found = classifyWords(spaced.rest, chain);
-  found.dates.push(...spaced.dates);
-  // Words on or below a label are the ticket's by their label, however far they reach.
-  const beside = frame.words.filter((word) => word.line !== filmLine);
+  const layout = layoutOf(frame, filmLine, chain);
+  const spaced = spacedDates(onTicket.filter((w) => !layout.isLabel(w)));
+  const dates = [...classifyFrameWords(spaced.rest, chain, 'dates'), ...spaced.dates];
   const room = roomScreen(frame, filmLine);
-  // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
-  // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
-  // Beside its label a misread seat or time is mended: there it can only be that field.
-  const under = (label: FieldLabel, kind: keyof WordCandidates, mend = (text: string) => text) =>
-    labelledCandidates(beside, frame.labelLines[label], (some) =>
-      classifyWords(
-        some.map((w) => mended(w, mend(w.text))),
-        chain,
-      )[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
-    );
-  // A ticket that labels the field gives it beside or below its label; when that value went
-  // unread, a bare one elsewhere is someone else's.
-  const labelledOr = (label: FieldLabel, byLabel: WordItem[], bare: WordItem[]) =>
-    byLabel.length > 0 || frame.labelLines[label].length > 0 ? byLabel : bare;
-  const screens = under('room', 'screens');
-  const seats = under('seat', 'seats', (text) => seatRepaired(text, chain));
-  const times = under('time', 'times', timeRepaired);
+  const roomRead = room ? roomRepaired(room.screen, chain, true) : '';
+  const roomOk = room !== null && validateScreen(roomRead, chain) && isRoomNumber(roomRead);
+  // A value at the far end of a labelled line (the time right of the date) belongs to the ticket too.
+  const pool = layout.words.filter((w) => onTicket.includes(w) || layout.byAnyLabel(w));
   const fields: [TicketField, FieldReading | undefined][] = [
-    ['date', dateReading(chooseTallest(found.dates))],
-    ['time', readingOf(chooseTallest(labelledOr('time', times, found.times)))],
-    ['seat', readingOf(chooseTallest(labelledOr('seat', seats, found.seats)))],
+    ['date', placedReading(layout, chooseTallestWord(dates), (w) => layout.placed(w), dateReading)],
+    ['time', showReading(layout, 'time', 'times', pool)],
+    ['seat', showReading(layout, 'seat', 'seats', pool)],
     [
       'screen',
-      room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(screens)),
+      roomOk
+        ? { value: roomRead, confidence: roomRead === room.screen ? room.confidence : 0, placed: true }
+        : showReading(layout, 'room', 'screens', pool),
     ],
   ];
   for (const [field, reading] of fields) if (reading && reading.value !== '') readings[field] = reading;
