@@ -755,6 +755,12 @@ describe('analyzeFrame: tickets as a person reads them', () => {
       [CGV, 'Ngay / Suat chieu', '20/05/2020   19:35'],
       { date: '20/05/2020', time: '19:35' },
     ],
+    [
+      "the values in the label's order, a seat row read as a digit",
+      'Galaxy',
+      ['Galaxy Nguyen Du', 'Rap / Ghe', '10 119'],
+      { screen: '10', seat: 'I19' },
+    ],
   ])('reads %s over its two values', (_what, chain, lines, expected) => {
     expect(ticket(chain, ...lines)).toMatchObject(expected);
   });
@@ -815,6 +821,14 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     ['CGV', [CGV, 'l2'], ''],
   ])('%s %j reads the room %j: mended like a seat, where a value stands', (chain, lines, screen) => {
     expect(ticket(chain, ...lines).screen).toBe(screen);
+  });
+
+  it.each([
+    ['14/0CT/2024', '14/OCT/2024'],
+    ['14/OCT/2024', '14/OCT/2024'],
+    ['14/0C1/2024', ''],
+  ])('reads the date %j as %j: a month letter read as a digit is put back', (printed, date) => {
+    expect(ticket('CGV', CGV, `Ngay: ${printed}`).date).toBe(date);
   });
 
   it('never confirms a label word read alike in every frame', () => {

@@ -350,12 +350,14 @@ const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c)
  * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
  * the room. Anything else is left as read.
  */
-export function seatRepaired(text: string, chain: ChainChoice): string {
+export function seatRepaired(text: string, chain: ChainChoice, certain = false): string {
   const m = /^([A-Z01])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
   const plain = chain === 'Galaxy' || chain === 'Beta';
+  // Where the place can only be the seat's (the second value under "Phòng / Ghế"), "119" is I19.
+  if (certain && digitRow) return `${ROW_OF_DIGIT[row]}${plain ? '' : '-'}${digitsOf(number)}`;
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
   return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
 }
@@ -371,6 +373,15 @@ export function roomRepaired(text: string, chain: ChainChoice, byLabel: boolean)
     return m ? `P${digitsOf(m[1])}` : text;
   }
   return byLabel && /^[0-9lI|OoS]{1,2}$/.test(text) ? digitsOf(text) : text;
+}
+
+const LETTER_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S' };
+
+/** A month name with a letter read as a digit ("14/0CT/2024"): the month's letters put back. */
+export function dateRepaired(text: string): string {
+  const m = /^([0-9]{2}[-/. ])([A-Za-z0-9]{3})([-/. ][0-9]{4})$/.exec(text);
+  if (!m || !/[A-Za-z].*[A-Za-z]/.test(m[2])) return text;
+  return `${m[1]}${[...m[2]].map((c) => LETTER_OF_DIGIT[c] ?? c).join('')}${m[3]}`;
 }
 
 /** A show time beside its label whose colon was read as a point or comma ("20.45"). */
@@ -420,6 +431,34 @@ export function ticketExtent(
   const heights = boxes.map((b) => b.height).sort((a, b) => a - b);
   const line = heights[Math.floor(heights.length / 2)];
   return grown({ x, y, width: right - x, height: bottom - y }, margin * line, margin * line);
+}
+
+/**
+ * The anchor lines and the lines printed in column with them: a line starts where one of them
+ * starts (within a line height) and follows it closely (within `EXTENT_MARGIN` line heights), and
+ * so on down and up the ticket. A ticket without labels prints its values so, under its film.
+ */
+export function alignedLines(content: FrameContent, anchorLines: readonly number[]): number[] {
+  const boxes = content.lineBoxes;
+  const taken = new Set(anchorLines.filter((line) => boxes[line] !== undefined && hasPlace(boxes[line])));
+  let grew = true;
+  while (grew) {
+    grew = false;
+    boxes.forEach((box, line) => {
+      if (taken.has(line) || !hasPlace(box)) return;
+      const near = [...taken].some((other) => {
+        const o = boxes[other];
+        const h = Math.max(o.height, box.height);
+        const gap = Math.max(box.y - (o.y + o.height), o.y - (box.y + box.height));
+        return Math.abs(box.x - o.x) < h && gap < EXTENT_MARGIN * h;
+      });
+      if (near) {
+        taken.add(line);
+        grew = true;
+      }
+    });
+  }
+  return [...taken];
 }
 
 /** Whether the middle of a box lies within the extent; a box without a place counts as within. */
@@ -546,11 +585,24 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
   ) as Record<FieldLabel, TextFrame[]>;
   const lines = new Map<number, FrameWord[]>();
   for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
+  // A label naming two fields over as many values: each value is its field's, in the same order.
+  const assigned = new Map<FrameWord, FieldLabel>();
+  for (const [line, ws] of lines) {
+    const fields = ws
+      .filter((w) => labels.has(w))
+      .flatMap((w) => labelsOf(w.text).filter((f) => frame.labelLines[f].includes(line)));
+    const order = [...new Set(fields)];
+    const values = (lines.get(line + 1) ?? []).filter((w) => !labels.has(w));
+    if (order.length >= 2 && values.length === order.length) {
+      values.forEach((w, k) => assigned.set(w, order[k]));
+    }
+  }
   const repairedText = (text: string) => [
     text,
     seatRepaired(text, chain),
     timeRepaired(text),
     roomRepaired(text, chain, false),
+    dateRepaired(text),
   ];
   const valueLines = new Set(
     [...lines.entries()]
@@ -569,6 +621,8 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
       if (labels.has(w)) return 0;
       const boxes = labelBoxes[field];
       if (frame.labelLines[field].includes(w.line) || boxes.some((b) => isBeside(w.box, b))) return 1;
+      const other = assigned.get(w);
+      if (other !== undefined) return other === field ? 2 : 0;
       if (frame.labelLines[field].includes(w.line - 1) || boxes.some((b) => isUnder(w.box, b))) return 2;
       return 0;
     },
@@ -579,10 +633,10 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
       const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
       // No repair turns a label's word into a value.
       if ((!byLabel && !layout.alone(w)) || isLabelLike(w.text)) return w;
-      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain));
+      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain, assigned.get(w) === 'seat'));
       if (kind === 'times') return mended(w, timeRepaired(w.text));
       if (kind === 'screens') return mended(w, roomRepaired(w.text, chain, byLabel));
-      return w;
+      return mended(w, dateRepaired(w.text));
     },
   };
   return layout;
@@ -659,18 +713,33 @@ function analyze(input: FrameInput): FrameAnalysis {
   const { readings, cinemaLine, filmLine, labelled } = namesOf(frame, input);
 
   // A digit of the film's title is no room, seat, time or date.
-  const extent = ticketExtent(frame, [filmLine, cinemaLine, ...frame.chainLines, ...labelled]);
+  const anchors = [filmLine, cinemaLine, ...frame.chainLines, ...labelled];
+  const extent = ticketExtent(frame, alignedLines(frame, anchors));
   const onTicket = frame.words.filter(
     (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),
   );
   const layout = layoutOf(frame, filmLine, chain);
   const spaced = spacedDates(onTicket.filter((w) => !layout.isLabel(w)));
-  const dates = [...classifyFrameWords(spaced.rest, chain, 'dates'), ...spaced.dates];
+  const dates = [
+    ...classifyFrameWords(
+      spaced.rest.map((w) => layout.mend(w, 'dates')),
+      chain,
+      'dates',
+    ),
+    ...spaced.dates,
+  ];
   const room = roomScreen(frame, filmLine);
   const roomRead = room ? roomRepaired(room.screen, chain, true) : '';
   const roomOk = room !== null && validateScreen(roomRead, chain) && isRoomNumber(roomRead);
-  // A value at the far end of a labelled line (the time right of the date) belongs to the ticket too.
-  const pool = layout.words.filter((w) => onTicket.includes(w) || layout.byAnyLabel(w));
+  // A value at the far end of a ticket's line (the time right of the date) belongs to the ticket
+  // too, also where recognition reads it apart.
+  const ticketLines = new Set(onTicket.map((w) => w.line));
+  const pool = layout.words.filter(
+    (w) =>
+      ticketLines.has(w.line) ||
+      layout.byAnyLabel(w) ||
+      onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
+  );
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', placedReading(layout, chooseTallestWord(dates), (w) => layout.placed(w), dateReading)],
     ['time', showReading(layout, 'time', 'times', pool)],
