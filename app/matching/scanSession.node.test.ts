@@ -5,6 +5,7 @@ import {
   fieldsToLookAgain,
   heldFields,
   isConfirmed,
+  missingFields,
   startScanSession,
   stepScanSession,
   withSecondLook,
@@ -180,6 +181,21 @@ describe('stepScanSession', () => {
     expect(isConfirmed(tally(CONFIDENT_READING))).toBe(true);
     expect(isConfirmed(tally(CONFIDENT_READING - 0.01))).toBe(false);
     expect(isConfirmed(tally(0.5), 0.5)).toBe(true);
+  });
+});
+
+describe('missingFields', () => {
+  it.each<[string, FrameAnalysis[], TicketField[]]>([
+    ['a new scan', [], ALL],
+    ['one frame of everything', [frame(...ALL)], ALL],
+    [
+      'two frames without room and seat',
+      [frame('cinema', 'movie', 'date', 'time'), frame('cinema', 'movie', 'date', 'time')],
+      ['seat', 'screen'],
+    ],
+    ['a complete ticket', [frame(...ALL), frame(...ALL)], []],
+  ])('names what %s lacks', (_what, frames, missing) => {
+    expect(missingFields(scan(frames).state)).toEqual(missing);
   });
 });
 

@@ -192,3 +192,9 @@ export function heldFields(state: ScanSessionState): Record<TicketField, string>
 export function confirmedFields(state: ScanSessionState, options: ScanOptions = {}): TicketField[] {
   return TICKET_FIELDS.filter((field) => isConfirmed(state.fields[field], options.confidentAt));
 }
+
+/** The fields not confirmed yet, in the ticket's order: what the scanner still lacks. */
+export function missingFields(state: ScanSessionState, options: ScanOptions = {}): TicketField[] {
+  const confirmed = confirmedFields(state, options);
+  return TICKET_FIELDS.filter((field) => !confirmed.includes(field));
+}
