@@ -823,6 +823,15 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     expect(ticket(chain, ...lines).screen).toBe(screen);
   });
 
+  it.each<[Chain, LineSpec[], string]>([
+    ['Beta', [BETA, 'Seat 12'], 'I2'],
+    ['Galaxy', ['Galaxy Nguyen Du', 'Ghe:', '015'], 'O15'],
+    ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu 06  Ghe 12'], ''],
+    ['Beta', [BETA, '12'], ''],
+  ])('%s %j reads the seat %j: a row read as a digit where only the seat can stand', (chain, lines, seat) => {
+    expect(ticket(chain, ...lines).seat).toBe(seat);
+  });
+
   it.each([
     ['14/0CT/2024', '14/OCT/2024'],
     ['14/OCT/2024', '14/OCT/2024'],

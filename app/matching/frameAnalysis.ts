@@ -559,6 +559,11 @@ interface Layout {
   byAnyLabel(word: FrameWord): boolean;
   /** By any label, or on a line of values. */
   placed(word: FrameWord): boolean;
+  /**
+   * The place can only be the seat's: by a label that names the seat alone, or the seat's value
+   * under a label of two fields.
+   */
+  onlySeat(word: FrameWord): boolean;
   /** The word mended as the field's value, where it stands as one. */
   mend(word: FrameWord, kind: keyof WordCandidates): FrameWord;
 }
@@ -627,13 +632,21 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
       return 0;
     },
     alone: (w) => !labels.has(w) && valueLines.has(w.line),
+    onlySeat(w) {
+      if (assigned.has(w)) return assigned.get(w) === 'seat';
+      const place = layout.byLabel(w, 'seat');
+      const labelLine = place === 1 ? w.line : w.line - 1;
+      return (
+        place > 0 && !frame.labelLines.room.includes(labelLine) && !frame.labelLines.room.includes(w.line)
+      );
+    },
     byAnyLabel: (w) => (Object.keys(LABEL_WORDS) as FieldLabel[]).some((f) => layout.byLabel(w, f) > 0),
     placed: (w) => layout.alone(w) || layout.byAnyLabel(w),
     mend(w, kind) {
       const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
       // No repair turns a label's word into a value.
       if ((!byLabel && !layout.alone(w)) || isLabelLike(w.text)) return w;
-      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain, assigned.get(w) === 'seat'));
+      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain, layout.onlySeat(w)));
       if (kind === 'times') return mended(w, timeRepaired(w.text));
       if (kind === 'screens') return mended(w, roomRepaired(w.text, chain, byLabel));
       return mended(w, dateRepaired(w.text));
