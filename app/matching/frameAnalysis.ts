@@ -327,19 +327,6 @@ function isRoomNumber(text: string): boolean {
   return !/^[0-9]+$/.test(text) || (Number(text) > 0 && Number(text) < 20);
 }
 
-/**
- * The candidates of a label's field: those on a line with one of its words, or, when those lines
- * give none, those on the line below one (the label printed above its value).
- */
-export function labelledCandidates(
-  words: readonly FrameWord[],
-  lines: readonly number[],
-  pick: (words: FrameWord[]) => WordItem[],
-): WordItem[] {
-  const beside = pick(words.filter((w) => lines.includes(w.line)));
-  return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
-}
-
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
 const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
 const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
