@@ -814,6 +814,7 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     ['Beta', [BETA, 'Phong: Pl'], 'P1'],
     ['Beta', [BETA, 'Pl'], 'P1'],
     ['Beta', [BETA, 'Room', 'PI'], 'P1'],
+    ['Beta', [BETA, 'PS J13'], 'P5'],
     ['Beta', [BETA, 'Play Pl time'], ''],
     ['CGV', [CGV, 'Rap: l2'], '12'],
     ['CGV', [CGV, 'Cinema lS'], '15'],

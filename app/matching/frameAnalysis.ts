@@ -350,13 +350,13 @@ export function seatRepaired(text: string, chain: ChainChoice, certain = false):
 }
 
 /**
- * A room as recognition reads it, mended like a seat: a P-room's 1 or 0 read as a letter ("Pl"
- * for P1), and beside a room label a number's digits read as letters ("l2", "O5", "1S").
+ * A room as recognition reads it, mended like a seat: a P-room's 1, 0 or 5 read as a letter ("Pl"
+ * for P1, "PS" for P5), and beside a room label a number's digits read as letters ("l2", "O5", "1S").
  * Anything else is left as read.
  */
 export function roomRepaired(text: string, chain: ChainChoice, byLabel: boolean): string {
   if (chain === 'Beta') {
-    const m = /^P([0-9lI|Oo]{1,2})$/.exec(text);
+    const m = /^P([0-9lI|OoS]{1,2})$/.exec(text);
     return m ? `P${digitsOf(m[1])}` : text;
   }
   return byLabel && /^[0-9lI|OoS]{1,2}$/.test(text) ? digitsOf(text) : text;
