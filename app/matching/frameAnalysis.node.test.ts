@@ -141,10 +141,38 @@ describe('collectFrame', () => {
     frame.blocks.push(blockOf('Screen: 7'));
     frame.blocks[2].lines[0].elements = [];
     expect(collectFrame(frame).words).toEqual([
-      { text: '19:35', height: 21, confidence: 0, line: 0, box: { x: 0, y: 0, width: 5, height: 21 } },
-      { text: 'H-12', height: 22, confidence: 0, line: 0, box: { x: 5, y: 0, width: 4, height: 22 } },
-      { text: 'Seat: H-12', height: 20, confidence: 0, line: 1, box: { x: 0, y: 0, width: 100, height: 20 } },
-      { text: 'Screen: 7', height: 20, confidence: 0, line: 2, box: { x: 0, y: 0, width: 100, height: 20 } },
+      {
+        index: 0,
+        text: '19:35',
+        height: 21,
+        confidence: 0,
+        line: 0,
+        box: { x: 0, y: 0, width: 5, height: 21 },
+      },
+      {
+        index: 1,
+        text: 'H-12',
+        height: 22,
+        confidence: 0,
+        line: 0,
+        box: { x: 5, y: 0, width: 4, height: 22 },
+      },
+      {
+        index: 2,
+        text: 'Seat: H-12',
+        height: 20,
+        confidence: 0,
+        line: 1,
+        box: { x: 0, y: 0, width: 100, height: 20 },
+      },
+      {
+        index: 3,
+        text: 'Screen: 7',
+        height: 20,
+        confidence: 0,
+        line: 2,
+        box: { x: 0, y: 0, width: 100, height: 20 },
+      },
     ]);
   });
 });
@@ -856,9 +884,11 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     expect(heldFields(state)).toMatchObject({ seat: '', screen: '7', time: '19:35' });
   });
 
-  it('never confirms a bare value that stands where no value does', () => {
+  it('never confirms a bare value that stands where no value does, but one after a misread label', () => {
     const frame = frameOf([CGV, 'BO GIA', 'Khuyen mai 20/05/2020 chi 45000']);
     const read = analyzeFrame(input(frame, 'CGV'));
     expect(read.readings.date).toMatchObject({ value: '20/05/2020', placed: false });
+    const misread = analyzeFrame(input(frameOf([CGV, 'BO GIA', 'pate: 20/05/2020']), 'CGV'));
+    expect(misread.readings.date).toMatchObject({ value: '20/05/2020', placed: true });
   });
 });

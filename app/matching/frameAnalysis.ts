@@ -66,6 +66,8 @@ export interface FrameAnalysis {
 export interface FrameWord extends WordItem {
   line: number;
   box: TextFrame;
+  /** Its place among the frame's words: a word read otherwise is still that word. */
+  index: number;
 }
 
 /** A line that names a room, with the screen it gives ("" when none). */
@@ -196,6 +198,7 @@ function addElementWords(element: TextElement, line: number, words: FrameWord[])
       confidence: element.confidence ?? 0,
       line,
       box: element.frame,
+      index: -1,
     });
   }
 }
@@ -233,6 +236,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
         confidence: 0,
         line: index++,
         box: block.frame,
+        index: -1,
       });
       continue;
     }
@@ -245,6 +249,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
           confidence: line.confidence ?? 0,
           line: index,
           box: line.frame,
+          index: -1,
         });
       }
       content.lineBoxes.push(line.frame);
@@ -266,6 +271,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
       index++;
     }
   }
+  content.words.forEach((w, i) => (w.index = i));
   return content;
 }
 
@@ -406,6 +412,7 @@ export function ticketExtent(
   content: FrameContent,
   anchorLines: readonly number[],
   margin = EXTENT_MARGIN,
+  acrossTicket = false,
 ): TextFrame | null {
   const boxes = anchorLines
     .map((line) => content.lineBoxes[line])
@@ -417,7 +424,9 @@ export function ticketExtent(
   const bottom = Math.max(...boxes.map((b) => b.y + b.height));
   const heights = boxes.map((b) => b.height).sort((a, b) => a - b);
   const line = heights[Math.floor(heights.length / 2)];
-  return grown({ x, y, width: right - x, height: bottom - y }, margin * line, margin * line);
+  // A heading is printed centred: the ticket's edges lie up to its width either side of it.
+  const across = acrossTicket ? Math.max(margin * line, right - x) : margin * line;
+  return grown({ x, y, width: right - x, height: bottom - y }, across, margin * line);
 }
 
 /**
@@ -506,7 +515,7 @@ function namesOf(frame: FrameContent, input: FrameInput): TicketNames {
   const labelled = Object.values(frame.labelLines).flat();
   // The film is printed among the ticket's other lines: a short title matches a word of a poster
   // or a promotion ("KHUYEN MAI") as readily as the ticket's own line.
-  const names = ticketExtent(frame, [cinemaLine, ...frame.chainLines, ...labelled], NAME_MARGIN);
+  const names = ticketExtent(frame, [cinemaLine, ...frame.chainLines, ...labelled], NAME_MARGIN, true);
   // The cinema's own line names no film, however like a title it reads.
   const filmCandidates = frame.candidates.map((c, i) =>
     (cinema && i === cinema.index) || (names && !isWithin(frame.lineBoxes[frame.candidateLines[i]], names))
@@ -565,20 +574,28 @@ function isValueText(text: string, chain: ChainChoice): boolean {
 function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): Layout {
   const words = frame.words.filter((w) => w.line !== filmLine);
   const flags = labelWords(words);
-  const labels = new Set(words.filter((_, i) => flags[i]));
+  const labelled = new Set(words.filter((_, i) => flags[i]).map((w) => w.index));
+  const labels = { has: (w: FrameWord) => labelled.has(w.index) };
+  const labelList = words.filter((w) => labelled.has(w.index));
   // A label word counts where its line is a label's ("Cinema" of "Galaxy Cinema" names the chain).
   const labelBoxes = Object.fromEntries(
     (Object.keys(LABEL_WORDS) as FieldLabel[]).map((field) => [
       field,
-      [...labels]
+      labelList
         .filter((w) => frame.labelLines[field].includes(w.line) && labelsOf(w.text).includes(field))
         .map((w) => w.box),
     ]),
   ) as Record<FieldLabel, TextFrame[]>;
   const lines = new Map<number, FrameWord[]>();
   for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
+  // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:").
+  const afterColon = new Set<number>();
+  for (const ws of lines.values()) {
+    const at = ws.findIndex((w) => /^\p{L}+:$/u.test(w.text));
+    if (at >= 0) for (const w of ws.slice(at + 1)) afterColon.add(w.index);
+  }
   // A label naming two fields over as many values: each value is its field's, in the same order.
-  const assigned = new Map<FrameWord, FieldLabel>();
+  const assigned = new Map<number, FieldLabel>();
   for (const [line, ws] of lines) {
     const fields = ws
       .filter((w) => labels.has(w))
@@ -586,7 +603,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
     const order = [...new Set(fields)];
     const values = (lines.get(line + 1) ?? []).filter((w) => !labels.has(w));
     if (order.length >= 2 && values.length === order.length) {
-      values.forEach((w, k) => assigned.set(w, order[k]));
+      values.forEach((w, k) => assigned.set(w.index, order[k]));
     }
   }
   const repairedText = (text: string) => [
@@ -613,21 +630,23 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
       if (labels.has(w)) return 0;
       const boxes = labelBoxes[field];
       if (frame.labelLines[field].includes(w.line) || boxes.some((b) => isBeside(w.box, b))) return 1;
-      const other = assigned.get(w);
+      const other = assigned.get(w.index);
       if (other !== undefined) return other === field ? 2 : 0;
       if (frame.labelLines[field].includes(w.line - 1) || boxes.some((b) => isUnder(w.box, b))) return 2;
       return 0;
     },
     alone: (w) => !labels.has(w) && valueLines.has(w.line),
     onlySeat(w) {
-      if (assigned.has(w)) return assigned.get(w) === 'seat';
+      if (assigned.has(w.index)) return assigned.get(w.index) === 'seat';
       const place = layout.byLabel(w, 'seat');
       const labelLine = place === 1 ? w.line : w.line - 1;
       return (
         place > 0 && !frame.labelLines.room.includes(labelLine) && !frame.labelLines.room.includes(w.line)
       );
     },
-    byAnyLabel: (w) => (Object.keys(LABEL_WORDS) as FieldLabel[]).some((f) => layout.byLabel(w, f) > 0),
+    byAnyLabel: (w) =>
+      afterColon.has(w.index) ||
+      (Object.keys(LABEL_WORDS) as FieldLabel[]).some((f) => layout.byLabel(w, f) > 0),
     placed: (w) => layout.alone(w) || layout.byAnyLabel(w),
     mend(w, kind) {
       const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
