@@ -679,8 +679,8 @@ function chooseTallestWord(words: readonly FrameWord[]): FrameWord | null {
   return chooseTallest(words) as FrameWord | null;
 }
 
+/** The word's reading, marked with whether the word stands where a value does. */
 function placedReading(
-  layout: Layout,
   word: FrameWord | null,
   placed: (w: FrameWord) => boolean,
   read: (w: FrameWord | null) => FieldReading | undefined = readingOf,
@@ -717,7 +717,7 @@ function showReading(
   const bare = onTicket.filter((w) => !layout.isLabel(w) && (kind !== 'screens' || layout.alone(w)));
   const spaced = spacedDates(bare).rest;
   const tallest = chooseTallestWord(valid(mend(spaced)));
-  return placedReading(layout, tallest, (w) => layout.placed(w));
+  return placedReading(tallest, (w) => layout.placed(w));
 }
 
 function analyze(input: FrameInput): FrameAnalysis {
@@ -760,7 +760,7 @@ function analyze(input: FrameInput): FrameAnalysis {
       onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
   );
   const fields: [TicketField, FieldReading | undefined][] = [
-    ['date', placedReading(layout, chooseTallestWord(dates), (w) => layout.placed(w), dateReading)],
+    ['date', placedReading(chooseTallestWord(dates), (w) => layout.placed(w), dateReading)],
     ['time', showReading(layout, 'time', 'times', pool)],
     ['seat', showReading(layout, 'seat', 'seats', pool)],
     [
