@@ -15,6 +15,7 @@
 //   const step = stepScanSession(session, frame);
 //   session = step.state;
 //   heldFields(session)  // the six fields as they stand now, "" where none is held
+//   missingFields(session)  // the fields not confirmed yet, for telling the user what is lacking
 //   step.complete        // all six confirmed: photograph the ticket and show the result
 //
 // The state is a plain value, never changed in place; a step that changes nothing returns the
