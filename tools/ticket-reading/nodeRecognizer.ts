@@ -1,5 +1,6 @@
 // Tesseract.js in Node for the tools, tests and bench: same preparation and conversion as the web app.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
@@ -13,6 +14,7 @@ import {
   startWithin,
 } from '@/platform/textRecognition/engineOptions';
 import { focusRegion } from '@/platform/textRecognition/frameFocus';
+import { languageString, RECOGNITION_MODEL, type RecognitionModel } from '@/platform/textRecognition/model';
 import { engineImage, type PrepareOptions } from '@/platform/textRecognition/prepareFrame';
 import {
   convertPage,
@@ -21,12 +23,32 @@ import {
 } from '@/platform/textRecognition/tesseractResult';
 import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-export const LANG_PATH = path.join(ROOT, 'node_modules', '@tesseract.js-data', 'eng', '4.0.0_best_int');
+import { languageDataFile } from '../ocr-assets';
 
 export interface NodeRecognizerOptions extends ConversionOptions {
+  /** Language data to read with (default: the app's). */
+  model?: RecognitionModel;
   prepare?: PrepareOptions;
   parameters?: Record<string, string>;
+}
+
+const languageDirs = new Map<string, string>();
+
+/**
+ * A folder holding the model's language data: the engine reads every language from one folder,
+ * and each comes from a package of its own, so several are linked into one.
+ */
+function languageDirOf(model: RecognitionModel): string {
+  const files = model.languages.map((language) => languageDataFile(language, model.data));
+  if (files.length === 1) return path.dirname(files[0]);
+  const key = files.join('\n');
+  let dir = languageDirs.get(key);
+  if (!dir) {
+    dir = mkdtempSync(path.join(tmpdir(), 'ocr-languages-'));
+    for (const file of files) symlinkSync(file, path.join(dir, path.basename(file)));
+    languageDirs.set(key, dir);
+  }
+  return dir;
 }
 
 /** Decodes a PNG or JPEG file (by its signature, not its name) into RGBA pixels. */
@@ -63,10 +85,11 @@ export class NodeRecognizer {
 
   private start(): Promise<Worker> {
     if (!this.worker) {
+      const model = this.options.model ?? RECOGNITION_MODEL;
       this.worker = startWithin(
         (onError) =>
-          createWorker('eng', 1, {
-            langPath: LANG_PATH,
+          createWorker(languageString(model), 1, {
+            langPath: languageDirOf(model),
             gzip: true,
             cacheMethod: 'none',
             // Without a handler a failing worker takes the whole process down.
