@@ -6,7 +6,7 @@
 // Every run draws a new seed and prints it; OCR_MODELS_SEED=N repeats a run. Further settings:
 // OCR_MODELS_TIERS (hard), OCR_MODELS_SETS (tuning,held-apart), OCR_MODELS_PER_CHAIN (held-apart
 // tickets per chain, 20), OCR_MODELS_TUNING_PER_CHAIN (10), OCR_MODELS_WORKERS (recognizers side by
-// side, at most 4), OCR_MODELS (names of the candidates to run, comma-separated; all by default),
+// side, at most 4), OCR_MODELS (names of the candidates to run, separated by semicolons; all by default),
 // OCR_MODELS_CHROMIUM=0 (no browser timing).
 import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -48,6 +48,16 @@ export const CANDIDATES: Candidate[] = [
   { name: 'vie 4.0.0', model: vie('4.0.0') },
   { name: 'vie+eng best_int', model: vieEng('4.0.0_best_int') },
   { name: 'vie+eng 4.0.0', model: vieEng('4.0.0') },
+  {
+    name: 'eng best_int, closing dots where found',
+    model: eng('4.0.0_best_int'),
+    prepare: { closeDots: 'found' },
+  },
+  {
+    name: 'eng best_int, closing all dots',
+    model: eng('4.0.0_best_int'),
+    prepare: { closeDots: 'always' },
+  },
 ];
 
 /**
@@ -184,7 +194,7 @@ export default async function run(): Promise<void> {
   console.log(`seed ${SEED} (OCR_MODELS_SEED=${SEED} repeats this run), ${WORKERS} recognizers side by side`);
   const tiers = (env.OCR_MODELS_TIERS ?? 'hard').split(',');
   const kinds = (env.OCR_MODELS_SETS ?? 'tuning,held-apart').split(',') as SetKind[];
-  const only = env.OCR_MODELS?.split(',');
+  const only = env.OCR_MODELS?.split(';');
   const candidates = only ? CANDIDATES.filter((c) => only.includes(c.name)) : CANDIDATES;
   if (candidates.length === 0) throw new Error(`no such candidate: ${only?.join(', ')}`);
 
