@@ -35,7 +35,11 @@ interface Candidate {
   name: string;
   model: RecognitionModel;
   prepare?: PrepareOptions;
+  parameters?: Record<string, string>;
 }
+
+/** What tickets print, diacritics aside: the engine may read nothing else. */
+const TICKET_CHARACTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789:/-.,()[]&#%+'";
 
 const eng = (data: RecognitionModel['data']): RecognitionModel => ({ languages: ['eng'], data });
 const vie = (data: RecognitionModel['data']): RecognitionModel => ({ languages: ['vie'], data });
@@ -57,6 +61,11 @@ export const CANDIDATES: Candidate[] = [
     name: 'eng best_int, closing all dots',
     model: eng('4.0.0_best_int'),
     prepare: { closeDots: 'always' },
+  },
+  {
+    name: 'eng best_int, ticket characters only',
+    model: eng('4.0.0_best_int'),
+    parameters: { tessedit_char_whitelist: TICKET_CHARACTERS },
   },
 ];
 
@@ -111,7 +120,11 @@ interface Figures {
 async function scanSet(candidate: Candidate, dir: string, manifest: Manifest): Promise<Figures> {
   const rows = demoFilmRows();
   const cinemaNames = passCinemaData();
-  const pool = new RecognizerPool(WORKERS, { model: candidate.model, prepare: candidate.prepare });
+  const pool = new RecognizerPool(WORKERS, {
+    model: candidate.model,
+    prepare: candidate.prepare,
+    parameters: candidate.parameters,
+  });
   const figures: Figures = {
     tickets: manifest.tickets.length,
     right: 0,
@@ -147,7 +160,11 @@ async function scanSet(candidate: Candidate, dir: string, manifest: Manifest): P
 
 /** Median recognition time per whole 1280 × 960 frame, one frame at a time, in Node and in Chromium. */
 async function recognitionTimes(candidate: Candidate, frames: string[]) {
-  const single = new RecognizerPool(1, { model: candidate.model, prepare: candidate.prepare });
+  const single = new RecognizerPool(1, {
+    model: candidate.model,
+    prepare: candidate.prepare,
+    parameters: candidate.parameters,
+  });
   const nodeMs: number[] = [];
   try {
     await single.warmUp(readImageFile(frames[0]));
@@ -156,9 +173,11 @@ async function recognitionTimes(candidate: Candidate, frames: string[]) {
     await single.dispose();
   }
   if (env.OCR_MODELS_CHROMIUM === '0') return { node: median(nodeMs), chromium: null };
+  const { model, prepare, parameters } = candidate;
   const web = await openWebRecognizer(new Map(frames.map((f) => [`/${path.basename(f)}`, f])), [], {
-    model: candidate.model,
-    prepare: candidate.prepare,
+    model,
+    prepare,
+    parameters,
   });
   try {
     await recognizeServedImage(web.page, `/${path.basename(frames[0])}`);

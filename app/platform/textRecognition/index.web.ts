@@ -62,6 +62,8 @@ async function toPixels(frame: FrameSource): Promise<FramePixels> {
 export interface WebRecognizerSetup {
   model: RecognitionModel;
   prepare?: PrepareOptions;
+  /** Engine parameters over the shared ones. */
+  parameters?: Record<string, string>;
 }
 
 /** A recognizer with one worker, created at the first frame and reused. */
@@ -84,7 +86,7 @@ export function createWebRecognizer(setup: WebRecognizerSetup): TextRecognizer {
               }),
             )
             .then(async (w) => {
-              await w.setParameters(ENGINE_PARAMETERS);
+              await w.setParameters({ ...ENGINE_PARAMETERS, ...setup.parameters });
               return w;
             }),
         WORKER_START_TIMEOUT_MS,
