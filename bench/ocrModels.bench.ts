@@ -115,6 +115,8 @@ interface Figures {
   right: number;
   wrong: number;
   fieldRight: Record<TicketField, number>;
+  /** Completed right, and tickets, per style of print. */
+  byStyle: Map<string, [number, number]>;
 }
 
 async function scanSet(candidate: Candidate, dir: string, manifest: Manifest): Promise<Figures> {
@@ -130,6 +132,7 @@ async function scanSet(candidate: Candidate, dir: string, manifest: Manifest): P
     right: 0,
     wrong: 0,
     fieldRight: Object.fromEntries(TICKET_FIELDS.map((f) => [f, 0])) as Record<TicketField, number>,
+    byStyle: new Map(),
   };
   try {
     await pool.warmUp(readImageFile(path.join(dir, manifest.tickets[0].frames[0])));
@@ -149,8 +152,11 @@ async function scanSet(candidate: Candidate, dir: string, manifest: Manifest): P
       const outcome = outcomes[i];
       const wrong = wrongFields(outcome, expectedOf({ ...t.truth, filmName: t.filmName }, rows));
       for (const f of TICKET_FIELDS) if (!wrong.includes(f)) figures.fieldRight[f]++;
-      if (outcome.complete && wrong.length === 0) figures.right++;
+      const right = outcome.complete && wrong.length === 0;
+      if (right) figures.right++;
       else if (outcome.complete) figures.wrong++;
+      const [r, n] = figures.byStyle.get(t.style) ?? [0, 0];
+      figures.byStyle.set(t.style, [r + (right ? 1 : 0), n + 1]);
     }
   } finally {
     await pool.dispose();
@@ -254,7 +260,8 @@ export default async function run(): Promise<void> {
           String(f.wrong),
           ...cost.get(c.name)!,
         ];
-        console.log(row.join(' | '));
+        const styles = [...f.byStyle].sort().map(([style, [r, n]]) => `${style} ${r}/${n}`);
+        console.log(`${row.join(' | ')}\n  right by style: ${styles.join(', ')}`);
         table.push(row);
       }
     }
