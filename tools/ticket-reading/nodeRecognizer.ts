@@ -1,5 +1,6 @@
 // Tesseract.js in Node for the tools, tests and bench: same preparation and conversion as the web app.
-import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
@@ -32,21 +33,24 @@ export interface NodeRecognizerOptions extends ConversionOptions {
   parameters?: Record<string, string>;
 }
 
-const languageDirs = new Map<string, string>();
-
 /**
  * A folder holding the model's language data: the engine reads every language from one folder,
- * and each comes from a package of its own, so several are linked into one.
+ * and each comes from a package of its own, so several are linked into one (kept for later runs).
  */
 function languageDirOf(model: RecognitionModel): string {
   const files = model.languages.map((language) => languageDataFile(language, model.data));
   if (files.length === 1) return path.dirname(files[0]);
-  const key = files.join('\n');
-  let dir = languageDirs.get(key);
-  if (!dir) {
-    dir = mkdtempSync(path.join(tmpdir(), 'ocr-languages-'));
-    for (const file of files) symlinkSync(file, path.join(dir, path.basename(file)));
-    languageDirs.set(key, dir);
+  // One folder per set of files: another checkout links its own.
+  const key = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 16);
+  const dir = path.join(tmpdir(), 'kinetra-ocr-languages', key);
+  mkdirSync(dir, { recursive: true });
+  for (const file of files) {
+    try {
+      symlinkSync(file, path.join(dir, path.basename(file)));
+    } catch (e) {
+      // Linked already, by an earlier run or by another worker starting beside this one.
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
   }
   return dir;
 }
