@@ -1,8 +1,7 @@
 // Dot-matrix print found and closed. The fixtures are parts of generated camera frames (held-apart
-// set, seed 4243: cgv-03, lotte-04, galaxy-02) after the
-// frame preparation, at the scale the engine reads them: a date printed in dots, a date printed
-// solid on thermal paper, and a photo of a phone screen with its moiré, its thin serif print and a
-// code of dark squares.
+// set, seed 4243: cgv-03, lotte-04, galaxy-02) after the frame preparation, at the scale the engine
+// reads them: a date printed in dots, a date printed solid on thermal paper, and a photo of a phone
+// screen with its moiré, its thin serif print and a code of dark squares.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
