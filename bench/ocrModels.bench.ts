@@ -4,7 +4,7 @@
 // Chromium for its time. One row per candidate, tier and set.
 //
 // Every run draws a new seed and prints it; OCR_MODELS_SEED=N repeats a run. Further settings:
-// OCR_MODELS_TIERS (hard), OCR_MODELS_SETS (tuning,held-apart), OCR_MODELS_PER_CHAIN (held-apart
+// OCR_MODELS_TIERS (hard; or ordinary, or both: hard,ordinary), OCR_MODELS_SETS (tuning,held-apart), OCR_MODELS_PER_CHAIN (held-apart
 // tickets per chain, 20), OCR_MODELS_TUNING_PER_CHAIN (10), OCR_MODELS_WORKERS (recognizers side by
 // side, at most 4), OCR_MODELS (names of the candidates to run, separated by semicolons; all by default),
 // OCR_MODELS_CHROMIUM=0 (no browser timing).
@@ -74,7 +74,8 @@ export const CANDIDATES: Candidate[] = [
  * generator, so a new tier is one more entry here.
  */
 const TIERS: Record<string, (options: GenerateOptions) => Promise<Manifest>> = {
-  hard: (options) => generateTicketSet(options),
+  hard: (options) => generateTicketSet({ ...options, tier: 'hard' }),
+  ordinary: (options) => generateTicketSet({ ...options, tier: 'ordinary' }),
 };
 
 const MAX_FRAMES = 5;
