@@ -4,6 +4,7 @@ import type { DocumentData, Query } from '../app/cloud/port';
 import { ticketKey } from '../app/cloud/ticketKey';
 import { randomId } from './crypto';
 import { EmulatorError } from './errors';
+import type { WriteBudget } from './limits';
 import { checkCreate, checkQueryRead, checkRead, checkUpdate, type Session } from './rules';
 import type { Store } from './store';
 import {
@@ -28,7 +29,10 @@ interface Listener {
 export class Documents {
   private readonly listeners = new Map<string, Set<Listener>>();
 
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly writes: WriteBudget,
+  ) {}
 
   get(session: Session | null, path: string, id: string): StoredDoc | null {
     checkCollectionPath(path);
@@ -46,6 +50,7 @@ export class Documents {
   add(session: Session | null, path: string, raw: unknown): string {
     checkCollectionPath(path);
     const data = checkDocumentData(raw);
+    this.writes.take(session);
     const id = this.store.transaction(() => {
       checkCreate(session, path, data, this.store);
       const newId = randomId();
@@ -62,6 +67,7 @@ export class Documents {
     checkDocumentId(id);
     const fields = checkDocumentData(raw);
     Object.keys(fields).forEach(checkFieldName);
+    this.writes.take(session);
     let before: DocumentData | null = null;
     let after: DocumentData | null = null;
     this.store.transaction(() => {
@@ -71,7 +77,7 @@ export class Documents {
         checkRead(session, path, null);
         throw new EmulatorError('not-found', `No document to update: ${path}/${id}`);
       }
-      checkUpdate(session, path, before, fields, this.store);
+      checkUpdate(session, path, id, before, fields, this.store);
       after = { ...before, ...fields };
       this.store.putDoc(path, id, after);
       if (path === 'tickets') this.holdTicketKey(after);

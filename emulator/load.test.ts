@@ -4,7 +4,7 @@ import type { LocalCloud } from '../app/cloud/local';
 import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
+import { fakeRating, fakeTicket, showTime } from '../app/stores/testing/fakes';
 import { startTestCloud, ticketPhotoUrl, type TestCloud } from '../app/stores/testing/testCloud';
 
 jest.setTimeout(60_000);
@@ -69,6 +69,7 @@ it('stores every acknowledged write once and delivers every change to every list
           name: `Film ${k}`,
           movie_id: film,
           seat: `${i}-${k}`,
+          time: showTime(k),
           url,
         });
         acked.tickets.push(await c.documents.add('tickets', ticket));

@@ -12,6 +12,7 @@ import { randomToken } from './crypto';
 import { Documents } from './documents';
 import { EmulatorError, statusOf } from './errors';
 import { DiskBlobs, Files, MemoryBlobs } from './files';
+import { DEFAULT_QUOTAS, type Quotas, WriteBudget } from './limits';
 import { DEFAULT_LISTEN_LIMITS, serveListener, type ListenLimits } from './listeners';
 import { registerRoutes } from './routes';
 import { seedIfEmpty } from './seed';
@@ -42,6 +43,7 @@ export interface EmulatorOptions {
   /** The address mailed links use (default: the address it listens on). */
   publicUrl?: string;
   listen?: Partial<ListenLimits>;
+  quotas?: Partial<Quotas>;
 }
 
 export interface Emulator {
@@ -98,9 +100,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const memory = dataDir === ':memory:';
   const store = new Store(memory ? ':memory:' : path.join(dataDir, 'kinetra.sqlite'));
   const blobs = memory ? new MemoryBlobs() : new DiskBlobs(path.join(dataDir, 'files'));
-  const files = new Files(store, blobs, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+  const quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
+  // One budget for document writes and uploads alike.
+  const writes = new WriteBudget(quotas.writesPerMinute);
+  const files = new Files(store, blobs, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES, quotas, writes);
   const auth = new Auth(store, { ...options.auth, verifiers: options.verifiers });
-  const documents = new Documents(store);
+  const documents = new Documents(store, writes);
   const log = options.log ?? (() => {});
   // The admin CLI proves it runs on this machine by reading this token from the data folder.
   const adminToken = randomToken();

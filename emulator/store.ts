@@ -97,6 +97,7 @@ CREATE TABLE IF NOT EXISTS files (
   blob_name TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner, path);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS ticket_keys (key TEXT PRIMARY KEY, uid TEXT NOT NULL) WITHOUT ROWID;
 `;
@@ -195,6 +196,9 @@ export class Store {
            updated_at = excluded.updated_at`,
       ),
       deleteFile: db.prepare<[string]>('DELETE FROM files WHERE path = ?'),
+      photosOf: db.prepare<[string], { count: number; bytes: number }>(
+        "SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ? AND path LIKE 'images/%'",
+      ),
       ticketKeyHolder: db.prepare<[string], { uid: string }>('SELECT uid FROM ticket_keys WHERE key = ?'),
       holdTicketKey: db.prepare<[string, string]>(
         'INSERT INTO ticket_keys (key, uid) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
@@ -348,6 +352,11 @@ export class Store {
   }
   deleteFile(filePath: string): void {
     this.stmts.deleteFile.run(filePath);
+  }
+
+  /** How many ticket photos an account keeps, and their bytes. */
+  photosOf(owner: string): { count: number; bytes: number } {
+    return this.stmts.photosOf.get(owner)!;
   }
 
   /** The account that first recorded a seat of a show (its ticket key), if any. */

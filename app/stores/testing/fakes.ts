@@ -65,3 +65,13 @@ export const SCANNED_CGV_TICKET = {
   screen: '7',
   user_name: null,
 } as const;
+
+/**
+ * The `time` of the n-th show of a test (a minute apart from 19:30 20/05/2024): an account holds
+ * one ticket per show, so tests writing several tickets of one account give each its own.
+ */
+export function showTime(n: number): string {
+  const at = new Date(Date.UTC(2024, 4, 20, 19, 30) + n * 60_000);
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${two(at.getUTCHours())}:${two(at.getUTCMinutes())} ${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`;
+}
