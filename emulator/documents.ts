@@ -126,11 +126,15 @@ export class Documents {
   private notify(path: string, id: string, before: DocumentData | null, after: DocumentData | null): void {
     const set = this.listeners.get(path);
     if (!set) return;
+    // One change object of each kind per write: sinks may serialise it once for all listeners.
+    const added: Change | null = after && { type: 'added', id, data: after };
+    const modified: Change | null = after && { type: 'modified', id, data: after };
+    const removed: Change = { type: 'removed', id };
     for (const l of [...set]) {
       const was = before !== null && matches(l.query, before);
       const is = after !== null && matches(l.query, after);
-      if (is && after) l.sink({ type: was ? 'modified' : 'added', id, data: after });
-      else if (was) l.sink({ type: 'removed', id });
+      if (is) l.sink(was ? modified! : added!);
+      else if (was) l.sink(removed);
     }
   }
 }

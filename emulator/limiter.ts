@@ -97,12 +97,37 @@ export class Limiter {
   }
 }
 
+/** `burst` tokens at once, then `perSecond` on average. */
+export class TokenBucket {
+  private tokens: number;
+  private at: number;
+
+  constructor(
+    readonly burst: number,
+    readonly perSecond: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.tokens = burst;
+    this.at = now();
+  }
+
+  /** Takes `cost` tokens; false (and nothing taken) when there are too few. */
+  take(cost = 1): boolean {
+    const now = this.now();
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.perSecond);
+    this.at = now;
+    if (this.tokens < cost) return false;
+    this.tokens -= cost;
+    return true;
+  }
+}
+
 /**
  * Token buckets per key: `burst` at once, then `perSecond` on average. A bucket untouched for
  * the time it takes to fill again is full, so it may be forgotten: that is the generations' span.
  */
 export class RateBuckets {
-  private readonly buckets: Generations<{ tokens: number; at: number }>;
+  private readonly buckets: Generations<TokenBucket>;
 
   constructor(
     readonly burst: number,
@@ -112,15 +137,10 @@ export class RateBuckets {
     this.buckets = new Generations(Math.max(1000, (burst / perSecond) * 1000), now);
   }
 
-  /** Takes `cost` tokens; false (and nothing taken) when the key has too few. */
+  /** Takes `cost` tokens of the key's bucket; false (and nothing taken) when it has too few. */
   take(key: string, cost = 1): boolean {
-    const now = this.now();
-    const b = this.buckets.get(key) ?? { tokens: this.burst, at: now };
-    b.tokens = Math.min(this.burst, b.tokens + ((now - b.at) / 1000) * this.perSecond);
-    b.at = now;
-    this.buckets.set(key, b);
-    if (b.tokens < cost) return false;
-    b.tokens -= cost;
-    return true;
+    let b = this.buckets.get(key);
+    if (!b) this.buckets.set(key, (b = new TokenBucket(this.burst, this.perSecond, this.now)));
+    return b.take(cost);
   }
 }

@@ -2,24 +2,97 @@
 // its own: a bad one is answered with an error and never reaches the process.
 import type { WebSocket } from 'ws';
 import type { Auth } from './auth';
-import type { Documents } from './documents';
+import type { Change, Documents } from './documents';
 import { EmulatorError } from './errors';
+import { TokenBucket } from './limiter';
 import { checkQuery, expandOrigin, type StoredDoc } from './values';
 
 export interface ListenLimits {
   /** Live queries one socket may hold at once. */
   maxSubscriptions: number;
+  /** Live queries one session may hold over all its sockets. */
+  maxSessionSubscriptions: number;
+  /** Live queries of the whole server: bounds the work of one write's fan-out. */
+  maxLiveQueries: number;
   /** Bytes queued for a socket that does not read; past it the socket is closed. */
   maxUnsentBytes: number;
+  /** Frames one socket may send: a burst, then so many a second. */
+  frameBurst: number;
+  framesPerSecond: number;
+  /** Bytes one socket may send: a burst, then so many a second (frames are at most maxFrameBytes). */
+  byteBurst: number;
+  bytesPerSecond: number;
+  maxFrameBytes: number;
+  /** Frames refused in a row for being over budget before the socket is closed. */
+  maxRefusedFrames: number;
 }
 
+// The app holds a handful of live queries and, on a busy screen, reads some 30 films at once.
 export const DEFAULT_LISTEN_LIMITS: ListenLimits = {
   maxSubscriptions: 50,
+  maxSessionSubscriptions: 100,
+  maxLiveQueries: 20_000,
   maxUnsentBytes: 16 * 1024 * 1024,
+  frameBurst: 200,
+  framesPerSecond: 50,
+  byteBurst: 256 * 1024,
+  bytesPerSecond: 64 * 1024,
+  maxFrameBytes: 64 * 1024,
+  maxRefusedFrames: 50,
 };
 
 /** Close code for a socket that let too much data pile up (the client reconnects). */
 export const CLOSE_TOO_SLOW = 4008;
+/** Close code for a socket that kept sending past its budget. */
+export const CLOSE_OVER_BUDGET = 4029;
+
+/** Live queries held per session and in all, shared by every socket of the server. */
+export class LiveQueryCounts {
+  private readonly perSession = new Map<string, number>();
+  private total = 0;
+
+  constructor(private readonly limits: ListenLimits) {}
+
+  /** Counts one more live query, or refuses it; the returned function gives it back once. */
+  take(sessionKey: string): () => void {
+    const held = this.perSession.get(sessionKey) ?? 0;
+    if (held >= this.limits.maxSessionSubscriptions)
+      throw new EmulatorError(
+        'resource-exhausted',
+        `At most ${this.limits.maxSessionSubscriptions} live queries per session.`,
+      );
+    if (this.total >= this.limits.maxLiveQueries)
+      throw new EmulatorError('resource-exhausted', 'The server holds as many live queries as it can.');
+    this.perSession.set(sessionKey, held + 1);
+    this.total += 1;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.total -= 1;
+      const left = (this.perSession.get(sessionKey) ?? 1) - 1;
+      if (left <= 0) this.perSession.delete(sessionKey);
+      else this.perSession.set(sessionKey, left);
+    };
+  }
+
+  size(): number {
+    return this.total;
+  }
+}
+
+// A change reaches every listener of its query as the same object: serialised once per origin.
+const changeText = new WeakMap<Change, Map<string, string>>();
+function serialisedChange(change: Change, origin: string): string {
+  let byOrigin = changeText.get(change);
+  if (!byOrigin) changeText.set(change, (byOrigin = new Map()));
+  let text = byOrigin.get(origin);
+  if (text === undefined) {
+    const out = change.type === 'removed' ? change : { ...change, data: expandOrigin(change.data, origin) };
+    byOrigin.set(origin, (text = JSON.stringify(out)));
+  }
+  return text;
+}
 
 interface Frame {
   type?: unknown;
@@ -39,9 +112,18 @@ function failure(error: unknown): EmulatorError {
 export function serveListener(
   ws: WebSocket,
   origin: string,
-  deps: { auth: Auth; documents: Documents; limits: ListenLimits; log: (line: string) => void },
+  deps: {
+    auth: Auth;
+    documents: Documents;
+    limits: ListenLimits;
+    counts: LiveQueryCounts;
+    log: (line: string) => void;
+  },
 ): void {
   const { auth, documents, limits } = deps;
+  const frames = new TokenBucket(limits.frameBurst, limits.framesPerSecond);
+  const bytes = new TokenBucket(limits.byteBurst, limits.bytesPerSecond);
+  let refusedInARow = 0;
   // id → stop: ends the live query and forgets its session.
   const subs = new Map<number, () => void>();
   const docOut = (doc: StoredDoc) => ({ id: doc.id, data: expandOrigin(doc.data, origin) });
@@ -56,17 +138,19 @@ export function serveListener(
     for (const u of subs.values()) u();
     subs.clear();
   };
-  const out = (msg: unknown) => {
-    if (closing || ws.readyState !== ws.OPEN) return;
-    ws.send(JSON.stringify(msg));
-    if (ws.bufferedAmount > limits.maxUnsentBytes) {
-      // The client does not read: drop its listeners now and hang up.
-      closing = true;
-      closeAll();
-      ws.close(CLOSE_TOO_SLOW, 'Too much unsent data; reconnect.');
-      setTimeout(() => ws.terminate(), 1000).unref();
-    }
+  const hangUp = (code: number, reason: string) => {
+    closing = true;
+    closeAll();
+    ws.close(code, reason);
+    setTimeout(() => ws.terminate(), 1000).unref();
   };
+  const send = (text: string) => {
+    if (closing || ws.readyState !== ws.OPEN) return;
+    ws.send(text);
+    // The client does not read: drop its listeners now and hang up.
+    if (ws.bufferedAmount > limits.maxUnsentBytes) hangUp(CLOSE_TOO_SLOW, 'Too much unsent data; reconnect.');
+  };
+  const out = (msg: unknown) => send(JSON.stringify(msg));
 
   const subscribe = (id: number, msg: Frame) => {
     stopSub(id);
@@ -78,20 +162,24 @@ export function serveListener(
     const session = sessionOf(msg);
     const query = checkQuery(msg.query);
     let stopSession = () => {};
-    const unsubscribe = documents.listen(
-      session,
-      query,
-      (docs) => out({ type: 'snapshot', id, docs: docs.map(docOut) }),
-      (change) =>
-        out({
-          type: 'change',
-          id,
-          change: change.type === 'removed' ? change : { ...change, data: expandOrigin(change.data, origin) },
-        }),
-    );
+    // Counted before the query runs; a refused query gives its place back.
+    const giveBack = deps.counts.take(session?.tokenHash ?? '');
+    let unsubscribe: () => void;
+    try {
+      unsubscribe = documents.listen(
+        session,
+        query,
+        (docs) => out({ type: 'snapshot', id, docs: docs.map(docOut) }),
+        (change) => send(`{"type":"change","id":${id},"change":${serialisedChange(change, origin)}}`),
+      );
+    } catch (error) {
+      giveBack();
+      throw error;
+    }
     const stop = () => {
       unsubscribe();
       stopSession();
+      giveBack();
     };
     if (session)
       stopSession = auth.onSessionEnd(session.tokenHash, () => {
@@ -99,7 +187,7 @@ export function serveListener(
         subs.delete(id);
         out({ type: 'error', id, code: 'auth/user-token-expired', message: 'The session has ended.' });
       });
-    if (closing) unsubscribe();
+    if (closing) stop();
     else subs.set(id, stop);
   };
 
@@ -113,8 +201,13 @@ export function serveListener(
     }
   };
 
-  ws.on('message', (raw) => {
+  ws.on('message', (raw: Buffer) => {
     if (closing) return;
+    // Over budget: a client that keeps on is hung up on; the others are answered (below) unread.
+    const overBudget = !frames.take() || !bytes.take(raw.length);
+    if (overBudget && ++refusedInARow > limits.maxRefusedFrames)
+      return hangUp(CLOSE_OVER_BUDGET, 'Too many frames; slow down and reconnect.');
+    if (!overBudget) refusedInARow = 0;
     let msg: Frame | null = null;
     try {
       msg = JSON.parse(raw.toString());
@@ -132,6 +225,7 @@ export function serveListener(
         message: 'A frame needs a whole-number id.',
       });
     try {
+      if (overBudget) throw new EmulatorError('resource-exhausted', 'Too many frames; slow down.');
       if (msg.type === 'get' || msg.type === 'query') read(id, msg);
       else if (msg.type === 'subscribe') subscribe(id, msg);
       else if (msg.type === 'unsubscribe') stopSub(id);

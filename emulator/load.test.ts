@@ -15,7 +15,9 @@ const WATCHED_FILMS = ['30000', '30007', '30049'];
 
 let t: TestCloud;
 beforeAll(async () => {
-  t = await startTestCloud({ seed: false });
+  // Twenty app instances, each with all its writes in flight at once, from this machine's one
+  // address: far more connections than one address may hold in use.
+  t = await startTestCloud({ seed: false, connections: { perAddress: 10_000 } });
 });
 afterAll(() => t.close());
 

@@ -4,16 +4,18 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { WebSocket } from 'ws';
 import { Auth, type AuthSettings, type Verifiers } from './auth';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, limitConnections } from './connections';
 import { randomToken } from './crypto';
 import { Documents } from './documents';
 import { EmulatorError, statusOf } from './errors';
 import { DiskBlobs, Files, MemoryBlobs } from './files';
 import { DEFAULT_QUOTAS, type Quotas, WriteBudget } from './limits';
-import { DEFAULT_LISTEN_LIMITS, serveListener, type ListenLimits } from './listeners';
+import { DEFAULT_LISTEN_LIMITS, LiveQueryCounts, serveListener, type ListenLimits } from './listeners';
 import { registerRoutes } from './routes';
 import { seedIfEmpty } from './seed';
 import {
@@ -44,7 +46,27 @@ export interface EmulatorOptions {
   publicUrl?: string;
   listen?: Partial<ListenLimits>;
   quotas?: Partial<Quotas>;
+  timeouts?: Partial<Timeouts>;
+  connections?: Partial<ConnectionLimits>;
 }
+
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+  idleMs: number;
+  /** How often open requests are checked against the first two. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  // A 5 MiB photo over a slow phone link (about 1 Mbit/s) takes some 45 s.
+  requestMs: 60_000,
+  keepAliveMs: 10_000,
+  idleMs: 30_000,
+  checkEveryMs: 2_000,
+};
 
 export interface Emulator {
   url: string;
@@ -138,10 +160,23 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       : baseUrl;
   };
   const limits = { ...DEFAULT_LISTEN_LIMITS, ...options.listen };
+  const liveQueries = new LiveQueryCounts(limits);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: MAX_JSON_BYTES,
-    keepAliveTimeout: 30_000,
+    // Every phase of a request has its end: headers (and so a WebSocket upgrade), the whole
+    // request with its body, an idle keep-alive connection, and an idle connection at all.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.requestMs,
+          keepAliveTimeout: timeouts.keepAliveMs,
+          connectionsCheckingInterval: timeouts.checkEveryMs,
+        },
+        handler,
+      ),
     forceCloseConnections: true,
     // Types are checked as sent: no coercion, nothing removed silently.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -160,7 +195,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) =>
     text === '' ? done(null, {}) : json(req, text as string, done),
   );
-  await app.register(websocket, { options: { maxPayload: MAX_JSON_BYTES } });
+  await app.register(websocket, { options: { maxPayload: limits.maxFrameBytes } });
 
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${pathOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
@@ -184,7 +219,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     originOf,
   });
   app.get('/v1/listen', { websocket: true }, (ws, req) =>
-    serveListener(ws, originOf(req), { auth, documents, limits, log }),
+    serveListener(ws, originOf(req), { auth, documents, limits, counts: liveQueries, log }),
   );
 
   const alive = new WeakMap<WebSocket, boolean>();
@@ -206,6 +241,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   heartbeat.unref();
 
   const host = options.host ?? DEFAULT_HOST;
+  app.server.setTimeout(timeouts.idleMs);
+  limitConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections });
   await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   const port = (app.server.address() as AddressInfo).port;
   const localUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
