@@ -111,7 +111,10 @@ describe('ratings', () => {
     ));
 
   it('are created by an account holding a ticket of the film', async () => {
-    await owner.c.documents.add('tickets', ticketOf(owner.user.uid, { movie_id: '20103', time: showTime(2) }));
+    await owner.c.documents.add(
+      'tickets',
+      ticketOf(owner.user.uid, { movie_id: '20103', time: showTime(2) }),
+    );
     await expect(
       owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { movie_id: '20103', rate_value: 1 })),
     ).resolves.toMatch(/^\w{20}$/);
@@ -247,7 +250,8 @@ describe('tickets', () => {
     ['added with a seat of a show that another account holds', () => ticketOf(other.user.uid)],
     [
       'added with it in other case and spacing',
-      () => ticketOf(other.user.uid, { cinema: 'ＣＧＶ vincom', seat: ' g\u200b7', time: '19:30  20/5/2024' }),
+      () =>
+        ticketOf(other.user.uid, { cinema: 'ＣＧＶ vincom', seat: ' g\u200b7', time: '19:30  20/5/2024' }),
     ],
   ])('are refused as already existing when %s', (_, ticket) =>
     refusedWithoutChange(() => other.c.documents.add('tickets', ticket()), 'already-exists'),

@@ -7,10 +7,22 @@ const plain = seat('CGV Vincom Đồng Khởi', '19:30 20/05/2024', 'G7');
 describe('ticket key', () => {
   it.each([
     ['plain', plain, 'cgvvincomđồngkhởi|2024-05-20 19:30|g7'],
-    ['outer and inner spaces, tabs', seat('  CGV Vincom\tĐồng  Khởi ', ' 19:30  20/05/2024 ', '\nG 7 '), null],
+    [
+      'outer and inner spaces, tabs',
+      seat('  CGV Vincom\tĐồng  Khởi ', ' 19:30  20/05/2024 ', '\nG 7 '),
+      null,
+    ],
     ['a zero-width space in the seat', seat('CGV Vincom Đồng Khởi', '19:30 20/05/2024', 'G7\u200b'), null],
-    ['a byte-order mark and a soft hyphen', seat('\ufeffCGV Vincom Đồng\u00adKhởi', '19:30 20/05/2024', 'G7'), null],
-    ['full-width letters and digits', seat('ＣＧＶ Vincom Đồng Khởi', '１９：３０ ２０/０５/２０２４', 'Ｇ７'), null],
+    [
+      'a byte-order mark and a soft hyphen',
+      seat('\ufeffCGV Vincom Đồng\u00adKhởi', '19:30 20/05/2024', 'G7'),
+      null,
+    ],
+    [
+      'full-width letters and digits',
+      seat('ＣＧＶ Vincom Đồng Khởi', '１９：３０ ２０/０５/２０２４', 'Ｇ７'),
+      null,
+    ],
     ['decomposed accents', seat('CGV Vincom Đồng Khởi'.normalize('NFD'), '19:30 20/05/2024', 'G7'), null],
     ['upper case', seat('CGV VINCOM ĐỒNG KHỞI', '19:30 20/05/2024', 'g7'), null],
     ['a one-digit month', seat('CGV Vincom Đồng Khởi', '19:30 20/5/2024', 'G7'), null],

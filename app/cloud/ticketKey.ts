@@ -33,7 +33,9 @@ const two = (n: string) => n.padStart(2, '0');
  * "YYYY-MM-DD HH:MM"; a text without both a clock time and a date is only folded.
  */
 export function canonicalShowTime(value: unknown): string {
-  const text = String(value ?? '').normalize('NFKC').replace(INVISIBLE, ' ');
+  const text = String(value ?? '')
+    .normalize('NFKC')
+    .replace(INVISIBLE, ' ');
   const clock = CLOCK.exec(text);
   const rest = clock ? text.slice(0, clock.index) + ' ' + text.slice(clock.index + clock[0].length) : text;
   const day = DAY.exec(rest);
