@@ -51,7 +51,7 @@ import {
 } from '../port';
 import { authFor } from './authInstance';
 import { mapFirebaseError } from './errors';
-import { addTicket, TICKET_KEYS, TICKETS, updateTicket, type TicketBackend } from './ticketWrites';
+import { addTicket, TICKETS, updateTicket, type TicketBackend } from './ticketWrites';
 
 function toCloudUser(user: User | null): CloudUser | null {
   if (!user) return null;
@@ -226,10 +226,9 @@ class FirestoreAdapter implements DocumentsPort {
   private tickets(): TicketBackend {
     const db = this.db();
     return {
-      keyExists: (key) => wrap(async () => (await getDoc(doc(db, TICKET_KEYS, key))).exists()),
-      ticket: (id) =>
+      get: (path, id) =>
         wrap(async () => {
-          const snap = await getDoc(doc(db, TICKETS, id));
+          const snap = await getDoc(doc(db, path, id));
           return snap.exists() ? (fromFirestore(snap.data()) as DocumentData) : null;
         }),
       commit: (writes) =>
