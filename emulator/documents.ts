@@ -1,7 +1,7 @@
 // Document reads and writes with live listeners. Writes are committed synchronously and fanned out
 // in the same turn of the event loop, so every listener sees changes in commit order, each once.
 import type { DocumentData, Query } from '../app/cloud/port';
-import { ticketKey } from '../app/cloud/ticketKey';
+import { showKey, ticketKey } from '../app/cloud/ticketKey';
 import { randomId } from './crypto';
 import { EmulatorError } from './errors';
 import type { WriteBudget } from './limits';
@@ -55,7 +55,7 @@ export class Documents {
       checkCreate(session, path, data, this.store);
       const newId = randomId();
       this.store.insertDoc(path, newId, data);
-      if (path === 'tickets') this.holdTicketKey(data);
+      if (path === 'tickets') this.holdTicketKeys(newId, null, data);
       return newId;
     });
     this.notify(path, id, null, data);
@@ -80,20 +80,29 @@ export class Documents {
       checkUpdate(session, path, id, before, fields, this.store);
       after = { ...before, ...fields };
       this.store.putDoc(path, id, after);
-      if (path === 'tickets') this.holdTicketKey(after);
+      if (path === 'tickets') this.holdTicketKeys(id, before, after);
     });
     this.notify(path, id, before, after);
   }
 
-  /** The first account to record a seat of a show keeps it, as the Firebase key documents do. */
-  private holdTicketKey(ticket: DocumentData): void {
-    this.store.holdTicketKey(ticketKey(ticket), ticket.user_id as string);
+  /**
+   * The first account to record a seat of a show keeps it, as the Firebase key documents do; the
+   * account's show is held by this ticket until the ticket moves to another show.
+   */
+  private holdTicketKeys(id: string, before: DocumentData | null, after: DocumentData): void {
+    const uid = after.user_id as string;
+    this.store.holdTicketKey(ticketKey(after), uid);
+    if (before) this.store.releaseShowKey(showKey(uid, before), id);
+    this.store.holdShowKey(showKey(uid, after), id);
   }
 
   /** Server-side write (seed, admin CLI): no rules, same notifications. */
   serverPut(path: string, id: string, data: DocumentData): void {
     const before = this.store.getDoc(path, id);
-    this.store.putDoc(path, id, data);
+    this.store.transaction(() => {
+      this.store.putDoc(path, id, data);
+      if (path === 'tickets') this.holdTicketKeys(id, before, data);
+    });
     this.notify(path, id, before, data);
   }
 

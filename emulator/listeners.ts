@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws';
 import type { Auth } from './auth';
 import type { Change, Documents } from './documents';
 import { EmulatorError } from './errors';
-import { TokenBucket } from './limiter';
+import { type RateBuckets, TokenBucket } from './limiter';
 import { checkQuery, expandOrigin, type StoredDoc } from './values';
 
 export interface ListenLimits {
@@ -25,6 +25,12 @@ export interface ListenLimits {
   maxFrameBytes: number;
   /** Frames refused in a row for being over budget before the socket is closed. */
   maxRefusedFrames: number;
+  /** Frames all sockets of one network address may send: a new socket starts no new budget. */
+  addressFrameBurst: number;
+  addressFramesPerSecond: number;
+  /** New sockets one address may open: a burst, then so many a second (a reconnect loop). */
+  addressSocketBurst: number;
+  addressSocketsPerSecond: number;
 }
 
 // The app holds a handful of live queries and, on a busy screen, reads some 30 films at once.
@@ -39,6 +45,10 @@ export const DEFAULT_LISTEN_LIMITS: ListenLimits = {
   bytesPerSecond: 64 * 1024,
   maxFrameBytes: 64 * 1024,
   maxRefusedFrames: 50,
+  addressFrameBurst: 400,
+  addressFramesPerSecond: 100,
+  addressSocketBurst: 60,
+  addressSocketsPerSecond: 10,
 };
 
 /** Close code for a socket that let too much data pile up (the client reconnects). */
@@ -117,6 +127,9 @@ export function serveListener(
     documents: Documents;
     limits: ListenLimits;
     counts: LiveQueryCounts;
+    /** Frame budgets per network address, shared by the server's sockets. */
+    addressFrames: RateBuckets;
+    address: string;
     log: (line: string) => void;
   },
 ): void {
@@ -204,7 +217,7 @@ export function serveListener(
   ws.on('message', (raw: Buffer) => {
     if (closing) return;
     // Over budget: a client that keeps on is hung up on; the others are answered (below) unread.
-    const overBudget = !frames.take() || !bytes.take(raw.length);
+    const overBudget = !frames.take() || !bytes.take(raw.length) || !deps.addressFrames.take(deps.address);
     if (overBudget && ++refusedInARow > limits.maxRefusedFrames)
       return hangUp(CLOSE_OVER_BUDGET, 'Too many frames; slow down and reconnect.');
     if (!overBudget) refusedInARow = 0;

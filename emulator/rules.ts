@@ -120,9 +120,8 @@ function checkFirstRating(store: Store, uid: string, rating: DocumentData): void
 
 /** One ticket per account and show (cinema, date and time), compared on their normalised forms. */
 function checkOneTicketPerShow(store: Store, uid: string, ticket: DocumentData, docId?: string): void {
-  const show = showKey(uid, ticket);
-  const own = store.query({ path: 'tickets', kind: 'equal', where: { user_id: uid } });
-  if (own.some((t) => t.id !== docId && showKey(uid, t.data) === show))
+  const holder = store.showKeyTicket(showKey(uid, ticket));
+  if (holder !== undefined && holder !== docId)
     throw new EmulatorError('already-exists', 'This account already holds a ticket of this show.');
 }
 

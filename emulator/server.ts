@@ -2,7 +2,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +14,7 @@ import { randomToken } from './crypto';
 import { Documents } from './documents';
 import { EmulatorError, statusOf } from './errors';
 import { DiskBlobs, Files, MemoryBlobs } from './files';
+import { RateBuckets } from './limiter';
 import { DEFAULT_QUOTAS, type Quotas, WriteBudget } from './limits';
 import { DEFAULT_LISTEN_LIMITS, LiveQueryCounts, serveListener, type ListenLimits } from './listeners';
 import { registerRoutes } from './routes';
@@ -161,6 +162,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   };
   const limits = { ...DEFAULT_LISTEN_LIMITS, ...options.listen };
   const liveQueries = new LiveQueryCounts(limits);
+  const addressFrames = new RateBuckets(limits.addressFrameBurst, limits.addressFramesPerSecond);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
@@ -218,8 +220,24 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     baseUrl: () => baseUrl,
     originOf,
   });
-  app.get('/v1/listen', { websocket: true }, (ws, req) =>
-    serveListener(ws, originOf(req), { auth, documents, limits, counts: liveQueries, log }),
+  // Refused before the upgrade: a client that reconnects in a loop gets no new budget.
+  const newSockets = new RateBuckets(limits.addressSocketBurst, limits.addressSocketsPerSecond);
+  const socketArrival = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!newSockets.take(req.ip))
+      return reply
+        .code(429)
+        .send({ error: { code: 'resource-exhausted', message: 'Too many new sockets; wait a little.' } });
+  };
+  app.get('/v1/listen', { websocket: true, onRequest: socketArrival }, (ws, req) =>
+    serveListener(ws, originOf(req), {
+      auth,
+      documents,
+      limits,
+      counts: liveQueries,
+      addressFrames,
+      address: req.ip,
+      log,
+    }),
   );
 
   const alive = new WeakMap<WebSocket, boolean>();
