@@ -45,8 +45,8 @@ export const DEFAULT_LISTEN_LIMITS: ListenLimits = {
   bytesPerSecond: 64 * 1024,
   maxFrameBytes: 64 * 1024,
   maxRefusedFrames: 50,
-  addressFrameBurst: 400,
-  addressFramesPerSecond: 100,
+  addressFrameBurst: 300,
+  addressFramesPerSecond: 50,
   addressSocketBurst: 60,
   addressSocketsPerSecond: 10,
 };

@@ -34,6 +34,7 @@ import {
   type RatingRecord,
   type TicketRecord,
   type TodayRecord,
+  WRITE_REFUSALS,
 } from './cloudModel';
 
 let t: TestCloud;
@@ -78,8 +79,14 @@ afterAll(async () => {
   await t.close();
 });
 
-const ticket = (movieId: string | number): Omit<TicketRecord, 'status'> => {
-  const { status: _, ...fields } = fakeTicket({ movie_id: movieId as string, user_id: uid, url: photo });
+const ticket = (
+  movieId: string | number,
+  overrides: Partial<TicketRecord> = {},
+): Omit<TicketRecord, 'status'> => {
+  const { status: _, ...fields } = {
+    ...fakeTicket({ movie_id: movieId as string, user_id: uid, url: photo }),
+    ...overrides,
+  };
   return fields;
 };
 
@@ -244,6 +251,26 @@ it('writes tickets and ratings with the film id as text and finds them by every 
   await when(() => tickets.length === 3 && ratings.length === 3);
   expect(tickets.map((d) => d.map((x) => x.data.seat))).toEqual([[], ['G7'], ['H9']]);
   expect(ratings.map((d) => d.map((x) => x.data.rate_value))).toEqual([[], [4], [5]]);
+});
+
+it('tells refused writes in Vietnamese, keeping their codes', async () => {
+  const failure = (write: Promise<unknown>) =>
+    write.then(
+      () => null,
+      (e: { code: string; message: string }) => [e.code, e.message],
+    );
+  const { timestamp: _, ...rating } = fakeRating({ movie_id: '20102', user_id: uid });
+  await addTicket(ticket(20102, { seat: 'K1', time: '21:00 20/05/2024' }));
+  await addRating(rating);
+  expect(await failure(addRating({ ...rating, rate_content: 'x'.repeat(5000) }))).toEqual([
+    'resource-exhausted',
+    WRITE_REFUSALS['resource-exhausted'],
+  ]);
+  expect(await failure(addRating(rating))).toEqual(['already-exists', WRITE_REFUSALS.ratingExists]);
+  expect(await failure(addTicket(ticket(20103, { seat: 'K2', time: '21:00 20/5/2024' })))).toEqual([
+    'already-exists',
+    WRITE_REFUSALS.ticketExists,
+  ]);
 });
 
 it.each([
