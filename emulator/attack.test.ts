@@ -803,6 +803,29 @@ const rows: Row[] = [
     expected: [MAX_LIVE_QUERIES, ['The server holds as many live queries as it can.']],
   },
   {
+    item: 26,
+    hostile: '80 new sockets at once from one address (a client reconnecting in a loop)',
+    answer: 'the 60 of the burst open; the rest refused before the upgrade with 429',
+    run: async () => {
+      const tries = Array.from(
+        { length: 80 },
+        () =>
+          new Promise<string>((resolve) => {
+            const ws = new WebSocket(t.url.replace(/^http/, 'ws') + '/v1/listen', {
+              localAddress: '127.0.0.14',
+            });
+            ws.once('open', () => resolve('open'));
+            ws.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+            ws.once('error', () => resolve('error'));
+            setTimeout(() => ws.terminate(), 1000).unref();
+          }),
+      );
+      const answers = await Promise.all(tries);
+      return answers.reduce<Record<string, number>>((n, a) => ({ ...n, [a]: (n[a] ?? 0) + 1 }), {});
+    },
+    expected: { open: 60, '429': 20 },
+  },
+  {
     item: 20,
     hostile:
       'a body sent a byte every 200 ms, headers a byte every 200 ms, an idle keep-alive connection, a slow WebSocket upgrade',

@@ -16,6 +16,8 @@ import {
   type StoredDoc,
 } from './values';
 
+const MAX_KEPT_SNAPSHOTS = 200;
+
 export type Change =
   | { type: 'added'; id: string; data: DocumentData }
   | { type: 'modified'; id: string; data: DocumentData }
@@ -28,6 +30,8 @@ interface Listener {
 
 export class Documents {
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly snapshots = new Map<string, StoredDoc[]>();
+  private readonly snapshotsOf = new Map<string, Set<string>>();
 
   constructor(
     private readonly store: Store,
@@ -116,7 +120,7 @@ export class Documents {
     checkQueryRead(session, query);
     const listener: Listener = { query, sink };
     // Reading and registering in one synchronous step: no write can fall between them.
-    onSnapshot(this.store.query(query));
+    onSnapshot(this.snapshot(query));
     let set = this.listeners.get(query.path);
     if (!set) this.listeners.set(query.path, (set = new Set()));
     set.add(listener);
@@ -132,7 +136,26 @@ export class Documents {
     return n;
   }
 
+  /**
+   * A live query's first result. Kept until the next write to its collection, so the same query
+   * asked again (every socket subscribing to today's films) is read and serialised once.
+   */
+  private snapshot(query: Query): StoredDoc[] {
+    const key = JSON.stringify(query);
+    const kept = this.snapshots.get(key);
+    if (kept) return kept;
+    const docs = this.store.query(query);
+    if (this.snapshots.size >= MAX_KEPT_SNAPSHOTS) this.snapshots.clear();
+    this.snapshots.set(key, docs);
+    let keys = this.snapshotsOf.get(query.path);
+    if (!keys) this.snapshotsOf.set(query.path, (keys = new Set()));
+    keys.add(key);
+    return docs;
+  }
+
   private notify(path: string, id: string, before: DocumentData | null, after: DocumentData | null): void {
+    for (const key of this.snapshotsOf.get(path) ?? []) this.snapshots.delete(key);
+    this.snapshotsOf.delete(path);
     const set = this.listeners.get(path);
     if (!set) return;
     // One change object of each kind per write: sinks may serialise it once for all listeners.

@@ -91,6 +91,20 @@ export class LiveQueryCounts {
   }
 }
 
+// A kept snapshot reaches every socket that asks its query as the same array: serialised once.
+const docsText = new WeakMap<StoredDoc[], Map<string, string>>();
+function serialisedDocs(docs: StoredDoc[], origin: string): string {
+  let byOrigin = docsText.get(docs);
+  if (!byOrigin) docsText.set(docs, (byOrigin = new Map()));
+  let text = byOrigin.get(origin);
+  if (text === undefined)
+    byOrigin.set(
+      origin,
+      (text = JSON.stringify(docs.map((d) => ({ id: d.id, data: expandOrigin(d.data, origin) })))),
+    );
+  return text;
+}
+
 // A change reaches every listener of its query as the same object: serialised once per origin.
 const changeText = new WeakMap<Change, Map<string, string>>();
 function serialisedChange(change: Change, origin: string): string {
@@ -182,7 +196,7 @@ export function serveListener(
       unsubscribe = documents.listen(
         session,
         query,
-        (docs) => out({ type: 'snapshot', id, docs: docs.map(docOut) }),
+        (docs) => send(`{"type":"snapshot","id":${id},"docs":${serialisedDocs(docs, origin)}}`),
         (change) => send(`{"type":"change","id":${id},"change":${serialisedChange(change, origin)}}`),
       );
     } catch (error) {

@@ -2,9 +2,10 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import { rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { WebSocket } from 'ws';
@@ -198,6 +199,16 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     text === '' ? done(null, {}) : json(req, text as string, done),
   );
   await app.register(websocket, { options: { maxPayload: limits.maxFrameBytes } });
+  // New sockets per address are counted before the upgrade reaches the router: a client that
+  // reconnects in a loop gets no new budget and costs one short answer each time.
+  const newSockets = new RateBuckets(limits.addressSocketBurst, limits.addressSocketsPerSecond);
+  const upgrades = app.server.listeners('upgrade') as ((...args: unknown[]) => void)[];
+  app.server.removeAllListeners('upgrade');
+  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (newSockets.take(req.socket.remoteAddress ?? ''))
+      upgrades.forEach((u) => u.call(app.server, req, socket, head));
+    else socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
 
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${pathOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
@@ -220,15 +231,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     baseUrl: () => baseUrl,
     originOf,
   });
-  // Refused before the upgrade: a client that reconnects in a loop gets no new budget.
-  const newSockets = new RateBuckets(limits.addressSocketBurst, limits.addressSocketsPerSecond);
-  const socketArrival = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!newSockets.take(req.ip))
-      return reply
-        .code(429)
-        .send({ error: { code: 'resource-exhausted', message: 'Too many new sockets; wait a little.' } });
-  };
-  app.get('/v1/listen', { websocket: true, onRequest: socketArrival }, (ws, req) =>
+  app.get('/v1/listen', { websocket: true }, (ws, req) =>
     serveListener(ws, originOf(req), {
       auth,
       documents,
