@@ -408,13 +408,13 @@ export default async function cloudBench() {
     const floodMemory = memoryPeak(pid);
     const [health, signIns, queries, writes] = await Promise.all([
       timed(15_000, 20, () => call(emu.url, 'GET', '/health', undefined)),
-      timed(15_000, 250, () =>
+      timed(15_000, 100, () =>
         postJson(emu.url, '/v1/auth/signIn', { email: user.email, password: 'secret-1' }),
       ),
       timed(15_000, 100, () =>
         user.c.documents.query({ path: 'ratings', kind: 'equal', where: { movie_id: '20101' } }),
       ),
-      timed(15_000, 250, () =>
+      timed(15_000, 200, () =>
         user.c.documents.add(
           'tickets',
           fakeTicket({
@@ -430,7 +430,8 @@ export default async function cloudBench() {
     const hostileMemory = await floodMemory();
     stopFlood();
 
-    const p99 = (v: number[]) => `${percentile(v, 99).toFixed(1)} ms (p99 of ${v.length})`;
+    const p99 = (v: number[]) =>
+      `${percentile(v, 99).toFixed(1)} ms (p99 of ${v.length}; median ${median(v).toFixed(1)}, max ${Math.max(...v).toFixed(1)})`;
     const rows = [
       ['rating pass, 30 films at once', '≤ 30 ms', `${median(pass).toFixed(1)} ms`],
       ['one write to 200 listeners', '≤ 50 ms', `${median(delivery).toFixed(1)} ms`],

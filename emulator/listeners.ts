@@ -168,6 +168,8 @@ export function serveListener(
   const hangUp = (code: number, reason: string) => {
     closing = true;
     closeAll();
+    // Nothing more is read from it: a flooding client's frames cost nothing from here on.
+    ws.pause();
     ws.close(code, reason);
     setTimeout(() => ws.terminate(), 1000).unref();
   };
