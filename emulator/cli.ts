@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { Auth } from './auth';
 import { Documents } from './documents';
 import { DiskBlobs, Files } from './files';
+import { DEFAULT_QUOTAS, WriteBudget } from './limits';
 import { seedPeople, seedServerData } from './seed';
 import { startEmulator } from './server';
 import {
@@ -49,9 +50,11 @@ function lanAddresses(): string[] {
 
 function openOffline(dataDir: string) {
   const store = new Store(path.join(dataDir, 'kinetra.sqlite'));
-  const files = new Files(store, new DiskBlobs(path.join(dataDir, 'files')), DEFAULT_MAX_UPLOAD_BYTES);
+  const writes = new WriteBudget(DEFAULT_QUOTAS.writesPerMinute);
+  const blobs = new DiskBlobs(path.join(dataDir, 'files'));
+  const files = new Files(store, blobs, DEFAULT_MAX_UPLOAD_BYTES, DEFAULT_QUOTAS, writes);
   const auth = new Auth(store);
-  const documents = new Documents(store);
+  const documents = new Documents(store, writes);
   return { store, files, auth, documents };
 }
 

@@ -4,7 +4,7 @@ import type { LocalCloud } from '../app/cloud/local';
 import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
+import { fakeRating, fakeTicket, showTime } from '../app/stores/testing/fakes';
 import { openRuns, startTestCloud, ticketPhotoUrl, type TestCloud } from '../app/stores/testing/testCloud';
 
 jest.setTimeout(60_000);
@@ -15,7 +15,9 @@ const WATCHED_FILMS = ['30000', '30007', '30049'];
 
 let t: TestCloud;
 beforeAll(async () => {
-  t = await startTestCloud({ seed: false });
+  // Twenty app instances, each with all its writes in flight at once, from this machine's one
+  // address: far more connections than one address may hold in use.
+  t = await startTestCloud({ seed: false, connections: { perAddress: 10_000 } });
   openRuns(
     t,
     Array.from({ length: PER_CLIENT }, (_, k) => String(30000 + k)),
@@ -73,6 +75,7 @@ it('stores every acknowledged write once and delivers every change to every list
           name: `Film ${k}`,
           movie_id: film,
           seat: `${i}-${k}`,
+          time: showTime(k),
           url,
         });
         acked.tickets.push(await c.documents.add('tickets', ticket));

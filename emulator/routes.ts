@@ -67,7 +67,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     signedIn(await auth.signInWithEmail(b(req).email, b(req).password, req.ip), deps.originOf(req)),
   );
   app.post('/v1/auth/signUp', { schema: credentials }, async (req) =>
-    signedIn(await auth.createUser(b(req).email, b(req).password), deps.originOf(req)),
+    signedIn(await auth.createUser(b(req).email, b(req).password, req.ip), deps.originOf(req)),
   );
   app.post('/v1/auth/facebook', { schema: body({ accessToken: text }) }, async (req) =>
     signedIn(await auth.signInWithFacebook(b(req).accessToken), deps.originOf(req)),

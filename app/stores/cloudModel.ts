@@ -1,15 +1,15 @@
 // The cloud document model: every collection's record type and defaults, and every query the app
 // makes. Nothing else knows collection names, field names or query shapes.
 import { getCloud } from '@/cloud';
-import type {
+import {
   CloudError,
-  CloudUser,
-  DocumentData,
-  DocumentSnapshot,
-  FieldValue,
-  Query,
-  Timestamp,
-  Unsubscribe,
+  type CloudUser,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FieldValue,
+  type Query,
+  type Timestamp,
+  type Unsubscribe,
 } from '@/cloud/port';
 import type { FilmNameRow } from '@/matching/referenceTables';
 
@@ -320,6 +320,28 @@ export async function getAllMovieNames(): Promise<FilmNameRow[]> {
   return docs.map((d) => readMovieName(d.data));
 }
 
+// ---- refused writes ----------------------------------------------------------------------------
+
+/** What the user reads when the cloud refuses a rating or ticket write over one of its limits. */
+export const WRITE_REFUSALS = {
+  'resource-exhausted': 'Nội dung quá dài hoặc bạn đã gửi quá nhiều lần. Vui lòng thử lại sau ít phút.',
+  ratingExists: 'Bạn đã đánh giá phim này; hãy sửa đánh giá trước đó.',
+  ticketExists: 'Vé của suất chiếu này đã được dùng để xác nhận.',
+} as const;
+
+/** The write as it is, with the cloud's refusals (same codes) told in Vietnamese. */
+async function explained<T>(write: Promise<T>, exists: string): Promise<T> {
+  try {
+    return await write;
+  } catch (error) {
+    if (!(error instanceof CloudError)) throw error;
+    if (error.code === 'resource-exhausted')
+      throw new CloudError(error.code, WRITE_REFUSALS['resource-exhausted']);
+    if (error.code === 'already-exists') throw new CloudError(error.code, exists);
+    throw error;
+  }
+}
+
 // ---- ratings -----------------------------------------------------------------------------------
 
 export interface RatingRecord {
@@ -418,13 +440,16 @@ export function addRating(rating: Omit<RatingRecord, 'timestamp'> & { timestamp?
     poster: rating.poster,
     timestamp: rating.timestamp ?? Date.now(),
   };
-  return getCloud().documents.add(COLLECTIONS.ratings, record);
+  return explained(getCloud().documents.add(COLLECTIONS.ratings, record), WRITE_REFUSALS.ratingExists);
 }
 
 export type RatingUpdate = Partial<Pick<RatingRecord, 'rate_value' | 'rate_content' | 'user_image'>>;
 
 export function updateRating(docId: string, fields: RatingUpdate): Promise<void> {
-  return getCloud().documents.update(COLLECTIONS.ratings, docId, { ...fields });
+  return explained(
+    getCloud().documents.update(COLLECTIONS.ratings, docId, { ...fields }),
+    WRITE_REFUSALS.ratingExists,
+  );
 }
 
 // ---- tickets -----------------------------------------------------------------------------------
@@ -512,13 +537,16 @@ export function addTicket(ticket: Omit<TicketRecord, 'status'>): Promise<string>
     user_image: ticket.user_image,
     status: 0,
   };
-  return getCloud().documents.add(COLLECTIONS.tickets, record);
+  return explained(getCloud().documents.add(COLLECTIONS.tickets, record), WRITE_REFUSALS.ticketExists);
 }
 
 export type TicketUpdate = Partial<Pick<TicketRecord, 'cinema' | 'seat' | 'time' | 'url'>>;
 
 export function updateTicket(docId: string, fields: TicketUpdate): Promise<void> {
-  return getCloud().documents.update(COLLECTIONS.tickets, docId, { ...fields });
+  return explained(
+    getCloud().documents.update(COLLECTIONS.tickets, docId, { ...fields }),
+    WRITE_REFUSALS.ticketExists,
+  );
 }
 
 // ---- file paths --------------------------------------------------------------------------------

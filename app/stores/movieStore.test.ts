@@ -611,9 +611,10 @@ describe('uploadTicket', () => {
       tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
     ).toHaveLength(1);
 
-    // The scanner closed: the next visit writes a new document.
+    // The scanner closed: the next visit writes a new document (of another show: one per show).
     store.resetTicketSession();
     await rescan(store, { uri: jpegData }, 'L-5');
+    store.setTime('21:00');
     await confirmed(store, user, nav);
     expect(store.ticketId).not.toBe(id);
     expect(
@@ -621,7 +622,7 @@ describe('uploadTicket', () => {
     ).toHaveLength(2);
   });
 
-  it('refuses a seat of a show that another account holds, and lets its owner confirm it again', async () => {
+  it('refuses a seat of a show that another account holds, and a second ticket of a show to its owner', async () => {
     const owner = await signedInAccount('Chủ vé');
     const ownerNav = recordingNavigator();
     const first = await scannedStore({ uri: jpegData }, 'C-3');
@@ -648,11 +649,20 @@ describe('uploadTicket', () => {
     copy.resetStateWithoutCamera();
     expect(copy.ticketTaken).toBe(false);
 
-    // The owner, in a later visit, records the same ticket again.
+    // The owner, in a later visit, records the same show again: one ticket per show is kept.
     setCloud(owner.client);
     first.resetTicketSession();
-    await rescan(first, { uri: jpegData }, 'C-3');
+    await rescan(first, { uri: jpegData }, 'C-4');
     first.setTime('19:30');
+    first.uploadTicket(owner.user);
+    await until(() => first.ticketTaken, "the owner's second ticket of the show is refused");
+    expect(
+      tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid } }),
+    ).toHaveLength(1);
+    first.resetStateWithoutCamera();
+    first.resetTicketSession();
+    await rescan(first, { uri: jpegData }, 'C-3');
+    first.setTime('21:00');
     await confirmed(first, owner.user, ownerNav);
     expect(first.ticketTaken).toBe(false);
     expect(

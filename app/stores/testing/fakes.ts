@@ -76,3 +76,17 @@ export const SCANNED_CGV_TICKET = {
   screen: '7',
   user_name: null,
 } as const;
+
+/**
+ * The `time` of the n-th show of a test, a minute apart from 00:00 of twenty days ago in Vietnam:
+ * within the run of any film that had box-office rows by then, and (for n below 28,800) already
+ * begun. An account holds one ticket per show, so tests writing several tickets of one account
+ * give each its own.
+ */
+export function showTime(n: number, nowMs = Date.now()): string {
+  const vietnamMidnight = Math.floor((nowMs + 7 * 3600_000) / 86_400_000) * 86_400_000;
+  // Read in UTC, this instant shows Vietnam's wall clock.
+  const at = new Date(vietnamMidnight - 20 * 86_400_000 + n * 60_000);
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${two(at.getUTCHours())}:${two(at.getUTCMinutes())} ${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`;
+}
