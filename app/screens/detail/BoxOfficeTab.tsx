@@ -7,6 +7,7 @@ import { TabPage } from './TabPage';
 
 import { AccountDialog } from '@/screens/account/AccountDialog';
 import { useStores } from '@/stores/registry';
+import { shareSummary, spanSummary } from '@/widgets/charts/chartSummary';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
 import { RevenuePieChart } from '@/widgets/RevenuePieChart';
 import { TextButton } from '@/widgets/TextButton';
@@ -92,7 +93,15 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
             </Text>
             {store.chart_loading && <Spinner />}
             {store.data_pie_chart.length > 0 ? (
-              <View style={styles.chart}>
+              <View
+                style={styles.chart}
+                role="group"
+                accessibilityLabel={shareSummary(
+                  'Doanh thu theo cụm rạp',
+                  store.legend_stack_bar_chart,
+                  store.data_pie_chart,
+                )}
+              >
                 <RevenuePieChart
                   data={store.data_pie_chart}
                   keys={store.legend_stack_bar_chart}
@@ -111,6 +120,8 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
               <Pressable
                 testID="open-ticket-chart"
                 accessibilityRole="button"
+                accessibilityLabel={spanSummary('Doanh thu theo thời gian', store.label_stack_bar_chart)}
+                accessibilityHint="Mở biểu đồ đầy đủ"
                 onPress={() => navigation.navigate('TicketChart')}
                 style={styles.chart}
               >

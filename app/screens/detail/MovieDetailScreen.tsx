@@ -139,6 +139,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
         <Image
           testID="detail-backdrop"
           source={poster}
+          accessibilityLabel=""
           contentFit="contain"
           style={{ width: themes.fullWidth, height: themes.fullWidth * 1.5 }}
         />

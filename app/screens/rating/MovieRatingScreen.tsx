@@ -72,6 +72,7 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
             <Image
               testID="rating-poster"
               source={film.poster ? { uri: film.poster } : noImage}
+              accessibilityLabel={film.name}
               contentFit="cover"
               style={styles.poster}
             />
