@@ -78,9 +78,9 @@ test('catalogue screens', async ({ page }) => {
 type Target = { testId: string } | { name: string };
 
 /** Presses Tab until the focused control is the one named, as a keyboard user looks for it. */
-async function tabTo(page: Page, target: Target, limit = 80) {
+async function tabTo(page: Page, target: Target, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 80) {
   for (let i = 0; i < limit; i += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const reached = await page.evaluate((t) => {
       const el = document.activeElement;
       if (!el) return false;
@@ -108,7 +108,7 @@ test('a keyboard alone opens a film, switches its tabs and opens and closes the 
   await tabTo(page, { name: 'Đánh giá' });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('reviews-tab')).toBeVisible();
-  await tabTo(page, { name: 'Doanh thu' });
+  await tabTo(page, { name: 'Doanh thu' }, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('box-office-tab').getByTestId('date-range')).toBeInViewport();
 

@@ -51,6 +51,7 @@ export function RevenueBarChart({
       testID="bar-chart"
       // A chart that scrolls sideways can be scrolled from the keyboard too.
       focusable={scrollEnabled}
+      role={scrollEnabled ? 'region' : undefined}
       accessibilityLabel={scrollEnabled ? spanSummary('Biểu đồ theo ngày', dataX) : undefined}
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={scrollEnabled}
