@@ -30,13 +30,32 @@ test('searches without accents, shows the grid and opens a film', async ({ page 
   await expect(page.getByTestId('poster-grid')).toBeVisible();
 });
 
-test('selects two films and compares them', async ({ page }) => {
+test('selects two films, marks them and counts them, and compares them', async ({ page }) => {
   await openAllMovies(page);
   await page.getByRole('button', { name: 'Chọn phim' }).click();
   await expect(page.getByRole('button', { name: 'Bỏ chọn' })).toBeVisible();
+  const count = page.getByTestId('selection-count');
+  await expect(count).toHaveText('Đã chọn 0 phim');
   await page.getByTestId('poster-20101').click();
   await expect(page.getByRole('button', { name: 'So sánh' })).toHaveCount(0);
+  await expect(count).toHaveText('Đã chọn 1 phim');
   await page.getByTestId('select-20102').click();
+
+  // Two marks: the outline over each selected poster and the check in its circle, nothing on the others.
+  await expect(page.locator('[data-testid^="selected-"]')).toHaveCount(2);
+  for (const id of ['20101', '20102']) {
+    await expect(page.getByTestId(`selected-${id}`)).toBeVisible();
+    await expect(page.getByTestId(`select-${id}`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId(`select-${id}`).locator('svg')).toHaveCount(1);
+  }
+  await expect(page.getByTestId('select-20103').locator('svg')).toHaveCount(0);
+  await expect(count).toHaveText('Đã chọn 2 phim');
+  // The count sits on the bar right after "So sánh".
+  const button = (await page.getByRole('button', { name: 'So sánh' }).boundingBox())!;
+  const label = (await count.boundingBox())!;
+  expect(label.x).toBeGreaterThanOrEqual(button.x + button.width);
+  expect(label.x - (button.x + button.width)).toBeLessThan(24);
+  expect(Math.abs(label.y + label.height / 2 - (button.y + button.height / 2))).toBeLessThan(4);
   await saveScreenshot(page, 'catalogue-selection');
   await page.getByRole('button', { name: 'So sánh' }).click();
 

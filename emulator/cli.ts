@@ -71,6 +71,7 @@ async function start(flags: Flags) {
     host: lan ? '0.0.0.0' : '127.0.0.1',
     publicUrl,
     demoPassword: password,
+    drawPostersAtStart: true,
     log: flags.verbose
       ? (line) => console.log(line)
       : (line) => line.startsWith('error') && console.error(line),

@@ -1,75 +1,19 @@
-// Generated pictures: film posters (served under /posters/<id>.png, in a few widths, as PNG or WebP) and ticket
-// photos for the demo account. Deterministic per id, no text: a gradient with a few shapes.
+// The demo films' posters, served under /posters/<id>.png in a few widths, as PNG or WebP: each
+// names its film (title, year) over a picture of its own, drawn from SVG by resvg in the app's text
+// face. Negative ids are the collections' landscape banners. A picture is kept by its content, so
+// a film renamed in the data gets a new poster and a new ETag.
+import { createHash } from 'node:crypto';
+
+import { renderAsync } from '@resvg/resvg-js';
 import Negotiator from 'negotiator';
-import { PNG } from 'pngjs';
 import sharp from 'sharp';
 
-import { prng } from './random';
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
-function hsl(h: number, s: number, l: number): [number, number, number] {
-  const k = (n: number) => (n + h / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
-  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
-}
-
-function picture(seedText: string, width: number, height: number, kind: 'poster' | 'ticket'): Buffer {
-  const rnd = prng(hash(seedText));
-  const png = new PNG({ width, height });
-  const hue = rnd() * 360;
-  const top = kind === 'poster' ? hsl(hue, 0.65, 0.55) : hsl(hue, 0.15, 0.92);
-  const bottom = kind === 'poster' ? hsl((hue + 60) % 360, 0.7, 0.2) : hsl(hue, 0.1, 0.8);
-  const circles = Array.from({ length: 3 }, () => ({
-    x: rnd() * width,
-    y: rnd() * height * 0.7,
-    r: (0.1 + rnd() * 0.25) * width,
-    c: hsl((hue + 120 + rnd() * 120) % 360, 0.6, 0.6),
-  }));
-  const bandTop = height * (0.72 + rnd() * 0.1);
-  const bandBottom = bandTop + height * 0.06;
-  const band = kind === 'poster' ? [245, 245, 245] : [200, 40, 40];
-  const data = png.data;
-  // Plain indexed loops: this runs per pixel, also under test transpilers.
-  for (let y = 0; y < height; y++) {
-    const t = y / (height - 1);
-    const inBand = y > bandTop && y < bandBottom;
-    const rule = kind === 'ticket' && y % 40 < 3;
-    for (let x = 0; x < width; x++) {
-      let r = top[0] + (bottom[0] - top[0]) * t;
-      let g = top[1] + (bottom[1] - top[1]) * t;
-      let b = top[2] + (bottom[2] - top[2]) * t;
-      for (let k = 0; k < circles.length; k++) {
-        const c = circles[k];
-        const dx = x - c.x;
-        const dy = y - c.y;
-        if (dx * dx + dy * dy < c.r * c.r) {
-          r = (r + c.c[0]) / 2;
-          g = (g + c.c[1]) / 2;
-          b = (b + c.c[2]) / 2;
-        }
-      }
-      if (rule && x > width * 0.1 && x < width * 0.9) r = g = b = 90;
-      if (inBand) {
-        r = band[0];
-        g = band[1];
-        b = band[2];
-      }
-      const i = (y * width + x) * 4;
-      data[i] = r;
-      data[i + 1] = g;
-      data[i + 2] = b;
-      data[i + 3] = 255;
-    }
-  }
-  // A fixed filter: the adaptive search is slow and these pictures gain nothing from it.
-  return PNG.sync.write(png, { filterType: 1 });
-}
+import { FILMS } from '../tools/films/films';
+import type { FilmEntry } from '../tools/films/types';
+import { DEMO_COLLECTIONS } from './catalogue';
+import { bannerSvg, posterSvg, type Mood, type PosterFilm } from './posterArt';
+import { RENDER_FONTS } from './posterText';
+import type { Store } from './store';
 
 /**
  * The widths a poster is drawn in, 2:3 like a film poster: a list thumbnail, a card, the Home card on
@@ -78,9 +22,6 @@ function picture(seedText: string, width: number, height: number, kind: 'poster'
  */
 export const POSTER_WIDTHS = [160, 320, 480, 640] as const;
 
-const posters = new Map<string, Buffer>();
-const posterKey = (filmId: string, width: number) => `${filmId}@${width}`;
-
 /** Sent when no width is asked for: the size posters always had. */
 const DEFAULT_POSTER_WIDTH = 320;
 
@@ -88,22 +29,6 @@ const DEFAULT_POSTER_WIDTH = 320;
 export function posterWidthFor(wanted?: number | null): number {
   if (!wanted || !Number.isFinite(wanted) || wanted <= 0) return DEFAULT_POSTER_WIDTH;
   return POSTER_WIDTHS.find((w) => w >= wanted) ?? POSTER_WIDTHS[POSTER_WIDTHS.length - 1];
-}
-
-/**
- * The film's poster, `wanted` pixels wide or the next width up (a `?w=` of the poster address);
- * negative ids are the landscape banners of collections.
- */
-export function posterPng(filmId: string, wanted?: number | null): Buffer {
-  const width = posterWidthFor(wanted);
-  const key = posterKey(filmId, width);
-  let png = posters.get(key);
-  if (!png) {
-    const banner = filmId.startsWith('-');
-    png = picture('poster:' + filmId, width, banner ? (width * 2) / 3 : width * 1.5, 'poster');
-    posters.set(key, png);
-  }
-  return png;
 }
 
 export const POSTER_TYPES = { png: 'image/png', webp: 'image/webp' } as const;
@@ -119,30 +44,148 @@ export function posterFormatFor(accept: string | undefined): PosterFormat {
   return chosen === POSTER_TYPES.webp ? 'webp' : 'png';
 }
 
-const webps = new Map<string, Promise<Buffer>>();
+const ADULT_AGES: readonly string[] = ['T16', 'T18', 'C16', 'C18'];
 
-/**
- * The poster of `posterPng` in `format`. WebP is lossless: the same pixels, a fifth of the bytes for
- * these flat drawings, which is what the shared link of a phone's first screen needs.
- */
-export function posterImage(
-  filmId: string,
-  wanted: number | null | undefined,
-  format: PosterFormat,
-): Promise<Buffer> {
-  const png = posterPng(filmId, wanted);
-  if (format === 'png') return Promise.resolve(png);
-  const key = posterKey(filmId, posterWidthFor(wanted));
-  let webp = webps.get(key);
-  if (!webp) {
-    webp = sharp(png).webp({ lossless: true }).toBuffer();
-    webps.set(key, webp);
-    // A failed encoding is not kept: the next request tries again.
-    webp.catch(() => webps.delete(key));
-  }
-  return webp;
+/** The palette's kind of film, from what the film list knows: its age label, prints and origin. */
+export function moodOf(entry: FilmEntry | undefined): Mood {
+  if (!entry) return 'plain';
+  if (entry.age === 'P' || entry.versions.includes('LT')) return 'family';
+  if (ADULT_AGES.includes(entry.age)) return 'dark';
+  if (entry.versions.includes('IMAX')) return 'epic';
+  return entry.local ? 'warm' : 'plain';
 }
 
-export function ticketPng(seed: string): Buffer {
-  return picture('ticket:' + seed, 400, 600, 'ticket');
+const VIETNAM_OFFSET_S = 7 * 3600;
+
+/**
+ * What a film's poster says, from its catalogue document: a Vietnamese film by its own title, a
+ * foreign one by its original title over the Vietnamese one; the year is that of the release date
+ * the app has (none without one). Null for an id that is no film.
+ */
+export function posterFilmOf(store: Store, id: string): PosterFilm | null {
+  const doc = store.getDoc('all_movies', id);
+  if (!doc || typeof doc.name !== 'string' || doc.name.trim() === '') return null;
+  const entry = FILMS.find((f) => f.id_bo === id);
+  const name = doc.name.trim();
+  const original = typeof doc.name_eng === 'string' ? doc.name_eng.trim() : '';
+  const foreign = entry ? !entry.local : false;
+  const title = foreign && original ? original : name;
+  const release = (doc.release_date as { seconds?: unknown } | undefined)?.seconds;
+  return {
+    id,
+    title,
+    subtitle: title !== name ? name : undefined,
+    year:
+      typeof release === 'number'
+        ? new Date((release + VIETNAM_OFFSET_S) * 1000).getUTCFullYear()
+        : undefined,
+    mood: moodOf(entry),
+  };
+}
+
+/** The SVG of poster `id` (a film, or a banner under a negative id), or null when there is none. */
+export function posterSvgOf(store: Store, id: string): string | null {
+  if (id.startsWith('-')) {
+    const collection = DEMO_COLLECTIONS.find((c) => c.banner !== undefined && `-${c.banner}` === id);
+    return collection ? bannerSvg(id, collection.name) : null;
+  }
+  const film = posterFilmOf(store, id);
+  return film ? posterSvg(film) : null;
+}
+
+export interface PosterImage {
+  bytes: Buffer;
+  /** Names the content: the same drawing in the same width and format. */
+  etag: string;
+}
+
+/** resvg and sharp work in libuv's pool of 4 threads: one stays free for requests (scrypt, files). */
+const DRAW_ALL_PARALLEL = 3;
+
+/** Draws posters on demand and keeps each by its content, width and format. */
+export class Posters {
+  private readonly images = new Map<string, Promise<Buffer>>();
+  private stopped = false;
+  private drawing: Promise<number> | null = null;
+
+  constructor(private readonly store: Store) {}
+
+  /** Poster `id`, `wanted` pixels wide or the next width up, in `format`; null for an unknown id. */
+  async image(
+    id: string,
+    wanted: number | null | undefined,
+    format: PosterFormat,
+  ): Promise<PosterImage | null> {
+    const svg = posterSvgOf(this.store, id);
+    if (svg === null) return null;
+    const width = posterWidthFor(wanted);
+    const key = createHash('sha256').update(svg).digest('base64url').slice(0, 22) + `.${width}.${format}`;
+    return { bytes: await this.draw(key, svg, width, format), etag: `"${key}"` };
+  }
+
+  /**
+   * Every poster of the catalogue and the banners, in every width and format: the work of a start.
+   * A few at a time, off the main thread (resvg and sharp work in their own threads), so requests
+   * that arrive meanwhile are still answered. A second call waits for the first.
+   */
+  drawAll(): Promise<number> {
+    this.drawing ??= this.drawEvery(DRAW_ALL_PARALLEL);
+    return this.drawing;
+  }
+
+  private async drawEvery(parallel: number): Promise<number> {
+    // What the first screens show comes first: today's films, then the grid's newest films.
+    const releaseOf = (d: { data: Record<string, unknown> }) =>
+      (d.data.release_date as { seconds?: number } | undefined)?.seconds ?? -Infinity;
+    const catalogue = this.store
+      .query({ path: 'all_movies', kind: 'all' })
+      .sort((a, b) => releaseOf(b) - releaseOf(a))
+      .map((d) => d.id);
+    const ids = new Set([
+      ...this.store.query({ path: 'today', kind: 'all' }).map((d) => d.id),
+      ...catalogue,
+      ...DEMO_COLLECTIONS.flatMap((c) => (c.banner === undefined ? [] : [`-${c.banner}`])),
+    ]);
+    const jobs = [...ids].flatMap((id) => POSTER_WIDTHS.map((width) => ({ id, width })));
+    let next = 0;
+    let count = 0;
+    const worker = async () => {
+      while (next < jobs.length && !this.stopped) {
+        const { id, width } = jobs[next++];
+        // The WebP is made from the PNG, so one job draws both.
+        if (await this.image(id, width, 'webp')) count += 2;
+      }
+    };
+    await Promise.all(Array.from({ length: parallel }, worker));
+    return count;
+  }
+
+  /** Ends a `drawAll` after the pictures in hand, before the store closes. */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  private draw(key: string, svg: string, width: number, format: PosterFormat): Promise<Buffer> {
+    let image = this.images.get(key);
+    if (!image) {
+      image =
+        format === 'png'
+          ? renderPng(svg, width)
+          : this.draw(key.replace(/\.webp$/, '.png'), svg, width, 'png').then(toWebp);
+      this.images.set(key, image);
+      // A failed drawing is not kept: the next request tries again.
+      image.catch(() => this.images.delete(key));
+    }
+    return image;
+  }
+}
+
+export async function renderPng(svg: string, width: number): Promise<Buffer> {
+  const image = await renderAsync(svg, { font: RENDER_FONTS, fitTo: { mode: 'width', value: width } });
+  return image.asPng();
+}
+
+/** Lossless: the same pixels as the PNG in fewer bytes, which the shared link of a phone needs. */
+function toWebp(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ lossless: true }).toBuffer();
 }

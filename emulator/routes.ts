@@ -7,7 +7,7 @@ import type { Auth, SessionInfo } from './auth';
 import type { Documents } from './documents';
 import { EmulatorError } from './errors';
 import { type Files, sniffImage } from './files';
-import { POSTER_TYPES, posterFormatFor, posterImage } from './posters';
+import { POSTER_TYPES, posterFormatFor, type Posters } from './posters';
 import { resetPage } from './resetPage';
 import { checkDepth, checkQuery, collapseOrigin, expandOrigin, type StoredDoc } from './values';
 
@@ -15,6 +15,7 @@ export interface RouteDeps {
   auth: Auth;
   documents: Documents;
   files: Files;
+  posters: Posters;
   adminToken: string;
   confirmTicket(docId: string, status?: number): void;
   /** The emulator's own address (for mailed links and stored addresses). */
@@ -184,19 +185,19 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   app.get('/posters/:name', async (req, reply) => {
     const m = /^(-?\d{1,12})\.png$/.exec((req.params as { name: string }).name);
-    if (!m) throw new EmulatorError('not-found', 'No such poster.');
     // The address names a PNG; a browser that says it reads WebP gets the same picture in fewer bytes.
     const format = posterFormatFor(req.headers.accept);
-    const picture = await posterImage(m[1], Number((req.query as { w?: string }).w), format);
-    return (
-      reply
-        .header('Content-Type', POSTER_TYPES[format])
-        .header('Vary', 'Accept')
-        .header('X-Content-Type-Options', 'nosniff')
-        // A poster is drawn from its id and width alone: it never changes.
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .send(picture)
-    );
+    const picture = m && (await deps.posters.image(m[1], Number((req.query as { w?: string }).w), format));
+    if (!picture) throw new EmulatorError('not-found', 'No such poster.');
+    reply
+      .header('Content-Type', POSTER_TYPES[format])
+      .header('Vary', 'Accept')
+      .header('X-Content-Type-Options', 'nosniff')
+      // The poster follows the film's data: kept a day, then asked again by its content.
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('ETag', picture.etag);
+    if (req.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+    return reply.send(picture.bytes);
   });
 
   app.register(async (scope) => {

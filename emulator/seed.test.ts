@@ -99,7 +99,7 @@ it.each([
 ])('sends the poster asked for with ?w=%s in the narrowest width that covers it (%d)', async (w, width) => {
   const answer = await fetch(`${t.url}/posters/20101.png?w=${w}`);
   expect(answer.headers.get('content-type')).toBe('image/png');
-  expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect(answer.headers.get('cache-control')).toBe('public, max-age=86400');
   const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
   expect([png.width, png.height]).toEqual([width, width * 1.5]);
 });

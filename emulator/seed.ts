@@ -7,7 +7,7 @@ import type { Auth } from './auth';
 import { completeNowShowing, seedCatalogue } from './catalogue';
 import type { Documents } from './documents';
 import type { Files } from './files';
-import { ticketPng } from './posters';
+import { ticketPhotoPng } from './ticketPhoto';
 import { prng } from './random';
 import { boxOfficeDay, DAY, extendRunsToToday, writeRun } from './demoRuns';
 import { DEMO_DISPLAY_NAME, DEMO_EMAIL } from './settings';
@@ -176,7 +176,7 @@ export async function seedPeople(ctx: Context): Promise<void> {
   store.transaction(() => {
     for (const t of tickets) {
       const photo = `images/${demo.uid}${t.ms}.png`;
-      files.put(photo, demo.uid, 'image/png', ticketPng(photo));
+      files.put(photo, demo.uid, 'image/png', ticketPhotoPng(photo));
       store.putDoc('tickets', `demo-ticket-${t.movie}`, {
         id: '',
         name: film(t.movie).name,

@@ -13,6 +13,7 @@ import { Documents } from './documents';
 import { EmulatorError, statusOf } from './errors';
 import { DiskBlobs, Files, MemoryBlobs } from './files';
 import { DEFAULT_LISTEN_LIMITS, serveListener, type ListenLimits } from './listeners';
+import { Posters } from './posters';
 import { registerRoutes } from './routes';
 import { seedIfEmpty } from './seed';
 import {
@@ -42,6 +43,8 @@ export interface EmulatorOptions {
   /** The address mailed links use (default: the address it listens on). */
   publicUrl?: string;
   listen?: Partial<ListenLimits>;
+  /** Draws every poster in the background once started (the demo does; tests draw on demand). */
+  drawPostersAtStart?: boolean;
 }
 
 export interface Emulator {
@@ -50,6 +53,7 @@ export interface Emulator {
   /** What the server side does when it has checked a ticket. */
   confirmTicket(docId: string, status?: number): void;
   store: Store;
+  posters: Posters;
   documents: Documents;
   auth: Auth;
   files: Files;
@@ -125,6 +129,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     });
   }
 
+  const posters = new Posters(store);
+
   let baseUrl = '';
   const originOf = (req: FastifyRequest) => {
     const host = req.headers.host;
@@ -173,6 +179,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     auth,
     documents,
     files,
+    posters,
     adminToken,
     confirmTicket,
     baseUrl: () => baseUrl,
@@ -205,6 +212,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const port = (app.server.address() as AddressInfo).port;
   const localUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   baseUrl = options.publicUrl ?? localUrl;
+  if (options.drawPostersAtStart)
+    posters.drawAll().catch((error) => log(`error drawing posters: ${(error as Error)?.message}`));
 
   // For the admin commands on this machine: they speak to loopback, whatever address links use.
   if (!memory)
@@ -217,11 +226,13 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     port,
     confirmTicket,
     store,
+    posters,
     documents,
     auth,
     files,
     close: async () => {
       clearInterval(heartbeat);
+      posters.stop();
       for (const ws of app.websocketServer.clients) ws.terminate();
       await app.close();
       store.close();

@@ -14,7 +14,7 @@ async function main() {
   const stack = await startAppStack({
     dist,
     webPort: WEB_PORT,
-    emulator: { port: CLOUD_PORT, dataDir: path.resolve(__dirname, '..', 'data') },
+    emulator: { port: CLOUD_PORT, dataDir: path.resolve(__dirname, '..', 'data'), drawPostersAtStart: true },
   });
   console.log('');
   console.log(`Kinetra is running: open ${stack.web.url} (a phone-sized window reads best, 390 x 844).`);

@@ -1,5 +1,6 @@
 // The one configured cloud instance. Stores read it through getCloud(); tests call setCloud()
 // first with an adapter pointed at their own emulator.
+import { CloudAnswers, watchAnswers } from './answers';
 import { createLocalCloud } from './local';
 // A type only: the SDK itself is required below, when chosen.
 // eslint-disable-next-line no-restricted-imports
@@ -10,6 +11,7 @@ import type { Cloud } from './port';
 type ConfiguredCloud = Cloud & { disableOfflinePersistence?: () => void };
 
 let instance: ConfiguredCloud | null = null;
+const answers = new CloudAnswers();
 
 export const DEFAULT_LOCAL_CLOUD_URL = 'http://127.0.0.1:8787';
 
@@ -46,8 +48,16 @@ export function setCloud(cloud: Cloud): void {
 }
 
 export function getCloud(): Cloud {
-  if (!instance) instance = createDefault();
+  if (!instance) instance = watchAnswers(createDefault(), answers);
   return instance;
+}
+
+/**
+ * Whether the configured cloud answers. Tests that want it told wrap their instance with
+ * `watchAnswers(cloud, getCloudAnswers())` before `setCloud`.
+ */
+export function getCloudAnswers(): CloudAnswers {
+  return answers;
 }
 
 /** Start-up step: documents are never cached on the device. Nothing to do for the emulator. */
@@ -56,6 +66,7 @@ export function disableOfflinePersistence(): void {
 }
 
 export { CloudError } from './port';
+export { watchAnswers, type CloudAnswers } from './answers';
 export type {
   AuthPort,
   Cloud,

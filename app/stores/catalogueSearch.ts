@@ -15,6 +15,14 @@ export interface SearchableFilm {
 /** Lower case without Vietnamese marks, so "lat mat" and "Lật Mặt" are the same words. */
 const foldTerm = (term: string): string => removeAccents(term).toLowerCase();
 
+/** Words as written, marks kept: "Đào, Phở" gives "đào" and "phở". */
+const writtenWords = (text: string): string[] =>
+  text
+    .normalize('NFC')
+    .toLowerCase()
+    .split(/[\s\p{P}\p{S}]+/u)
+    .filter(Boolean);
+
 // One typo is allowed in words of four letters or more; shorter words must match exactly.
 const fuzzy = (term: string): number => (term.length >= 4 ? 1 : 0);
 
@@ -26,6 +34,8 @@ export class CatalogueSearch<F extends SearchableFilm> {
     searchOptions: { prefix: true, fuzzy, combineWith: 'AND', boost: { name: 1.2 } },
   });
   private readonly byId = new Map<string, F>();
+  /** Each film's words as written, made when a query with marks first meets the film. */
+  private readonly written = new Map<F, string[]>();
 
   constructor(films: readonly F[]) {
     for (const f of films) {
@@ -36,9 +46,30 @@ export class CatalogueSearch<F extends SearchableFilm> {
     this.index.addAll([...this.byId.values()]);
   }
 
-  /** Films matching every word of the text, best first; none for a text without words. */
+  /**
+   * Films matching every word of the text, best first; none for a text without words. Matching
+   * ignores marks, but when the query has marks, the films that write its words with those marks
+   * come first ("Đào" puts "Đào, Phở và Piano" before "Bán Đảo"); among equals the score decides.
+   * A query without marks says nothing about them (phones often type none): the score alone.
+   */
   search(text: string): F[] {
     if (!text.trim()) return [];
-    return this.index.search(text).map((r) => this.byId.get(String(r.id))!);
+    const found = this.index.search(text).map((r) => this.byId.get(String(r.id))!);
+    if (removeAccents(text) === text) return found;
+    const queryWords = writtenWords(text);
+    return found
+      .map((film, rank) => ({ film, rank, agreeing: this.agreeing(queryWords, film) }))
+      .sort((a, b) => b.agreeing - a.agreeing || a.rank - b.rank)
+      .map((r) => r.film);
+  }
+
+  /** How many words of the query the film's names carry with the same marks (as a word's start). */
+  private agreeing(queryWords: readonly string[], film: F): number {
+    let words = this.written.get(film);
+    if (!words) {
+      words = writtenWords(`${film.name} ${film.name_eng}`);
+      this.written.set(film, words);
+    }
+    return queryWords.filter((q) => words.some((w) => w.startsWith(q))).length;
   }
 }

@@ -6,12 +6,11 @@ import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 import type { Cloud, DocumentData, DocumentsPort, Query } from '@/cloud/port';
 
-import { CinemaInfoStore, scoreOf, sevenOClock } from './cinemaInfoStore';
+import { CinemaInfoStore, scoreOf } from './cinemaInfoStore';
 import type { Film } from './film';
 import { fakeRating, fakeSession } from './testing/fakes';
 import { startTestCloud, type TestCloud } from './testing/testCloud';
 
-const DAY = 86_400;
 /** Rows of these tests: 00:00 UTC of days in May 2024. */
 const may = (day: number) => Date.UTC(2024, 4, day) / 1000;
 
@@ -561,10 +560,22 @@ describe('date range presets', () => {
     jest.useRealTimers();
   });
 
-  const at = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  /** An instant given on Vietnam's clock (UTC+7), whatever zone this process runs in. */
+  const vn = (y: number, m: number, d: number, h = 0, min = 0) => new Date(Date.UTC(y, m - 1, d, h - 7, min));
+  /** Year, month, day, hour and minute on Vietnam's clock. */
+  const at = (d: Date) => {
+    const wall = new Date(d.getTime() + 7 * 3_600_000);
+    return [
+      wall.getUTCFullYear(),
+      wall.getUTCMonth() + 1,
+      wall.getUTCDate(),
+      wall.getUTCHours(),
+      wall.getUTCMinutes(),
+    ];
+  };
 
   it('start three days ago to yesterday at 07:00, preset 0', () => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 2, 15, 30) });
+    jest.useFakeTimers({ now: vn(2026, 3, 2, 15, 30) });
     const store = new CinemaInfoStore();
     expect([at(store.startDate), at(store.endDate), store.dateSelection]).toEqual([
       [2026, 2, 27, 7, 0],
@@ -581,19 +592,31 @@ describe('date range presets', () => {
     [5, [2026, 2, 16, 7, 0], [2026, 3, 1, 7, 0]],
     [6, [2026, 2, 2, 7, 0], [2026, 3, 1, 7, 0]],
   ])('preset %i across the end of February', (selection, start, end) => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 2, 15, 30) });
+    jest.useFakeTimers({ now: vn(2026, 3, 2, 15, 30) });
     const store = new CinemaInfoStore();
     store.setDate();
     store.handleSelection(selection);
-    store.handleConfirmStart(new Date(2020, 0, 1, 7));
-    store.saveDate();
+    store.handleConfirmStart(vn(2020, 1, 1, 7));
+    expect(store.saveDate()).toBe(true);
     expect([at(store.startDate), at(store.endDate), store.dateSelection]).toEqual([start, end, selection]);
   });
 
-  it('counts presets 3 to 6 from the day of saving, yesterday and today from the day of creation', () => {
-    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 0) });
+  it("counts from Vietnam's day: 00:30 there is already the next day, 06:59 is not yet 07:00", () => {
+    // 00:30 on 2/3 in Vietnam is still 1/3 in most of the world.
+    jest.useFakeTimers({ now: vn(2026, 3, 2, 0, 30) });
     const store = new CinemaInfoStore();
-    jest.setSystemTime(new Date(2027, 0, 1, 9, 0));
+    store.handleSelection(2);
+    store.saveDate();
+    expect([at(store.startDate), at(store.endDate)]).toEqual([
+      [2026, 3, 2, 7, 0],
+      [2026, 3, 2, 7, 0],
+    ]);
+  });
+
+  it('counts presets 3 to 6 from the day of saving, yesterday and today from the day of creation', () => {
+    jest.useFakeTimers({ now: vn(2026, 12, 31, 23, 0) });
+    const store = new CinemaInfoStore();
+    jest.setSystemTime(vn(2027, 1, 1, 9, 0));
     store.handleSelection(4);
     store.saveDate();
     expect([at(store.startDate), at(store.endDate)]).toEqual([
@@ -607,8 +630,8 @@ describe('date range presets', () => {
 
   it('commits custom dates only for row 0, and setDate refreshes the edit copy', () => {
     const store = new CinemaInfoStore();
-    const start = new Date(2024, 4, 2, 7);
-    const end = new Date(2024, 4, 9, 7);
+    const start = vn(2024, 5, 2, 7);
+    const end = vn(2024, 5, 9, 7);
     store.toggleShowStart(true);
     store.handleConfirmStart(start);
     store.handleConfirmEnd(end);
@@ -620,15 +643,76 @@ describe('date range presets', () => {
     store.saveDate();
     expect([store.startDate, store.endDate]).toEqual([start, end]);
     store.handleSelection(5);
-    store.handleConfirmStart(new Date(2000, 0, 1));
+    store.handleConfirmStart(vn(2000, 1, 1));
     store.setDate();
     expect([store.startDateT, store.endDateT, store.dateSelectionT]).toEqual([start, end, 0]);
   });
 
-  it('puts 07:00 on local calendar days', () => {
-    expect(sevenOClock(new Date(2024, 2, 1, 3), 1)).toEqual(new Date(2024, 1, 29, 7));
-    expect(sevenOClock(new Date(2024, 0, 1, 23, 59), 28).getTime()).toBe(new Date(2023, 11, 4, 7).getTime());
-    expect(DAY).toBe(86_400);
+  it.each<{ name: string; selection: number; start: Date; end: Date; saved: boolean }>([
+    {
+      name: 'an end a day before the start',
+      selection: 0,
+      start: vn(2024, 5, 9, 7),
+      end: vn(2024, 5, 8, 7),
+      saved: false,
+    },
+    {
+      name: 'an end a month before the start',
+      selection: 0,
+      start: vn(2024, 5, 9, 7),
+      end: vn(2024, 4, 30, 7),
+      saved: false,
+    },
+    {
+      name: 'one day as start and end',
+      selection: 0,
+      start: vn(2024, 5, 9, 7),
+      end: vn(2024, 5, 9, 7),
+      saved: true,
+    },
+    // 23:30 and 06:00 in Vietnam: a UTC calendar would put these on one day in the wrong order.
+    {
+      name: 'an end the next morning',
+      selection: 0,
+      start: vn(2024, 5, 9, 23, 30),
+      end: vn(2024, 5, 10, 6),
+      saved: true,
+    },
+    {
+      name: 'reversed dates under a preset',
+      selection: 4,
+      start: vn(2024, 5, 9, 7),
+      end: vn(2024, 5, 8, 7),
+      saved: true,
+    },
+  ])('$name: saved $saved', ({ selection, start, end, saved }) => {
+    const store = new CinemaInfoStore();
+    const before = [store.startDate, store.endDate, store.dateSelection];
+    store.handleConfirmStart(start);
+    store.handleConfirmEnd(end);
+    store.handleSelection(selection);
+    expect(store.saveDate()).toBe(saved);
+    if (saved) {
+      expect(store.dateRangeError).toBe('');
+      expect(store.dateSelection).toBe(selection);
+      return;
+    }
+    expect(store.dateRangeError).toBe('Ngày kết thúc phải sau ngày bắt đầu.');
+    expect([store.startDate, store.endDate, store.dateSelection]).toEqual(before);
+    // A new pick takes the refusal away.
+    store.handleConfirmEnd(start);
+    expect(store.dateRangeError).toBe('');
+    expect(store.saveDate()).toBe(true);
+  });
+
+  it('marks the range in force once a detail has set the whole run', async () => {
+    const store = storeOn('501');
+    store.handleSelection(4);
+    store.saveDate();
+    expect(store.dateSelection).toBe(4);
+    await store.getTotalRevenue();
+    store.setDate();
+    expect(store.dateSelectionT).toBe(0);
   });
 });
 
@@ -658,8 +742,10 @@ describe('formatters', () => {
   });
 
   it.each<[Date | null | undefined, string]>([
-    [new Date(2024, 2, 5), '5/3/2024'],
-    [new Date(2026, 11, 24, 23, 59), '24/12/2026'],
+    [new Date('2024-03-05T00:00:00Z'), '5/3/2024'],
+    // 23:59 in Vietnam, and 00:00 of the next day there.
+    [new Date('2026-12-24T16:59:00Z'), '24/12/2026'],
+    [new Date('2026-12-24T17:00:00Z'), '25/12/2026'],
     [null, ''],
     [undefined, ''],
   ])('formatDate(%p) is %p', (date, expected) => {

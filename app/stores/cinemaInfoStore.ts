@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { CloudUser } from '@/cloud/port';
 import { numberWithCommas as withCommas } from '@/matching/numberFormat';
+import { formatVietnamDate, sevenOClock, vietnamDayNumber } from '@/time/vietnamDays';
 
 import {
   aggregateRange,
@@ -61,11 +62,6 @@ function withScore<T extends Film>(film: T, score: Score): T {
 
 const posterMissing = (film: Film) => film.poster === '' || film.poster === null;
 
-/** 07:00:00.000 local time of the day `daysBack` calendar days before `from`. */
-export function sevenOClock(from: Date, daysBack: number): Date {
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() - daysBack, 7, 0, 0, 0);
-}
-
 const noFilm: Film = { id: '', name: '', poster: null, revenue: 0 };
 
 /** Store of today's films, box-office figures, charts, date range and the shared information dialog. */
@@ -122,7 +118,10 @@ export class CinemaInfoStore {
   currentCineSeconds = 0;
   dataCurrentCine: DayCells | Record<string, never> = {};
 
-  /** Fixed at creation: today and yesterday at 07:00 local time. */
+  /** Refusal of the edited range, shown on the picker; "" while there is none. */
+  dateRangeError = '';
+
+  /** Fixed at creation: today and yesterday at 07:00 of Vietnam's days. */
   private readonly today7: Date;
   private readonly yesterday7: Date;
 
@@ -402,6 +401,8 @@ export class CinemaInfoStore {
       this.totalRevenueInfo = rows.reduce((sum, r) => sum + r.data.earning, 0);
       this.startDate = new Date(rows[0].data.date.seconds * 1000);
       this.endDate = new Date(rows[rows.length - 1].data.date.seconds * 1000);
+      // The whole run is a range of its own: the picker marks it, not the preset saved last.
+      this.dateSelection = 0;
     });
     if (fresh && rows.length > 0) await this.getDataByTime();
   }
@@ -488,10 +489,12 @@ export class CinemaInfoStore {
     this.startDateT = this.startDate;
     this.endDateT = this.endDate;
     this.dateSelectionT = this.dateSelection;
+    this.dateRangeError = '';
   }
 
   handleSelection(selection: number) {
     this.dateSelectionT = selection;
+    this.dateRangeError = '';
   }
 
   toggleShowStart(value: boolean) {
@@ -505,37 +508,49 @@ export class CinemaInfoStore {
   handleConfirmStart(date: Date) {
     this.startDateT = date;
     this.showStart = false;
+    this.dateRangeError = '';
   }
 
   handleConfirmEnd(date: Date) {
     this.endDateT = date;
     this.showEnd = false;
+    this.dateRangeError = '';
   }
 
-  /** Commits the edited preset and its range; the caller loads it. */
-  saveDate() {
+  /**
+   * Commits the edited preset and its range; the caller loads it. A custom range that ends on a day
+   * before its start is refused (it would only show zeros): nothing is committed, `dateRangeError`
+   * says why and the result is false.
+   */
+  saveDate(): boolean {
+    if (this.dateSelectionT === 0 && vietnamDayNumber(this.endDateT) < vietnamDayNumber(this.startDateT)) {
+      this.dateRangeError = RANGE_END_BEFORE_START;
+      return false;
+    }
+    this.dateRangeError = '';
     this.dateSelection = this.dateSelectionT;
     const now = new Date();
     switch (this.dateSelection) {
       case 0:
         this.startDate = this.startDateT;
         this.endDate = this.endDateT;
-        return;
+        break;
       case 1:
         this.startDate = this.yesterday7;
         this.endDate = this.yesterday7;
-        return;
+        break;
       case 2:
         this.startDate = this.today7;
         this.endDate = this.today7;
-        return;
+        break;
       default: {
         const back = PRESET_DAYS_BACK[this.dateSelection];
-        if (back === undefined) return;
+        if (back === undefined) break;
         this.startDate = sevenOClock(now, back);
         this.endDate = this.yesterday7;
       }
     }
+    return true;
   }
 
   // ---- formatters ---------------------------------------------------------------------------
@@ -550,12 +565,13 @@ export class CinemaInfoStore {
     return (Math.round(value * 10) / 10).toFixed(1);
   }
 
-  /** Day/month/year without leading zeros; "" without a date. */
+  /** Day/month/year of Vietnam's day, without leading zeros; "" without a date. */
   formatDate(date?: Date | null): string {
-    if (!date) return '';
-    return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+    return date ? formatVietnamDate(date) : '';
   }
 }
+
+export const RANGE_END_BEFORE_START = 'Ngày kết thúc phải sau ngày bắt đầu.';
 
 /** Days back of the start of the presets "3 ngày qua" to "28 ngày qua". */
 const PRESET_DAYS_BACK: Record<number, number> = { 3: 3, 4: 7, 5: 14, 6: 28 };

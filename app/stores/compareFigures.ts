@@ -1,6 +1,7 @@
 // The comparison figures of one film, from its box-office rows and its release date.
 import type { SessionRecord } from './cloudModel';
 import type { Timestamp } from '@/cloud/port';
+import { vietnamDayNumber } from '@/time/vietnamDays';
 
 export interface CompareFigures {
   totalRevenue: number;
@@ -18,10 +19,9 @@ export interface CompareFigures {
 
 const DAY_MS = 86_400_000;
 
-/** The calendar day of an instant on the device's clock, as a day count. */
+/** Vietnam's calendar day of an instant, as a day count (the figures are about Vietnam's days). */
 function dayNumber(seconds: number): number {
-  const d = new Date(seconds * 1000);
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
+  return vietnamDayNumber(new Date(seconds * 1000));
 }
 
 /** A day count as d/m/yyyy ("5/3/2024"). */

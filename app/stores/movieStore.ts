@@ -35,6 +35,8 @@ import {
 } from './cloudModel';
 import { codeOf } from './accountMessages';
 import type { Film } from './film';
+import { keepTrying } from './keepTrying';
+import { isNoAnswer } from '@/cloud/answers';
 
 /** The film the user scans or rates for; the history screen gives only `id`, `name` and `poster`. */
 export type MovieChoice = Pick<Film, 'id' | 'name' | 'poster'> & Partial<Film>;
@@ -340,15 +342,20 @@ export class MovieStore {
           if (!cloudApplied) this.writeEntry(names);
         };
     });
-    getAllMovieNames().then(
-      (rows) => {
-        if (rows.length === 0) return;
-        cloudApplied = true;
-        this.applyData(rows);
-        this.writeEntry(rows.slice());
-      },
-      () => {},
-    );
+    // A start-up read: tried again while the cloud does not answer; a refusal is not tried again.
+    keepTrying(async () => {
+      let rows: Awaited<ReturnType<typeof getAllMovieNames>>;
+      try {
+        rows = await getAllMovieNames();
+      } catch (error) {
+        return !isNoAnswer(error);
+      }
+      if (rows.length === 0) return true;
+      cloudApplied = true;
+      this.applyData(rows);
+      this.writeEntry(rows.slice());
+      return true;
+    });
   }
 
   /** Fills `data_cinema` once the tables have arrived; a failed fetch is tried again on the next scan. */

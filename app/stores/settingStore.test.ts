@@ -333,15 +333,17 @@ describe('sign-out', () => {
 });
 
 describe('review recency', () => {
-  // Noon, 12 March 2026, local time.
-  const today = new Date(2026, 2, 12, 12, 0).getTime();
+  /** A time on Vietnam's clock (UTC+7), whatever zone the tests run in. */
+  const vn = (m: number, d: number, h: number, min: number) => Date.UTC(2026, m - 1, d, h - 7, min);
+  // Noon, 12 March 2026, in Vietnam.
+  const today = vn(3, 12, 12, 0);
 
   it.each<[string, number, boolean]>([
-    ['a review written today, just after midnight', new Date(2026, 2, 12, 0, 5).getTime(), true],
-    ['a review of 7 calendar days ago, late in the evening', new Date(2026, 2, 5, 23, 59).getTime(), true],
-    ['a review of 8 calendar days ago, early in the morning', new Date(2026, 2, 4, 0, 1).getTime(), false],
-    ['a review of the 10th of last month', new Date(2026, 1, 10, 12, 0).getTime(), false],
-    ['a review dated tomorrow', new Date(2026, 2, 13, 9, 0).getTime(), true],
+    ['a review written today, just after midnight', vn(3, 12, 0, 5), true],
+    ['a review of 7 calendar days ago, late in the evening', vn(3, 5, 23, 59), true],
+    ['a review of 8 calendar days ago, early in the morning', vn(3, 4, 0, 1), false],
+    ['a review of the 10th of last month', vn(2, 10, 12, 0), false],
+    ['a review dated tomorrow', vn(3, 13, 9, 0), true],
   ])('%s gives ratingValidate %s', async (_case, timestamp, expected) => {
     const { uid } = await makeAccount();
     tc.emulator.documents.serverPut(
@@ -362,11 +364,11 @@ describe('review recency', () => {
     expect(store.ratingValidate).toBe(expected);
   });
 
-  it('counts calendar days, not 24-hour spans', () => {
-    expect(
-      calendarDaysBetween(new Date(2026, 2, 11, 23, 59).getTime(), new Date(2026, 2, 12, 0, 1).getTime()),
-    ).toBe(1);
-    expect(calendarDaysBetween(new Date(2026, 1, 10).getTime(), new Date(2026, 2, 12).getTime())).toBe(30);
+  it("counts Vietnam's calendar days, not 24-hour spans", () => {
+    expect(calendarDaysBetween(vn(3, 11, 23, 59), vn(3, 12, 0, 1))).toBe(1);
+    expect(calendarDaysBetween(vn(2, 10, 0, 0), vn(3, 12, 0, 0))).toBe(30);
+    // 23:30 and 00:30 in Vietnam are two days there, though 16:30 and 17:30 UTC are one.
+    expect(calendarDaysBetween(vn(3, 11, 23, 30), vn(3, 12, 0, 30))).toBe(1);
   });
 
   it('setUser(null) sets it false and reads nothing', () => {
@@ -922,35 +924,56 @@ describe('following the sign-in state', () => {
     expect(cloud.auth.currentUser()).toBeNull(); // stopped: no new anonymous session
   });
 
-  it('tries the anonymous session again when the network returns after a start without it', async () => {
-    const net = network();
+  /** A client of a port where nothing answers yet, as at a start without network or cloud. */
+  async function cloudNotYetThere() {
     const probe = await startTestCloud();
     const port = probe.emulator.port;
     await probe.close();
-    // Nothing answers on this port yet, as at a start without network.
+    let attempts = 0;
     const cloud = createLocalCloud({
       baseUrl: `http://127.0.0.1:${port}`,
-      fetch: testFetch,
+      fetch: (input, init) => {
+        if (String(input).endsWith('/v1/auth/anonymous')) attempts += 1;
+        return testFetch(input, init);
+      },
       WebSocket: WebSocket as never,
     });
+    return { cloud, port, attempts: () => attempts };
+  }
+
+  it.each<{ name: string; back: (net: ReturnType<typeof network>) => void }>([
+    { name: 'by itself, with backoff', back: () => {} },
+    {
+      name: 'when the network returns',
+      back: (net) => {
+        net.report(false);
+        net.report(true);
+      },
+    },
+  ])('tries the anonymous session again $name after a start without the cloud', async ({ back }) => {
+    const net = network();
+    const { cloud, port, attempts } = await cloudNotYetThere();
     setCloud(cloud);
     const store = new SettingStore();
     let reports = 0;
     store.startAuthListener(() => (reports += 1));
     sessions.push({ stop: store.stopAuthListener, cloud });
-    await until(() => net.listeners.size === 1);
-    net.report(true); // connected at once: no news, no retry
+    await until(() => attempts() >= 2);
+    net.report(true); // connected at once is no news
     expect(cloud.auth.currentUser()).toBeNull();
 
     const later = await startTestCloud({ port });
     try {
       setCloud(cloud);
-      net.report(false);
-      net.report(true);
+      back(net);
       await until(() => reports === 1);
       expect(cloud.auth.currentUser()?.isAnonymous).toBe(true);
       expect(store.user).toBeNull();
+      // Once there is a session nothing is watched or tried any more.
       expect(net.listeners.size).toBe(0);
+      const tried = attempts();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(attempts()).toBe(tried);
     } finally {
       await later.close();
     }

@@ -1,11 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
-import { getCloud } from '@/cloud';
+import { getCloud, getCloudAnswers } from '@/cloud';
 import type { CloudUser, Unsubscribe } from '@/cloud/port';
 import { APPLE_CANCELED, getAppleSignIn, type AppleSignInAnswer } from '@/platform/appleSignIn';
 import { androidApiLevel } from '@/platform/deviceInfo';
 import { getFacebookLogin, type FacebookLoginResult } from '@/platform/facebookLogin';
 import { getNetworkStatus } from '@/platform/networkStatus';
+import { vietnamDayNumber } from '@/time/vietnamDays';
 
 import {
   avatarPath,
@@ -17,6 +18,7 @@ import {
   type TicketRecord,
 } from './cloudModel';
 import { codeOf, failureMessage, messages, ownMessage } from './accountMessages';
+import { keepTrying, type WakeSource } from './keepTrying';
 
 /** What `InfoEdit` can change; "email" changes nothing. */
 export type InfoKind = 'name' | 'email' | 'password' | '';
@@ -28,19 +30,37 @@ export interface BackNavigator {
 
 const APP_TITLE = 'Kinetra';
 const OK = 'Ok';
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** A review younger than this many calendar days unlocks the date range. */
 const RECENT_DAYS = 8;
 
-/** Whole calendar days, in local time, from `then` to `now` (negative for a future date). */
+/** Whole calendar days of Vietnam from `then` to `now` (negative for a future date). */
 export function calendarDaysBetween(then: number, now: number): number {
-  const a = new Date(then);
-  const b = new Date(now);
-  const start = new Date(a.getFullYear(), a.getMonth(), a.getDate()).getTime();
-  const end = new Date(b.getFullYear(), b.getMonth(), b.getDate()).getTime();
-  // Rounding absorbs the hour a daylight-saving change adds or takes.
-  return Math.round((end - start) / DAY_MS);
+  return vietnamDayNumber(new Date(now)) - vietnamDayNumber(new Date(then));
 }
+
+/** Wakes when a connection is reported after a loss (a report of being connected at once is no news). */
+const networkReturns: WakeSource = (wake) => {
+  let lost = false;
+  return getNetworkStatus().subscribe((connected) => {
+    if (!connected) lost = true;
+    else if (lost) {
+      lost = false;
+      wake();
+    }
+  });
+};
+
+/** Wakes when the cloud answers again after a silence. */
+const cloudAnswersAgain: WakeSource = (wake) => {
+  let silent = false;
+  return getCloudAnswers().subscribe((answering) => {
+    if (!answering) silent = true;
+    else if (silent) {
+      silent = false;
+      wake();
+    }
+  });
+};
 
 /** Runs an action's cloud calls; the action itself returns nothing to the screen that called it. */
 function run(flow: () => Promise<void>): void {
@@ -192,7 +212,7 @@ export class SettingStore {
 
   /** Settles once the attempt is over, so that code following the sign-in state can wait for it. */
   async loginAnonymous(): Promise<void> {
-    // A failure is not reported: the next sign-in state notice tries nothing either.
+    // A failure is not reported; the sign-in state listener tries again.
     await getCloud()
       .auth.signInAnonymously()
       .catch(() => {});
@@ -201,33 +221,33 @@ export class SettingStore {
   /**
    * Follows the sign-in state until `stopAuthListener`: a real user becomes `user`, an anonymous one
    * counts as a guest, and nobody at all gets an anonymous session so that a guest can read. `onUser`
-   * runs on every report of a user. An anonymous sign-in that failed (a start without network) is
-   * tried again when the network reports a connection, so the run is not left without a session.
+   * runs on every report of a user. An anonymous sign-in that failed (a start without network, or
+   * with the cloud down) is tried again with backoff, and at once when the network or the cloud is
+   * back, so the run is not left without a session.
    */
   startAuthListener(onUser: () => void) {
     this.stopAuthListener();
     const follow: { stop: Unsubscribe[]; retry: Unsubscribe | null } = { stop: [], retry: null };
     this.follow = follow;
-    const signInAsGuest = async () => {
-      await this.loginAnonymous();
-      if (this.follow !== follow || getCloud().auth.currentUser() || follow.retry) return;
-      // Watched only while there is no session: a connection reported after a loss tries again
-      // (a report of being connected at once is no news, and retrying on it could loop).
-      let lost = false;
-      follow.retry = getNetworkStatus().subscribe((connected) => {
-        if (!connected) lost = true;
-        if (!connected || !lost || !follow.retry) return;
-        follow.retry();
-        follow.retry = null;
-        void signInAsGuest();
-      });
+    const hasSession = () => this.follow !== follow || getCloud().auth.currentUser() !== null;
+    const signInAsGuest = () => {
+      if (follow.retry) return;
+      follow.retry = keepTrying(
+        async () => {
+          if (!hasSession()) await this.loginAnonymous();
+          return hasSession();
+        },
+        { wakeOn: [networkReturns, cloudAnswersAgain] },
+      );
     };
     follow.stop.push(
       getCloud().auth.onAuthStateChanged((user) => {
         if (!user) {
-          void signInAsGuest();
+          signInAsGuest();
           return;
         }
+        follow.retry?.();
+        follow.retry = null;
         this.setUser(user.isAnonymous ? null : user);
         onUser();
       }),

@@ -4,11 +4,11 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 
 import { DateDialogFrame } from './DateDialogFrame';
-import { onDayOf, type DateDialogProps } from './dateDialogTypes';
+import { DIALOG_TIME_ZONE, onDayOf, type DateDialogProps } from './dateDialogTypes';
 import { themes } from './themes';
 
 /** A modal choice of one day, shown for as long as it is drawn. */
-export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
+export function DateDialog({ value, latest, onConfirm, onCancel }: DateDialogProps) {
   const [picked, setPicked] = useState(value);
   return (
     <DateDialogFrame onConfirm={() => onConfirm(onDayOf(picked, value))} onCancel={onCancel}>
@@ -17,6 +17,8 @@ export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
         mode="date"
         display="inline"
         locale="vi-VN"
+        timeZoneName={DIALOG_TIME_ZONE}
+        maximumDate={latest}
         accentColor={themes.colorApp}
         value={picked}
         onValueChange={(_event, date) => setPicked(date)}

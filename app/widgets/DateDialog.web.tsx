@@ -1,38 +1,58 @@
 // Browsers have no platform date dialog: a month calendar of our own in the same modal card.
+// Its days are Vietnam's, whatever zone the browser is set to.
 import { Icon } from './Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { compareDays, onVietnamDay, vietnamDay, type CalendarDay } from '@/time/vietnamDays';
+
 import { DateDialogFrame } from './DateDialogFrame';
-import { onDayOf, type DateDialogProps } from './dateDialogTypes';
+import type { DateDialogProps } from './dateDialogTypes';
 import { monthGrid, WEEKDAYS } from './monthGrid';
 import { palette, spacing, themes } from './themes';
 
 /** A modal choice of one day, shown for as long as it is drawn. */
-export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
-  const [picked, setPicked] = useState(value);
-  const [shown, setShown] = useState({ year: value.getFullYear(), month: value.getMonth() });
+export function DateDialog({ value, latest, onConfirm, onCancel }: DateDialogProps) {
+  const last = vietnamDay(latest);
+  const [picked, setPicked] = useState<CalendarDay>(() => vietnamDay(value));
+  const [shown, setShown] = useState(() => ({ year: picked.year, month: picked.month }));
   const turn = (step: number) => {
-    const first = new Date(shown.year, shown.month + step, 1);
-    setShown({ year: first.getFullYear(), month: first.getMonth() });
+    const first = new Date(Date.UTC(shown.year, shown.month + step, 1));
+    setShown({ year: first.getUTCFullYear(), month: first.getUTCMonth() });
   };
-  const isPicked = (day: number) =>
-    picked.getFullYear() === shown.year && picked.getMonth() === shown.month && picked.getDate() === day;
+  const dayOf = (day: number): CalendarDay => ({ ...shown, day });
+  const isPicked = (day: number) => compareDays(dayOf(day), picked) === 0;
+  const isLater = (day: number) => compareDays(dayOf(day), last) > 0;
+  // No month after today's is offered: all its days would be out of reach.
+  const atLastMonth = compareDays({ ...shown, day: 1 }, { ...last, day: 1 }) >= 0;
 
   return (
-    <DateDialogFrame onConfirm={() => onConfirm(onDayOf(picked, value))} onCancel={onCancel}>
+    <DateDialogFrame onConfirm={() => onConfirm(onVietnamDay(picked, value))} onCancel={onCancel}>
       <Text testID="date-dialog-picked" style={styles.picked}>
-        {`${picked.getDate()}/${picked.getMonth() + 1}/${picked.getFullYear()}`}
+        {`${picked.day}/${picked.month + 1}/${picked.year}`}
       </Text>
       <View style={styles.monthRow}>
-        <Pressable testID="date-dialog-previous" accessibilityLabel="Tháng trước" onPress={() => turn(-1)}>
+        <Pressable
+          testID="date-dialog-previous"
+          accessibilityRole="button"
+          accessibilityLabel="Tháng trước"
+          onPress={() => turn(-1)}
+        >
           <Icon name="chevron-left" size={28} color={palette.black} />
         </Pressable>
         <Text
           testID="date-dialog-month"
           style={styles.month}
         >{`Tháng ${shown.month + 1}, ${shown.year}`}</Text>
-        <Pressable testID="date-dialog-next" accessibilityLabel="Tháng sau" onPress={() => turn(1)}>
+        <Pressable
+          testID="date-dialog-next"
+          accessibilityRole="button"
+          accessibilityLabel="Tháng sau"
+          accessibilityState={{ disabled: atLastMonth }}
+          disabled={atLastMonth}
+          onPress={() => turn(1)}
+          style={atLastMonth && styles.unavailable}
+        >
           <Icon name="chevron-right" size={28} color={palette.black} />
         </Pressable>
       </View>
@@ -53,11 +73,16 @@ export function DateDialog({ value, onConfirm, onCancel }: DateDialogProps) {
                 key={column}
                 testID={`date-dialog-day-${day}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isPicked(day) }}
-                onPress={() => setPicked(new Date(shown.year, shown.month, day))}
+                accessibilityState={{ selected: isPicked(day), disabled: isLater(day) }}
+                disabled={isLater(day)}
+                onPress={() => setPicked(dayOf(day))}
                 style={[styles.cell, isPicked(day) && styles.pickedCell]}
               >
-                <Text style={[styles.day, isPicked(day) && styles.pickedDay]}>{day}</Text>
+                <Text
+                  style={[styles.day, isPicked(day) && styles.pickedDay, isLater(day) && styles.laterDay]}
+                >
+                  {day}
+                </Text>
               </Pressable>
             ),
           )}
@@ -95,4 +120,6 @@ const styles = StyleSheet.create({
   day: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black },
   pickedCell: { backgroundColor: themes.colorApp },
   pickedDay: { color: palette.white },
+  laterDay: { color: themes.colorGrayLight },
+  unavailable: { opacity: 0.3 },
 });

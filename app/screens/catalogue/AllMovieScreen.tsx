@@ -73,6 +73,11 @@ export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: T
               style={styles.barButton}
             />
           )}
+          {pickMovie && (
+            <Text testID="selection-count" style={styles.count}>
+              Đã chọn {data_compare.length} phim
+            </Text>
+          )}
         </View>
       </View>
       {data_all.length > 0 ? (
@@ -107,8 +112,9 @@ export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: T
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
   top: { backgroundColor: themes.colorBG, paddingBottom: spacing.xs },
-  bar: { flexDirection: 'row', paddingLeft: spacing.xl, paddingTop: 12, gap: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.xl, paddingTop: 12, gap: 12 },
   barButton: { minWidth: 0, height: 36, borderRadius: 18, paddingHorizontal: 18 },
+  count: { fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
   grid: { paddingHorizontal: 12 },
   spinner: { flex: 1 },
   none: {

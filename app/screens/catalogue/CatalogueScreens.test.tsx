@@ -67,17 +67,22 @@ describe('all movies', () => {
     ['no film', [], false],
     ['one film', ['31001'], false],
     ['two films', ['31001', '31002'], true],
-  ])('shows "So sánh" in selection mode with %s selected only from two', async (_, ids, shown) => {
-    await openAllMovies();
-    fireEvent.press(screen.getByText('Chọn phim'));
-    for (const id of ids) fireEvent.press(screen.getByTestId(`select-${id}`));
-    expect(screen.queryByText('So sánh') !== null).toBe(shown);
-    fireEvent.press(screen.getByText('Bỏ chọn'));
-    expect(screen.queryByText('So sánh')).toBeNull();
-    expect(screen.getByText('Chọn phim')).toBeTruthy();
-  });
+  ])(
+    'shows "So sánh" in selection mode with %s selected only from two, and the count',
+    async (_, ids, shown) => {
+      await openAllMovies();
+      fireEvent.press(screen.getByText('Chọn phim'));
+      for (const id of ids) fireEvent.press(screen.getByTestId(`select-${id}`));
+      expect(screen.queryByText('So sánh') !== null).toBe(shown);
+      expect(screen.getByTestId('selection-count')).toHaveTextContent(`Đã chọn ${ids.length} phim`);
+      fireEvent.press(screen.getByText('Bỏ chọn'));
+      expect(screen.queryByText('So sánh')).toBeNull();
+      expect(screen.queryByTestId('selection-count')).toBeNull();
+      expect(screen.getByText('Chọn phim')).toBeTruthy();
+    },
+  );
 
-  it('selects the film on a tap in selection mode instead of opening it, and shows its circle filled', async () => {
+  it('selects the film on a tap in selection mode instead of opening it, and marks it selected', async () => {
     const { stores, navigation } = await openAllMovies();
     expect(screen.queryByTestId('select-31002')).toBeNull();
     fireEvent.press(screen.getByText('Chọn phim'));
@@ -85,6 +90,8 @@ describe('all movies', () => {
     expect(stores.allMovieStore.data_compare.map((f) => f.id)).toEqual(['31002']);
     expect(within(screen.getByTestId('select-31002')).getByTestId('select-disc-on')).toBeTruthy();
     expect(within(screen.getByTestId('select-31001')).getByTestId('select-disc-off')).toBeTruthy();
+    expect(screen.getByTestId('selected-31002')).toBeTruthy();
+    expect(screen.queryByTestId('selected-31001')).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe('AllMovie');
 
     fireEvent.press(screen.getByText('Bỏ chọn'));

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { Poster } from './Poster';
 
@@ -19,7 +20,8 @@ export const posterCellStyles = StyleSheet.create({
   poster: { width: '100%', height: '100%' },
 });
 
-/** One poster of the grid; in selection mode it carries the selection circle. */
+/** One poster of the grid; in selection mode it carries the selection circle, and a selected one a
+ * check in the circle and an outline in the app colour, so that a glance shows what is picked. */
 export function PosterCell({
   film,
   pickMovie,
@@ -41,11 +43,16 @@ export function PosterCell({
       style={posterCellStyles.cell}
     >
       <Poster uri={film.poster} style={posterCellStyles.poster} testID={`poster-image-${film.id}`} />
+      {pickMovie && film.check && (
+        <View testID={`selected-${film.id}`} pointerEvents="none" style={styles.outline} />
+      )}
       {pickMovie && (
         <Pressable
           testID={`select-${film.id}`}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: film.check }}
+          // The web build reads the state from the ARIA prop only.
+          aria-checked={film.check}
           onPress={onToggle}
           style={styles.ring}
         >
@@ -55,7 +62,13 @@ export function PosterCell({
               styles.disc,
               { backgroundColor: film.check ? themes.colorApp : themes.colorGrayLightTran },
             ]}
-          />
+          >
+            {film.check && (
+              <Svg width={12} height={12} viewBox="0 0 24 24">
+                <Path d="M4 12.5l5.5 5.5L20.5 6.5" stroke={themes.colorBG} strokeWidth={4} fill="none" />
+              </Svg>
+            )}
+          </View>
         </Pressable>
       )}
     </Pressable>
@@ -75,5 +88,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disc: { width: 16, height: 16, borderRadius: 8 },
+  disc: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  outline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 8,
+    borderWidth: 3,
+    borderColor: themes.colorApp,
+  },
 });

@@ -1,14 +1,15 @@
+import WebSocket from 'ws';
 import { reaction } from 'mobx';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { renderAccount, until } from '../account/testing/renderAccount';
 
-import { setCloud } from '@/cloud';
-import type { LocalCloud } from '@/cloud/local';
+import { getCloudAnswers, setCloud, watchAnswers } from '@/cloud';
+import { createLocalCloud, type LocalCloud } from '@/cloud/local';
 import { setSplashHider } from '@/platform/splash';
 
 import type { Film } from '@/stores/film';
-import { startTestCloud, type TestCloud } from '@/stores/testing/testCloud';
+import { startTestCloud, testFetch, type TestCloud } from '@/stores/testing/testCloud';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
 
@@ -44,6 +45,18 @@ function network() {
     report: (connected: boolean) => act(() => listeners.forEach((listener) => listener(connected))),
     listening: () => listeners.size,
   };
+}
+
+/** A client of the cloud on `port`, its answers told to the app's watch, set as the app's cloud. */
+function watchedClientOn(port: number) {
+  const client = createLocalCloud({
+    baseUrl: `http://127.0.0.1:${port}`,
+    fetch: testFetch,
+    WebSocket: WebSocket as never,
+  });
+  const watched = watchAnswers(client, getCloudAnswers());
+  setCloud(watched);
+  return { client, watched };
 }
 
 describe('home start-up', () => {
@@ -89,6 +102,57 @@ describe('home start-up', () => {
 
     net.report(true);
     expect(screen.queryByText('Lỗi kết nối')).toBeNull();
+  });
+
+  it('says the server cannot be reached when the cloud is down at start, and fills once it is back', async () => {
+    const probe = await startTestCloud();
+    const port = probe.emulator.port;
+    await probe.close();
+    const { client, watched } = watchedClientOn(port);
+    const { stores } = await renderAccount('Home');
+    expect(screen.getByTestId('home-spinner')).toBeOnTheScreen();
+    expect(await screen.findByText('Không kết nối được máy chủ', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-spinner')).toBeNull();
+    // Home's own message says it: no dialog over it.
+    expect(screen.queryByTestId('info-dialog')).toBeNull();
+
+    const later = await startTestCloud({ port });
+    try {
+      setCloud(watched);
+      await until(() => stores.cinemaInfoStore.data_today.length > 0);
+      expect(await screen.findAllByTestId(/^film-card-\d+$/)).not.toHaveLength(0);
+      expect(screen.queryByText('Không kết nối được máy chủ')).toBeNull();
+      expect(client.auth.currentUser()?.isAnonymous).toBe(true);
+    } finally {
+      client.close();
+      await later.close();
+    }
+  });
+
+  it('covers the films with the network dialog while the cloud stops answering, until it answers again', async () => {
+    const own = await startTestCloud();
+    const port = own.emulator.port;
+    const { client, watched } = watchedClientOn(port);
+    const { stores } = await renderAccount('Home');
+    await until(() => stores.cinemaInfoStore.data_today.length > 0);
+    await own.close();
+    // What Home does on each focus: a rating pass, which now gets no answer.
+    await act(() => stores.cinemaInfoStore.getRatingInfo());
+    const dialog = await screen.findByTestId('info-dialog', {}, { timeout: 10_000 });
+    expect(dialog).toHaveTextContent(
+      /Lỗi kết nối.*Không kết nối được máy chủ\. Ứng dụng sẽ tự kết nối lại\./,
+    );
+    expect(screen.getAllByTestId(/^film-card-\d+$/, overScreen)).not.toHaveLength(0);
+
+    const later = await startTestCloud({ port });
+    try {
+      setCloud(watched);
+      await until(() => screen.queryByTestId('info-dialog') === null);
+      expect(screen.getAllByTestId(/^film-card-\d+$/, overScreen)).not.toHaveLength(0);
+    } finally {
+      client.close();
+      await later.close();
+    }
   });
 });
 

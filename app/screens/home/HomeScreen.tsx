@@ -2,9 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Asset } from 'expo-asset';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getCloudAnswers } from '@/cloud';
 import type { TabProps } from '@/navigation/routes';
 import { afterFirstScreen } from '@/platform/afterFirstScreen';
 import { getNetworkStatus } from '@/platform/networkStatus';
@@ -13,7 +14,7 @@ import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { InfoDialog } from '@/widgets/InfoDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { palette, themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 import { countedBottomInset } from './cardSpace';
 import { FilmCarousel } from './FilmCarousel';
@@ -22,6 +23,18 @@ const netError = require('@/assets/images/net_error.png');
 // The network dialog stays until the connection returns: neither a tap nor the back key closes it.
 const keepOpen = () => {};
 const NO_FILMS: Film[] = [];
+
+/** What the network dialog says, for a device without network and for a cloud that does not answer. */
+export const NETWORK_LOST = { title: 'Lỗi kết nối', content: 'Vui lòng kiểm tra kết nối mạng' } as const;
+export const CLOUD_SILENT = {
+  title: 'Lỗi kết nối',
+  content: 'Không kết nối được máy chủ. Ứng dụng sẽ tự kết nối lại.',
+} as const;
+/** Home's own words in place of its spinner while the cloud does not answer. */
+export const CLOUD_SILENT_HOME = {
+  title: 'Không kết nối được máy chủ',
+  content: 'Phim hôm nay sẽ hiện ra ngay khi máy chủ hoạt động trở lại.',
+} as const;
 
 export const LOGIN_PROMPT = {
   title: 'Đăng nhập',
@@ -33,11 +46,13 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
   const { cinemaInfoStore, settingStore, movieStore } = useStores();
   const insets = useSafeAreaInsets();
   const [connected, setConnected] = useState(true);
+  const [cloudAnswering, setCloudAnswering] = useState(() => getCloudAnswers().isAnswering());
   // Only the last measure matters, and only when a card is pressed: no redraw for it.
   const cardHeight = useRef(0);
 
   // Home lives for the whole run, so this follows the network from start to end.
   useEffect(() => getNetworkStatus().subscribe(setConnected), []);
+  useEffect(() => getCloudAnswers().subscribe(setCloudAnswering), []);
 
   useEffect(() => {
     hideSplash();
@@ -92,7 +107,15 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
     <View testID="home-screen" style={styles.screen}>
       {films.length === 0 ? (
         <View style={styles.waiting}>
-          <ActivityIndicator testID="home-spinner" size="large" color={themes.colorApp} />
+          {cloudAnswering ? (
+            <ActivityIndicator testID="home-spinner" size="large" color={themes.colorApp} />
+          ) : (
+            <View testID="home-cloud-silent" accessibilityRole="alert" style={styles.silent}>
+              <Text style={styles.silentTitle}>{CLOUD_SILENT_HOME.title}</Text>
+              <Text style={styles.silentText}>{CLOUD_SILENT_HOME.content}</Text>
+              <ActivityIndicator size="small" color={themes.colorApp} />
+            </View>
+          )}
         </View>
       ) : (
         <>
@@ -119,11 +142,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
           {movieStore.loading && !movieStore.inDetect && <LoadingOverlay />}
         </>
       )}
-      {!connected && (
+      {/* Before the first films Home's own message says the cloud is silent; later, over any screen. */}
+      {(!connected || (!cloudAnswering && films.length > 0)) && (
         <InfoDialog
           img_title={netError}
-          title="Lỗi kết nối"
-          content="Vui lòng kiểm tra kết nối mạng"
+          title={connected ? CLOUD_SILENT.title : NETWORK_LOST.title}
+          content={connected ? CLOUD_SILENT.content : NETWORK_LOST.content}
           hideButton
           onClose={keepOpen}
         />
@@ -135,4 +159,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
+  silent: { alignItems: 'center', paddingHorizontal: spacing.xxl, gap: spacing.m },
+  silentTitle: { fontFamily: themes.fontRegular, fontSize: 20, color: palette.black, textAlign: 'center' },
+  silentText: { fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray, textAlign: 'center' },
 });

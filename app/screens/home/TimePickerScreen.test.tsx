@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { renderAccount, sharedTestCloud, until } from '../account/testing/renderAccount';
 
 import { getCloud } from '@/cloud';
-import { sevenOClock } from '@/stores/cinemaInfoStore';
+import { formatVietnamDate as dmy, sevenOClock } from '@/time/vietnamDays';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
 
@@ -16,7 +16,8 @@ const testCloud = sharedTestCloud();
 
 const overScreen = { includeHiddenElements: true } as const;
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const dmy = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+/** An instant given on Vietnam's clock (UTC+7). */
+const vn = (y: number, m: number, d: number, h = 0) => new Date(Date.UTC(y, m - 1, d, h - 7));
 
 /** The picker opened for a film, with a committed custom range of 2 to 9 May 2024. */
 async function openPicker() {
@@ -25,8 +26,8 @@ async function openPicker() {
   act(() => {
     store.setConfirmMovie({ id: '30001', name: 'Phim chọn ngày', poster: null, revenue: 0 });
     store.handleSelection(0);
-    store.handleConfirmStart(new Date(2024, 4, 2, 7));
-    store.handleConfirmEnd(new Date(2024, 4, 9, 7));
+    store.handleConfirmStart(vn(2024, 5, 2, 7));
+    store.handleConfirmEnd(vn(2024, 5, 9, 7));
     store.saveDate();
   });
   act(() => rendered.navigation.navigate('TimePicker'));
@@ -70,13 +71,13 @@ describe('TimePicker', () => {
     fireEvent.press(screen.getByTestId('time-picker-start'));
     expect(store.showStart).toBe(true);
     fireEvent(screen.getByTestId('date-dialog-picker'), 'change', {
-      nativeEvent: { timestamp: new Date(2024, 3, 20, 15).getTime() },
+      nativeEvent: { timestamp: vn(2024, 4, 20, 15).getTime() },
     });
     fireEvent.press(screen.getByText('Chọn', overScreen));
     expect(store.showStart).toBe(false);
     expect(screen.getByText('Ngày bắt đầu: 20/4/2024')).toBeOnTheScreen();
-    // The picked day keeps the time of day of the range: 07:00.
-    expect(store.startDateT.getHours()).toBe(7);
+    // The picked day keeps the time of day of the range: 07:00 in Vietnam.
+    expect(store.startDateT).toEqual(vn(2024, 4, 20, 7));
     expect(selectedRow()).toEqual([4]);
 
     fireEvent.press(screen.getByTestId('time-picker-save'));
@@ -91,12 +92,40 @@ describe('TimePicker', () => {
     const { store } = await openPicker();
     fireEvent.press(screen.getByTestId('time-picker-end'));
     fireEvent(screen.getByTestId('date-dialog-picker'), 'change', {
-      nativeEvent: { timestamp: new Date(2024, 4, 12).getTime() },
+      nativeEvent: { timestamp: vn(2024, 5, 12).getTime() },
     });
     fireEvent.press(screen.getByText('Chọn', overScreen));
     fireEvent.press(screen.getByTestId('time-picker-save'));
     await screen.findByTestId('home-screen');
     expect([dmy(store.startDate), dmy(store.endDate)]).toEqual(['2/5/2024', '12/5/2024']);
+  });
+
+  it('refuses an end before the start with a message and stays, committing nothing', async () => {
+    const { store } = await openPicker();
+    fireEvent.press(screen.getByTestId('time-picker-end'));
+    fireEvent(screen.getByTestId('date-dialog-picker'), 'change', {
+      nativeEvent: { timestamp: vn(2024, 5, 1).getTime() },
+    });
+    fireEvent.press(screen.getByText('Chọn', overScreen));
+    fireEvent.press(screen.getByTestId('time-picker-save'));
+    expect(screen.getByTestId('time-picker-error')).toHaveTextContent('Ngày kết thúc phải sau ngày bắt đầu.');
+    expect(screen.getByTestId('time-picker-screen')).toBeOnTheScreen();
+    expect([dmy(store.startDate), dmy(store.endDate), store.chart_loading]).toEqual([
+      '2/5/2024',
+      '9/5/2024',
+      false,
+    ]);
+
+    // A new end takes the message away, and the range saves.
+    fireEvent.press(screen.getByTestId('time-picker-end'));
+    fireEvent(screen.getByTestId('date-dialog-picker'), 'change', {
+      nativeEvent: { timestamp: vn(2024, 5, 3).getTime() },
+    });
+    fireEvent.press(screen.getByText('Chọn', overScreen));
+    expect(screen.queryByTestId('time-picker-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('time-picker-save'));
+    await screen.findByTestId('home-screen');
+    expect([dmy(store.startDate), dmy(store.endDate)]).toEqual(['2/5/2024', '3/5/2024']);
   });
 
   it.each<[string, () => void]>([
@@ -143,4 +172,11 @@ it('a signed-in user saves "7 ngày qua" and the figures of the chosen film relo
   expect(store.totalRevenue).toBe(rows.reduce((sum, r) => sum + r.earning, 0));
   expect(store.totalTicket).toBe(rows.reduce((sum, r) => sum + r.ticket, 0));
   expect(store.label_stack_bar_chart.length).toBe(new Set(rows.map((r) => r.date.seconds)).size);
+
+  // A detail opening on the whole run puts a range of its own in force: the picker marks row 0.
+  await act(() => store.getTotalRevenue());
+  act(() => navigation.navigate('TimePicker'));
+  await screen.findByTestId('time-picker-screen');
+  expect(selectedRow()).toEqual([0]);
+  expect(screen.getByText(`Ngày bắt đầu: ${dmy(store.startDate)}`)).toBeOnTheScreen();
 });

@@ -6,8 +6,8 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackProps } from '@/navigation/routes';
-import { sevenOClock } from '@/stores/cinemaInfoStore';
 import { useStores } from '@/stores/registry';
+import { sevenOClock } from '@/time/vietnamDays';
 import { DateDialog } from '@/widgets/DateDialog';
 import { palette, spacing, themes } from '@/widgets/themes';
 
@@ -59,12 +59,14 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
   );
 
   const save = () => {
-    store.saveDate();
+    // A refused range stays on screen with its message.
+    if (!store.saveDate()) return;
     void store.getDataByTime();
     navigation.goBack();
   };
 
-  // From the device's date at each drawing: a screen left open past midnight shows the new days.
+  // From the clock at each drawing, in Vietnam's days: a screen left open past midnight shows the
+  // new days.
   const now = new Date();
   const day = (back: number) => store.formatDate(sevenOClock(now, back));
   const yesterday = day(1);
@@ -107,6 +109,11 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
                 onPress={() => store.toggleShowEnd(true)}
               />
             </View>
+            {store.dateRangeError !== '' && (
+              <Text testID="time-picker-error" accessibilityRole="alert" style={styles.error}>
+                {store.dateRangeError}
+              </Text>
+            )}
           </View>
           <Mark selected={store.dateSelectionT === 0} />
         </Pressable>
@@ -133,6 +140,7 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
       {store.showStart && (
         <DateDialog
           value={store.startDateT}
+          latest={now}
           onConfirm={store.handleConfirmStart}
           onCancel={() => store.toggleShowStart(false)}
         />
@@ -140,6 +148,7 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
       {store.showEnd && (
         <DateDialog
           value={store.endDateT}
+          latest={now}
           onConfirm={store.handleConfirmEnd}
           onCancel={() => store.toggleShowEnd(false)}
         />
@@ -176,6 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   boxText: { fontFamily: themes.fontRegular, fontSize: 14, color: palette.black },
+  error: { marginTop: spacing.s, fontFamily: themes.fontRegular, fontSize: 14, color: palette.danger },
   ring: {
     width: 24,
     height: 24,
