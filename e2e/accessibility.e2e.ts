@@ -50,11 +50,11 @@ test('signed-in screens', async ({ page }) => {
   await expect(page.getByTestId('ticket-chart')).toBeVisible();
   await audit(page, 'TicketChart');
   await page.getByTestId('ticket-chart-back').click();
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   await expect(page.getByTestId('reviews-tab')).toBeVisible();
   await audit(page, 'MovieDetailHome, reviews');
   await page.getByTestId('box-office-tab').isVisible();
-  await page.getByRole('button', { name: 'Doanh thu', exact: true }).click();
+  await page.getByRole('tab', { name: 'Phòng vé', exact: true }).click();
   await page.getByTestId('box-office-tab').getByTestId('date-range').click();
   await expect(page.getByTestId('time-picker-screen')).toBeVisible();
   await audit(page, 'TimePicker');
@@ -108,7 +108,7 @@ test('a keyboard alone opens a film, switches its tabs and opens and closes the 
   await tabTo(page, { name: 'Đánh giá' });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('reviews-tab')).toBeVisible();
-  await tabTo(page, { name: 'Doanh thu' }, 'Shift+Tab');
+  await tabTo(page, { name: 'Phòng vé' }, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('box-office-tab').getByTestId('date-range')).toBeInViewport();
 

@@ -1,7 +1,8 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -36,7 +37,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
   const [index, setIndex] = useState(() => (route.params?.index === 1 ? 1 : 0));
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       if (movieStore.showImageTicket) movieStore.toggleImageTicket(false);
       else navigation.goBack();
       return true;

@@ -1,9 +1,10 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawsDetailBlur } from './blurRule';
@@ -97,7 +98,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
     cinemaInfoStore.setShowImageTempt(false);
     cinemaInfoStore.getDataDetail();
     cinemaInfoStore.getTotalRevenue();
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backKey = addBackKeyListener(() => {
       closeRef.current(detailTimes.closeBackKey);
       return true;
     });

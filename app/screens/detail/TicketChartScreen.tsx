@@ -1,7 +1,8 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackProps } from '@/navigation/routes';
@@ -21,7 +22,7 @@ export const TicketChartScreen = observer(function TicketChartScreen({
   useEffect(() => {
     store.resetCurrentCineSeconds();
     store.setEnablePressChart(true);
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backKey = addBackKeyListener(() => {
       navigation.goBack();
       return true;
     });

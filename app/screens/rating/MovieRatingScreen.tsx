@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import {
-  BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StarPicker } from './StarPicker';
 
+import { addBackKeyListener } from '@/platform/backKey';
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -40,7 +40,7 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
   };
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       movieStore.resetState();
       navigation.goBack();
       return true;
