@@ -42,6 +42,10 @@ test('signed-in screens', async ({ page }) => {
   await page.goto(appUrl());
   await signInDemo(page);
   await audit(page, 'Setting (signed in)');
+  await page.getByTestId('counter-watched').click();
+  await expect(page.getByTestId('movie-history-screen')).toBeVisible();
+  await audit(page, 'MovieHistory');
+  await page.goBack();
   await page.getByTestId('tab-Home').click();
   await page.getByTestId(`film-card-${FILM}`).click();
   await expect(page.getByTestId('detail-revenue')).toHaveText(/ tỷ$/);

@@ -30,7 +30,12 @@ export function RootStack() {
         screenOptions={{ headerShown: false, presentation: 'modal', gestureEnabled: false }}
         screenLayout={({ children, route }) => (
           // Beneath Home, the tabs' own screens carry the landmark and the heading.
-          <ScreenFrame title={route.name === 'Home' ? null : screenTitle(route)}>{children}</ScreenFrame>
+          <ScreenFrame
+            main={route.name !== 'Home'}
+            title={route.name === 'Home' ? null : screenTitle(route.name)}
+          >
+            {children}
+          </ScreenFrame>
         )}
       >
         {STACK_ROUTES.map((name) =>

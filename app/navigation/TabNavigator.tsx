@@ -37,7 +37,7 @@ export function TabNavigator() {
       tabBar={(props) => <PinnedTabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
       screenLayout={({ children, route }) => (
-        <ScreenFrame title={screenTitle(route)} testID={`screen-${route.name}`}>
+        <ScreenFrame main title={screenTitle(route.name)} testID={`screen-${route.name}`}>
           {children}
         </ScreenFrame>
       )}

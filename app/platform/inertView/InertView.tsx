@@ -3,14 +3,16 @@ import { View } from 'react-native';
 
 type Props = ComponentProps<typeof View> & { inert: boolean };
 
-/** On phones: hidden from TalkBack and VoiceOver, and its touches pass to nothing. */
+/**
+ * On phones: hidden from TalkBack and VoiceOver. Touches need no blocking: the screen on top
+ * covers it, and a dialog it opens lives in a window of its own.
+ */
 export function InertView({ inert, ...props }: Props) {
   return (
     <View
       {...props}
       importantForAccessibility={inert ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={inert}
-      pointerEvents={inert ? 'none' : props.pointerEvents}
     />
   );
 }

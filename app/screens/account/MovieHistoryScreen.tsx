@@ -1,4 +1,5 @@
 import { addBackKeyListener } from '@/platform/backKey';
+import { InertView } from '@/platform/inertView';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -45,17 +46,21 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
     return () => subscription.remove();
   }, [movieStore, navigation]);
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: HistoryRoute }) =>
-    tab.key === 'tickets' ? (
-      <TicketList settingStore={settingStore} movieStore={movieStore} bottom={insets.bottom} />
-    ) : (
-      <ReviewList
-        settingStore={settingStore}
-        movieStore={movieStore}
-        dialog={cinemaInfoStore}
-        bottom={insets.bottom}
-      />
-    );
+  // The page not shown keeps its place beside the shown one: it takes no focus meanwhile.
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: HistoryRoute }) => (
+    <InertView inert={routes[index].key !== tab.key} style={styles.scene}>
+      {tab.key === 'tickets' ? (
+        <TicketList settingStore={settingStore} movieStore={movieStore} bottom={insets.bottom} />
+      ) : (
+        <ReviewList
+          settingStore={settingStore}
+          movieStore={movieStore}
+          dialog={cinemaInfoStore}
+          bottom={insets.bottom}
+        />
+      )}
+    </InertView>
+  );
 
   return (
     <View testID="movie-history-screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -195,6 +200,7 @@ const TicketPhotoOverlay = observer(function TicketPhotoOverlay({
 });
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   screen: { flex: 1, backgroundColor: themes.colorBG },
   header: { height: 40, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 4, top: 4 },

@@ -75,7 +75,7 @@ export const DetailFilmCard = observer(function DetailFilmCard({
           testID="detail-card-text"
           style={[styles.text, { paddingTop: (3 * themes.fullWidth) / 16, opacity: motion.contentOpacity }]}
         >
-          <Text numberOfLines={2} style={styles.name}>
+          <Text numberOfLines={2} role="heading" aria-level={1} style={styles.name}>
             {film.name}
           </Text>
           <View style={styles.figures}>
