@@ -23,7 +23,8 @@ test('the back button goes from TicketChart to the detail and on to Home; the de
 
   await page.getByTestId('open-ticket-chart').click();
   await expect(page.getByTestId('ticket-chart')).toBeVisible();
-  await expect(page).toHaveURL(/\/TicketChart$/);
+  // The chart's address names its film and range, so that a reload shows it again.
+  await expect(page).toHaveURL(new RegExp(`/TicketChart\\?id=${FILM}&from=.+&to=.+$`));
   await page.goBack();
   await expect(page.getByTestId('ticket-chart')).toHaveCount(0);
   await expect(page.getByTestId('movie-detail')).toBeVisible();

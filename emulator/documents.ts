@@ -99,6 +99,23 @@ export class Documents {
     sink: (change: Change) => void,
   ) {
     checkQueryRead(session, query);
+    return this.serverListen(query, onSnapshot, sink);
+  }
+
+  /** Server-side reads (the web server drawing today's first film): no rules. */
+  serverGet(path: string, id: string): StoredDoc | null {
+    checkCollectionPath(path);
+    checkDocumentId(id);
+    const data = this.store.getDoc(path, id);
+    return data ? { id, data } : null;
+  }
+
+  serverQuery(query: Query): StoredDoc[] {
+    return this.store.query(query);
+  }
+
+  /** Server-side listener: no rules, the same deliveries. */
+  serverListen(query: Query, onSnapshot: (docs: StoredDoc[]) => void, sink: (change: Change) => void) {
     const listener: Listener = { query, sink };
     // Reading and registering in one synchronous step: no write can fall between them.
     onSnapshot(this.store.query(query));

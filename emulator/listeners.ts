@@ -2,7 +2,7 @@
 // its own: a bad one is answered with an error and never reaches the process.
 import type { WebSocket } from 'ws';
 import type { Auth } from './auth';
-import type { Documents } from './documents';
+import type { Change, Documents } from './documents';
 import { EmulatorError } from './errors';
 import { checkQuery, expandOrigin, type StoredDoc } from './values';
 
@@ -20,6 +20,8 @@ export const DEFAULT_LISTEN_LIMITS: ListenLimits = {
 
 /** Close code for a socket that let too much data pile up (the client reconnects). */
 export const CLOSE_TOO_SLOW = 4008;
+/** Close code for a server-side socket opened without the admin token. */
+export const CLOSE_NOT_ADMIN = 4003;
 
 interface Frame {
   type?: unknown;
@@ -39,9 +41,16 @@ function failure(error: unknown): EmulatorError {
 export function serveListener(
   ws: WebSocket,
   origin: string,
-  deps: { auth: Auth; documents: Documents; limits: ListenLimits; log: (line: string) => void },
+  deps: {
+    auth: Auth;
+    documents: Documents;
+    limits: ListenLimits;
+    log: (line: string) => void;
+    /** The server side's own socket (admin token checked on connecting): reads without rules. */
+    asServer?: boolean;
+  },
 ): void {
-  const { auth, documents, limits } = deps;
+  const { auth, documents, limits, asServer = false } = deps;
   // id → stop: ends the live query and forgets its session.
   const subs = new Map<number, () => void>();
   const docOut = (doc: StoredDoc) => ({ id: doc.id, data: expandOrigin(doc.data, origin) });
@@ -75,20 +84,19 @@ export function serveListener(
         'resource-exhausted',
         `At most ${limits.maxSubscriptions} live queries per connection.`,
       );
-    const session = sessionOf(msg);
+    const session = asServer ? null : sessionOf(msg);
     const query = checkQuery(msg.query);
     let stopSession = () => {};
-    const unsubscribe = documents.listen(
-      session,
-      query,
-      (docs) => out({ type: 'snapshot', id, docs: docs.map(docOut) }),
-      (change) =>
-        out({
-          type: 'change',
-          id,
-          change: change.type === 'removed' ? change : { ...change, data: expandOrigin(change.data, origin) },
-        }),
-    );
+    const onSnapshot = (docs: StoredDoc[]) => out({ type: 'snapshot', id, docs: docs.map(docOut) });
+    const onChange = (change: Change) =>
+      out({
+        type: 'change',
+        id,
+        change: change.type === 'removed' ? change : { ...change, data: expandOrigin(change.data, origin) },
+      });
+    const unsubscribe = asServer
+      ? documents.serverListen(query, onSnapshot, onChange)
+      : documents.listen(session, query, onSnapshot, onChange);
     const stop = () => {
       unsubscribe();
       stopSession();
@@ -104,12 +112,16 @@ export function serveListener(
   };
 
   const read = (id: number, msg: Frame) => {
-    const session = sessionOf(msg);
+    const session = asServer ? null : sessionOf(msg);
     if (msg.type === 'get') {
-      const doc = documents.get(session, msg.path as string, msg.docId as string);
+      const path = msg.path as string;
+      const docId = msg.docId as string;
+      const doc = asServer ? documents.serverGet(path, docId) : documents.get(session, path, docId);
       out({ type: 'result', id, doc: doc && docOut(doc) });
     } else {
-      out({ type: 'result', id, docs: documents.query(session, checkQuery(msg.query)).map(docOut) });
+      const query = checkQuery(msg.query);
+      const docs = asServer ? documents.serverQuery(query) : documents.query(session, query);
+      out({ type: 'result', id, docs: docs.map(docOut) });
     }
   };
 

@@ -5,7 +5,7 @@ import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
 import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
-import { startTestCloud, ticketPhotoUrl, type TestCloud } from '../app/stores/testing/testCloud';
+import { openRuns, startTestCloud, ticketPhotoUrl, type TestCloud } from '../app/stores/testing/testCloud';
 
 jest.setTimeout(60_000);
 
@@ -16,6 +16,10 @@ const WATCHED_FILMS = ['30000', '30007', '30049'];
 let t: TestCloud;
 beforeAll(async () => {
   t = await startTestCloud({ seed: false });
+  openRuns(
+    t,
+    Array.from({ length: PER_CLIENT }, (_, k) => String(30000 + k)),
+  );
 });
 afterAll(() => t.close());
 

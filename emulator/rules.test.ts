@@ -6,6 +6,7 @@ import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
 import { fakeRating, fakeTicket } from '../app/stores/testing/fakes';
 import {
+  openRuns,
   PNG_DATA_URI,
   startTestCloud,
   ticketPhotoUrl,
@@ -69,6 +70,7 @@ beforeAll(async () => {
   for (const c of SERVER_DATA) {
     t.emulator.documents.serverPut(c, '20102', { id: '20102', date: { seconds: 1, nanoseconds: 0 } });
   }
+  openRuns(t, ['20103', '20104', '20105', '20109']);
   ownTicketId = await owner.c.documents.add('tickets', ticketOf(owner.user.uid));
   ownRatingId = await owner.c.documents.add('ratings', ratingDoc(owner.user.uid));
   ownOtherFilmTicketId = await owner.c.documents.add(

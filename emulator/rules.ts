@@ -4,6 +4,7 @@ import type { DocumentData, FieldValue, Query } from '../app/cloud/port';
 import { ticketKey } from '../app/cloud/ticketKey';
 import { denied, EmulatorError } from './errors';
 import type { Store } from './store';
+import { checkTicketRun } from './ticketRun';
 import { ORIGIN_MARKER } from './values';
 
 export interface Session {
@@ -159,6 +160,7 @@ export function checkCreate(session: Session | null, path: string, data: Documen
     const s = requireAccount(session);
     exactlyTyped(data, TICKET_FIELDS);
     if (data.user_id !== s.uid) throw denied('A ticket is written by its own owner.');
+    checkTicketRun(store, data);
     checkTicketPhoto(store, s.uid, data.url);
     checkTicketKey(store, s.uid, data);
     return;
@@ -180,6 +182,7 @@ export function checkUpdate(
     if (path === 'tickets') {
       const after = { ...before, ...fields };
       if (!sameValue(before.url, after.url)) checkTicketPhoto(store, s.uid, after.url);
+      if (!sameValue(before.time, after.time)) checkTicketRun(store, after);
       checkTicketKey(store, s.uid, after);
     }
     return;

@@ -8,11 +8,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { WebSocket } from 'ws';
 import { Auth, type AuthSettings, type Verifiers } from './auth';
-import { randomToken } from './crypto';
+import { isAdminToken, randomToken } from './crypto';
 import { Documents } from './documents';
 import { EmulatorError, statusOf } from './errors';
 import { DiskBlobs, Files, MemoryBlobs } from './files';
-import { DEFAULT_LISTEN_LIMITS, serveListener, type ListenLimits } from './listeners';
+import { CLOSE_NOT_ADMIN, DEFAULT_LISTEN_LIMITS, serveListener, type ListenLimits } from './listeners';
 import { Posters } from './posters';
 import { registerRoutes } from './routes';
 import { seedIfEmpty } from './seed';
@@ -50,6 +50,8 @@ export interface EmulatorOptions {
 export interface Emulator {
   url: string;
   port: number;
+  /** Proves the server side: the admin CLI's commands and the admin socket's reads. */
+  adminToken: string;
   /** What the server side does when it has checked a ticket. */
   confirmTicket(docId: string, status?: number): void;
   store: Store;
@@ -188,6 +190,16 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.get('/v1/listen', { websocket: true }, (ws, req) =>
     serveListener(ws, originOf(req), { auth, documents, limits, log }),
   );
+  // The server side's reads (the web server's drawn first film), as a hosted admin SDK reads: the
+  // same protocol without the access rules, for a holder of the admin token only. The web server
+  // passes only /v1 on to here, so a browser never reaches this socket.
+  app.get('/admin/listen', { websocket: true }, (ws, req) => {
+    if (!isAdminToken(req.headers['x-admin-token'], adminToken)) {
+      ws.close(CLOSE_NOT_ADMIN, 'Admin token required.');
+      return;
+    }
+    serveListener(ws, originOf(req), { auth, documents, limits, log, asServer: true });
+  });
 
   const alive = new WeakMap<WebSocket, boolean>();
   app.addHook('onReady', async () => {
@@ -224,6 +236,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   return {
     url: baseUrl,
     port,
+    adminToken,
     confirmTicket,
     store,
     posters,

@@ -3,6 +3,7 @@
 import { getCloud } from '@/cloud';
 import type {
   CloudError,
+  CloudUser,
   DocumentData,
   DocumentSnapshot,
   FieldValue,
@@ -91,6 +92,32 @@ export async function getAllMovie(filmId: FilmId): Promise<AllMovieRecord | null
   return d ? readAllMovie(d.data) : null;
 }
 
+/**
+ * A film named by its id alone (a web address), as its catalogue record has it, or today's list
+ * while the catalogue does not hold it yet; null when neither does. Waits for a session: an
+ * address may be opened before Home signs in.
+ */
+export async function getFilmById(filmId: FilmId): Promise<TodayRecord | null> {
+  await whenSignedIn();
+  const id = filmIdText(filmId);
+  const { documents } = getCloud();
+  const catalogued = await documents.get(COLLECTIONS.allMovies, id);
+  if (catalogued) {
+    const film = readCatalogueFilm(id, catalogued.data);
+    return { id, name: film.name, poster: film.poster === '' ? null : film.poster, revenue: film.revenue };
+  }
+  const today = await documents.get(COLLECTIONS.today, id);
+  return today && id !== TODAY_IGNORED_ID ? { ...readToday(today).data, id } : null;
+}
+
+/** One catalogue film by its id (a web address names it); null when the catalogue has none. */
+export async function getCatalogueFilm(filmId: FilmId): Promise<CatalogueFilm | null> {
+  await whenSignedIn();
+  const id = filmIdText(filmId);
+  const d = await getCloud().documents.get(COLLECTIONS.allMovies, id);
+  return d ? readCatalogueFilm(id, d.data) : null;
+}
+
 /** A catalogue film: an `all_movies` document as the catalogue lists, searches and ranks it. */
 // A type, not an interface: it must fit the open film record that the detail screen takes.
 export type CatalogueFilm = {
@@ -171,16 +198,17 @@ export async function getCollections(): Promise<CollectionRecord[]> {
  * Resolves once some session (a guest's anonymous one included) is signed in: a screen opened
  * straight from its web address may ask before Home's start-up has signed the guest in.
  */
-function whenSignedIn(): Promise<void> {
+export function whenSignedIn(): Promise<CloudUser> {
   const auth = getCloud().auth;
-  if (auth.currentUser()) return Promise.resolve();
+  const current = auth.currentUser();
+  if (current) return Promise.resolve(current);
   return new Promise((resolve) => {
     let stop: (() => void) | null = null;
     let done = false;
     stop = auth.onAuthStateChanged((user) => {
       if (!user || done) return;
       done = true;
-      resolve();
+      resolve(user);
       stop?.();
     });
     if (done) stop();
@@ -351,6 +379,19 @@ export async function getRatingsOfUser(uid: string): Promise<DocumentSnapshot<Ra
   return (await getCloud().documents.query(ratingsWhere({ user_id: uid }))).map(readRating);
 }
 
+/** Every rating of one film, live. */
+export function listenRatingsOfMovie(
+  filmId: FilmId,
+  onNext: (ratings: DocumentSnapshot<RatingRecord>[]) => void,
+  onError?: (e: CloudError) => void,
+): Unsubscribe {
+  return getCloud().documents.listen(
+    ratingsWhere({ movie_id: filmIdText(filmId) }),
+    (docs) => onNext(docs.map(readRating)),
+    onError,
+  );
+}
+
 export function listenRatingsOfUser(
   uid: string,
   onNext: (ratings: DocumentSnapshot<RatingRecord>[]) => void,
@@ -434,6 +475,12 @@ export async function getTicketsOf(filmId: FilmId, uid: string): Promise<Documen
     where: { movie_id: filmIdText(filmId), user_id: uid },
   });
   return docs.map(readTicket);
+}
+
+/** One ticket by its document id; null when there is none (only its owner may read it). */
+export async function getTicket(docId: string): Promise<DocumentSnapshot<TicketRecord> | null> {
+  const d = await getCloud().documents.get(COLLECTIONS.tickets, docId);
+  return d ? readTicket(d) : null;
 }
 
 export function listenTicketsOfUser(

@@ -17,7 +17,7 @@ import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 import { getAllMovieNames } from './cloudModel';
 import { MovieStore, SCAN_PROMPT, TICKET_IMAGE, type InfoDialogHost } from './movieStore';
 import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from './testing/fakes';
-import { startTestCloud, type TestCloud } from './testing/testCloud';
+import { openRuns, startTestCloud, type TestCloud } from './testing/testCloud';
 import { until } from './testing/until';
 
 jest.setTimeout(30_000);
@@ -28,6 +28,8 @@ const clients: LocalCloud[] = [];
 
 beforeAll(async () => {
   tc = await startTestCloud();
+  // The scanned tickets are from 2020: the film's run reaches back to then.
+  openRuns(tc, [SCANNED_CGV_TICKET.movie_id]);
 });
 
 afterEach(() => {
@@ -579,6 +581,8 @@ describe('uploadTicket', () => {
     });
     expect(store.ticketUrl).toMatch(new RegExp(`^images/${user.uid}\\d+\\.jpg$`));
     expect(nav.opened[0]).toEqual({
+      ticketId: store.ticketId,
+      movieId: '20101',
       paramMovie: {
         id: '',
         cinema: 'CGV VINCOM CENTER BA TRIEU',
@@ -656,6 +660,48 @@ describe('uploadTicket', () => {
     ).toHaveLength(2);
   });
 
+  describe('a ticket that cannot have been seen', () => {
+    // 25/12/2026, 12:00 in Vietnam, for the store and the cloud alike; the film's run starts 01/01/2020.
+    const NOW = Date.UTC(2026, 11, 25, 5, 0);
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, string, string]>([
+      ['before the first day of the run', '31/12/2019', '19:30'],
+      ['on a day still to come', '26/12/2026', '10:00'],
+      ['today, at a show still to come', '25/12/2026', '12:30'],
+    ])('%s (%s %s): the panel says so and nothing is stored', async (_, date, time) => {
+      jest.spyOn(Date, 'now').mockReturnValue(NOW);
+      const { user, client } = await signedInAccount();
+      const uploads = jest.spyOn(client.files, 'upload');
+      const nav = recordingNavigator();
+      const store = await scannedStore({ uri: jpegData });
+      store.setNavigation(nav);
+      Object.assign(store, { date, time });
+      store.toggleDetectDoneStt(true);
+      store.uploadTicket(user);
+      await until(() => store.ticketOutsideRun, 'the refusal');
+      await pause(300);
+      expect(uploads).not.toHaveBeenCalled();
+      expect(nav.opened).toEqual([]);
+      expect(store.ticketId).toBe('');
+      expect(
+        tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+      ).toEqual([]);
+    });
+
+    it('an earlier show of today is stored', async () => {
+      jest.spyOn(Date, 'now').mockReturnValue(NOW);
+      const user = await signedInUser();
+      const nav = recordingNavigator();
+      const store = await scannedStore({ uri: jpegData }, `T-${serial}`);
+      store.setNavigation(nav);
+      Object.assign(store, { date: '25/12/2026', time: '11:30' });
+      store.toggleDetectDoneStt(true);
+      expect(await confirmed(store, user, nav)).toMatchObject({ time: '11:30 25/12/2026' });
+      expect(store.ticketOutsideRun).toBe(false);
+    });
+  });
+
   it.each<[string, () => MovieStore, boolean]>([
     ['no photo yet', () => new MovieStore(), false],
     ['no user', () => Object.assign(new MovieStore(), { ticket_uri: jpegData }), true],
@@ -709,9 +755,9 @@ describe('getRatingByName', () => {
     const nav = recordingNavigator();
     store.getRatingByName(user, nav, recordingDialog().host);
     await until(() => nav.opened.length === 2);
-    expect(nav.opened.map((o) => [o.paramMovie.seat, o.fromDetect])).toEqual([
-      ['A-1', false],
-      ['B-2', false],
+    expect(nav.opened.map((o) => [o.ticketId, o.movieId, o.paramMovie?.seat, o.fromDetect])).toEqual([
+      [`a-${user.uid}`, LAT_MAT.id, 'A-1', false],
+      [`b-${user.uid}`, LAT_MAT.id, 'B-2', false],
     ]);
     expect(nav.opened[0].paramMovie).toEqual({
       id: '',

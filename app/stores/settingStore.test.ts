@@ -23,7 +23,7 @@ import { DEMO_EMAIL } from '../../emulator/server';
 import { messages } from './accountMessages';
 import { calendarDaysBetween, SettingStore } from './settingStore';
 import { fakeRating, fakeTicket } from './testing/fakes';
-import { startTestCloud, testFetch, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
+import { openRuns, startTestCloud, testFetch, ticketPhotoUrl, type TestCloud } from './testing/testCloud';
 import { until } from './testing/until';
 
 // Accounts are made with the emulator's real password hashing, which takes its time.
@@ -450,6 +450,7 @@ describe('history listeners', () => {
 describe('avatar', () => {
   it('uploads it, puts its address in the user and in every review of the user', async () => {
     const { email, password, uid, other } = await makeAccount();
+    openRuns(tc, ['11', '12']);
     for (const [movie, value] of [
       ['11', 4],
       ['12', 5],

@@ -7,6 +7,7 @@ import { observable, runInAction, when } from 'mobx';
 import { fakeRating, fakeTicket } from '../../stores/testing/fakes';
 import {
   localClient,
+  openRuns,
   PNG_DATA_URI,
   startTestCloud,
   ticketPhotoUrl,
@@ -33,6 +34,7 @@ let bare: TestCloud;
 beforeAll(async () => {
   t = await startTestCloud({ seed: false, verifiers, auth: { maxFailedSignIns: 3, recentLoginMs: 400 } });
   bare = await startTestCloud({ seed: false });
+  openRuns(t, ['777']);
 });
 afterAll(async () => {
   await t.close();
@@ -179,7 +181,12 @@ describe('live listeners', () => {
     const user = await account(c.auth);
     await c.documents.add(
       'tickets',
-      fakeTicket({ user_id: user.uid, movie_id: '777', time: 't', url: await ticketPhotoUrl(c, user.uid) }),
+      fakeTicket({
+        user_id: user.uid,
+        movie_id: '777',
+        seat: `L-${user.uid}`,
+        url: await ticketPhotoUrl(c, user.uid),
+      }),
     );
     const rating = (value: number) =>
       fakeRating({ movie_id: '777', user_id: user.uid, rate_value: value, rate_content: '' });

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { renderAccount, sharedTestCloud, until } from '@/screens/account/testing/renderAccount';
+import { HOME_BUTTON, MISSING } from '@/navigation/AddressMissing';
 import { PAGE_SIZE, type CompareFilm } from '@/stores/allMovieStore';
+import type { CatalogueFilm } from '@/stores/cloudModel';
 
 const noImage = require('@/assets/images/no_image_icon.png');
 const cloud = sharedTestCloud({ seed: false });
@@ -18,6 +20,13 @@ const FILMS = [
   { id: '31004', name: 'Phim D', revenue: 1_234_567_890 },
   { id: '31005', name: 'Phim E', revenue: 0 },
 ];
+
+const catalogueFilm = (f: (typeof FILMS)[number]): CatalogueFilm => ({
+  ...f,
+  name_eng: '',
+  poster: '',
+  release_date: null,
+});
 
 beforeAll(() => {
   const { documents } = cloud().emulator;
@@ -97,7 +106,7 @@ describe('all movies', () => {
     fireEvent.press(screen.getByText('Bỏ chọn'));
     fireEvent.press(screen.getByTestId('poster-31002'));
     expect(navigation.getCurrentRoute()?.name).toBe('MovieDetail');
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ item: { id: '31002', name: 'Phim B' } });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: '31002' });
     expect(stores.movieStore.confirmMovie).toMatchObject({ id: '31002', name: 'Phim B' });
     expect(stores.cinemaInfoStore.confirmMovie).toMatchObject({ id: '31002', name: 'Phim B' });
   });
@@ -225,6 +234,41 @@ describe('compare', () => {
   });
 });
 
+describe('compare opened from its address', () => {
+  it('keeps the films compared in the address, and compares them again on a fresh start', async () => {
+    const first = await renderAccount('Home');
+    act(() => {
+      first.stores.allMovieStore.setDataCompareCollection([FILMS[0], FILMS[1]].map(catalogueFilm));
+      first.navigation.navigate('Compare', { screen: 'collection' });
+    });
+    await screen.findByTestId('compare-middle-31001');
+    expect(first.navigation.getCurrentRoute()?.params).toEqual({ screen: 'collection', ids: '31001,31002' });
+    screen.unmount();
+
+    // The same address on a fresh start (a reload), with an unknown id and a repeat in it.
+    const { stores, navigation } = await renderAccount('Home');
+    act(() => navigation.navigate('Compare', { screen: 'collection', ids: '31001,99999,31002,31001' }));
+    await screen.findByTestId('compare-middle-31001');
+    expect(screen.getByTestId('compare-right-31002')).toBeOnTheScreen();
+    expect(stores.allMovieStore.data_compare_collection.map((f) => f.id)).toEqual(['31001', '31002']);
+    await until(() =>
+      stores.allMovieStore.data_compare_collection.every((f) => f.totalRevenue !== undefined),
+    );
+  });
+
+  it.each<[string, object]>([
+    ['nothing chosen', { screen: 'allMovie' }],
+    ['only ids the catalogue does not hold', { screen: 'allMovie', ids: '99998,99999' }],
+  ])('with %s says so and leads back Home', async (_, params) => {
+    const { navigation } = await renderAccount('Home');
+    act(() => (navigation.navigate as (name: string, p: object) => void)('Compare', params));
+    expect(await screen.findByText(MISSING.compare)).toBeOnTheScreen();
+    expect(screen.queryByTestId('compare-screen')).toBeNull();
+    fireEvent.press(screen.getByText(HOME_BUTTON));
+    await until(() => navigation.getCurrentRoute()?.name === 'Home');
+  });
+});
+
 describe('ranking', () => {
   it('puts B, A, C on the podium and lists D as 4. and E as 5.', async () => {
     const { navigation } = await renderAccount('Home');
@@ -258,7 +302,7 @@ describe('ranking', () => {
     fireEvent.press(screen.getByTestId('podium-1'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'MovieDetail',
-      params: { item: { id: '31001' } },
+      params: { id: '31001' },
     });
   });
 });

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rangeParams } from './addressedFilm';
 import type { DetailNavigation } from './detailNavigation';
 import { revenueText } from './revenueText';
 import { TabPage } from './TabPage';
 
 import { AccountDialog } from '@/screens/account/AccountDialog';
+import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 import { shareSummary, spanSummary } from '@/widgets/charts/chartSummary';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
@@ -30,9 +32,13 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
   const { cinemaInfoStore: store, settingStore } = useStores();
 
   const pressRange = () => {
-    if (settingStore.ratingValidate) navigation.navigate('TimePicker');
+    if (settingStore.ratingValidate)
+      navigation.navigate('TimePicker', { id: filmIdText(store.confirmMovie.id), ...rangeParams(store) });
     else settingStore.setupDialog(RANGE_NOTICE.title, RANGE_NOTICE.content, RANGE_NOTICE.button);
   };
+
+  const openChart = () =>
+    navigation.navigate('TicketChart', { id: filmIdText(store.confirmMovie.id), ...rangeParams(store) });
 
   const pressSlice = (name: string, value: number) =>
     store.setInfoPie(`${name}: ${store.numberWithCommas(value)}vnđ`);
@@ -122,7 +128,7 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
                 accessibilityRole="button"
                 accessibilityLabel={spanSummary('Doanh thu theo thời gian', store.label_stack_bar_chart)}
                 accessibilityHint="Mở biểu đồ đầy đủ"
-                onPress={() => navigation.navigate('TicketChart')}
+                onPress={openChart}
                 style={styles.chart}
               >
                 <RevenueBarChart

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
 import { detailGeometry } from './detailGeometry';
-import { openDetail, putFilm, renderApp, sharedTestCloud, until } from './testing/renderDetail';
+import { mayDay, openDetail, putFilm, renderApp, sharedTestCloud, until } from './testing/renderDetail';
 
+import { HOME_BUTTON, MISSING } from '@/navigation/AddressMissing';
 import { SharedElement } from '@/navigation/sharedElements';
 import type { Film } from '@/stores/film';
 import { themes } from '@/widgets/themes';
@@ -50,14 +51,36 @@ describe('film card', () => {
 });
 
 describe('opened from an address', () => {
-  it('selects the film of the address, its picture and figures from the cloud', async () => {
+  it('selects the film of the address by its id, with its name, picture and figures from the cloud', async () => {
     const { navigation, stores } = await renderApp(testCloud(), 'demo');
-    const item = { id: film.id, name: film.name, poster: 'http://127.0.0.1:9/elsewhere.png', revenue: 7 };
-    act(() => navigation.navigate('MovieDetail', { item }));
+    act(() => navigation.navigate('MovieDetail', { id: film.id }));
     expect(await screen.findByTestId('detail-revenue')).toHaveTextContent('1.0 tỷ');
     expect(screen.getByText('Phim thử nghiệm')).toBeOnTheScreen();
-    expect(stores.cinemaInfoStore.confirmMovie.poster).not.toBe(item.poster);
-    expect(stores.movieStore.confirmMovie.id).toBe(film.id);
+    expect(stores.cinemaInfoStore.confirmMovie).toMatchObject({ id: film.id, name: 'Phim thử nghiệm' });
+    expect(stores.movieStore.confirmMovie).toMatchObject({ id: film.id, name: 'Phim thử nghiệm' });
+  });
+
+  it('shows the range the address names instead of the whole run, and keeps the range in force in it', async () => {
+    const { navigation } = await renderApp(testCloud(), 'demo');
+    const range = { from: mayDay(3).toISOString(), to: mayDay(4).toISOString() };
+    act(() => navigation.navigate('MovieDetail', { id: film.id, ...range }));
+    const page = within(await screen.findByTestId('box-office-tab'));
+    expect(await page.findByText('3/5/2020  -  4/5/2020')).toBeOnTheScreen();
+    // The whole run's total is still the film card's.
+    expect(await screen.findByTestId('detail-revenue')).toHaveTextContent('1.0 tỷ');
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ id: film.id, ...range });
+  });
+
+  it.each<[string, object]>([
+    ['no id', {}],
+    ['an id the catalogue does not hold', { id: '999999' }],
+  ])('with %s shows that the film is not found and leads back Home', async (_, params) => {
+    const { navigation } = await renderApp(testCloud(), 'demo');
+    act(() => (navigation.navigate as (name: string, p: object) => void)('MovieDetail', params));
+    expect(await screen.findByText(MISSING.film)).toBeOnTheScreen();
+    expect(screen.queryByTestId('movie-detail')).toBeNull();
+    fireEvent.press(screen.getByText(HOME_BUTTON));
+    await until(() => navigation.getCurrentRoute()?.name === 'Home');
   });
 });
 

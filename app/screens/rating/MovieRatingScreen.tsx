@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -15,8 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StarPicker } from './StarPicker';
 
+import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
 import { addBackKeyListener } from '@/platform/backKey';
-import type { StackProps } from '@/navigation/routes';
+import { useProperNames } from '@/screens/account/useProperNames';
+import type { RatedTicket, StackProps } from '@/navigation/routes';
+import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette, spacing, themes } from '@/widgets/themes';
@@ -26,13 +30,41 @@ export const REVIEW_PLACEHOLDER = 'Bạn nghĩ gì về bộ phim này?';
 const noImage = require('@/assets/images/no_image_icon.png');
 const POSTER_WIDTH = themes.fullWidth / 4 - 6;
 
-export const MovieRatingScreen = observer(function MovieRatingScreen({
+export const MovieRatingScreen = observer(function MovieRatingScreen(props: StackProps<'MovieRating'>) {
+  const { ticketId, movieId } = props.route.params ?? {};
+  if (!ticketId || !movieId) return <AddressMissing message={MISSING.ticket} />;
+  return <RatingOfTicket {...props} ticketId={ticketId} movieId={movieId} />;
+});
+
+type Shown = RatedTicket | 'loading' | 'guest' | 'missing';
+
+const RatingOfTicket = observer(function RatingOfTicket({
   navigation,
   route,
-}: StackProps<'MovieRating'>) {
+  ticketId,
+  movieId,
+}: StackProps<'MovieRating'> & { ticketId: string; movieId: string }) {
   const { movieStore, settingStore } = useStores();
-  const { paramMovie, fromDetect = true } = route.params;
+  const { paramMovie, stars, text, fromDetect = true } = route.params;
+  // Opened by the app, the store holds the film and the details come along; from an address (a
+  // reload) both are loaded by their ids, once.
+  const [ticket, setTicket] = useState<Shown>(() =>
+    paramMovie && filmIdText(movieStore.confirmMovie.id) === movieId ? paramMovie : 'loading',
+  );
+  useEffect(() => {
+    if (ticket !== 'loading') return;
+    let gone = false;
+    movieStore.loadRatedTicket(ticketId, movieId, { stars, text }).then((shown) => {
+      if (!gone) setTicket(shown);
+    });
+    return () => {
+      gone = true;
+    };
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const film = movieStore.confirmMovie;
+  const names = useProperNames(movieStore.data);
 
   const leave = () => {
     movieStore.resetState();
@@ -48,7 +80,26 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
     return () => subscription.remove();
   }, [movieStore, navigation]);
 
-  const save = () => movieStore.sendRating(paramMovie.id, settingStore, navigation, fromDetect);
+  if (ticket === 'guest') return <AddressMissing message={MISSING.signIn} />;
+  if (ticket === 'missing') return <AddressMissing message={MISSING.ticket} />;
+  if (ticket === 'loading') {
+    return (
+      <View testID="rating-loading" style={styles.loading}>
+        <ActivityIndicator size="large" color={themes.colorApp} />
+      </View>
+    );
+  }
+
+  // The address keeps what is being written, so a reload does not lose it.
+  const setStars = (value: number) => {
+    movieStore.setRateValue(value);
+    navigation.setParams({ stars: value });
+  };
+  const setText = (value: string) => {
+    movieStore.setRateContent(value);
+    navigation.setParams({ text: value });
+  };
+  const save = () => movieStore.sendRating(ticket.id, settingStore, navigation, fromDetect);
 
   return (
     <SafeAreaView testID="movie-rating-screen" style={styles.screen}>
@@ -61,6 +112,11 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
           <Text style={[styles.headerButton, styles.save]}>Lưu</Text>
         </Pressable>
       </View>
+      {movieStore.rateSaveError !== '' && (
+        <Text testID="rating-save-error" accessibilityRole="alert" style={styles.error}>
+          {movieStore.rateSaveError}
+        </Text>
+      )}
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           scrollEnabled={Platform.OS === 'android'}
@@ -80,19 +136,19 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
               <Text style={styles.filmName} numberOfLines={3}>
                 {film.name}
               </Text>
-              <Text style={styles.detail}>{paramMovie.time}</Text>
-              <Text style={styles.detail} numberOfLines={2}>{`Rạp: ${paramMovie.cinema}`}</Text>
-              <Text style={styles.detail}>{`Số ghế: ${paramMovie.seat}`}</Text>
+              <Text style={styles.detail}>{ticket.time}</Text>
+              <Text style={styles.detail} numberOfLines={2}>{`Rạp: ${names.cinema(ticket.cinema)}`}</Text>
+              <Text style={styles.detail}>{`Số ghế: ${ticket.seat}`}</Text>
             </View>
           </View>
           <View style={styles.rule} />
-          <StarPicker value={movieStore.rate_value} onChange={movieStore.setRateValue} />
+          <StarPicker value={movieStore.rate_value} onChange={setStars} />
           <View style={styles.rule} />
           <TextInput
             testID="rating-review"
             multiline
             value={movieStore.rate_content}
-            onChangeText={movieStore.setRateContent}
+            onChangeText={setText}
             placeholder={REVIEW_PLACEHOLDER}
             placeholderTextColor={themes.colorGray}
             textAlignVertical="top"
@@ -107,6 +163,14 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  error: {
+    marginHorizontal: spacing.m,
+    marginBottom: spacing.s,
+    fontFamily: themes.fontRegular,
+    fontSize: 14,
+    color: palette.danger,
+  },
   header: {
     height: 48,
     flexDirection: 'row',

@@ -6,20 +6,23 @@ import { TicketButton } from '@/widgets/TicketButton';
 import { WindowModal } from '@/widgets/WindowModal';
 
 export const TICKET_TAKEN = 'Vé này đã được dùng để xác nhận cho một tài khoản khác.';
+export const OUTSIDE_RUN = 'Ngày trên vé không nằm trong thời gian chiếu của phim.';
 
 const claimTouch = () => true;
 
 export interface TicketResultPanelProps {
+  /** The film's title as the film writes it. */
   movie: string;
   time: string;
   date: string;
+  /** The cinema's own name. */
   cinema: string;
   seat: string;
   screen: string;
   height: Animated.Value;
   busy: boolean;
-  /** Another account holds this ticket: say so instead of waiting. */
-  taken: boolean;
+  /** Why this ticket is not taken (another account holds it, it cannot have been seen); null if it is. */
+  refusal: string | null;
   onConfirm: () => void;
   onClose: () => void;
 }
@@ -34,7 +37,7 @@ export function TicketResultPanel({
   screen,
   height,
   busy,
-  taken,
+  refusal,
   onConfirm,
   onClose,
 }: TicketResultPanelProps) {
@@ -58,10 +61,10 @@ export function TicketResultPanel({
             <Text style={styles.line}>{`Phòng: ${screen}`}</Text>
           </View>
           <View style={styles.action}>
-            {taken ? (
+            {refusal !== null ? (
               <>
-                <Text testID="ticket-taken" style={styles.taken}>
-                  {TICKET_TAKEN}
+                <Text testID="ticket-refusal" style={styles.refusal}>
+                  {refusal}
                 </Text>
                 <TextButton
                   title="Đóng"
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   },
   row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-around' },
   action: { marginTop: 10, alignItems: 'center' },
-  taken: {
+  refusal: {
     marginBottom: 10,
     fontFamily: themes.fontRegular,
     fontSize: 14,

@@ -6,7 +6,18 @@ import type { RatingRecord, SessionRecord, TicketRecord } from '../cloudModel';
 
 type Document<T, O> = Omit<T, keyof O> & O & DocumentData;
 
-/** A `tickets` document as the app writes it after a scan. */
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A day `daysAgo` back in Vietnam (UTC+7) as tickets print it: "24/12/2026". */
+export function vietnamDayText(daysAgo: number, nowMs = Date.now()): string {
+  const day = new Date(nowMs + 7 * 3600_000 - daysAgo * 86_400_000);
+  return `${pad2(day.getUTCDate())}/${pad2(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
+}
+
+/**
+ * A `tickets` document as the app writes it after a scan: a show of yesterday, which lies within
+ * the run of any film that had box-office rows by then.
+ */
 export function fakeTicket<O extends DocumentData>(overrides: O = {} as O): Document<TicketRecord, O> {
   const ticket: TicketRecord = {
     id: '',
@@ -15,7 +26,7 @@ export function fakeTicket<O extends DocumentData>(overrides: O = {} as O): Docu
     cinema: 'CGV Vincom',
     seat: 'G7',
     screen: '3',
-    time: '19:30 20/05/2024',
+    time: `19:30 ${vietnamDayText(1)}`,
     url: 'http://127.0.0.1/t.png',
     poster: null,
     user_id: '',

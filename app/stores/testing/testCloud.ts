@@ -22,6 +22,8 @@ import {
 } from '@/cloud/local';
 import type { FetchLike } from '@/cloud/local/transport';
 
+import { fakeSession } from './fakes';
+
 /** The bytes behind a test response, usable again as a request body. */
 class TestBlob {
   constructor(
@@ -167,4 +169,18 @@ export async function ticketPhotoUrl(c: LocalCloud, uid: string): Promise<string
   const photo = `images/${uid}${Date.now()}${photoSeq++}.png`;
   await c.files.upload(photo, PNG_DATA_URI);
   return c.files.downloadURL(photo);
+}
+
+/**
+ * Gives each film a box-office row on the day `firstSeconds` (default 1 January 2020), as the
+ * server side would: a ticket proves a viewing only within its film's run, which starts there.
+ */
+export function openRuns(
+  t: TestCloud,
+  filmIds: readonly string[],
+  firstSeconds = Date.UTC(2020, 0, 1) / 1000,
+) {
+  for (const id of filmIds) {
+    t.emulator.documents.serverPut(`movie_revenue/${id}/sessions`, 'run-start', fakeSession(firstSeconds));
+  }
 }
