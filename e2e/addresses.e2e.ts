@@ -42,7 +42,7 @@ test('the back button goes from TicketChart to the detail and on to Home; the de
   await expect(page.getByTestId('info-pie')).toHaveText(/^CGV: [\d,]+vnđ$/);
   await page.waitForTimeout(600);
   await saveScreenshot(page, 'detail-from-address');
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   await expect(page.getByTestId('reviews-tab').getByText('Cảm động, cả rạp cùng khóc.')).toBeVisible();
   await page.getByTestId('detail-close').click();
   await expect(detail).toHaveCount(0);

@@ -45,7 +45,7 @@ test('selects two films, marks them and counts them, and compares them', async (
   await expect(page.locator('[data-testid^="selected-"]')).toHaveCount(2);
   for (const id of ['20101', '20102']) {
     await expect(page.getByTestId(`selected-${id}`)).toBeVisible();
-    await expect(page.getByTestId(`select-${id}`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId(`poster-${id}`)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId(`select-${id}`).locator('svg')).toHaveCount(1);
   }
   await expect(page.getByTestId('select-20103').locator('svg')).toHaveCount(0);

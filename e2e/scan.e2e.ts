@@ -94,14 +94,14 @@ async function readFilmAfterReview(page: Page) {
   const filmId = firstFilmId(stack.emulator.store);
   await page.getByTestId(`film-card-${filmId}`).click();
   await expect(page.getByTestId('movie-detail')).toBeVisible();
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   const reviews = page.getByTestId('reviews-tab').getByTestId('review-item');
   await expect(reviews.first()).toContainText('Xem xong muốn xem lại lần nữa.');
   await expect(reviews.first()).toContainText('Người Quét Vé');
   await expect(reviews.first()).toBeInViewport({ ratio: 1 }); // the page has slid in
   await saveScreenshot(page, 'scan-reviews-first');
 
-  await page.getByRole('button', { name: 'Phòng vé', exact: true }).click();
+  await page.getByRole('tab', { name: 'Phòng vé', exact: true }).click();
   const boxOffice = page.getByTestId('box-office-tab');
   await expect(boxOffice.getByTestId('date-range')).toBeInViewport();
   await boxOffice.getByTestId('date-range').click();

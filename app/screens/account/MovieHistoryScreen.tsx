@@ -1,7 +1,9 @@
+import { addBackKeyListener } from '@/platform/backKey';
+import { InertView } from '@/platform/inertView';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -39,7 +41,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
   useEffect(() => {
     // Opened from its address (a reload), no Setting screen has asked for the lists yet.
     settingStore.getMovieInfoByUser();
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       if (movieStore.showImageTicket) movieStore.toggleImageTicket(false);
       else navigation.goBack();
       return true;
@@ -54,18 +56,27 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
 
   const names = useProperNames(movieStore.data);
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: HistoryRoute }) =>
-    tab.key === 'tickets' ? (
-      <TicketList settingStore={settingStore} movieStore={movieStore} names={names} bottom={insets.bottom} />
-    ) : (
-      <ReviewList
-        settingStore={settingStore}
-        movieStore={movieStore}
-        dialog={cinemaInfoStore}
-        names={names}
-        bottom={insets.bottom}
-      />
-    );
+  // The page not shown keeps its place beside the shown one: it takes no focus meanwhile.
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: HistoryRoute }) => (
+    <InertView inert={routes[index].key !== tab.key} style={styles.scene}>
+      {tab.key === 'tickets' ? (
+        <TicketList
+          settingStore={settingStore}
+          movieStore={movieStore}
+          names={names}
+          bottom={insets.bottom}
+        />
+      ) : (
+        <ReviewList
+          settingStore={settingStore}
+          movieStore={movieStore}
+          dialog={cinemaInfoStore}
+          names={names}
+          bottom={insets.bottom}
+        />
+      )}
+    </InertView>
+  );
 
   return (
     <View testID="movie-history-screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -219,6 +230,7 @@ const TicketPhotoOverlay = observer(function TicketPhotoOverlay({
 });
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   screen: { flex: 1, backgroundColor: themes.colorBG },
   header: { height: 40, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 4, top: 4 },

@@ -275,11 +275,18 @@ describe('ranking', () => {
     act(() => navigation.navigate('MovieRanking'));
     await screen.findByTestId('podium');
     const podium = within(screen.getByTestId('podium'));
-    expect(podium.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      '2. Phim B',
-      '1. Phim A',
-      '3. Phim C',
+    expect(podium.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'podium-2',
+      'podium-1',
+      'podium-3',
     ]);
+    for (const [place, name] of [
+      [1, 'Phim A'],
+      [2, 'Phim B'],
+      [3, 'Phim C'],
+    ] as const) {
+      expect(within(screen.getByTestId(`podium-${place}`)).getByText(name)).toBeTruthy();
+    }
     const width = (place: number) => screen.getByTestId(`podium-poster-${place}`).props.style;
     expect(JSON.stringify(width(1))).not.toBe(JSON.stringify(width(2)));
     expect(screen.getByTestId('podium-poster-3').props.source).toBe(noImage);

@@ -103,6 +103,10 @@ function CardPager({
   return (
     <FlatList
       testID={`compare-${name}`}
+      // Paged sideways: the keyboard reaches it and a screen reader names the column.
+      focusable
+      role="region"
+      accessibilityLabel={name === 'middle' ? 'Phim đang so sánh' : 'Phim để so sánh cùng'}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

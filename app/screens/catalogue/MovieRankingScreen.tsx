@@ -68,7 +68,6 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
                   key={film.id}
                   testID={`podium-${place}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${place}. ${film.name}`}
                   onPress={() => open(film)}
                   style={styles.podiumCell}
                 >

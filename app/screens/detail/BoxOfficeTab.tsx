@@ -9,6 +9,7 @@ import { TabPage } from './TabPage';
 import { AccountDialog } from '@/screens/account/AccountDialog';
 import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
+import { shareSummary, spanSummary } from '@/widgets/charts/chartSummary';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
 import { RevenuePieChart } from '@/widgets/RevenuePieChart';
 import { TextButton } from '@/widgets/TextButton';
@@ -98,7 +99,15 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
             </Text>
             {store.chart_loading && <Spinner />}
             {store.data_pie_chart.length > 0 ? (
-              <View style={styles.chart}>
+              <View
+                style={styles.chart}
+                role="group"
+                accessibilityLabel={shareSummary(
+                  'Doanh thu theo cụm rạp',
+                  store.legend_stack_bar_chart,
+                  store.data_pie_chart,
+                )}
+              >
                 <RevenuePieChart
                   data={store.data_pie_chart}
                   keys={store.legend_stack_bar_chart}
@@ -117,6 +126,8 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
               <Pressable
                 testID="open-ticket-chart"
                 accessibilityRole="button"
+                accessibilityLabel={spanSummary('Doanh thu theo thời gian', store.label_stack_bar_chart)}
+                accessibilityHint="Mở biểu đồ đầy đủ"
                 onPress={openChart}
                 style={styles.chart}
               >

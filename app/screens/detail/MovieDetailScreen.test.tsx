@@ -244,7 +244,7 @@ describe('scrolling and tabs', () => {
     const app = await renderApp(testCloud(), 'demo');
     await openDetail(app, film);
     scrollTo.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Đánh giá' }));
     const listScrolls = scrollTo.mock.calls.map(([arg]) => arg).filter((arg) => 'y' in arg);
     expect(listScrolls).toEqual([{ y: geometry.parallaxHeight, animated: false }]);
   });
@@ -275,7 +275,7 @@ describe('opening and closing', () => {
     fireEvent.press(screen.getByTestId('detail-close'));
     expect(app.stores.cinemaInfoStore.opacityView).toBe(0);
     expect(app.stores.cinemaInfoStore.hideTabHeader).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Phòng vé' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Phòng vé' })).toBeNull();
     expect(app.navigation.getCurrentRoute()?.name).toBe('MovieDetailHome');
     await until(() => app.navigation.getCurrentRoute()?.name === 'Home');
     // Home's blur is back once the screen has gone.

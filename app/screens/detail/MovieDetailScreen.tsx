@@ -1,9 +1,10 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawsDetailBlur } from './blurRule';
@@ -73,7 +74,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
     cinemaInfoStore.setShowImageTempt(false);
     cinemaInfoStore.getDataDetail();
     cinemaInfoStore.getTotalRevenue(range);
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backKey = addBackKeyListener(() => {
       closeRef.current(detailTimes.closeBackKey);
       return true;
     });
@@ -117,6 +118,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
         <Image
           testID="detail-backdrop"
           source={poster}
+          accessibilityLabel=""
           contentFit="contain"
           style={{ width: themes.fullWidth, height: themes.fullWidth * 1.5 }}
         />

@@ -52,7 +52,7 @@ const hidden = { includeHiddenElements: true } as const;
 
 async function openReviews(app: Awaited<ReturnType<typeof renderApp>>, film: Film) {
   await openDetail(app, film);
-  fireEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Đánh giá' }));
 }
 
 describe('reviews page', () => {

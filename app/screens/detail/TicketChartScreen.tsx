@@ -1,7 +1,8 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rangeOfAddress, useAddressedFilm } from './addressedFilm';
@@ -49,7 +50,7 @@ const ChartOfFilm = observer(function ChartOfFilm({
   useEffect(() => {
     store.resetCurrentCineSeconds();
     store.setEnablePressChart(true);
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backKey = addBackKeyListener(() => {
       navigation.goBack();
       return true;
     });

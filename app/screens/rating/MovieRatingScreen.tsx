@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StarPicker } from './StarPicker';
 
 import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
+import { addBackKeyListener } from '@/platform/backKey';
 import { useProperNames } from '@/screens/account/useProperNames';
 import type { RatedTicket, StackProps } from '@/navigation/routes';
 import { filmIdText } from '@/stores/cloudModel';
@@ -72,7 +72,7 @@ const RatingOfTicket = observer(function RatingOfTicket({
   };
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       movieStore.resetState();
       navigation.goBack();
       return true;
@@ -128,6 +128,7 @@ const RatingOfTicket = observer(function RatingOfTicket({
             <Image
               testID="rating-poster"
               source={film.poster ? { uri: film.poster } : noImage}
+              accessibilityLabel={film.name}
               contentFit="cover"
               style={styles.poster}
             />
