@@ -90,7 +90,13 @@ async function start(flags: Flags) {
     if (addresses.length === 0) console.log('No local network address found.');
   }
   const stop = () => {
-    emulator.close().then(() => process.exit(0));
+    emulator.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The emulator did not close cleanly:', error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

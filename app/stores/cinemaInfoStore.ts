@@ -198,8 +198,9 @@ export class CinemaInfoStore {
         const films: Film[] = docs.filter((d) => d.id !== TODAY_IGNORED_ID).map((d) => ({ ...d.data }));
         films.sort((a, b) => revenueValue(b.revenue) - revenueValue(a.revenue));
         this.applyTodaySnapshot(films);
-        this.completeLoadTodayInfo();
-        this.getRatingInfo();
+        // Each keeps its own failure, as every load of this store does.
+        void this.completeLoadTodayInfo();
+        void this.getRatingInfo();
       },
       () => {},
     );

@@ -402,7 +402,8 @@ export class MovieStore {
     if (!this.initial) return;
     this.initial = false;
     let cloudApplied = false;
-    getMovieDetectData().then((stored) => {
+    // The stored list is read without failing: a device without one answers nothing.
+    void getMovieDetectData().then((stored) => {
       if (cloudApplied) return;
       if (stored) this.applyData(stored);
       // Written once a scan has fetched the tables: the first page does not wait on them.
@@ -533,7 +534,8 @@ export class MovieStore {
     const unconfirmed = TICKET_FIELDS.filter((field) => !confirmed.includes(field));
     if (unconfirmed.join() !== this.unconfirmedFields.join()) this.unconfirmedFields = unconfirmed;
     if (step.complete) {
-      this.captureTicket(camera);
+      // A photo that cannot be taken leaves the panel without one: captureTicket never rejects.
+      void this.captureTicket(camera);
       this.detectDone = true;
       this.showResultView();
       this.inProgress = false;

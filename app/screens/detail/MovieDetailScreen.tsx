@@ -72,8 +72,9 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
     cinemaInfoStore.setOpacity(1);
     cinemaInfoStore.toggleTabHeader(false);
     cinemaInfoStore.setShowImageTempt(false);
-    cinemaInfoStore.getDataDetail();
-    cinemaInfoStore.getTotalRevenue(range);
+    // Both loads keep their own failures (the store clears its busy flag and keeps its data).
+    void cinemaInfoStore.getDataDetail();
+    void cinemaInfoStore.getTotalRevenue(range);
     const backKey = addBackKeyListener(() => {
       closeRef.current(detailTimes.closeBackKey);
       return true;

@@ -54,7 +54,8 @@ const RatingOfTicket = observer(function RatingOfTicket({
   useEffect(() => {
     if (ticket !== 'loading') return;
     let gone = false;
-    movieStore.loadRatedTicket(ticketId, movieId, { stars, text }).then((shown) => {
+    // The load answers every failure with what the screen shows; it does not reject.
+    void movieStore.loadRatedTicket(ticketId, movieId, { stars, text }).then((shown) => {
       if (!gone) setTicket(shown);
     });
     return () => {

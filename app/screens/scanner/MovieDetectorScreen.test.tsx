@@ -114,7 +114,9 @@ describe('scanner', () => {
       'Phong: ',
     ]);
     // The back key does not leave the picker.
-    act(() => screen.getByTestId('chain-picker').props.onRequestClose());
+    await act(async () => {
+      await screen.getByTestId('chain-picker').props.onRequestClose();
+    });
     expect(screen.getByTestId('chain-picker')).toBeOnTheScreen();
     expect(await feed(frameOf(...CGV_TICKET))).toBe(false);
     expect(stores.movieStore.time).toBe('');
