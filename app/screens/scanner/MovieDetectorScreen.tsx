@@ -129,7 +129,8 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
           onClose={movieStore.resetStateWithoutCamera}
         />
       )}
-      {movieStore.showScanMovieGuide && (
+      {/* A dialog of the scanner only while it is on top: never over the rating screen it opened. */}
+      {movieStore.showScanMovieGuide && isFocus && (
         <ChainPickerDialog
           content={CHAIN_PICKER_CONTENT}
           chains={CHAINS}
