@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { firstFilmId, launchScanningChromium, openScanner, pickCgv, signUp } from './support/scanTicket';
+import { audit } from './support/audit';
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
 import { numberWithCommas } from '../app/matching/numberFormat';
@@ -52,13 +53,17 @@ async function newPhone(): Promise<Page> {
 /** From Home to the result panel. */
 async function scanFromHome(page: Page, screenshots: boolean) {
   await openScanner(page);
-  if (screenshots) await saveScreenshot(page, 'scan-chain-picker');
+  if (screenshots) {
+    await saveScreenshot(page, 'scan-chain-picker');
+    await audit(page, 'MovieDetector, chain picker');
+  }
   await pickCgv(page);
   if (screenshots) {
     await expect(page.getByTestId('scan-fields')).toContainText(`Gio: ${ticket.truth.time}`, {
       timeout: 60_000,
     });
     await saveScreenshot(page, 'scan-scanner');
+    await audit(page, 'MovieDetector, reading');
   }
   const panel = page.getByTestId('ticket-result-panel');
   await expect(panel).toBeVisible({ timeout: 90_000 });
@@ -170,6 +175,7 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   await page.getByTestId('star-4').click();
   await page.getByTestId('rating-review').fill('Xem xong muốn xem lại lần nữa.');
   await saveScreenshot(page, 'scan-rating');
+  await audit(page, 'MovieRating');
   await page.getByTestId('rating-save').click();
   await expect(page.getByTestId('movie-rating-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();

@@ -69,7 +69,7 @@ export const CompareScreen = observer(function CompareScreen({ navigation, route
   if (loading) {
     return (
       <View testID="compare-loading" style={[styles.screen, styles.pending]}>
-        <ActivityIndicator size="large" color={themes.colorApp} />
+        <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
       </View>
     );
   }

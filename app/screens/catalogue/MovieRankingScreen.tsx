@@ -51,6 +51,7 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
       </View>
       {data.length === 0 && allMovieStore.loading && (
         <ActivityIndicator
+          accessibilityLabel="Đang tải"
           testID="ranking-loading"
           size="large"
           color={themes.colorApp}

@@ -25,7 +25,14 @@ export const RANGE_NOTICE = {
 const NO_DATA = 'Không có dữ liệu';
 const APP_COLOURS = Array<string>(6).fill(themes.colorApp);
 
-const Spinner = () => <ActivityIndicator size="small" color={themes.colorApp} style={styles.spinner} />;
+const Spinner = () => (
+  <ActivityIndicator
+    accessibilityLabel="Đang tải"
+    size="small"
+    color={themes.colorApp}
+    style={styles.spinner}
+  />
+);
 
 /** The box-office page: range, totals, the chains' pie and the days' bars; a guest is asked to sign in. */
 export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { navigation: DetailNavigation }) {

@@ -93,6 +93,7 @@ export const DetailFilmCard = observer(function DetailFilmCard({
             <View style={styles.half}>
               {cinemaInfoStore.getTotalRevenueInfo ? (
                 <ActivityIndicator
+                  accessibilityLabel="Đang tải"
                   testID="detail-revenue-loading"
                   size="small"
                   color={themes.colorApp}

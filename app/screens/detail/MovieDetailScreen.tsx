@@ -180,7 +180,7 @@ function FilmPending({ film }: { film: 'loading' | 'missing' }) {
   if (film === 'missing') return <AddressMissing message={MISSING.film} />;
   return (
     <View testID="detail-loading" style={styles.pending}>
-      <ActivityIndicator size="large" color={themes.colorApp} />
+      <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
     </View>
   );
 }

@@ -23,7 +23,7 @@ export const TicketChartScreen = observer(function TicketChartScreen(props: Stac
   if (film === 'loading') {
     return (
       <View testID="ticket-chart-loading" style={styles.pending}>
-        <ActivityIndicator size="large" color={themes.colorApp} />
+        <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
       </View>
     );
   }

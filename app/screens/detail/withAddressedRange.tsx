@@ -31,7 +31,7 @@ export function withAddressedRange(
     if (film === 'loading' || !rangeSet) {
       return (
         <View testID="time-picker-loading" style={styles.pending}>
-          <ActivityIndicator size="large" color={themes.colorApp} />
+          <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
         </View>
       );
     }

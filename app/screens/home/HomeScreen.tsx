@@ -109,7 +109,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
       {films.length === 0 ? (
         <View style={styles.waiting}>
           {cloudAnswering ? (
-            <ActivityIndicator testID="home-spinner" size="large" color={themes.colorApp} />
+            <ActivityIndicator
+              accessibilityLabel="Đang tải"
+              testID="home-spinner"
+              size="large"
+              color={themes.colorApp}
+            />
           ) : (
             <CloudSilentNotice />
           )}
@@ -170,7 +175,7 @@ function CloudSilentNotice() {
     <View testID="home-cloud-silent" accessibilityRole="alert" style={styles.silent}>
       <Text style={styles.silentTitle}>{CLOUD_SILENT_HOME.title}</Text>
       <Text style={styles.silentText}>{CLOUD_SILENT_HOME.content}</Text>
-      <ActivityIndicator size="small" color={themes.colorApp} />
+      <ActivityIndicator accessibilityLabel="Đang tải" size="small" color={themes.colorApp} />
     </View>
   );
 }

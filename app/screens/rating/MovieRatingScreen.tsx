@@ -86,7 +86,7 @@ const RatingOfTicket = observer(function RatingOfTicket({
   if (ticket === 'loading') {
     return (
       <View testID="rating-loading" style={styles.loading}>
-        <ActivityIndicator size="large" color={themes.colorApp} />
+        <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
       </View>
     );
   }

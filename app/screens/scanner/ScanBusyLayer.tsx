@@ -9,7 +9,7 @@ import { palette, themes } from '@/widgets/themes';
 export function ScanBusyLayer() {
   return (
     <View testID="scan-busy" style={styles.dim}>
-      <ActivityIndicator size="large" color={themes.colorApp} />
+      <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
     </View>
   );
 }

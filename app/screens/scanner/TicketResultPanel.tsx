@@ -42,7 +42,7 @@ export function TicketResultPanel({
   onClose,
 }: TicketResultPanelProps) {
   return (
-    <WindowModal onRequestClose={onClose} testID="ticket-result-panel">
+    <WindowModal label="Thông tin vé" onRequestClose={onClose} testID="ticket-result-panel">
       <View style={styles.layer}>
         <View
           testID="ticket-result-backdrop"
@@ -74,7 +74,12 @@ export function TicketResultPanel({
                 />
               </>
             ) : busy ? (
-              <ActivityIndicator testID="ticket-upload-spinner" size="large" color={themes.colorApp} />
+              <ActivityIndicator
+                accessibilityLabel="Đang tải"
+                testID="ticket-upload-spinner"
+                size="large"
+                color={themes.colorApp}
+              />
             ) : (
               <TicketButton
                 title="Xác nhận"
