@@ -151,7 +151,8 @@ test.describe('with its own cloud', () => {
     stack.emulator.documents.serverPut('today', 'long', {
       id: '990001',
       name,
-      poster: 'kinetra-emulator:/posters/990001.png',
+      // The cloud draws posters for its catalogue's films only: the new film borrows one.
+      poster: 'kinetra-emulator:/posters/20101.png',
       revenue: 10 ** 13,
     });
     await expect.poll(async () => (await fetch(stack.web.url)).text()).toContain('data-film="990001"');

@@ -250,7 +250,7 @@ test('an edited review shows at once in the reviews, the score and the history',
   await page.goto(`${appUrl()}/MovieDetail?id=${MAI.id}`);
   const detail = page.getByTestId('movie-detail');
   await expect(detail.getByText(MAI.name, { exact: true }).first()).toBeVisible();
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   const own = page.getByTestId('review-item').filter({ hasText: 'Diễn xuất tốt, nhạc phim hay.' });
   await expect(own).toBeVisible();
   const score = page.getByTestId('detail-score');
@@ -279,7 +279,7 @@ test('an edited review shows at once in the reviews, the score and the history',
 
   // Back as it was, for the other specs.
   await page.goto(`${appUrl()}/MovieDetail?id=${MAI.id}`);
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   await own.or(changed).click();
   await expect(page.getByTestId('movie-rating-screen')).toBeVisible();
   await page.getByTestId('star-4').click();
