@@ -636,6 +636,7 @@ describe('uploadTicket', () => {
     copy.setNavigation(otherNav);
     copy.uploadTicket(other);
     await until(() => copy.ticketTaken, 'the refusal');
+    expect(copy.showHeld).toBe(false);
     expect([copy.inUploadTicket, copy.ticketId, otherNav.opened]).toEqual([true, '', []]);
     expect(
       tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: other.uid } }),
@@ -655,7 +656,9 @@ describe('uploadTicket', () => {
     await rescan(first, { uri: jpegData }, 'C-4');
     first.setTime('19:30');
     first.uploadTicket(owner.user);
-    await until(() => first.ticketTaken, "the owner's second ticket of the show is refused");
+    await until(() => first.showHeld, "the owner's second ticket of the show is refused");
+    // Said as a show the owner holds, not as a seat of another account.
+    expect(first.ticketTaken).toBe(false);
     expect(
       tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid } }),
     ).toHaveLength(1);
@@ -664,7 +667,7 @@ describe('uploadTicket', () => {
     await rescan(first, { uri: jpegData }, 'C-3');
     first.setTime('21:00');
     await confirmed(first, owner.user, ownerNav);
-    expect(first.ticketTaken).toBe(false);
+    expect([first.ticketTaken, first.showHeld]).toEqual([false, false]);
     expect(
       tc.emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: owner.user.uid } }),
     ).toHaveLength(2);

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { getCloud } from '@/cloud';
 import type { CloudUser } from '@/cloud/port';
+import { showKeyText } from '@/cloud/ticketKey';
 import { cinemaDisplayName } from '@/matching/cinemaDisplayName';
 import { analyzeFrame, TICKET_FIELDS, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
@@ -144,6 +145,8 @@ export class MovieStore {
   inUploadTicket = false;
   /** The cloud refused the ticket: another account already proved a viewing with it. */
   ticketTaken = false;
+  /** The cloud refused the ticket: this account already holds a ticket of the same show. */
+  showHeld = false;
   /** The run of the film scanned for, once read; a ticket is taken only within it. */
   filmRun: FilmRun | null = null;
   /** The ticket fields not yet confirmed by the frames of this search, in ticket order. */
@@ -357,6 +360,7 @@ export class MovieStore {
     this.inSendRate = false;
     this.rateSaveError = '';
     this.ticketTaken = false;
+    this.showHeld = false;
     this.unconfirmedFields = TICKET_FIELDS;
     this.cinema = '';
     this.movie = '';
@@ -610,12 +614,16 @@ export class MovieStore {
         files.delete(replaced).catch(() => {});
       }
     };
-    run().catch((error: unknown) => {
+    run().catch(async (error: unknown) => {
       if (codeOf(error) !== DUPLICATE_TICKET) return;
-      // The photo proves nothing now; it goes, and the panel says why.
+      // The photo proves nothing now; it goes, and the panel says why: a show this account holds
+      // already, or a seat another account holds.
       files.delete(path).catch(() => {});
+      const own = await holdsShow(film.id, user.uid, shown).catch(() => false);
       runInAction(() => {
-        if (session === this.session) this.ticketTaken = true;
+        if (session !== this.session) return;
+        if (own) this.showHeld = true;
+        else this.ticketTaken = true;
       });
     });
   }
@@ -793,4 +801,11 @@ export class MovieStore {
       return 'missing';
     }
   }
+}
+
+/** Whether the account already holds a ticket of the show `shown` names, of this film. */
+async function holdsShow(filmId: string | number, uid: string, shown: RatedTicket): Promise<boolean> {
+  const show = showKeyText(uid, { cinema: shown.cinema, time: shown.time });
+  const held = await getTicketsOf(filmId, uid);
+  return held.some(({ data }) => showKeyText(uid, { cinema: data.cinema, time: data.time }) === show);
 }

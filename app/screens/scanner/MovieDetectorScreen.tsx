@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChainPickerDialog } from './ChainPickerDialog';
 import { guideText, HOLD_TICKET, missingFieldsText } from './guideText';
 import { ScanBusyLayer } from './ScanBusyLayer';
-import { OUTSIDE_RUN, TICKET_TAKEN, TicketResultPanel } from './TicketResultPanel';
+import { OUTSIDE_RUN, SHOW_HELD, TICKET_TAKEN, TicketResultPanel } from './TicketResultPanel';
 import { useLongSearch } from './useLongSearch';
 
 import { CHAINS } from '@/matching/recognition';
@@ -64,7 +64,13 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 
   const guide = movieStore.showScanMovieGuide ? '' : guideText(movieStore);
   const missing = longSearch ? missingFieldsText(movieStore.unconfirmedFields) : '';
-  const refusal = movieStore.ticketOutsideRun ? OUTSIDE_RUN : movieStore.ticketTaken ? TICKET_TAKEN : null;
+  const refusal = movieStore.ticketOutsideRun
+    ? OUTSIDE_RUN
+    : movieStore.showHeld
+      ? SHOW_HELD
+      : movieStore.ticketTaken
+        ? TICKET_TAKEN
+        : null;
   const lines = [
     `Rap: ${movieStore.cinema}`,
     `Phim: ${movieStore.movie}`,

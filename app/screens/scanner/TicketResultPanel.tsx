@@ -6,6 +6,7 @@ import { TicketButton } from '@/widgets/TicketButton';
 import { WindowModal } from '@/widgets/WindowModal';
 
 export const TICKET_TAKEN = 'Vé này đã được dùng để xác nhận cho một tài khoản khác.';
+export const SHOW_HELD = 'Bạn đã xác nhận một vé của suất chiếu này.';
 export const OUTSIDE_RUN = 'Ngày trên vé không nằm trong thời gian chiếu của phim.';
 
 const claimTouch = () => true;
