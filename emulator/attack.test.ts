@@ -980,7 +980,7 @@ const rows: Row[] = [
   {
     item: 25,
     hostile: '40 right-password sign-ins at once over 8 accounts, past the hashing pool and its queue of 4',
-    answer: 'at most 5 checked at a time, the rest auth/too-many-requests at once',
+    answer: 'one password checked at a time, the rest queued or refused at once with auth/too-many-requests',
     db: () => crowd.emulator.store.db,
     run: async () => {
       const emails = [
@@ -989,20 +989,38 @@ const rows: Row[] = [
         'elsewhere1@example.test',
         'elsewhere2@example.test',
       ];
-      const answers = await Promise.all(
-        Array.from({ length: 40 }, (_, i) =>
-          http(
-            crowd.url,
-            'POST',
-            '/v1/auth/signIn',
-            JSON.stringify({ email: emails[i % emails.length], password: 'secret-1' }),
+      // Counted where the check runs: how many requests arrive before the first ends depends on
+      // the machine's load, how many checks run at once does not.
+      const verify = crypto.verifyPassword;
+      let running = 0;
+      let most = 0;
+      const checks = jest.spyOn(crypto, 'verifyPassword').mockImplementation(async (...args) => {
+        running += 1;
+        most = Math.max(most, running);
+        try {
+          return await verify(...args);
+        } finally {
+          running -= 1;
+        }
+      });
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            http(
+              crowd.url,
+              'POST',
+              '/v1/auth/signIn',
+              JSON.stringify({ email: emails[i % emails.length], password: 'secret-1' }),
+            ),
           ),
-        ),
-      );
-      const n = tally(answers);
-      return [n['200'] <= 5, n['200'] + n['429 auth/too-many-requests']];
+        );
+        const n = tally(answers);
+        return [most, n['429 auth/too-many-requests'] > 0, n['200'] + n['429 auth/too-many-requests']];
+      } finally {
+        checks.mockRestore();
+      }
     },
-    expected: [true, 40],
+    expected: [1, true, 40],
   },
 ];
 
