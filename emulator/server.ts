@@ -246,16 +246,19 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     baseUrl: () => baseUrl,
     originOf,
   });
+  // Both sockets speak one protocol under the same budgets; only the rules differ.
+  const listenerDeps = (address: string, asServer: boolean) => ({
+    auth,
+    documents,
+    limits,
+    counts: liveQueries,
+    addressFrames,
+    address,
+    log,
+    asServer,
+  });
   app.get('/v1/listen', { websocket: true }, (ws, req) =>
-    serveListener(ws, originOf(req), {
-      auth,
-      documents,
-      limits,
-      counts: liveQueries,
-      addressFrames,
-      address: req.ip,
-      log,
-    }),
+    serveListener(ws, originOf(req), listenerDeps(req.ip, false)),
   );
   // The server side's reads (the web server's drawn first film), as a hosted admin SDK reads: the
   // same protocol without the access rules, for a holder of the admin token only. The web server
@@ -265,16 +268,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       ws.close(CLOSE_NOT_ADMIN, 'Admin token required.');
       return;
     }
-    serveListener(ws, originOf(req), {
-      auth,
-      documents,
-      limits,
-      counts: liveQueries,
-      addressFrames,
-      address: req.ip,
-      log,
-      asServer: true,
-    });
+    serveListener(ws, originOf(req), listenerDeps(req.ip, true));
   });
 
   const alive = new WeakMap<WebSocket, boolean>();
