@@ -85,5 +85,14 @@ module.exports = defineConfig([
     },
     settings: { componentWrapperFunctions: ['observer'] },
   },
+  {
+    // Type-aware: a promise nobody awaits or handles hides its failure.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   ...roomRules(),
 ]);

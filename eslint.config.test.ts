@@ -1,11 +1,22 @@
 // The import rooms of eslint.config.js, checked on source texts linted as if they sat at a path.
 import { ESLint } from 'eslint';
 
+// The probes are texts at paths no project holds: they are linted without type information, which
+// the import rooms do not need.
+const untyped = {
+  files: ['**/*.ts', '**/*.tsx'],
+  languageOptions: { parserOptions: { projectService: false } },
+  rules: {
+    '@typescript-eslint/no-floating-promises': 'off',
+    '@typescript-eslint/no-misused-promises': 'off',
+  },
+} as const;
+
 const eslint = new ESLint({
   cwd: __dirname,
   overrideConfigFile: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  overrideConfig: require('./eslint.config.js'),
+  overrideConfig: [...require('./eslint.config.js'), untyped],
 });
 
 async function refusals(filePath: string, source: string): Promise<string[]> {

@@ -48,6 +48,7 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/eslint.config.test.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/app/testing/failOnConsole.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -4,7 +4,7 @@
 // host serves the same files. Over HTTP/1.1 the simulated phone opens up to six connections, each
 // with its own slow start, and the first bundle waits for a free one behind the pictures and icons.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
@@ -20,11 +20,25 @@ import { dist, ensureWebBuild } from './web';
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = [
-  { audit: 'first-contentful-paint', label: 'first contentful paint', unit: 's', target: '-' },
-  { audit: 'largest-contentful-paint', label: 'largest contentful paint', unit: 's', target: '≤ 2.5 s' },
-  { audit: 'total-blocking-time', label: 'total blocking time', unit: 'ms', target: '-' },
-  { audit: 'cumulative-layout-shift', label: 'cumulative layout shift', unit: '', target: '-' },
+  { audit: 'first-contentful-paint', label: 'first contentful paint', unit: 's' },
+  { audit: 'largest-contentful-paint', label: 'largest contentful paint', unit: 's' },
+  { audit: 'total-blocking-time', label: 'total blocking time', unit: 'ms' },
+  { audit: 'cumulative-layout-shift', label: 'cumulative layout shift', unit: '' },
 ] as const;
+
+interface Targets {
+  'largest-contentful-paint': string;
+}
+/** The same page's targets everywhere but its largest paint, which the link's protocol moves. */
+const TARGETS: Record<string, string> = {
+  performance: '≥ 95',
+  accessibility: '100',
+  'best-practices': '100',
+  seo: '100',
+  'first-contentful-paint': '-',
+  'total-blocking-time': '≤ 150 ms',
+  'cumulative-layout-shift': '≤ 0.02',
+};
 
 interface Chromium {
   port: number;
@@ -84,8 +98,16 @@ interface Run {
   named: string[];
 }
 
+/** Each run's whole report goes here when set, for reading what a figure came from. */
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
+
 /** `RUNS` audits of `url`, each in a fresh browser started with `browserArgs`. */
-async function auditRuns(executable: string, url: string, browserArgs: string[]): Promise<Run[]> {
+async function auditRuns(
+  executable: string,
+  url: string,
+  browserArgs: string[],
+  name: string,
+): Promise<Run[]> {
   const { default: lighthouse } = await import('lighthouse');
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -99,6 +121,10 @@ async function auditRuns(executable: string, url: string, browserArgs: string[])
       });
       const lhr = result?.lhr;
       if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message}`);
+      if (REPORT_DIR) {
+        mkdirSync(REPORT_DIR, { recursive: true });
+        writeFileSync(path.join(REPORT_DIR, `${name}-${i + 1}.json`), JSON.stringify(lhr));
+      }
       runs.push({
         scores: Object.fromEntries(
           CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
@@ -122,7 +148,8 @@ async function auditRuns(executable: string, url: string, browserArgs: string[])
   return runs;
 }
 
-function report(title: string, runs: Run[]): void {
+function report(title: string, runs: Run[], targets: Targets): void {
+  const target = (name: string) => (name in targets ? targets[name as keyof Targets] : TARGETS[name]);
   const show = (value: number, unit: string) =>
     unit === 's'
       ? `${(value / 1000).toFixed(2)} s`
@@ -135,13 +162,13 @@ function report(title: string, runs: Run[]): void {
       measure: `${c} score (median of ${RUNS})`,
       value: String(median(runs.map((r) => r.scores[c]))),
       runs: runs.map((r) => r.scores[c]).join(' / '),
-      target: c === 'performance' ? '≥ 90' : '100',
+      target: target(c),
     })),
     ...METRICS.map((m) => ({
       measure: `${m.label} (median of ${RUNS})`,
       value: show(median(runs.map((r) => r.metrics[m.audit])), m.unit),
       runs: runs.map((r) => show(r.metrics[m.audit], m.unit)).join(' / '),
-      target: m.target,
+      target: target(m.audit),
     })),
   ]);
   const named = [...new Set(runs.flatMap((r) => r.named))];
@@ -154,18 +181,30 @@ export default async function lighthouseBench() {
   await ensureWebBuild();
   const certificate = await makeLocalCertificate();
   const servings = [
-    { title: 'As npm run demo serves it (HTTP/1.1):', tls: undefined, browserArgs: [] },
+    {
+      name: 'http1',
+      title: 'As npm run demo serves it (HTTP/1.1):',
+      tls: undefined,
+      browserArgs: [],
+      targets: { 'largest-contentful-paint': '≤ 2.0 s' },
+    },
     // The browser trusts this run's certificate, and only it.
     {
+      name: 'http2',
       title: 'Over HTTPS with HTTP/2, as a production host:',
       tls: certificate,
       browserArgs: [chromiumTrusting(certificate)],
+      targets: { 'largest-contentful-paint': '≤ 1.5 s' },
     },
   ];
   for (const serving of servings) {
     const stack = await startAppStack({ dist, tls: serving.tls });
     try {
-      report(serving.title, await auditRuns(executable, stack.web.url, serving.browserArgs));
+      report(
+        serving.title,
+        await auditRuns(executable, stack.web.url, serving.browserArgs, serving.name),
+        serving.targets,
+      );
     } finally {
       await stack.close();
     }

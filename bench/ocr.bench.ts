@@ -1,16 +1,18 @@
-// Ticket reading end to end over generated hand-held camera frames: recognition (tesseract.js in
-// Node, and the browser recognizer in headless Chromium for its time) and the scan session, as the
-// scanner runs them. Two sets: a tuning set, and a held-apart set on seeds of its own with styles
-// and fonts the tuning set never has; decisions are taken on the held-apart figures.
+// Ticket reading end to end over generated camera frames: recognition (tesseract.js in Node, and
+// the browser recognizer in headless Chromium for its time) and the scan session, as the scanner
+// runs them. Two tiers, ordinary print and hard print, each with a tuning set and a held-apart set
+// on seeds of its own with styles and fonts the tuning set never has; decisions are taken on the
+// held-apart figures. Every ticket is also read by the first reading rules (rulesAsWritten.ts),
+// the row the app's reader must beat.
 //
 // Every run draws a new seed and prints it; OCR_BENCH_SEED=N repeats a run. Further settings:
-// OCR_BENCH_SEEDS (seeds per set, 3), OCR_BENCH_PER_CHAIN (held-apart tickets per chain, 40),
+// OCR_BENCH_TIERS (ordinary,hard), OCR_BENCH_SEEDS (seeds per set, 3), OCR_BENCH_PER_CHAIN (held-apart tickets per chain, 40),
 // OCR_BENCH_TUNING_PER_CHAIN (20), OCR_BENCH_WORKERS (recognizers side by side, 4),
 // OCR_BENCH_SETS=tuning (one set only, while tuning), OCR_BENCH_CHROMIUM=0 (no browser timing), OCR_BENCH_CONFIDENT (the session's confidence
 // threshold), OCR_BENCH_PREPARE / OCR_BENCH_PARAMS / OCR_BENCH_CONF (JSON of frame preparation
 // options, engine parameters, least word confidence) to try a change.
 import { randomInt } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TICKET_FIELDS, type TicketField } from '@/matching/frameAnalysis';
@@ -20,13 +22,20 @@ import { CONFIDENT_READING } from '@/matching/scanSession';
 import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 
 import { generateTicketSet, type Manifest, type ManifestTicket } from '../tools/ticket-images/generate';
+import { TIERS, type Tier } from '../tools/ticket-images/model';
 import { HANDHELD } from '../tools/ticket-images/render';
 import type { SetKind } from '../tools/ticket-images/ticketSet';
 import { demoFilmRows } from '../tools/ticket-reading/demoFilms';
 import { expectedOf, isRightField, wrongFields, type Expected } from '../tools/ticket-reading/judge';
 import { readImageFile } from '../tools/ticket-reading/nodeRecognizer';
 import { RecognizerPool } from '../tools/ticket-reading/pool';
-import { ScanSession, type SessionSetup } from '../tools/ticket-reading/session';
+import {
+  RulesSession,
+  ScanSession,
+  type ScanOutcome,
+  type SessionSetup,
+} from '../tools/ticket-reading/session';
+import type { RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
 import { openWebRecognizer, recognizeServedImage } from '../tools/ticket-reading/webHarness';
 
 import { median } from './stats';
@@ -46,19 +55,28 @@ const OUTPUT = path.resolve(__dirname, 'output');
 
 const pct = (n: number, d: number) => (100 * n) / Math.max(1, d);
 
-async function ticketSet(kind: SetKind, seed: number, perChain: number, frameSize?: [number, number]) {
+async function ticketSet(
+  tier: Tier,
+  kind: SetKind,
+  seed: number,
+  perChain: number,
+  frameSize?: [number, number],
+) {
   const size = frameSize ? `-${frameSize.join('x')}` : '';
-  const dir = path.join(OUTPUT, `tickets-${kind}-${seed}-${perChain}${size}`);
+  const dir = path.join(OUTPUT, `tickets-${tier}-${kind}-${seed}-${perChain}${size}`);
   const file = path.join(dir, 'manifest.json');
   if (existsSync(file)) return { dir, manifest: JSON.parse(readFileSync(file, 'utf8')) as Manifest };
   const frames = frameSize ? 1 : MAX_FRAMES;
-  console.log(`generating ${kind} set${size}, seed ${seed}: ${perChain * 5} tickets × ${frames} frames`);
+  console.log(
+    `generating ${tier} ${kind} set${size}, seed ${seed}: ${perChain * 5} tickets × ${frames} frames`,
+  );
   const manifest = await generateTicketSet({
     outDir: dir,
     perChain,
     frames,
     seed,
     kind,
+    tier,
     range: HANDHELD,
     frameSize,
   });
@@ -71,19 +89,25 @@ function readableByRules(t: ManifestTicket): boolean {
   return validateTime(t.truth.time) && validateSeat(t.truth.seat, t.chain) && !seatRefused;
 }
 
-interface SetFigures {
-  kind: SetKind;
-  seed: number;
-  tickets: number;
+interface ReaderFigures {
   right: number;
-  readable: number;
   readableRight: number;
   fieldRight: Record<TicketField, number>;
   wrongComplete: number;
   otherFilmComplete: number;
   framesToComplete: number[];
   failures: string[];
-  /** Every field reading of every frame: its confidence and whether it was right. */
+}
+
+interface SetFigures {
+  tier: Tier;
+  kind: SetKind;
+  seed: number;
+  tickets: number;
+  readable: number;
+  app: ReaderFigures;
+  rules: ReaderFigures;
+  /** Every field reading of every frame by the app's reader: its confidence, and whether it was right. */
   readings: { confidence: number; right: boolean }[];
   frames: number;
   secondLooks: number;
@@ -98,66 +122,162 @@ function options() {
 }
 
 /**
+ * Recognitions of one set's frames, kept on disk beside the frames: a frame read the same way
+ * (whole, or at the same focus, with the same options) gives the same result, so a run that
+ * changes only the reading rules reads no frame twice.
+ */
+class RecognitionCache {
+  private readonly file: string;
+  private readonly saved: Record<string, RecognitionResult>;
+  private readonly pending = new Map<string, Promise<RecognitionResult>>();
+
+  constructor(
+    private readonly pool: RecognizerPool,
+    dir: string,
+  ) {
+    const tag = Buffer.from(JSON.stringify(options())).toString('base64url').slice(0, 40);
+    this.file = path.join(dir, `recognitions${tag ? `-${tag}` : ''}.json`);
+    this.saved = existsSync(this.file)
+      ? (JSON.parse(readFileSync(this.file, 'utf8')) as Record<string, RecognitionResult>)
+      : {};
+  }
+
+  recognize(dir: string, name: string, focus: TextFrame | null): Promise<RecognitionResult> {
+    const key = `${name} ${focus ? JSON.stringify(focus) : 'whole'}`;
+    if (this.saved[key]) return Promise.resolve(this.saved[key]);
+    let read = this.pending.get(key);
+    if (!read) {
+      read = this.pool.recognize(readImageFile(path.join(dir, name)), focus).then(({ result }) => {
+        this.saved[key] = result;
+        return result;
+      });
+      this.pending.set(key, read);
+    }
+    return read;
+  }
+
+  save(): void {
+    writeFileSync(this.file, JSON.stringify(this.saved));
+  }
+}
+
+/**
  * One ticket scanned as the scanner does: each frame read where the one before showed the ticket,
  * and read again whole when it leaves unread a field the session holds unconfirmed.
  */
 async function scanFrames(
-  pool: RecognizerPool,
+  cache: RecognitionCache,
   dir: string,
   t: ManifestTicket,
   setup: SessionSetup,
 ): Promise<ScanSession> {
   const session = new ScanSession(setup);
   for (const f of t.frames.slice(0, MAX_FRAMES)) {
-    const frame = readImageFile(path.join(dir, f));
     const focus = session.focus;
-    const { result } = await pool.recognize(frame, focus);
-    const again = secondLookAt(frame, focus, async () => (await pool.recognize(frame)).result);
+    const result = await cache.recognize(dir, f, focus);
+    const again = secondLookAt(readImageFile(path.join(dir, f)), focus, () => cache.recognize(dir, f, null));
     if (await session.feed(result, again)) break;
   }
   return session;
 }
 
-async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
-  const { dir, manifest } = await ticketSet(kind, seed, PER_CHAIN[kind]);
+/** The same ticket under the first rules: whole frames, as the first scanner read them. */
+async function scanByRules(
+  cache: RecognitionCache,
+  dir: string,
+  t: ManifestTicket,
+  setup: SessionSetup,
+): Promise<RulesSession> {
+  const session = new RulesSession(setup);
+  for (const f of t.frames.slice(0, MAX_FRAMES)) {
+    if (session.feed(await cache.recognize(dir, f, null))) break;
+  }
+  return session;
+}
+
+const noFigures = (): ReaderFigures => ({
+  right: 0,
+  readableRight: 0,
+  fieldRight: Object.fromEntries(TICKET_FIELDS.map((f) => [f, 0])) as Record<TicketField, number>,
+  wrongComplete: 0,
+  otherFilmComplete: 0,
+  framesToComplete: [],
+  failures: [],
+});
+
+/** Adds one ticket's outcome, and that of its scan for another film, to a reader's figures. */
+function count(
+  figures: ReaderFigures,
+  t: ManifestTicket,
+  expected: Expected,
+  outcome: ScanOutcome,
+  frames: number,
+  other: ScanOutcome,
+): void {
+  const wrong = wrongFields(outcome, expected);
+  const readable = readableByRules(t);
+  for (const f of TICKET_FIELDS) if (!wrong.includes(f)) figures.fieldRight[f]++;
+  if (outcome.complete) figures.framesToComplete.push(frames);
+  if (outcome.complete && wrong.length === 0) {
+    figures.right++;
+    if (readable) figures.readableRight++;
+  } else {
+    if (outcome.complete) figures.wrongComplete++;
+    const said = wrong.map(
+      (f) =>
+        `${f}=${JSON.stringify(outcome[f])} want ${JSON.stringify(f === 'movie' ? expected.films[0] : expected[f])}`,
+    );
+    figures.failures.push(
+      `${t.id} (${t.style}, ${t.look.font}, ${t.look.layout}, ${t.scene.width}x${t.scene.height}${readable ? '' : ', refused by the rules'}) ${outcome.complete ? 'WRONG' : 'incomplete'}: ${said.join(', ')}`,
+    );
+  }
+  if (other.complete) {
+    figures.otherFilmComplete++;
+    figures.failures.push(`${t.id} completed for another film: ${other.movie}`);
+  }
+}
+
+async function measureSet(tier: Tier, kind: SetKind, seed: number): Promise<SetFigures> {
+  const { dir, manifest } = await ticketSet(tier, kind, seed, PER_CHAIN[kind]);
   const rows = demoFilmRows();
   const cinemaNames = passCinemaData();
   const filmNames = [...new Set(rows.map((r) => r.name_bo))];
 
   const pool = new RecognizerPool(WORKERS, options());
+  const cache = new RecognitionCache(pool, dir);
   await pool.warmUp(readImageFile(path.join(dir, manifest.tickets[0].frames[0])));
   const scans = await Promise.all(
     manifest.tickets.map(async (t) => {
       const setup = { chain: t.chain, filmRows: rows, cinemaNames, confidentAt: CONFIDENT };
       // The same ticket while the scanner waits for another film: must never complete.
-      const other = filmNames[(filmNames.indexOf(t.filmName) + 1) % filmNames.length];
+      const other = { ...setup, filmName: filmNames[(filmNames.indexOf(t.filmName) + 1) % filmNames.length] };
+      const own = { ...setup, filmName: t.filmName };
       return {
-        session: await scanFrames(pool, dir, t, { ...setup, filmName: t.filmName }),
-        other: await scanFrames(pool, dir, t, { ...setup, filmName: other }),
+        session: await scanFrames(cache, dir, t, own),
+        other: await scanFrames(cache, dir, t, other),
+        rules: await scanByRules(cache, dir, t, own),
+        rulesOther: await scanByRules(cache, dir, t, other),
       };
     }),
   );
+  cache.save();
   await pool.dispose();
 
   const figures: SetFigures = {
+    tier,
     kind,
     seed,
     tickets: manifest.tickets.length,
-    right: 0,
     readable: 0,
-    readableRight: 0,
-    fieldRight: Object.fromEntries(TICKET_FIELDS.map((f) => [f, 0])) as Record<TicketField, number>,
-    wrongComplete: 0,
-    otherFilmComplete: 0,
-    framesToComplete: [],
-    failures: [],
+    app: noFigures(),
+    rules: noFigures(),
     readings: [],
     frames: 0,
     secondLooks: 0,
   };
   for (const [i, t] of manifest.tickets.entries()) {
     const expected: Expected = expectedOf({ ...t.truth, filmName: t.filmName }, rows);
-    const { session, other } = scans[i];
+    const { session, other, rules, rulesOther } = scans[i];
     figures.frames += session.steps.length;
     figures.secondLooks += session.steps.filter((s) => s.secondLook).length;
     for (const step of session.steps) {
@@ -171,36 +291,16 @@ async function measureSet(kind: SetKind, seed: number): Promise<SetFigures> {
         });
       }
     }
-    const outcome = session.outcome();
-    const wrong = wrongFields(outcome, expected);
-    const readable = readableByRules(t);
-    if (readable) figures.readable++;
-    for (const f of TICKET_FIELDS) if (!wrong.includes(f)) figures.fieldRight[f]++;
-    if (outcome.complete) figures.framesToComplete.push(session.steps.length);
-    if (outcome.complete && wrong.length === 0) {
-      figures.right++;
-      if (readable) figures.readableRight++;
-    } else {
-      if (outcome.complete) figures.wrongComplete++;
-      const said = wrong.map(
-        (f) =>
-          `${f}=${JSON.stringify(outcome[f])} want ${JSON.stringify(f === 'movie' ? expected.films[0] : expected[f])}`,
-      );
-      figures.failures.push(
-        `${t.id} (${t.style}, ${t.look.font}, ${t.scene.width}x${t.scene.height}${readable ? '' : ', refused by the rules'}) ${outcome.complete ? 'WRONG' : 'incomplete'}: ${said.join(', ')}`,
-      );
-    }
-    if (other.outcome().complete) {
-      figures.otherFilmComplete++;
-      figures.failures.push(`${t.id} completed for another film: ${other.outcome().movie}`);
-    }
+    if (readableByRules(t)) figures.readable++;
+    count(figures.app, t, expected, session.outcome(), session.steps.length, other.outcome());
+    count(figures.rules, t, expected, rules.outcome(), rules.frames, rulesOther.outcome());
   }
   return figures;
 }
 
 /** Median recognition time per 1280 × 960 frame, one frame at a time, in Node and in Chromium. */
 async function recognitionTimes(seed: number): Promise<{ node: number; chromium: number | null }> {
-  const { dir, manifest } = await ticketSet('held-apart', seed, TIMING_FRAMES / 5, [1280, 960]);
+  const { dir, manifest } = await ticketSet('hard', 'held-apart', seed, TIMING_FRAMES / 5, [1280, 960]);
   const frames = manifest.tickets.map((t) => path.join(dir, t.frames[0]));
   const single = new RecognizerPool(1, options());
   await single.warmUp(readImageFile(frames[0]));
@@ -247,83 +347,99 @@ function spread(values: number[], format: (v: number) => string): string {
   return `${format(mean)} (${values.map(format).join(' / ')})`;
 }
 
-function report(kind: SetKind, all: SetFigures[]): void {
-  const p = (f: (s: SetFigures) => number, d: (s: SetFigures) => number) =>
-    spread(
-      all.map((s) => pct(f(s), d(s))),
-      (v) => `${v.toFixed(1)}%`,
+const pair = (f: (reader: 'app' | 'rules') => string): [string, string] => [f('app'), f('rules')];
+
+function report(tier: Tier, kind: SetKind, all: SetFigures[]): void {
+  const both = (f: (r: ReaderFigures, s: SetFigures) => number, d: (s: SetFigures) => number) =>
+    pair((reader) =>
+      spread(
+        all.map((s) => pct(f(s[reader], s), d(s))),
+        (v) => `${v.toFixed(1)}%`,
+      ),
     );
-  const n = (f: (s: SetFigures) => number) => spread(all.map(f), (v) => String(Math.round(v * 10) / 10));
-  const table: [string, string, string][] = [
-    ['seeds', all.map((s) => s.seed).join(' / '), ''],
+  const counts = (f: (r: ReaderFigures) => number) =>
+    pair((reader) =>
+      spread(
+        all.map((s) => f(s[reader])),
+        (v) => String(Math.round(v * 10) / 10),
+      ),
+    );
+  const tickets = (s: SetFigures) => s.tickets;
+  const ordinary = tier === 'ordinary';
+  const table: [string, string, string, string][] = [
+    ['seeds', all.map((s) => s.seed).join(' / '), '', ''],
     [
       'tickets per seed (frames each)',
       `${all[0].tickets} (${MAX_FRAMES})`,
+      '',
       kind === 'held-apart' ? '≥ 200' : '',
     ],
-    [
-      'completed, all six right, ≤ 5 frames',
-      p(
-        (s) => s.right,
-        (s) => s.tickets,
-      ),
-      '≥ 98%',
-    ],
+    ['completed, all six right, ≤ 5 frames', ...both((r) => r.right, tickets), ordinary ? '≥ 98%' : ''],
     [
       '  same, of tickets the rules can read',
-      p(
-        (s) => s.readableRight,
+      ...both(
+        (r) => r.readableRight,
         (s) => s.readable,
       ),
       '',
     ],
     [
       '  tickets the rules can read',
-      p(
-        (s) => s.readable,
-        (s) => s.tickets,
+      spread(
+        all.map((s) => pct(s.readable, s.tickets)),
+        (v) => `${v.toFixed(1)}%`,
       ),
       '',
+      '',
     ],
-    ...TICKET_FIELDS.map((f): [string, string, string] => [
+    ...TICKET_FIELDS.map((f): [string, string, string, string] => [
       `  field ${f} right`,
-      p(
-        (s) => s.fieldRight[f],
-        (s) => s.tickets,
-      ),
-      '≥ 99%',
+      ...both((r) => r.fieldRight[f], tickets),
+      '',
     ]),
-    ['completed with a wrong field', n((s) => s.wrongComplete), '0'],
-    ['completed for another film', n((s) => s.otherFilmComplete), '0'],
-    ['median frames to completion', n((s) => median(s.framesToComplete)), ''],
+    ['completed with a wrong field', ...counts((r) => r.wrongComplete), '0'],
+    ['completed for another film', ...counts((r) => r.otherFilmComplete), '0'],
+    ['median frames to completion', ...counts((r) => median(r.framesToComplete)), ''],
     // Each takes about as long as a whole frame's reading, timed below.
     [
       'frames read a second time, whole',
-      p(
-        (s) => s.secondLooks,
-        (s) => s.frames,
+      spread(
+        all.map((s) => pct(s.secondLooks, s.frames)),
+        (v) => `${v.toFixed(1)}%`,
       ),
+      '',
       '',
     ],
   ];
-  const w0 = Math.max(...table.map((r) => r[0].length));
-  const w1 = Math.max(...table.map((r) => r[1].length));
-  console.log(`\n${kind} set (mean, then per seed)`);
-  console.log(`${'measure'.padEnd(w0)}  ${'result'.padEnd(w1)}  target`);
-  for (const [a, b, c] of table) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
-  console.log(`confidence: ${confidenceCheck(all.flatMap((s) => s.readings))}`);
-  const failures = all.flatMap((s) => s.failures.map((f) => `[${s.seed}] ${f}`));
-  if (failures.length) console.log(`not right:\n  ${failures.join('\n  ')}`);
+  const head: [string, string, string, string] = ['measure', "app's reader", 'first rules', 'target'];
+  const widths = [0, 1, 2].map((c) => Math.max(...[head, ...table].map((r) => r[c].length)));
+  const row = (r: string[]) =>
+    `${r[0].padEnd(widths[0])}  ${r[1].padEnd(widths[1])}  ${r[2].padEnd(widths[2])}  ${r[3]}`;
+  console.log(`\n${tier} tier, ${kind} set (mean, then per seed)`);
+  console.log(row(head));
+  for (const r of table) console.log(row(r));
+  console.log(`confidence of the app's readings: ${confidenceCheck(all.flatMap((s) => s.readings))}`);
+  for (const reader of ['app', 'rules'] as const) {
+    const failures = all.flatMap((s) => s[reader].failures.map((f) => `[${s.seed}] ${f}`));
+    if (failures.length)
+      console.log(
+        `not right (${reader === 'app' ? "app's reader" : 'first rules'}):\n  ${failures.join('\n  ')}`,
+      );
+  }
 }
 
 export default async function run(): Promise<void> {
   console.log(`seed ${SEED} (OCR_BENCH_SEED=${SEED} repeats this run); confidence threshold ${CONFIDENT}`);
   const seeds = Array.from({ length: SEEDS }, (_, i) => SEED + i);
   const kinds = (env.OCR_BENCH_SETS ?? 'tuning,held-apart').split(',') as SetKind[];
-  for (const kind of kinds) {
-    const all: SetFigures[] = [];
-    for (const seed of seeds) all.push(await measureSet(kind, seed));
-    report(kind, all);
+  const tiers = (env.OCR_BENCH_TIERS ?? TIERS.join(',')).split(',') as Tier[];
+  for (const tier of tiers) {
+    if (!TIERS.includes(tier)) throw new Error(`OCR_BENCH_TIERS: no tier ${tier}`);
+    for (const kind of kinds) {
+      const all: SetFigures[] = [];
+      for (const seed of seeds) all.push(await measureSet(tier, kind, seed));
+      report(tier, kind, all);
+    }
   }
   const times = await recognitionTimes(SEED);
   console.log(

@@ -1,5 +1,7 @@
 // Scanning in the browser, as a user meets it: headless Chromium whose fake camera plays a ticket,
-// timed from pressing the chain to the result panel being up.
+// timed from pressing the chain to the result panel being up. The times are taken in the page, at
+// every animation frame: Playwright's own waiting looks ever more rarely (up to every 500 ms) and
+// would add its pauses to the figure.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,21 +14,65 @@ import { startAppStack } from '../e2e/support/stack';
 import { median } from './stats';
 import { dist, ensureWebBuild } from './web';
 
-const SCANS = 5;
+const SCANS = 9;
 const TARGET_MS = 1500;
 
-/** Milliseconds from pressing the chain until the panel shows. */
-async function timeScan(page: Page): Promise<number> {
+interface ScanTimes {
+  pressed?: number;
+  /** The first recognised value shows on the scanner: the first frame is read and analysed. */
+  firstField?: number;
+  panel?: number;
+}
+
+/**
+ * Run in the page (as text, so that the bundler's helpers stay out of it): notes when the chain is
+ * pressed, when a first field shows, and when the panel comes up, in `window.scanTimes`.
+ */
+const WATCH_SCAN = `(() => {
+  const times = {};
+  window.scanTimes = times;
+  const byId = (id) => document.querySelector('[data-testid="' + id + '"]');
+  document.addEventListener('click', (event) => {
+    if (times.pressed === undefined && byId('chain-picker')?.contains(event.target)) times.pressed = performance.now();
+  }, true);
+  const look = () => {
+    const now = performance.now();
+    if (times.pressed !== undefined) {
+      const lines = Array.from(byId('scan-fields')?.children ?? [], (line) => line.textContent);
+      if (times.firstField === undefined && lines.some((line) => /^[A-Za-z]+: \\S/.test(line))) times.firstField = now;
+      const panel = byId('ticket-result-panel');
+      if (panel && panel.getBoundingClientRect().height > 0) {
+        times.panel = now;
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** Milliseconds from pressing the chain until a first field shows and until the panel shows. */
+async function timeScan(page: Page): Promise<{ firstField: number; panel: number }> {
   await openScanner(page);
-  const started = Date.now();
+  await page.evaluate(WATCH_SCAN);
   await pickCgv(page);
-  await page.getByTestId('ticket-result-panel').waitFor({ state: 'visible', timeout: 120_000 });
-  const took = Date.now() - started;
+  const handle = await page.waitForFunction(
+    () => {
+      const t = (window as unknown as { scanTimes: ScanTimes }).scanTimes;
+      return t.panel !== undefined && t;
+    },
+    null,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const times = (await handle.jsonValue()) as Required<ScanTimes>;
   // Back to Home for the next scan: the scanner closes and forgets its ticket.
   await page.getByTestId('ticket-result-backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('scanner-close').click();
   await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-  return took;
+  return {
+    firstField: Math.round(times.firstField - times.pressed),
+    panel: Math.round(times.panel - times.pressed),
+  };
 }
 
 export default async function scanBench() {
@@ -41,20 +87,26 @@ export default async function scanBench() {
     await signUp(page, 'Người Đo');
     // The first scan of a page also starts the recognizer (worker, core and language data).
     const first = await timeScan(page);
-    const warm: number[] = [];
+    const warm: { firstField: number; panel: number }[] = [];
     for (let n = 0; n < SCANS; n += 1) warm.push(await timeScan(page));
     const rows = [
-      ['first scan, recognizer start included', first],
-      [`median of ${SCANS} scans, recognizer started`, median(warm)],
+      ['first scan, recognizer start included', first.firstField, first.panel, ''],
+      [
+        `median of ${SCANS} scans, recognizer started`,
+        median(warm.map((w) => w.firstField)),
+        median(warm.map((w) => w.panel)),
+        `≤ ${TARGET_MS}`,
+      ],
     ] as const;
     console.table(
-      rows.map(([what, ms]) => ({
-        'chain pressed → panel up': what,
-        ms,
-        target: what.startsWith('median') ? `≤ ${TARGET_MS}` : '',
+      rows.map(([what, firstField, panel, target]) => ({
+        'chain pressed →': what,
+        'first field shown, ms': firstField,
+        'panel up, ms': panel,
+        target,
       })),
     );
-    console.log(`scans: ${warm.join(', ')} ms`);
+    console.log(`panel up: ${warm.map((w) => w.panel).join(', ')} ms`);
   } finally {
     await browser.close();
     await stack.close();

@@ -23,7 +23,8 @@ test('the back button goes from TicketChart to the detail and on to Home; the de
 
   await page.getByTestId('open-ticket-chart').click();
   await expect(page.getByTestId('ticket-chart')).toBeVisible();
-  await expect(page).toHaveURL(/\/TicketChart$/);
+  // The chart's address names its film and range, so that a reload shows it again.
+  await expect(page).toHaveURL(new RegExp(`/TicketChart\\?id=${FILM}&from=.+&to=.+$`));
   await page.goBack();
   await expect(page.getByTestId('ticket-chart')).toHaveCount(0);
   await expect(page.getByTestId('movie-detail')).toBeVisible();
@@ -40,7 +41,7 @@ test('the back button goes from TicketChart to the detail and on to Home; the de
   await expect(page.getByTestId('range-revenue')).toHaveText(/ tỷ$/);
   await expect(page.getByTestId('info-pie')).toHaveText(/^CGV: [\d,]+vnđ$/);
   await saveScreenshot(page, 'detail-from-address');
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   await expect(page.getByTestId('reviews-tab').getByText('Cảm động, cả rạp cùng khóc.')).toBeVisible();
   await page.getByTestId('detail-close').click();
   await expect(detail).toHaveCount(0);

@@ -45,7 +45,7 @@ test('selects two films, marks them and counts them, and compares them', async (
   await expect(page.locator('[data-testid^="selected-"]')).toHaveCount(2);
   for (const id of ['20101', '20102']) {
     await expect(page.getByTestId(`selected-${id}`)).toBeVisible();
-    await expect(page.getByTestId(`select-${id}`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId(`poster-${id}`)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId(`select-${id}`).locator('svg')).toHaveCount(1);
   }
   await expect(page.getByTestId('select-20103').locator('svg')).toHaveCount(0);
@@ -59,7 +59,8 @@ test('selects two films, marks them and counts them, and compares them', async (
   await saveScreenshot(page, 'catalogue-selection');
   await page.getByRole('button', { name: 'So sánh' }).click();
 
-  await expect(page).toHaveURL(/\/Compare\?screen=allMovie$/);
+  // The address names the films compared, so that a reload compares them again.
+  await expect(page).toHaveURL(/\/Compare\?screen=allMovie&ids=20101(%2C|,)20102$/);
   const middle = page.getByTestId('compare-middle-20101');
   await expect(middle).toBeVisible();
   await expect(middle.getByText(/ tỷ đ$/).first()).toBeVisible();
@@ -87,7 +88,7 @@ test("opens a collection's comparison from one of its posters", async ({ page })
   await saveScreenshot(page, 'collections');
 
   await page.getByTestId('collection-marvel-film-10037').click();
-  await expect(page).toHaveURL(/\/Compare\?screen=collection$/);
+  await expect(page).toHaveURL(/\/Compare\?screen=collection&ids=10029(%2C|,)/);
   // The whole collection, from its first film, not only the one pressed.
   await expect(page.getByTestId('compare-middle-10029')).toBeVisible();
   await expect(page.getByTestId('figure-waiting')).toHaveCount(0);

@@ -69,7 +69,7 @@ test('a signed-in user reads a film’s figures, picks a day on the large chart 
   await expect(ticketChart(page)).toHaveCount(0);
   await expect(boxOffice(page).getByTestId('bar-1-CGV')).toHaveAttribute('fill-opacity', '1');
 
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   await expect(page.getByTestId('reviews-tab').getByText('Cảm động, cả rạp cùng khóc.')).toBeVisible();
   await expect(page.getByTestId('reviews-tab').getByText('Viết Đánh Giá')).toHaveCount(0);
   await saveScreenshot(page, 'detail-reviews');

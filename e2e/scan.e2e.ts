@@ -9,9 +9,9 @@ import { promisify } from 'node:util';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { firstFilmId, launchScanningChromium, openScanner, pickCgv, signUp } from './support/scanTicket';
+import { audit } from './support/audit';
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
-import { removeAccents } from '../app/matching/accents';
 import { numberWithCommas } from '../app/matching/numberFormat';
 import type { TicketDescription } from '../tools/ticket-images/model';
 
@@ -53,13 +53,17 @@ async function newPhone(): Promise<Page> {
 /** From Home to the result panel. */
 async function scanFromHome(page: Page, screenshots: boolean) {
   await openScanner(page);
-  if (screenshots) await saveScreenshot(page, 'scan-chain-picker');
+  if (screenshots) {
+    await saveScreenshot(page, 'scan-chain-picker');
+    await audit(page, 'MovieDetector, chain picker');
+  }
   await pickCgv(page);
   if (screenshots) {
     await expect(page.getByTestId('scan-fields')).toContainText(`Gio: ${ticket.truth.time}`, {
       timeout: 60_000,
     });
     await saveScreenshot(page, 'scan-scanner');
+    await audit(page, 'MovieDetector, reading');
   }
   const panel = page.getByTestId('ticket-result-panel');
   await expect(panel).toBeVisible({ timeout: 90_000 });
@@ -95,14 +99,14 @@ async function readFilmAfterReview(page: Page) {
   const filmId = firstFilmId(stack.emulator.store);
   await page.getByTestId(`film-card-${filmId}`).click();
   await expect(page.getByTestId('movie-detail')).toBeVisible();
-  await page.getByRole('button', { name: 'Đánh giá', exact: true }).click();
+  await page.getByRole('tab', { name: 'Đánh giá', exact: true }).click();
   const reviews = page.getByTestId('reviews-tab').getByTestId('review-item');
   await expect(reviews.first()).toContainText('Xem xong muốn xem lại lần nữa.');
   await expect(reviews.first()).toContainText('Người Quét Vé');
   await expect(reviews.first()).toBeInViewport({ ratio: 1 }); // the page has slid in
   await saveScreenshot(page, 'scan-reviews-first');
 
-  await page.getByRole('button', { name: 'Phòng vé', exact: true }).click();
+  await page.getByRole('tab', { name: 'Phòng vé', exact: true }).click();
   const boxOffice = page.getByTestId('box-office-tab');
   await expect(boxOffice.getByTestId('date-range')).toBeInViewport();
   await boxOffice.getByTestId('date-range').click();
@@ -154,19 +158,22 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   // The scanner fetched the cinema names it reads the ticket with.
   expect(tables).toHaveLength(1);
   const { truth } = ticket;
+  // The film's and the cinema's own names, as they write them.
+  await expect(panel).toContainText(ticket.filmName);
   await expect(panel).toContainText(`Thời gian: ${truth.time} ${truth.date}`);
-  const cinema = removeAccents(truth.cinemaName.toUpperCase());
-  await expect(panel).toContainText(`Rạp: ${cinema}`);
+  await expect(panel).toContainText(`Rạp: ${truth.cinemaName}`);
   await expect(panel).toContainText(`Số Ghế: ${truth.seat}`);
   await expect(panel).toContainText(`Phòng: ${truth.screen}`);
   await saveScreenshot(page, 'scan-result-panel');
 
   await panel.getByText('Xác nhận').click();
   await expect(page.getByTestId('movie-rating-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${cinema}`);
+  // The rating screen names the cinema as it is written, not by the key it was matched on.
+  await expect(page.getByTestId('movie-rating-screen')).toContainText(`Rạp: ${truth.cinemaName}`);
   await page.getByTestId('star-4').click();
   await page.getByTestId('rating-review').fill('Xem xong muốn xem lại lần nữa.');
   await saveScreenshot(page, 'scan-rating');
+  await audit(page, 'MovieRating');
   await page.getByTestId('rating-save').click();
   await expect(page.getByTestId('movie-rating-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -215,4 +222,77 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   // Scanning starts again (the camera still shows the ticket); the refusal is gone, no rating opened.
   await expect(other.getByText('Vé này đã được dùng để xác nhận cho một tài khoản khác.')).toHaveCount(0);
   await expect(other.getByTestId('movie-rating-screen')).toHaveCount(0);
+});
+
+test('a ticket that never completes: the scanner names what it lacks, keeps looking, and closes', async () => {
+  test.setTimeout(180_000);
+  // A ticket whose seat is not printed: the search can never end.
+  const video = path.resolve(__dirname, 'output', 'scan-ticket-no-seat.y4m');
+  const noSeat = await launchScanningChromium(stack, video, (t) => ({
+    ...t,
+    printed: { ...t.printed, seat: '' },
+  }));
+  try {
+    const context = await noSeat.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      locale: 'vi-VN',
+      timezoneId: 'Asia/Ho_Chi_Minh',
+    });
+    const page = await context.newPage();
+    await page.goto(stack.web.url);
+    await signUp(page, 'Người Chờ Vé');
+    await openScanner(page);
+    await pickCgv(page);
+    // The search is under way: the ticket's own fields come in, the camera view is dimmed.
+    await expect(page.getByTestId('scan-fields')).toContainText(`Gio: ${noSeat.ticket.truth.time}`, {
+      timeout: 60_000,
+    });
+    const missing = page.getByTestId('scan-missing');
+    await expect(missing).toContainText('Chưa đọc được: ', { timeout: 40_000 });
+    await expect(missing).toContainText('Ghế');
+    await expect(missing).toContainText('Giữ vé phẳng');
+    await expect(page.getByTestId('ticket-result-panel')).toHaveCount(0);
+    await saveScreenshot(page, 'scan-missing-fields');
+    // Still looking, busy over the camera view, and never in the way: the close button leaves.
+    await expect(page.getByTestId('scan-guide')).toBeVisible();
+    await expect(page.getByTestId('scan-busy')).toBeVisible();
+    await page.getByTestId('scanner-close').click({ timeout: 2_000 });
+    await expect(page.getByTestId('movie-detector-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  } finally {
+    await noSeat.browser.close();
+  }
+});
+
+test('a ticket dated before the film was showing is refused with the reason, and nothing is stored', async () => {
+  test.setTimeout(180_000);
+  const video = path.resolve(__dirname, 'output', 'scan-ticket-before-run.y4m');
+  const early = await launchScanningChromium(stack, video, (t) => {
+    const date = '28/04/2025';
+    return { ...t, printed: { ...t.printed, date }, truth: { ...t.truth, date } };
+  });
+  try {
+    const page = await early.browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(stack.web.url);
+    await signUp(page, 'Người Vé Cũ');
+    await openScanner(page);
+    await pickCgv(page);
+    const panel = page.getByTestId('ticket-result-panel');
+    await expect(panel).toContainText('Ngày trên vé không nằm trong thời gian chiếu của phim.', {
+      timeout: 90_000,
+    });
+    await expect(panel).toContainText('Thời gian: ');
+    await expect(panel.getByText('Xác nhận')).toHaveCount(0);
+    await saveScreenshot(page, 'scan-outside-run');
+    await panel.getByText('Đóng').click();
+    await expect(panel).toHaveCount(0);
+    const tickets = stack.emulator.store
+      .query({ path: 'tickets', kind: 'all' })
+      .filter((doc) => String(doc.data.time).endsWith('28/04/2025'));
+    expect(tickets).toEqual([]);
+  } finally {
+    await early.browser.close();
+  }
 });

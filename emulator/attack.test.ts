@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { observable, runInAction, when } from 'mobx';
@@ -11,14 +12,22 @@ import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { spawnEmulator, type ChildEmulator } from './child';
 import * as crypto from './crypto';
-import { CLOSE_TOO_SLOW } from './listeners';
-import { fakeRating, fakeTicket } from './testing/documents';
+import { CLOSE_OVER_BUDGET, CLOSE_TOO_SLOW } from './listeners';
+import { fakeRating, fakeTicket, showTime } from './testing/documents';
 import { PNG_DATA_URI, sharedTestCloud, startTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 jest.setTimeout(60_000);
 
 const MAX_SUBSCRIPTIONS = 10;
+const MAX_SESSION_SUBSCRIPTIONS = 15;
+const MAX_LIVE_QUERIES = 60;
 const MAX_ANONYMOUS = 40;
+const ACCOUNT_FILES = { count: 6, bytes: 600 * 1024 };
+const ANONYMOUS_FILES = { count: 2, bytes: 600 * 1024 };
+const PER_ADDRESS = 20;
+const TOTAL_CONNECTIONS = 30;
+const SIGN_UPS_PER_ADDRESS = 5;
+const SIGN_UPS = 8;
 
 let child: ChildEmulator;
 let childDir: string;
@@ -79,12 +88,20 @@ function http(
   pathname: string,
   body?: string | Buffer,
   headers: Record<string, string> = {},
+  from?: string,
 ): Promise<Answer> {
   const target = new URL(pathname, url).toString();
   return new Promise((resolve, reject) => {
     const req = request(
       target,
-      { method, headers: { 'content-type': 'application/json', ...headers } },
+      // One connection per request, closed after it: pooled idle ones would count against the
+      // connections one address may hold.
+      {
+        method,
+        headers: { 'content-type': 'application/json', ...headers },
+        localAddress: from,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -114,14 +131,57 @@ const post = (pathname: string, body: unknown, token?: string, headers: Record<s
 
 const brief = (a: Answer) => `${a.status} ${a.code ?? ''}`.trim();
 
+/** Answers counted by their brief form, in first-seen order. */
+const tally = (answers: Answer[]) =>
+  answers.map(brief).reduce<Record<string, number>>((n, b) => ({ ...n, [b]: (n[b] ?? 0) + 1 }), {});
+
+const PNG = Buffer.from(PNG_DATA_URI.split(',')[1], 'base64');
+/** A PNG file of about `size` bytes. */
+const pngOf = (size: number) => Buffer.concat([PNG, Buffer.alloc(Math.max(0, size - PNG.length))]);
+
+/** An upload as the adapter sends it: raw bytes to PUT /v1/files. */
+const upload = (cloud: { url: string }, filePath: string, bytes: Buffer, token: string, from?: string) =>
+  http(
+    cloud.url,
+    'PUT',
+    `/v1/files?path=${encodeURIComponent(filePath)}`,
+    bytes,
+    { 'content-type': 'image/png', authorization: `Bearer ${token}` },
+    from,
+  );
+
+/** A new account with its own ticket photo and a token for raw requests. */
+async function account(name: string) {
+  const c = testCloud().otherClient();
+  const email = `${name}@example.test`;
+  const user = await c.auth.createUser(email, 'secret-1');
+  const token = await signIn(email, 'secret-1');
+  return { c, user, email, token, url: await ticketPhotoUrl(c, user.uid) };
+}
+type Account = Awaited<ReturnType<typeof account>>;
+
+/** A raw TCP connection from `from`; `closed` resolves with the milliseconds it stayed open. */
+function rawConnection(port: number, from = '127.0.0.1') {
+  const started = performance.now();
+  const socket = connect({ host: '127.0.0.1', port, localAddress: from });
+  const received: Buffer[] = [];
+  socket.on('data', (d) => received.push(d));
+  socket.on('error', () => {});
+  const closed = new Promise<number>((resolve) =>
+    socket.on('close', () => resolve(performance.now() - started)),
+  );
+  const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return { socket, closed, opened, text: () => Buffer.concat(received).toString('latin1') };
+}
+
 async function signIn(email: string, password: string): Promise<string> {
   const a = await post('/v1/auth/signIn', { email, password });
   return a.body.token as string;
 }
 
 /** A socket speaking the listener protocol; `frames` collects everything the server sent. */
-async function socket(url: string) {
-  const ws = new WebSocket(url.replace(/^http/, 'ws') + '/v1/listen');
+async function socket(url: string, from?: string) {
+  const ws = new WebSocket(url.replace(/^http/, 'ws') + '/v1/listen', { localAddress: from });
   const frames = observable.array<Record<string, unknown>>([], { deep: false });
   ws.on('message', (raw) => runInAction(() => frames.push(JSON.parse(raw.toString()))));
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
@@ -134,7 +194,29 @@ async function socket(url: string) {
 
 const testCloud = sharedTestCloud({
   auth: { maxAnonymousPerMinute: MAX_ANONYMOUS },
-  listen: { maxSubscriptions: MAX_SUBSCRIPTIONS, maxUnsentBytes: 256 * 1024 },
+  listen: {
+    maxSubscriptions: MAX_SUBSCRIPTIONS,
+    maxSessionSubscriptions: MAX_SESSION_SUBSCRIPTIONS,
+    maxLiveQueries: MAX_LIVE_QUERIES,
+    maxUnsentBytes: 256 * 1024,
+  },
+  quotas: { accountFiles: ACCOUNT_FILES, anonymousFiles: ANONYMOUS_FILES },
+});
+/** A cloud with short timeouts and few connections. */
+const slowCloud = sharedTestCloud({
+  seed: false,
+  timeouts: { headersMs: 500, requestMs: 1000, keepAliveMs: 300, idleMs: 1500, checkEveryMs: 100 },
+  connections: { perAddress: PER_ADDRESS, total: TOTAL_CONNECTIONS },
+});
+/** A cloud with few sign-ups and a small hashing queue. */
+const crowdCloud = sharedTestCloud({
+  seed: false,
+  auth: {
+    maxSignUpsPerAddress: SIGN_UPS_PER_ADDRESS,
+    maxSignUps: SIGN_UPS,
+    hashConcurrency: 1,
+    hashQueue: 4,
+  },
 });
 
 beforeAll(async () => {
@@ -181,6 +263,23 @@ interface Row {
 }
 
 const moved: { token: string; listener?: Awaited<ReturnType<typeof socket>> } = { token: '' };
+const people: Record<string, Account> = {};
+let anonymousToken = '';
+let anonymousUid = '';
+let ratingOfFlooder = '';
+
+/** Subscribes `count` live queries of today's films on a socket; answers until all are in. */
+async function subscribeMany(ws: Awaited<ReturnType<typeof socket>>, token: string, count: number) {
+  const before = ws.frames.length;
+  for (let id = 1; id <= count; id++)
+    ws.ws.send(JSON.stringify({ type: 'subscribe', id, token, query: { path: 'today', kind: 'all' } }));
+  await when(() => ws.frames.length - before === count);
+  const answers = ws.frames.slice(before);
+  return {
+    live: answers.filter((f) => f.type === 'snapshot').length,
+    refused: answers.filter((f) => f.code === 'resource-exhausted').map((f) => f.message),
+  };
+}
 
 const rows: Row[] = [
   {
@@ -463,6 +562,476 @@ const rows: Row[] = [
     },
     expected: Array(5).fill('403 permission-denied'),
   },
+  {
+    item: 11,
+    hostile:
+      'a review of 900,000 characters, a 300-character film name, user_image "javascript:alert(1)", a poster on http:, a review updated to 900,000 characters',
+    answer: 'resource-exhausted for the sizes, permission-denied for the links',
+    run: async () => {
+      const token = await signIn(author.email, 'secret-1');
+      const add = (data: DocumentData) => post('/v1/documents/add', { path: 'ratings', data }, token);
+      return [
+        await add(ratingOf(author.user.uid, { rate_content: 'x'.repeat(900_000) })),
+        await add(ratingOf(author.user.uid, { movie_name: 'n'.repeat(300) })),
+        await add(ratingOf(author.user.uid, { user_image: 'javascript:alert(1)' })),
+        await add(ratingOf(author.user.uid, { poster: 'http://evil.example/p.png' })),
+        await post(
+          '/v1/documents/update',
+          { path: 'ratings', id: author.ratingId, fields: { rate_content: 'x'.repeat(900_000) } },
+          token,
+        ),
+      ].map(brief);
+    },
+    expected: [
+      '429 resource-exhausted',
+      '429 resource-exhausted',
+      '403 permission-denied',
+      '403 permission-denied',
+      '429 resource-exhausted',
+    ],
+  },
+  {
+    item: 12,
+    hostile: '20 ratings of one film, sent at once by an account holding one ticket of it and one rating',
+    answer: 'already-exists for each: one rating per account and film, changed only by an update',
+    run: async () => {
+      const token = await signIn(author.email, 'secret-1');
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          post(
+            '/v1/documents/add',
+            { path: 'ratings', data: ratingOf(author.user.uid, { rate_value: 1 + (i % 5) }) },
+            token,
+          ),
+        ),
+      );
+      return tally(answers);
+    },
+    expected: { '409 already-exists': 20 },
+  },
+  {
+    item: 13,
+    hostile:
+      'seats another account holds, written "G7\\u200b", "Ｇ7", with the show\'s date without its leading zeros and two spaces, in upper case with spaces, and with decomposed accents',
+    answer: 'already-exists for each: the key is built from normalised parts',
+    setup: async () => {
+      people.copier = await account('copier');
+      people.accented = await account('accented');
+      await people.accented.c.documents.add(
+        'tickets',
+        ticketOf(people.accented.user.uid, {
+          cinema: 'Lotte Cộng Hòa',
+          seat: 'A1',
+          time: showTime(7),
+          url: people.accented.url,
+        }),
+      );
+    },
+    run: async () => {
+      const { user, url, token } = people.copier;
+      const add = (fields: DocumentData) =>
+        post('/v1/documents/add', { path: 'tickets', data: ticketOf(user.uid, { url, ...fields }) }, token);
+      const answers = [
+        await add({ seat: 'G7\u200b' }),
+        await add({ seat: 'Ｇ7' }),
+        await add({ time: String(fakeTicket().time).replace(/ 0?(\d+)\/0?(\d+)\//, '  $1/$2/') }),
+        await add({ cinema: ' CGV  VINCOM ', seat: 'g 7' }),
+        await add({ cinema: 'Lotte Cộng Hòa'.normalize('NFD'), seat: 'A1', time: showTime(7) }),
+      ];
+      return answers.map(
+        (a) =>
+          `${brief(a)} ${/another account/.test(String((a.body.error as { message?: string }).message))}`,
+      );
+    },
+    expected: Array(5).fill('409 already-exists true'),
+  },
+  {
+    item: 14,
+    hostile: 'one account recording 250 more seats of a show it holds a ticket of, at once',
+    answer: 'already-exists for each: one ticket per account and show',
+    setup: async () => {
+      people.hoarder = await account('hoarder');
+      const { c, user, url } = people.hoarder;
+      await c.documents.add('tickets', ticketOf(user.uid, { seat: 'A1', time: showTime(8), url }));
+    },
+    run: async () => {
+      const { user, url, token } = people.hoarder;
+      const answers = await Promise.all(
+        Array.from({ length: 250 }, (_, i) =>
+          post(
+            '/v1/documents/add',
+            { path: 'tickets', data: ticketOf(user.uid, { seat: `A${i + 2}`, time: showTime(8), url }) },
+            token,
+          ),
+        ),
+      );
+      return tally(answers);
+    },
+    expected: { '409 already-exists': 250 },
+  },
+  {
+    item: 15,
+    hostile: 'one account sending 400 updates of its rating within a second (values unchanged)',
+    answer: 'at most 300 writes a minute are taken; the rest resource-exhausted',
+    setup: async () => {
+      people.flooder = await account('flooder');
+      const { c, user, url } = people.flooder;
+      await c.documents.add('tickets', ticketOf(user.uid, { seat: 'F1', time: showTime(9), url }));
+      ratingOfFlooder = await c.documents.add('ratings', ratingOf(user.uid));
+    },
+    run: async () => {
+      const answers: Answer[] = [];
+      for (let batch = 0; batch < 4; batch++)
+        answers.push(
+          ...(await Promise.all(
+            Array.from({ length: 100 }, () =>
+              post(
+                '/v1/documents/update',
+                { path: 'ratings', id: ratingOfFlooder, fields: { rate_value: 4 } },
+                people.flooder.token,
+              ),
+            ),
+          )),
+        );
+      const n = tally(answers);
+      // 297 left of the minute's 300 after the setup, and 5 more each second.
+      return [n['429 resource-exhausted'] >= 90, n['200'] + n['429 resource-exhausted']];
+    },
+    expected: [true, 400],
+  },
+  {
+    item: 16,
+    hostile:
+      'a 7th ticket photo of an account holding 6, a photo past its 600 KB, a 3rd photo of an anonymous session',
+    answer: 'resource-exhausted for each',
+    setup: async () => {
+      people.uploader = await account('uploader');
+      for (let i = 0; i < ACCOUNT_FILES.count - 1; i++)
+        await ticketPhotoUrl(people.uploader.c, people.uploader.user.uid);
+      people.bulky = await account('bulky');
+      await upload(
+        testCloud(),
+        `images/${people.bulky.user.uid}1716200000001.png`,
+        pngOf(450 * 1024),
+        people.bulky.token,
+      );
+      const anonymous = await http(testCloud().url, 'POST', '/v1/auth/anonymous', '{}', {}, '127.0.0.5');
+      anonymousToken = anonymous.body.token as string;
+      anonymousUid = (anonymous.body.user as CloudUser).uid;
+      for (let i = 0; i < ANONYMOUS_FILES.count; i++)
+        await upload(testCloud(), `images/${anonymousUid}171620000000${i}.png`, PNG, anonymousToken);
+    },
+    run: async () =>
+      [
+        await upload(
+          testCloud(),
+          `images/${people.uploader.user.uid}1716200000009.png`,
+          PNG,
+          people.uploader.token,
+        ),
+        await upload(
+          testCloud(),
+          `images/${people.bulky.user.uid}1716200000002.png`,
+          pngOf(200 * 1024),
+          people.bulky.token,
+        ),
+        await upload(testCloud(), `images/${anonymousUid}1716200000009.png`, PNG, anonymousToken),
+      ].map(brief),
+    expected: Array(3).fill('429 resource-exhausted'),
+  },
+  {
+    item: 17,
+    hostile: 'one socket sending 2,000 subscribe frames at once',
+    answer: `frames past its budget resource-exhausted, then closed with ${CLOSE_OVER_BUDGET}; no live query left; /health answers`,
+    run: async () => {
+      const before = testCloud().emulator.documents.listenerCount();
+      const s = await socket(testCloud().url);
+      const frame = JSON.stringify({
+        type: 'subscribe',
+        id: 1,
+        token: await signIn(author.email, 'secret-1'),
+        query: { path: 'today', kind: 'all' },
+      });
+      for (let i = 0; i < 2000; i++) s.ws.send(frame);
+      const code = await s.closed;
+      await when(() => testCloud().emulator.documents.listenerCount() === before);
+      const health = await http(testCloud().url, 'GET', '/health');
+      return [code, s.frames.some((f) => f.code === 'resource-exhausted'), health.status];
+    },
+    expected: [CLOSE_OVER_BUDGET, true, 200],
+  },
+  {
+    item: 18,
+    hostile: `one session subscribing ${MAX_SUBSCRIPTIONS} live queries on each of three sockets`,
+    answer: `${MAX_SESSION_SUBSCRIPTIONS} live, the rest resource-exhausted`,
+    run: async () => {
+      const token = await signIn(author.email, 'secret-1');
+      const sockets = [
+        await socket(testCloud().url),
+        await socket(testCloud().url),
+        await socket(testCloud().url),
+      ];
+      const answers = [];
+      for (const s of sockets) answers.push(await subscribeMany(s, token, MAX_SUBSCRIPTIONS));
+      sockets.forEach((s) => s.ws.close());
+      await Promise.all(sockets.map((s) => s.closed));
+      return answers.map((a) => [a.live, a.refused.length, a.refused[0]]);
+    },
+    expected: [
+      [10, 0, undefined],
+      [5, 5, `At most ${MAX_SESSION_SUBSCRIPTIONS} live queries per session.`],
+      [0, 10, `At most ${MAX_SESSION_SUBSCRIPTIONS} live queries per session.`],
+    ],
+  },
+  {
+    item: 19,
+    hostile: 'five sessions holding live queries past what the server holds in all',
+    answer: `${MAX_LIVE_QUERIES} live in all (the fan-out of one write is bounded), the rest resource-exhausted`,
+    run: async () => {
+      await when(() => testCloud().emulator.documents.listenerCount() === 0);
+      let live = 0;
+      const refused = new Set<unknown>();
+      const sockets = [];
+      const emails = [
+        author.email,
+        'stranger@example.test',
+        ...['copier', 'hoarder', 'flooder'].map((n) => people[n].email),
+      ];
+      for (const email of emails) {
+        const token = await signIn(email, 'secret-1');
+        for (let k = 0; k < 2; k++) {
+          const s = await socket(testCloud().url);
+          sockets.push(s);
+          const a = await subscribeMany(s, token, 7);
+          live += a.live;
+          a.refused.forEach((m) => refused.add(m));
+        }
+      }
+      sockets.forEach((s) => s.ws.close());
+      return [live, [...refused]];
+    },
+    expected: [MAX_LIVE_QUERIES, ['The server holds as many live queries as it can.']],
+  },
+  {
+    item: 26,
+    hostile: '80 new sockets at once from one address (a client reconnecting in a loop)',
+    answer: 'the 60 of the burst open; the rest refused before the upgrade with 429',
+    run: async () => {
+      const tries = Array.from(
+        { length: 80 },
+        () =>
+          new Promise<string>((resolve) => {
+            const ws = new WebSocket(testCloud().url.replace(/^http/, 'ws') + '/v1/listen', {
+              localAddress: '127.0.0.14',
+            });
+            ws.once('open', () => resolve('open'));
+            ws.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+            ws.once('error', () => resolve('error'));
+            setTimeout(() => ws.terminate(), 1000).unref();
+          }),
+      );
+      const answers = await Promise.all(tries);
+      return answers.reduce<Record<string, number>>((n, a) => ({ ...n, [a]: (n[a] ?? 0) + 1 }), {});
+    },
+    expected: { open: 60, '429': 20 },
+  },
+  {
+    item: 20,
+    hostile:
+      'a body sent a byte every 200 ms, headers a byte every 200 ms, an idle keep-alive connection, a slow WebSocket upgrade',
+    answer: 'each cut within its phase timeout (1 s for the request, 0.5 s for headers, 0.3 s idle)',
+    db: () => slowCloud().emulator.store.db,
+    run: async () => {
+      const { port } = slowCloud().emulator;
+      const body = rawConnection(port);
+      const headers = rawConnection(port);
+      const idle = rawConnection(port);
+      const upgrade = rawConnection(port);
+      await Promise.all([body.opened, headers.opened, idle.opened, upgrade.opened]);
+      body.socket.write(
+        'POST /v1/auth/anonymous HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      );
+      idle.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+      const drip = (c: ReturnType<typeof rawConnection>, text: string) => {
+        let i = 0;
+        const timer = setInterval(() => (i < text.length ? c.socket.write(text[i++]) : undefined), 200);
+        void c.closed.then(() => clearInterval(timer));
+      };
+      drip(body, ' '.repeat(1000));
+      drip(headers, 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+      drip(upgrade, 'GET /v1/listen HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n');
+      const ms = await Promise.all([body.closed, headers.closed, idle.closed, upgrade.closed]);
+      return [
+        body.text().startsWith('HTTP/1.1 408'),
+        idle.text().startsWith('HTTP/1.1 200'),
+        ms.map((m, i) => m < [2500, 2000, 1500, 2000][i]),
+      ];
+    },
+    expected: [true, true, [true, true, true, true]],
+  },
+  {
+    item: 21,
+    hostile: `${PER_ADDRESS + 10} connections from one address that may hold ${PER_ADDRESS}`,
+    answer: 'the 10 past the limit closed at once; another address is served',
+    db: () => slowCloud().emulator.store.db,
+    run: async () => {
+      const conns = Array.from({ length: PER_ADDRESS + 10 }, () =>
+        rawConnection(slowCloud().emulator.port, '127.0.0.7'),
+      );
+      const cut = await Promise.all(
+        conns.map((c) =>
+          Promise.race([c.closed.then(() => 1), new Promise((r) => setTimeout(() => r(0), 200))]),
+        ),
+      );
+      const other = await http(slowCloud().url, 'GET', '/health', undefined, {}, '127.0.0.8');
+      conns.forEach((c) => c.socket.destroy());
+      return [(cut as number[]).reduce((a, b) => a + b, 0), other.status];
+    },
+    expected: [10, 200],
+  },
+  {
+    item: 22,
+    hostile: `new connections from many addresses past the ${TOTAL_CONNECTIONS} the server keeps below its descriptors`,
+    answer: 'new ones shed at accept; an open WebSocket goes on answering',
+    db: () => slowCloud().emulator.store.db,
+    run: async () => {
+      const anonymous = await http(slowCloud().url, 'POST', '/v1/auth/anonymous', '{}');
+      const held = await socket(slowCloud().url, '127.0.0.9');
+      const conns = ['127.0.0.10', '127.0.0.11'].flatMap((from) =>
+        Array.from({ length: PER_ADDRESS }, () => rawConnection(slowCloud().emulator.port, from)),
+      );
+      const cut = await Promise.all(
+        conns.map((c) =>
+          Promise.race([c.closed.then(() => 1), new Promise((r) => setTimeout(() => r(0), 300))]),
+        ),
+      );
+      held.ws.send(
+        JSON.stringify({
+          type: 'query',
+          id: 1,
+          token: anonymous.body.token,
+          query: { path: 'today', kind: 'all' },
+        }),
+      );
+      await when(() => held.frames.length === 1);
+      conns.forEach((c) => c.socket.destroy());
+      held.ws.close();
+      return [
+        (cut as number[]).reduce((a, b) => a + b, 0) >= 2 * PER_ADDRESS - TOTAL_CONNECTIONS + 1,
+        held.frames[0].type,
+      ];
+    },
+    expected: [true, 'result'],
+  },
+  {
+    item: 23,
+    hostile: `200 sign-ups at once from an address that has made ${SIGN_UPS_PER_ADDRESS}, then a real sign-in`,
+    answer: 'auth/too-many-requests for each sign-up; the sign-in is served',
+    db: () => crowdCloud().emulator.store.db,
+    setup: async () => {
+      for (let i = 0; i < SIGN_UPS_PER_ADDRESS; i++)
+        await http(
+          crowdCloud().url,
+          'POST',
+          '/v1/auth/signUp',
+          JSON.stringify({ email: `crowd${i}@example.test`, password: 'secret-1' }),
+        );
+    },
+    run: async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          http(
+            crowdCloud().url,
+            'POST',
+            '/v1/auth/signUp',
+            JSON.stringify({ email: `flood${i}@example.test`, password: 'secret-1' }),
+          ),
+        ),
+      );
+      const real = await http(
+        crowdCloud().url,
+        'POST',
+        '/v1/auth/signIn',
+        JSON.stringify({ email: 'crowd0@example.test', password: 'secret-1' }),
+      );
+      return [tally(answers), brief(real)];
+    },
+    expected: [{ '429 auth/too-many-requests': 200 }, '200'],
+  },
+  {
+    item: 24,
+    hostile: `a sign-up from a fresh address after ${SIGN_UPS} sign-ups in all`,
+    answer: 'auth/too-many-requests: sign-ups are limited in all as well as per address',
+    db: () => crowdCloud().emulator.store.db,
+    setup: async () => {
+      for (let i = 0; i < SIGN_UPS - SIGN_UPS_PER_ADDRESS; i++)
+        await http(
+          crowdCloud().url,
+          'POST',
+          '/v1/auth/signUp',
+          JSON.stringify({ email: `elsewhere${i}@example.test`, password: 'secret-1' }),
+          {},
+          '127.0.0.12',
+        );
+    },
+    run: async () =>
+      brief(
+        await http(
+          crowdCloud().url,
+          'POST',
+          '/v1/auth/signUp',
+          JSON.stringify({ email: 'fresh@example.test', password: 'secret-1' }),
+          {},
+          '127.0.0.13',
+        ),
+      ),
+    expected: '429 auth/too-many-requests',
+  },
+  {
+    item: 25,
+    hostile: '40 right-password sign-ins at once over 8 accounts, past the hashing pool and its queue of 4',
+    answer: 'one password checked at a time, the rest queued or refused at once with auth/too-many-requests',
+    db: () => crowdCloud().emulator.store.db,
+    run: async () => {
+      const emails = [
+        ...Array.from({ length: SIGN_UPS_PER_ADDRESS }, (_, i) => `crowd${i}@example.test`),
+        'elsewhere0@example.test',
+        'elsewhere1@example.test',
+        'elsewhere2@example.test',
+      ];
+      // Counted where the check runs: how many requests arrive before the first ends depends on
+      // the machine's load, how many checks run at once does not.
+      const verify = crypto.verifyPassword;
+      let running = 0;
+      let most = 0;
+      const checks = jest.spyOn(crypto, 'verifyPassword').mockImplementation(async (...args) => {
+        running += 1;
+        most = Math.max(most, running);
+        try {
+          return await verify(...args);
+        } finally {
+          running -= 1;
+        }
+      });
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            http(
+              crowdCloud().url,
+              'POST',
+              '/v1/auth/signIn',
+              JSON.stringify({ email: emails[i % emails.length], password: 'secret-1' }),
+            ),
+          ),
+        );
+        const n = tally(answers);
+        return [most, n['429 auth/too-many-requests'] > 0, n['200'] + n['429 auth/too-many-requests']];
+      } finally {
+        checks.mockRestore();
+      }
+    },
+    expected: [1, true, 40],
+  },
 ];
 
 it.each(rows)('item $item: $hostile → $answer', async ({ db, setup, run, expected }) => {
@@ -516,6 +1085,36 @@ describe('session expiry', () => {
         expect(await me(busy)).toBe('200');
       }
       expect(await me(left)).toBe('401 auth/user-token-expired');
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  it('ends a session past its lifetime however much it is used', async () => {
+    let clock = Date.now();
+    const day = 24 * 60 * 60 * 1000;
+    const cloud = await startTestCloud({ auth: { sessionMaxAgeMs: 90 * day, now: () => clock } });
+    try {
+      const c = cloud.otherClient();
+      await c.auth.createUser('lifetime@example.test', 'secret-1');
+      const token = (
+        await http(
+          cloud.url,
+          'POST',
+          '/v1/auth/signIn',
+          JSON.stringify({ email: 'lifetime@example.test', password: 'secret-1' }),
+        )
+      ).body.token as string;
+      const me = () =>
+        http(cloud.url, 'GET', '/v1/auth/me', undefined, { authorization: `Bearer ${token}` }).then(brief);
+      const answers: string[] = [];
+      // Used every day: still valid on day 90, ended on day 91.
+      for (let d = 1; d <= 91; d++) {
+        clock += day;
+        answers.push(await me());
+      }
+      expect(answers.slice(0, 90).every((a) => a === '200')).toBe(true);
+      expect(answers[90]).toBe('401 auth/user-token-expired');
     } finally {
       await cloud.close();
     }

@@ -3,6 +3,7 @@
 import type { CloudUser } from '../app/cloud/port';
 import { hashPassword, randomId, randomToken, sha256, verifyPassword } from './crypto';
 import { authError, EmulatorError } from './errors';
+import { HashPool } from './hashPool';
 import { Limiter } from './limiter';
 import type { Session } from './rules';
 import type { Store, UserRow } from './store';
@@ -36,6 +37,15 @@ export interface AuthSettings {
   failureWindowMs?: number;
   /** A session unused this long has ended. */
   sessionIdleMs?: number;
+  /** A session this old has ended, however much it is used. */
+  sessionMaxAgeMs?: number;
+  /** Accounts made from one network address, and in all, per `signUpWindowMs`. */
+  maxSignUpsPerAddress?: number;
+  maxSignUps?: number;
+  signUpWindowMs?: number;
+  /** Password hashes computed at once, and waiting; past that sign-in and sign-up are refused. */
+  hashConcurrency?: number;
+  hashQueue?: number;
   /** Anonymous sessions one network address may open per minute. */
   maxAnonymousPerMinute?: number;
   /** Reset mails per account and per network address in `failureWindowMs`. */
@@ -58,6 +68,7 @@ export interface SessionInfo extends Session {
 // Loose on purpose, like Firebase: one "@", something on both sides, a dot in the domain.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_TTL_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const MAX_EMAIL = 254;
 const MAX_PASSWORD = 4096;
 const MAX_DISPLAY_NAME = 100;
@@ -79,6 +90,10 @@ export class Auth {
   private readonly now: () => number;
   private readonly recentLoginMs: number;
   private readonly sessionIdleMs: number;
+  private readonly sessionMaxAgeMs: number;
+  private readonly addressSignUps: Limiter;
+  private readonly allSignUps: Limiter;
+  private readonly hashes: HashPool;
   private readonly accountFailures: Limiter;
   private readonly addressFailures: Limiter;
   private readonly anonymous: Limiter;
@@ -93,7 +108,12 @@ export class Auth {
     const now = (this.now = settings.now ?? Date.now);
     const windowMs = settings.failureWindowMs ?? 15 * 60 * 1000;
     this.recentLoginMs = settings.recentLoginMs ?? 5 * 60 * 1000;
-    this.sessionIdleMs = settings.sessionIdleMs ?? 30 * 24 * 60 * 60 * 1000;
+    this.sessionIdleMs = settings.sessionIdleMs ?? 30 * DAY_MS;
+    this.sessionMaxAgeMs = settings.sessionMaxAgeMs ?? 90 * DAY_MS;
+    const signUpWindowMs = settings.signUpWindowMs ?? 10 * 60 * 1000;
+    this.addressSignUps = new Limiter(settings.maxSignUpsPerAddress ?? 30, signUpWindowMs, now);
+    this.allSignUps = new Limiter(settings.maxSignUps ?? 300, signUpWindowMs, now);
+    this.hashes = new HashPool(settings.hashConcurrency ?? 2, settings.hashQueue ?? 32);
     this.accountFailures = new Limiter(settings.maxFailedSignIns ?? 5, windowMs, now);
     this.addressFailures = new Limiter(settings.maxFailedPerAddress ?? 50, windowMs, now);
     this.anonymous = new Limiter(settings.maxAnonymousPerMinute ?? 120, 60 * 1000, now);
@@ -130,7 +150,7 @@ export class Auth {
     const row = this.store.session(tokenHash);
     if (!row) return null;
     const now = this.now();
-    if (now - row.used_at > this.sessionIdleMs) {
+    if (now - row.used_at > this.sessionIdleMs || now - row.created_at > this.sessionMaxAgeMs) {
       this.endSessions([tokenHash]);
       return null;
     }
@@ -218,7 +238,7 @@ export class Auth {
       typeof password === 'string' &&
       password.length <= MAX_PASSWORD &&
       row.password_hash !== null &&
-      (await verifyPassword(password, row.password_hash));
+      (await this.hashes.run(() => verifyPassword(password, row.password_hash!)));
     if (!ok) throw authError('auth/wrong-password');
     this.accountFailures.clear(key);
     this.addressFailures.giveBack(address);
@@ -231,11 +251,22 @@ export class Auth {
     return this.openSession(row!.uid);
   }
 
-  async createUser(email: unknown, password: unknown, displayName: string | null = null): Promise<SignedIn> {
+  async createUser(
+    email: unknown,
+    password: unknown,
+    address = '',
+    displayName: string | null = null,
+  ): Promise<SignedIn> {
     const key = this.checkEmail(email);
     this.checkNewPassword(password);
     if (this.store.userByEmail(key)) throw authError('auth/email-already-in-use');
-    const hash = await hashPassword(password as string);
+    // Counted before the slow hash, so sign-ups arriving together are limited as one by one.
+    if (!this.addressSignUps.take(address)) throw authError('auth/too-many-requests');
+    if (!this.allSignUps.take('')) {
+      this.addressSignUps.giveBack(address);
+      throw authError('auth/too-many-requests');
+    }
+    const hash = await this.hashes.run(() => hashPassword(password as string));
     // Checked again after the await: another sign-up may have taken the address meanwhile.
     if (this.store.userByEmail(key)) throw authError('auth/email-already-in-use');
     const row = this.newUser({ email: key, password_hash: hash, display_name: displayName });
@@ -320,7 +351,7 @@ export class Auth {
   async updatePassword(token: string | null | undefined, newPassword: unknown): Promise<void> {
     const s = this.requireSession(token);
     if (this.now() - s.authAt > this.recentLoginMs) throw authError('auth/requires-recent-login');
-    const hash = await hashPassword(this.checkNewPassword(newPassword));
+    const hash = await this.hashes.run(() => hashPassword(this.checkNewPassword(newPassword)));
     this.setPassword(s.uid, hash, s.tokenHash);
   }
 
@@ -352,7 +383,7 @@ export class Auth {
     const codeHash = sha256(code);
     const reset = this.store.reset(codeHash);
     if (!reset || reset.expires_at < this.now()) throw authError('auth/invalid-action-code');
-    const hash = await hashPassword(this.checkNewPassword(newPassword));
+    const hash = await this.hashes.run(() => hashPassword(this.checkNewPassword(newPassword)));
     // Used while the hash was computed: the code is spent.
     if (!this.store.reset(codeHash)) throw authError('auth/invalid-action-code');
     this.setPassword(reset.uid, hash, null);

@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { Auth } from './auth';
 import { Documents } from './documents';
 import { DiskBlobs, Files } from './files';
+import { DEFAULT_QUOTAS, WriteBudget } from './limits';
 import { seedPeople, seedServerData } from './seed';
 import { startEmulator } from './server';
 import {
@@ -49,9 +50,11 @@ function lanAddresses(): string[] {
 
 function openOffline(dataDir: string) {
   const store = new Store(path.join(dataDir, 'kinetra.sqlite'));
-  const files = new Files(store, new DiskBlobs(path.join(dataDir, 'files')), DEFAULT_MAX_UPLOAD_BYTES);
+  const writes = new WriteBudget(DEFAULT_QUOTAS.writesPerMinute);
+  const blobs = new DiskBlobs(path.join(dataDir, 'files'));
+  const files = new Files(store, blobs, DEFAULT_MAX_UPLOAD_BYTES, DEFAULT_QUOTAS, writes);
   const auth = new Auth(store);
-  const documents = new Documents(store);
+  const documents = new Documents(store, writes);
   return { store, files, auth, documents };
 }
 
@@ -87,7 +90,13 @@ async function start(flags: Flags) {
     if (addresses.length === 0) console.log('No local network address found.');
   }
   const stop = () => {
-    emulator.close().then(() => process.exit(0));
+    emulator.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The emulator did not close cleanly:', error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

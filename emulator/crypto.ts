@@ -51,3 +51,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(hash, 'base64');
   return expected.length === key.length && timingSafeEqual(expected, key);
 }
+
+/** Whether a request's `x-admin-token` header is the emulator's admin token, compared in constant time. */
+export function isAdminToken(header: unknown, adminToken: string): boolean {
+  const given = Buffer.from(typeof header === 'string' ? header : '');
+  const wanted = Buffer.from(adminToken);
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}

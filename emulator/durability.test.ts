@@ -5,7 +5,7 @@ import path from 'node:path';
 import { observable, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeTicket } from './testing/documents';
+import { fakeTicket, showTime } from './testing/documents';
 import { localClient, ticketPhotoUrl } from './testing/testCloud';
 
 import { spawnEmulator, type ChildEmulator } from './child';
@@ -29,18 +29,23 @@ it('keeps every acknowledged write across kill -9', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'kinetra-durable-'));
   dirs.push(dir);
   const first = await start(dir);
-  const c = localClient(first.url);
-  const user = await c.auth.createUser('durable@example.test', 'secret-1');
-  const url = await ticketPhotoUrl(c, user.uid);
+  // Ten accounts, each within its writes a minute: each writes one ticket per show.
+  const accounts = await Promise.all(
+    Array.from({ length: 10 }, async (_, w) => {
+      const c = localClient(first.url);
+      const user = await c.auth.createUser(`durable${w}@example.test`, 'secret-1');
+      return { c, user, url: await ticketPhotoUrl(c, user.uid) };
+    }),
+  );
   const acked = observable.set<string>();
   let stop = false;
   // Ten writers keep adding until the process dies under them.
-  const writers = Array.from({ length: 10 }, async (_, w) => {
+  const writers = accounts.map(async ({ c, user, url }) => {
     for (let i = 0; !stop; i++) {
       try {
         const id = await c.documents.add(
           'tickets',
-          fakeTicket({ user_id: user.uid, seat: `${w}-${i}`, url }),
+          fakeTicket({ user_id: user.uid, seat: 'A1', time: showTime(i), url }),
         );
         runInAction(() => acked.add(id));
       } catch {
@@ -52,22 +57,23 @@ it('keeps every acknowledged write across kill -9', async () => {
   await first.kill('SIGKILL');
   stop = true;
   await Promise.all(writers);
-  c.close();
+  accounts.forEach(({ c }) => c.close());
   expect(first.process.signalCode).toBe('SIGKILL');
 
   const second = await start(dir);
-  const again = localClient(second.url);
-  await again.auth.signInWithEmail('durable@example.test', 'secret-1');
-  const stored = await again.documents.query({
-    path: 'tickets',
-    kind: 'equal',
-    where: { user_id: user.uid },
-  });
+  const stored = [];
+  for (const [w, { user }] of accounts.entries()) {
+    const again = localClient(second.url);
+    await again.auth.signInWithEmail(`durable${w}@example.test`, 'secret-1');
+    stored.push(
+      ...(await again.documents.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } })),
+    );
+    again.close();
+  }
   const storedIds = new Set(stored.map((d) => d.id));
   const missing = [...acked].filter((id) => !storedIds.has(id));
   expect(missing).toEqual([]);
   expect(storedIds.size).toBe(stored.length);
-  again.close();
   await second.kill('SIGTERM');
 });
 
@@ -94,7 +100,7 @@ it("keeps the app adapter's listener going across an emulator restart", async ()
   expect(deliveries).toHaveLength(2);
   // The same adapter, untouched: it reconnects and subscribes again by itself. The write goes
   // over HTTP, so it may land before the socket is back; the listener must see it either way.
-  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'B2', url }));
+  await c.documents.add('tickets', fakeTicket({ user_id: user.uid, seat: 'B2', time: showTime(1), url }));
   await when(() => deliveries.length >= 3);
   await new Promise((r) => setTimeout(r, 300));
   expect(deliveries.map((d) => d.map((x) => x.data.seat).sort())).toEqual([[], ['A1'], ['A1', 'B2']]);

@@ -14,6 +14,7 @@ import {
 import path from 'node:path';
 import { randomId, randomToken } from './crypto';
 import { EmulatorError, denied } from './errors';
+import type { Quotas, WriteBudget } from './limits';
 import type { Session } from './rules';
 import type { Store } from './store';
 import { ORIGIN_MARKER } from './values';
@@ -110,6 +111,8 @@ export class Files {
     private readonly store: Store,
     private readonly blobs: BlobStore,
     readonly maxBytes: number,
+    private readonly quotas: Pick<Quotas, 'accountFiles' | 'anonymousFiles'>,
+    private readonly writes: WriteBudget,
   ) {}
 
   upload(session: Session | null, filePath: unknown, bytes: Buffer): void {
@@ -119,10 +122,23 @@ export class Files {
     if (bytes.length > this.maxBytes) throw denied(`Files are limited to ${this.maxBytes} bytes.`);
     const type = sniffImage(bytes);
     if (!type) throw denied('Only images may be uploaded.');
+    this.writes.take(session);
     const old = this.store.file(p);
     if (old && kind === 'image') throw denied('A ticket photo is never replaced.');
+    if (kind === 'image') this.checkQuota(session, bytes.length);
     this.put(p, session.uid, type, bytes);
     if (old) this.blobs.remove(old.blob_name);
+  }
+
+  /** Ticket photos kept per account, and fewer per anonymous session (avatars are one each). */
+  private checkQuota(session: Session, size: number): void {
+    const quota = session.isAnonymous ? this.quotas.anonymousFiles : this.quotas.accountFiles;
+    const held = this.store.photosOf(session.uid);
+    if (held.count + 1 > quota.count || held.bytes + size > quota.bytes)
+      throw new EmulatorError(
+        'resource-exhausted',
+        `At most ${quota.count} ticket photos of ${quota.bytes} bytes in all per ${session.isAnonymous ? 'anonymous session' : 'account'}.`,
+      );
   }
 
   /** Server-side write (seed): no rules. */

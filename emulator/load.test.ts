@@ -4,8 +4,8 @@ import type { LocalCloud } from '../app/cloud/local';
 import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeRating, fakeTicket } from './testing/documents';
-import { sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
+import { fakeRating, fakeTicket, showTime } from './testing/documents';
+import { openRuns, sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 jest.setTimeout(60_000);
 
@@ -13,7 +13,15 @@ const CLIENTS = 20;
 const PER_CLIENT = 50;
 const WATCHED_FILMS = ['30000', '30007', '30049'];
 
-const testCloud = sharedTestCloud({ seed: false });
+// Twenty app instances, each with all its writes in flight at once, from this machine's one
+// address: far more connections than one address may hold in use.
+const testCloud = sharedTestCloud({ seed: false, connections: { perAddress: 10_000 } });
+beforeAll(() =>
+  openRuns(
+    testCloud(),
+    Array.from({ length: PER_CLIENT }, (_, k) => String(30000 + k)),
+  ),
+);
 
 interface Watch {
   deliveries: number[];
@@ -65,6 +73,7 @@ it('stores every acknowledged write once and delivers every change to every list
           name: `Film ${k}`,
           movie_id: film,
           seat: `${i}-${k}`,
+          time: showTime(k),
           url,
         });
         acked.tickets.push(await c.documents.add('tickets', ticket));

@@ -1,9 +1,9 @@
 // The HTTP routes, each with a schema of what its request may carry. Failures are thrown and
 // answered by the server's one error handler.
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import type { Auth, SessionInfo } from './auth';
+import { isAdminToken } from './crypto';
 import type { Documents } from './documents';
 import { EmulatorError } from './errors';
 import { type Files, sniffImage } from './files';
@@ -67,7 +67,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     signedIn(await auth.signInWithEmail(b(req).email, b(req).password, req.ip), deps.originOf(req)),
   );
   app.post('/v1/auth/signUp', { schema: credentials }, async (req) =>
-    signedIn(await auth.createUser(b(req).email, b(req).password), deps.originOf(req)),
+    signedIn(await auth.createUser(b(req).email, b(req).password, req.ip), deps.originOf(req)),
   );
   app.post('/v1/auth/facebook', { schema: body({ accessToken: text }) }, async (req) =>
     signedIn(await auth.signInWithFacebook(b(req).accessToken), deps.originOf(req)),
@@ -127,9 +127,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
     '/admin/confirm-ticket',
     { schema: body({ id: path, status: { type: 'integer' } }, ['id']) },
     async (req) => {
-      const given = Buffer.from(String(req.headers['x-admin-token'] ?? ''));
-      const wanted = Buffer.from(deps.adminToken);
-      if (given.length !== wanted.length || !timingSafeEqual(given, wanted))
+      if (!isAdminToken(req.headers['x-admin-token'], deps.adminToken))
         throw new EmulatorError('permission-denied', 'Admin token required.');
       const { id, status } = b(req);
       deps.confirmTicket(id as string, status === undefined ? 1 : (status as number));

@@ -4,8 +4,8 @@ import { observable, runInAction, when } from 'mobx';
 import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
-import { fakeRating, fakeTicket } from './testing/documents';
-import { PNG_DATA_URI, sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
+import { fakeRating, fakeTicket, showTime } from './testing/documents';
+import { openRuns, PNG_DATA_URI, sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 const SERVER_DATA = ['today', 'all_movies', 'movies', 'collections', 'movie_revenue/20102/sessions'];
 
@@ -66,13 +66,17 @@ beforeAll(async () => {
       date: { seconds: 1, nanoseconds: 0 },
     });
   }
+  openRuns(testCloud(), ['20103', '20104', '20105', '20109']);
   ownTicketId = await owner.c.documents.add('tickets', ticketOf(owner.user.uid));
   ownRatingId = await owner.c.documents.add('ratings', ratingDoc(owner.user.uid));
   ownOtherFilmTicketId = await owner.c.documents.add(
     'tickets',
-    ticketOf(owner.user.uid, { movie_id: '20109', seat: 'Q1' }),
+    ticketOf(owner.user.uid, { movie_id: '20109', seat: 'Q1', time: showTime(1) }),
   );
-  theirTicketId = await other.c.documents.add('tickets', ticketOf(other.user.uid, { seat: 'P1' }));
+  theirTicketId = await other.c.documents.add(
+    'tickets',
+    ticketOf(other.user.uid, { seat: 'P1', time: showTime(5) }),
+  );
   ownPhoto = `images/${owner.user.uid}1716200000000.png`;
   await owner.c.files.upload(ownPhoto, PNG_DATA_URI);
   await owner.c.files.upload(`avatar_images/${owner.user.uid}`, PNG_DATA_URI);
@@ -104,7 +108,10 @@ describe('ratings', () => {
     ));
 
   it('are created by an account holding a ticket of the film', async () => {
-    await owner.c.documents.add('tickets', ticketOf(owner.user.uid, { movie_id: '20103' }));
+    await owner.c.documents.add(
+      'tickets',
+      ticketOf(owner.user.uid, { movie_id: '20103', time: showTime(2) }),
+    );
     await expect(
       owner.c.documents.add('ratings', ratingDoc(owner.user.uid, { movie_id: '20103', rate_value: 1 })),
     ).resolves.toMatch(/^\w{20}$/);
@@ -171,7 +178,7 @@ describe('ratings', () => {
   it("are created with ticket_id of the author's own ticket of the film", async () => {
     const ticketId = await owner.c.documents.add(
       'tickets',
-      ticketOf(owner.user.uid, { movie_id: '20105', seat: 'R1' }),
+      ticketOf(owner.user.uid, { movie_id: '20105', seat: 'R1', time: showTime(3) }),
     );
     const id = await owner.c.documents.add(
       'ratings',
@@ -184,7 +191,7 @@ describe('ratings', () => {
     await owner.c.documents.update('ratings', ownRatingId, {
       rate_value: 5,
       rate_content: 'Rất hay',
-      user_image: 'http://127.0.0.1/a.png',
+      user_image: 'https://example.test/a.png',
     });
     expect((await owner.c.documents.get('ratings', ownRatingId))!.data).toMatchObject({
       rate_value: 5,
@@ -226,27 +233,40 @@ describe('tickets', () => {
 
   let otherTicketId = '';
   it('are created by an account for itself with status 0', async () => {
-    otherTicketId = await other.c.documents.add('tickets', ticketOf(other.user.uid, { seat: 'G8' }));
+    otherTicketId = await other.c.documents.add(
+      'tickets',
+      ticketOf(other.user.uid, { seat: 'G8', time: showTime(4) }),
+    );
     expect(otherTicketId).toMatch(/^\w{20}$/);
   });
-  it('are recorded again by the account that holds the seat of the show', async () => {
-    const again = ticketOf(owner.user.uid, { movie_id: '20104', cinema: ' cgv vincom ', seat: 'g7' });
-    const id = await owner.c.documents.add('tickets', again);
-    await owner.c.documents.update('tickets', id, { seat: 'G7 ' });
-    expect((await owner.c.documents.get('tickets', id))!.data.seat).toBe('G7 ');
+  it('are updated by the account that holds the seat of the show into another spelling of it', async () => {
+    await owner.c.documents.update('tickets', ownTicketId, { cinema: ' cgv VINCOM', seat: 'G7\u200b ' });
+    expect((await owner.c.documents.get('tickets', ownTicketId))!.data.seat).toBe('G7\u200b ');
   });
   it.each([
     ['added with a seat of a show that another account holds', () => ticketOf(other.user.uid)],
     [
       'added with it in other case and spacing',
-      () => ticketOf(other.user.uid, { cinema: 'cgv vincom', seat: ' g7' }),
+      () =>
+        ticketOf(other.user.uid, {
+          cinema: 'ＣＧＶ vincom',
+          seat: ' g\u200b7',
+          // The same show, written with two spaces and without the leading zeros of day and month.
+          time: String(fakeTicket().time).replace(/ 0?(\d+)\/0?(\d+)\//, '  $1/$2/'),
+        }),
     ],
   ])('are refused as already existing when %s', (_, ticket) =>
     refusedWithoutChange(() => other.c.documents.add('tickets', ticket()), 'already-exists'),
   );
-  it('are refused as already existing when updated onto a seat that another account holds', () =>
+  it.each([
+    ['onto a seat that another account holds', { seat: 'G7', time: fakeTicket().time }],
+    ['onto a show it holds another ticket of', { time: showTime(5) }],
+  ])('are refused as already existing when updated %s', (_, fields) =>
+    refusedWithoutChange(() => other.c.documents.update('tickets', otherTicketId, fields), 'already-exists'),
+  );
+  it('are refused as already existing for a second seat of a show the account holds', () =>
     refusedWithoutChange(
-      () => other.c.documents.update('tickets', otherTicketId, { seat: 'G7' }),
+      () => owner.c.documents.add('tickets', ticketOf(owner.user.uid, { movie_id: '20104', seat: 'G9' })),
       'already-exists',
     ));
   it.each<[string, () => Promise<unknown>]>([

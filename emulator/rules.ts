@@ -1,9 +1,11 @@
 // The access table, enforced on every request. Each check either returns or throws
 // "permission-denied" before anything is written.
 import type { DocumentData, FieldValue, Query } from '../app/cloud/port';
-import { ticketKey } from '../app/cloud/ticketKey';
+import { showKey, ticketKey } from '../app/cloud/ticketKey';
 import { denied, EmulatorError } from './errors';
+import { FIELD_LIMITS, MAX_DOCUMENT_BYTES } from './limits';
 import type { Store } from './store';
+import { checkTicketRun } from './ticketRun';
 import { ORIGIN_MARKER } from './values';
 
 export interface Session {
@@ -20,48 +22,71 @@ function isServerData(path: string): boolean {
 }
 
 type Check = (v: FieldValue | undefined) => boolean;
-const text: Check = (v) => typeof v === 'string';
-const textOrNull: Check = (v) => typeof v === 'string' || v === null;
-const stars: Check = (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5;
+/** A field's type, and for text its longest length (past it: resource-exhausted). */
+interface FieldRule {
+  is: Check;
+  max?: number;
+}
+const isText: Check = (v) => typeof v === 'string';
+const isTextOrNull: Check = (v) => typeof v === 'string' || v === null;
+// A link is an https address or one of the cloud's own (files, posters); empty or null is none.
+const OWN_LINK = new RegExp(`^${ORIGIN_MARKER}(files|posters)/[^\\s]+$`);
+const isLink: Check = (v) =>
+  v === null || v === '' || (typeof v === 'string' && (/^https:\/\/[^\s]+$/.test(v) || OWN_LINK.test(v)));
+const text = (max: number): FieldRule => ({ is: isText, max });
+const textOrNull = (max: number): FieldRule => ({ is: isTextOrNull, max });
+const link: FieldRule = { is: isLink, max: FIELD_LIMITS.link };
+const stars: FieldRule = {
+  is: (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5,
+};
 // A rating's time is the server's now, give or take a phone's clock: it unlocks the date range.
 export const RATING_CLOCK_SKEW_MS = 5 * 60 * 1000;
-const now: Check = (v) => Number.isInteger(v) && Math.abs((v as number) - Date.now()) <= RATING_CLOCK_SKEW_MS;
+const now: FieldRule = {
+  is: (v) => Number.isInteger(v) && Math.abs((v as number) - Date.now()) <= RATING_CLOCK_SKEW_MS,
+};
+const id = text(FIELD_LIMITS.id);
+const name = text(FIELD_LIMITS.name);
 
 // `poster` may be null: a film of today's list can have no poster anywhere.
-const RATING_FIELDS: Record<string, Check> = {
-  movie_id: text,
-  user_id: text,
-  user_name: textOrNull,
-  user_image: textOrNull,
-  ticket_id: text,
+const RATING_FIELDS: Record<string, FieldRule> = {
+  movie_id: id,
+  user_id: id,
+  user_name: textOrNull(FIELD_LIMITS.name),
+  user_image: link,
+  ticket_id: id,
   rate_value: stars,
-  rate_content: text,
-  movie_name: text,
-  poster: textOrNull,
+  rate_content: text(FIELD_LIMITS.review),
+  movie_name: name,
+  poster: link,
   timestamp: now,
 };
-const RATING_UPDATABLE: Record<string, Check> = {
+const RATING_UPDATABLE: Record<string, FieldRule> = {
   rate_value: stars,
-  rate_content: text,
-  user_image: textOrNull,
+  rate_content: RATING_FIELDS.rate_content,
+  user_image: link,
 };
 
-const TICKET_FIELDS: Record<string, Check> = {
-  id: text,
-  name: text,
-  movie_id: text,
-  cinema: text,
-  seat: text,
-  screen: text,
-  time: text,
-  url: text,
-  poster: textOrNull,
-  user_id: text,
-  user_name: textOrNull,
-  user_image: textOrNull,
-  status: (v) => v === 0,
+const TICKET_FIELDS: Record<string, FieldRule> = {
+  id,
+  name,
+  movie_id: id,
+  cinema: name,
+  seat: text(FIELD_LIMITS.seat),
+  screen: text(FIELD_LIMITS.screen),
+  time: text(FIELD_LIMITS.time),
+  url: { is: isText, max: FIELD_LIMITS.link },
+  poster: link,
+  user_id: id,
+  user_name: textOrNull(FIELD_LIMITS.name),
+  user_image: link,
+  status: { is: (v) => v === 0 },
 };
-const TICKET_UPDATABLE: Record<string, Check> = { cinema: text, seat: text, time: text, url: text };
+const TICKET_UPDATABLE: Record<string, FieldRule> = {
+  cinema: TICKET_FIELDS.cinema,
+  seat: TICKET_FIELDS.seat,
+  time: TICKET_FIELDS.time,
+  url: TICKET_FIELDS.url,
+};
 
 const PHOTO_ADDRESS = new RegExp(`^${ORIGIN_MARKER}files/([^?/]+)\\?token=([A-Za-z0-9_-]+)$`);
 
@@ -87,6 +112,20 @@ function checkRatingTicket(store: Store, uid: string, rating: DocumentData): voi
     throw denied("A rating's ticket_id names the author's own ticket of the film.");
 }
 
+/** One rating per account and film: a second is an update of the first. */
+function checkFirstRating(store: Store, uid: string, rating: DocumentData): void {
+  const where = { user_id: uid, movie_id: rating.movie_id as string };
+  if (store.query({ path: 'ratings', kind: 'equal', where }).length > 0)
+    throw new EmulatorError('already-exists', 'This account has rated this film; update that rating.');
+}
+
+/** One ticket per account and show (cinema, date and time), compared on their normalised forms. */
+function checkOneTicketPerShow(store: Store, uid: string, ticket: DocumentData, docId?: string): void {
+  const holder = store.showKeyTicket(showKey(uid, ticket));
+  if (holder !== undefined && holder !== docId)
+    throw new EmulatorError('already-exists', 'This account already holds a ticket of this show.');
+}
+
 /** Refuses a ticket whose key another account already holds. */
 function checkTicketKey(store: Store, uid: string, ticket: DocumentData): void {
   const holder = store.ticketKeyHolder(ticketKey(ticket));
@@ -105,12 +144,28 @@ function requireAccount(session: Session | null): Session {
   return s;
 }
 
-function exactlyTyped(data: DocumentData, fields: Record<string, Check>): void {
+function tooLong(field: string, max: number): EmulatorError {
+  return new EmulatorError('resource-exhausted', `Field "${field}" is longer than ${max} characters.`);
+}
+
+/** A field's value against its rule: the wrong type is refused, then a text over its length. */
+function checkField(field: string, rule: FieldRule, v: FieldValue | undefined): void {
+  if (!rule.is(v)) throw denied(`Field "${field}" is of the wrong type or form.`);
+  if (rule.max !== undefined && typeof v === 'string' && v.length > rule.max) throw tooLong(field, rule.max);
+}
+
+function exactlyTyped(data: DocumentData, fields: Record<string, FieldRule>): void {
   const keys = Object.keys(data);
   const wanted = Object.keys(fields);
-  if (keys.length !== wanted.length || !wanted.every((k) => Object.hasOwn(data, k) && fields[k](data[k]))) {
-    throw denied('Document fields are missing, extra or of the wrong type.');
-  }
+  if (keys.length !== wanted.length || !wanted.every((k) => Object.hasOwn(data, k)))
+    throw denied('Document fields are missing or extra.');
+  for (const k of wanted) checkField(k, fields[k], data[k]);
+}
+
+/** A stored document stays small whatever its fields: one page of JSON. */
+function checkSize(data: DocumentData): void {
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_DOCUMENT_BYTES)
+    throw new EmulatorError('resource-exhausted', `A document is at most ${MAX_DOCUMENT_BYTES} bytes.`);
 }
 
 function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolean {
@@ -118,10 +173,11 @@ function sameValue(a: FieldValue | undefined, b: FieldValue | undefined): boolea
 }
 
 /** Only changed fields count, as in Firestore rules' affectedKeys(). */
-function onlyChanges(before: DocumentData, fields: DocumentData, allowed: Record<string, Check>): void {
+function onlyChanges(before: DocumentData, fields: DocumentData, allowed: Record<string, FieldRule>): void {
   for (const [k, v] of Object.entries(fields)) {
     if (sameValue(before[k], v)) continue;
-    if (!Object.hasOwn(allowed, k) || !allowed[k](v)) throw denied(`Field "${k}" may not be changed.`);
+    if (!Object.hasOwn(allowed, k)) throw denied(`Field "${k}" may not be changed.`);
+    checkField(k, allowed[k], v);
   }
 }
 
@@ -145,6 +201,7 @@ export function checkCreate(session: Session | null, path: string, data: Documen
   if (path === 'ratings') {
     const s = requireAccount(session);
     exactlyTyped(data, RATING_FIELDS);
+    checkSize(data);
     if (data.user_id !== s.uid) throw denied('A rating is written by its own author.');
     const tickets = store.query({
       path: 'tickets',
@@ -153,14 +210,18 @@ export function checkCreate(session: Session | null, path: string, data: Documen
     });
     if (tickets.length === 0) throw denied('Rating needs a ticket of the film.');
     checkRatingTicket(store, s.uid, data);
+    checkFirstRating(store, s.uid, data);
     return;
   }
   if (path === 'tickets') {
     const s = requireAccount(session);
     exactlyTyped(data, TICKET_FIELDS);
+    checkSize(data);
     if (data.user_id !== s.uid) throw denied('A ticket is written by its own owner.');
+    checkTicketRun(store, data);
     checkTicketPhoto(store, s.uid, data.url);
     checkTicketKey(store, s.uid, data);
+    checkOneTicketPerShow(store, s.uid, data);
     return;
   }
   throw denied();
@@ -169,6 +230,7 @@ export function checkCreate(session: Session | null, path: string, data: Documen
 export function checkUpdate(
   session: Session | null,
   path: string,
+  docId: string,
   before: DocumentData,
   fields: DocumentData,
   store: Store,
@@ -177,10 +239,13 @@ export function checkUpdate(
     const s = requireAccount(session);
     if (before.user_id !== s.uid) throw denied();
     onlyChanges(before, fields, path === 'ratings' ? RATING_UPDATABLE : TICKET_UPDATABLE);
+    const after = { ...before, ...fields };
+    checkSize(after);
     if (path === 'tickets') {
-      const after = { ...before, ...fields };
       if (!sameValue(before.url, after.url)) checkTicketPhoto(store, s.uid, after.url);
+      if (!sameValue(before.time, after.time)) checkTicketRun(store, after);
       checkTicketKey(store, s.uid, after);
+      checkOneTicketPerShow(store, s.uid, after, docId);
     }
     return;
   }

@@ -4,15 +4,26 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { WebSocket } from 'ws';
 import { Auth, type AuthSettings, type Verifiers } from './auth';
-import { randomToken } from './crypto';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, limitConnections } from './connections';
+import { isAdminToken, randomToken } from './crypto';
 import { Documents } from './documents';
 import { EmulatorError, statusOf } from './errors';
 import { DiskBlobs, Files, MemoryBlobs } from './files';
-import { DEFAULT_LISTEN_LIMITS, serveListener, type ListenLimits } from './listeners';
+import { RateBuckets } from './limiter';
+import { DEFAULT_QUOTAS, type Quotas, WriteBudget } from './limits';
+import {
+  CLOSE_NOT_ADMIN,
+  DEFAULT_LISTEN_LIMITS,
+  LiveQueryCounts,
+  serveListener,
+  type ListenLimits,
+} from './listeners';
 import { Posters } from './posters';
 import { registerRoutes } from './routes';
 import { seedIfEmpty } from './seed';
@@ -45,11 +56,34 @@ export interface EmulatorOptions {
   listen?: Partial<ListenLimits>;
   /** Draws every poster in the background once started (the demo does; tests draw on demand). */
   drawPostersAtStart?: boolean;
+  quotas?: Partial<Quotas>;
+  timeouts?: Partial<Timeouts>;
+  connections?: Partial<ConnectionLimits>;
 }
+
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+  idleMs: number;
+  /** How often open requests are checked against the first two. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 10_000,
+  // A 5 MiB photo over a slow phone link (about 1 Mbit/s) takes some 45 s.
+  requestMs: 60_000,
+  keepAliveMs: 10_000,
+  idleMs: 30_000,
+  checkEveryMs: 2_000,
+};
 
 export interface Emulator {
   url: string;
   port: number;
+  /** Proves the server side: the admin CLI's commands and the admin socket's reads. */
+  adminToken: string;
   /** What the server side does when it has checked a ticket. */
   confirmTicket(docId: string, status?: number): void;
   store: Store;
@@ -102,9 +136,12 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   const memory = dataDir === ':memory:';
   const store = new Store(memory ? ':memory:' : path.join(dataDir, 'kinetra.sqlite'));
   const blobs = memory ? new MemoryBlobs() : new DiskBlobs(path.join(dataDir, 'files'));
-  const files = new Files(store, blobs, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+  const quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
+  // One budget for document writes and uploads alike.
+  const writes = new WriteBudget(quotas.writesPerMinute);
+  const files = new Files(store, blobs, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES, quotas, writes);
   const auth = new Auth(store, { ...options.auth, verifiers: options.verifiers });
-  const documents = new Documents(store);
+  const documents = new Documents(store, writes);
   const log = options.log ?? (() => {});
   // The admin CLI proves it runs on this machine by reading this token from the data folder.
   const adminToken = randomToken();
@@ -139,10 +176,24 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
       : baseUrl;
   };
   const limits = { ...DEFAULT_LISTEN_LIMITS, ...options.listen };
+  const liveQueries = new LiveQueryCounts(limits);
+  const addressFrames = new RateBuckets(limits.addressFrameBurst, limits.addressFramesPerSecond);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     bodyLimit: MAX_JSON_BYTES,
-    keepAliveTimeout: 30_000,
+    // Every phase of a request has its end: headers (and so a WebSocket upgrade), the whole
+    // request with its body, an idle keep-alive connection, and an idle connection at all.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.requestMs,
+          keepAliveTimeout: timeouts.keepAliveMs,
+          connectionsCheckingInterval: timeouts.checkEveryMs,
+        },
+        handler,
+      ),
     forceCloseConnections: true,
     // Types are checked as sent: no coercion, nothing removed silently.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -161,7 +212,17 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) =>
     text === '' ? done(null, {}) : json(req, text as string, done),
   );
-  await app.register(websocket, { options: { maxPayload: MAX_JSON_BYTES } });
+  await app.register(websocket, { options: { maxPayload: limits.maxFrameBytes } });
+  // New sockets per address are counted before the upgrade reaches the router: a client that
+  // reconnects in a loop gets no new budget and costs one short answer each time.
+  const newSockets = new RateBuckets(limits.addressSocketBurst, limits.addressSocketsPerSecond);
+  const upgrades = app.server.listeners('upgrade') as ((...args: unknown[]) => void)[];
+  app.server.removeAllListeners('upgrade');
+  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (newSockets.take(req.socket.remoteAddress ?? ''))
+      upgrades.forEach((u) => u.call(app.server, req, socket, head));
+    else socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
 
   app.addHook('onResponse', async (req, reply) => {
     log(`${req.method} ${pathOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
@@ -185,9 +246,30 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     baseUrl: () => baseUrl,
     originOf,
   });
+  // Both sockets speak one protocol under the same budgets; only the rules differ.
+  const listenerDeps = (address: string, asServer: boolean) => ({
+    auth,
+    documents,
+    limits,
+    counts: liveQueries,
+    addressFrames,
+    address,
+    log,
+    asServer,
+  });
   app.get('/v1/listen', { websocket: true }, (ws, req) =>
-    serveListener(ws, originOf(req), { auth, documents, limits, log }),
+    serveListener(ws, originOf(req), listenerDeps(req.ip, false)),
   );
+  // The server side's reads (the web server's drawn first film), as a hosted admin SDK reads: the
+  // same protocol without the access rules, for a holder of the admin token only. The web server
+  // passes only /v1 on to here, so a browser never reaches this socket.
+  app.get('/admin/listen', { websocket: true }, (ws, req) => {
+    if (!isAdminToken(req.headers['x-admin-token'], adminToken)) {
+      ws.close(CLOSE_NOT_ADMIN, 'Admin token required.');
+      return;
+    }
+    serveListener(ws, originOf(req), listenerDeps(req.ip, true));
+  });
 
   const alive = new WeakMap<WebSocket, boolean>();
   app.addHook('onReady', async () => {
@@ -208,6 +290,8 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   heartbeat.unref();
 
   const host = options.host ?? DEFAULT_HOST;
+  app.server.setTimeout(timeouts.idleMs);
+  limitConnections(app.server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections });
   await app.listen({ port: options.port ?? DEFAULT_PORT, host });
   const port = (app.server.address() as AddressInfo).port;
   const localUrl = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
@@ -224,6 +308,7 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
   return {
     url: baseUrl,
     port,
+    adminToken,
     confirmTicket,
     store,
     posters,

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData, Query } from '../app/cloud/port';
+import { showKey } from '../app/cloud/ticketKey';
 import { compareDocs, matches, type StoredDoc } from './values';
 
 export interface UserRow {
@@ -97,8 +98,10 @@ CREATE TABLE IF NOT EXISTS files (
   blob_name TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner, path);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS ticket_keys (key TEXT PRIMARY KEY, uid TEXT NOT NULL) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS show_keys (key TEXT PRIMARY KEY, ticket TEXT NOT NULL) WITHOUT ROWID;
 `;
 
 // Fields with their own generated column and index; others are matched through json_extract.
@@ -132,7 +135,7 @@ export class Store {
     const columns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
     if (!columns.some((c) => c.name === 'used_at'))
       db.exec(`ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT ${Date.now()}`);
-    this.stmts = {
+    const stmts = (this.stmts = {
       getDoc: db.prepare<[string, string], { data: string }>(
         'SELECT data FROM docs WHERE collection = ? AND id = ?',
       ),
@@ -195,15 +198,31 @@ export class Store {
            updated_at = excluded.updated_at`,
       ),
       deleteFile: db.prepare<[string]>('DELETE FROM files WHERE path = ?'),
+      photosOf: db.prepare<[string], { count: number; bytes: number }>(
+        "SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ? AND path LIKE 'images/%'",
+      ),
       ticketKeyHolder: db.prepare<[string], { uid: string }>('SELECT uid FROM ticket_keys WHERE key = ?'),
       holdTicketKey: db.prepare<[string, string]>(
         'INSERT INTO ticket_keys (key, uid) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
       ),
+      showKeyTicket: db.prepare<[string], { ticket: string }>('SELECT ticket FROM show_keys WHERE key = ?'),
+      holdShowKey: db.prepare<[string, string]>(
+        'INSERT INTO show_keys (key, ticket) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET ticket = excluded.ticket',
+      ),
+      releaseShowKey: db.prepare<[string, string]>('DELETE FROM show_keys WHERE key = ? AND ticket = ?'),
       getMeta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
       setMeta: db.prepare<[string, string]>(
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       ),
-    };
+    });
+    // Databases from before show keys: each stored ticket holds its show.
+    if (!db.prepare('SELECT 1 FROM show_keys LIMIT 1').get())
+      this.transaction(() => {
+        for (const t of stmts.all.all('tickets')) {
+          const ticket = JSON.parse(t.data) as DocumentData;
+          stmts.holdShowKey.run(showKey(String(ticket.user_id), ticket), t.id);
+        }
+      });
   }
 
   close(): void {
@@ -350,6 +369,11 @@ export class Store {
     this.stmts.deleteFile.run(filePath);
   }
 
+  /** How many ticket photos an account keeps, and their bytes. */
+  photosOf(owner: string): { count: number; bytes: number } {
+    return this.stmts.photosOf.get(owner)!;
+  }
+
   /** The account that first recorded a seat of a show (its ticket key), if any. */
   ticketKeyHolder(key: string): string | undefined {
     return this.stmts.ticketKeyHolder.get(key)?.uid;
@@ -357,6 +381,18 @@ export class Store {
   /** Keeps the key with its first holder; later calls change nothing. */
   holdTicketKey(key: string, uid: string): void {
     this.stmts.holdTicketKey.run(key, uid);
+  }
+
+  /** The ticket that holds an account's show (its show key), if any. */
+  showKeyTicket(key: string): string | undefined {
+    return this.stmts.showKeyTicket.get(key)?.ticket;
+  }
+  holdShowKey(key: string, ticketId: string): void {
+    this.stmts.holdShowKey.run(key, ticketId);
+  }
+  /** Frees a show key, if `ticketId` still holds it. */
+  releaseShowKey(key: string, ticketId: string): void {
+    this.stmts.releaseShowKey.run(key, ticketId);
   }
 
   getMeta(key: string): string | undefined {

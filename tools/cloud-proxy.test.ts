@@ -63,7 +63,9 @@ describe('the cloud under the page’s origin', () => {
     const answer = await fetch(poster);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('image/png');
-    expect(answer.headers.get('cache-control')).toContain('immutable');
+    // A poster follows its film's data: kept for a day, then revalidated by its content tag.
+    expect(answer.headers.get('cache-control')).toContain('max-age=86400');
+    expect(answer.headers.get('etag')).toBeTruthy();
     expect(
       Buffer.from(await answer.arrayBuffer())
         .subarray(1, 4)

@@ -1,5 +1,5 @@
 // The files the web build serves for in-browser text recognition, and the copy step of the build:
-// worker script, the LSTM builds of tesseract.js-core and the English language data, under <dist>/ocr/.
+// worker script, the LSTM builds of tesseract.js-core and the recognizer's language data, under <dist>/ocr/.
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -8,9 +8,13 @@ import {
   OCR_BASE_PATH,
   OCR_CORE_DIR,
   OCR_LANG_DIR,
-  OCR_LANG_FILE,
   OCR_WORKER_FILE,
 } from '../app/platform/textRecognition/assetPaths';
+import {
+  languageFile,
+  RECOGNITION_MODEL,
+  type RecognitionModel,
+} from '../app/platform/textRecognition/model';
 
 const ROOT = path.resolve(__dirname, '..');
 const MODULES = path.join(ROOT, 'node_modules');
@@ -22,7 +26,16 @@ export interface OcrAsset {
   to: string;
 }
 
-export function ocrAssets(modules = MODULES): OcrAsset[] {
+/** Where a language's data lies in the installed packages. */
+export function languageDataFile(
+  language: string,
+  data: RecognitionModel['data'],
+  modules = MODULES,
+): string {
+  return path.join(modules, '@tesseract.js-data', language, data, languageFile(language));
+}
+
+export function ocrAssets(model: RecognitionModel = RECOGNITION_MODEL, modules = MODULES): OcrAsset[] {
   const base = OCR_BASE_PATH.replace(/^\//, '');
   const coreDir = path.join(modules, 'tesseract.js-core');
   const core = readdirSync(coreDir)
@@ -33,10 +46,10 @@ export function ocrAssets(modules = MODULES): OcrAsset[] {
   return [
     { from: path.join(modules, 'tesseract.js', 'dist', OCR_WORKER_FILE), to: `${base}/${OCR_WORKER_FILE}` },
     ...core,
-    {
-      from: path.join(modules, '@tesseract.js-data', 'eng', '4.0.0_best_int', OCR_LANG_FILE),
-      to: `${base}/${OCR_LANG_DIR}/${OCR_LANG_FILE}`,
-    },
+    ...model.languages.map((language) => ({
+      from: languageDataFile(language, model.data, modules),
+      to: `${base}/${OCR_LANG_DIR}/${languageFile(language)}`,
+    })),
   ];
 }
 

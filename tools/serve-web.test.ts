@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { startEmulator, type Emulator } from '../emulator/server';
+
 import { makeLocalCertificate } from './local-certificate';
 import { precompress } from './precompress';
 import { CACHE_FOREVER, CLOUD_ADDRESS_SCRIPT, REVALIDATE, serveWeb, type WebServer } from './serve-web';
@@ -54,7 +56,10 @@ beforeAll(async () => {
     mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
     writeFileSync(path.join(dist, file), content);
   };
-  put('index.html', '<!doctype html><html lang="vi"><head><title>Kinetra</title></head><body></body></html>');
+  put(
+    'index.html',
+    `<!doctype html><html lang="vi"><head><title>Kinetra</title></head><body><div id="root"></div><script src="${hashedBundle}" defer></script></body></html>`,
+  );
   put(hashedBundle, bundle);
   put(hashedPicture, Buffer.alloc(2000, 1));
   put('manifest.webmanifest', JSON.stringify({ name: 'Kinetra', icons: [] }));
@@ -161,6 +166,88 @@ describe('web server', () => {
     const answer = await get(server, rawPath);
     expect(answer.status).toBe(403);
     expect(answer.body.toString()).not.toMatch(/not for the web|SECRET/);
+  });
+});
+
+describe("web server drawing today's first film", () => {
+  let emu: Emulator;
+  let drawing: WebServer;
+
+  beforeAll(async () => {
+    emu = await startEmulator({ port: 0, dataDir: ':memory:', host: '127.0.0.1', seed: false });
+    emu.documents.serverPut('today', 'a', {
+      id: '5',
+      name: 'Phim <A>',
+      poster: 'kinetra-emulator:/posters/5.png',
+      revenue: 2_000_000,
+    });
+    drawing = await serveWeb({
+      root: path.join(dir, 'dist'),
+      cloudUrl: emu.url,
+      cloudAdminToken: emu.adminToken,
+    });
+  });
+
+  afterAll(async () => {
+    await drawing.close();
+    await emu.close();
+  });
+
+  const page = async (route: string) => unpack(await get(drawing, route, { 'Accept-Encoding': 'br' }));
+
+  it('writes the card into the page of / only, escaped, with the poster through its own origin', async () => {
+    const home = await page('/');
+    expect(home).toContain('<p class="fc-name">Phim &lt;A&gt;</p>');
+    expect(home).toContain('<p class="fc-revenue">2,000,000 VND</p>');
+    expect(home).toContain('src="/posters/5.png?w=480"');
+    expect(home.indexOf('<style>')).toBeLessThan(home.indexOf('</head>'));
+    for (const route of ['/index.html', '/movie/42']) expect(await page(route)).not.toContain('first-card');
+  });
+
+  it("starts the app's bundle from the card's loader instead of the page's own tag", async () => {
+    expect(await page('/movie/42')).toContain(`<script src="${hashedBundle}" defer></script>`);
+    const home = await page('/');
+    expect(home).not.toContain(`<script src="${hashedBundle}"`);
+    expect(home).toMatch(
+      new RegExp(`<script>\\(function\\(\\)\\{var started=0;.*\\["${hashedBundle}"\\]\\.forEach`),
+    );
+    expect(home.indexOf('<div id="root">')).toBeLessThan(home.lastIndexOf('<script>'));
+  });
+
+  it('draws the new first film once today changes, under a new validator', async () => {
+    const before = await get(drawing, '/');
+    emu.documents.serverPut('today', 'b', { id: '6', name: 'Phim B', poster: null, revenue: 3_000_000 });
+    let home = '';
+    for (let waited = 0; !home.includes('Phim B') && waited < 5000; waited += 20) {
+      await new Promise((r) => setTimeout(r, 20));
+      home = await page('/');
+    }
+    expect(home).toContain('<p class="fc-name">Phim B</p>');
+    expect(home).not.toContain('Phim &lt;A&gt;');
+    const after = await get(drawing, '/', { 'If-None-Match': String(before.headers.etag) });
+    expect(after.status).toBe(200);
+  });
+
+  it('serves the app alone when the cloud refuses its token, and says why in its log', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const warned = new Promise<void>((resolve) => warn.mockImplementation(() => resolve()));
+    const refused = await serveWeb({
+      root: path.join(dir, 'dist'),
+      cloudUrl: emu.url,
+      cloudAdminToken: 'wrong',
+    });
+    try {
+      const answer = await get(refused, '/');
+      expect(answer.status).toBe(200);
+      expect(unpack(answer)).not.toContain('first-card');
+      await warned;
+      expect(warn.mock.calls).toEqual([
+        ['First card: the cloud refused the admin token: the first card is not drawn'],
+      ]);
+    } finally {
+      warn.mockRestore();
+      await refused.close();
+    }
   });
 });
 

@@ -5,10 +5,11 @@
 // language data is a `.gz` that the engine unzips itself: it goes out as plain bytes, never with a
 // Content-Encoding.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { contentType } from 'mime-types';
@@ -16,6 +17,8 @@ import Negotiator from 'negotiator';
 import send from 'send';
 
 import { createCloudProxy } from './cloud-proxy';
+import { drawnCardLoader, drawnCardMarkup, drawnCardStyle, type DrawnFilm } from './firstCard';
+import { watchFirstFilm } from './firstFilmSource';
 import { COMPRESSIBLE, ENCODINGS } from './precompress';
 
 /** Expo names its bundles and assets `name-<md5>.ext` or `name.<md5>.ext`. */
@@ -50,31 +53,75 @@ function acceptedEncoding(req: IncomingMessage, offered: Encoding[]): Encoding |
 /** The page's own origin is its cloud address: the cloud's routes are served beside the app. */
 export const CLOUD_ADDRESS_SCRIPT = '<script>globalThis.KINETRA_CLOUD_URL=location.origin;</script>';
 
-/** index.html with the cloud address, its compressed forms and a validator, made once at start. */
-function pageOf(root: string) {
-  const html = Buffer.from(
-    readFileSync(path.join(root, 'index.html'), 'utf8').replace('<head>', `<head>${CLOUD_ADDRESS_SCRIPT}`),
-  );
-  const bodies: Record<Encoding | 'identity', Buffer> = {
-    identity: html,
-    br: brotliCompressSync(html),
-    gzip: gzipSync(html),
+/** The export's own script tags: its bundles, run once the page is parsed. */
+const DEFERRED_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+type PageBody = { bodies: Record<Encoding | 'identity', Buffer>; etag: string };
+
+function bodyOf(text: string): PageBody {
+  const html = Buffer.from(text);
+  return {
+    bodies: { identity: html, br: brotliCompressSync(html), gzip: gzipSync(html) },
+    etag: `"${createHash('sha1').update(html).digest('base64url')}"`,
   };
-  const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
-  return (req: IncomingMessage, res: ServerResponse) => {
+}
+
+/** The built page's text face (its preload link, written by build-web) and the no-poster picture. */
+function pageAssets(root: string, html: string): { textFont: string | null; noImage: string } {
+  const font = /<link rel="preload" href="([^"]+\.woff2)"/.exec(html);
+  const images = path.join(root, 'assets', 'app', 'assets', 'images');
+  const noImage = existsSync(images)
+    ? readdirSync(images).find((name) => /^no_image_icon\.[0-9a-f]{32}\.png$/.test(name))
+    : undefined;
+  return {
+    textFont: font ? font[1] : null,
+    noImage: noImage ? `/assets/app/assets/images/${noImage}` : '',
+  };
+}
+
+/**
+ * index.html with the cloud address, its compressed forms and a validator. The plain page is made
+ * once at start; the one for `/` with today's first card again whenever the card changes.
+ */
+function pageOf(root: string) {
+  const template = readFileSync(path.join(root, 'index.html'), 'utf8').replace(
+    '<head>',
+    `<head>${CLOUD_ADDRESS_SCRIPT}`,
+  );
+  const assets = pageAssets(root, template);
+  const plain = bodyOf(template);
+  let withCard: PageBody | null = null;
+
+  const serve = (req: IncomingMessage, res: ServerResponse) => {
+    // Only the Home screen opens with the card; any other route draws its own screen first.
+    const page = (pathOf(req) === '/' && withCard) || plain;
     const encoding = acceptedEncoding(req, ['br', 'gzip']);
     res.setHeader('Content-Type', contentType('index.html') as string);
     res.setHeader('Cache-Control', REVALIDATE);
     res.setHeader('Vary', 'Accept-Encoding');
-    res.setHeader('ETag', etag);
-    if (req.headers['if-none-match'] === etag) {
+    res.setHeader('ETag', page.etag);
+    if (req.headers['if-none-match'] === page.etag) {
       res.writeHead(304).end();
       return;
     }
     if (encoding !== 'identity') res.setHeader('Content-Encoding', encoding);
-    res.setHeader('Content-Length', bodies[encoding].length);
-    res.writeHead(200).end(req.method === 'HEAD' ? undefined : bodies[encoding]);
+    res.setHeader('Content-Length', page.bodies[encoding].length);
+    res.writeHead(200).end(req.method === 'HEAD' ? undefined : page.bodies[encoding]);
   };
+  // The page with the card starts the app's code itself, once the card's poster is drawn.
+  const scripts = [...template.matchAll(DEFERRED_SCRIPT)].map((tag) => tag[1]);
+  const drawCard = (film: DrawnFilm | null) => {
+    withCard = film
+      ? bodyOf(
+          template
+            .replace('</head>', `${drawnCardStyle(assets.textFont)}</head>`)
+            .replace(/<body[^>]*>/, (body) => body + drawnCardMarkup(film, assets.noImage))
+            .replace(DEFERRED_SCRIPT, '')
+            .replace('</body>', `${drawnCardLoader(scripts)}</body>`),
+        )
+      : null;
+  };
+  return { serve, drawCard };
 }
 
 /** The file under `root` that `pathname` names, or `null` when it would lie outside `root`. */
@@ -94,7 +141,10 @@ function fileUnder(root: string, pathname: string): string | null {
 /** The path as sent: a URL parser would quietly drop the `..` steps that must be refused. */
 const pathOf = (req: IncomingMessage) => (req.url ?? '/').split(/[?#]/)[0];
 
-export function serveWeb(options: {
+/** How long the server waits at start for today's first card before it serves without one. */
+const FIRST_CARD_WAIT_MS = 3000;
+
+export async function serveWeb(options: {
   root: string;
   /** The emulator that answers the cloud's routes. */
   cloudUrl: string;
@@ -105,13 +155,29 @@ export function serveWeb(options: {
    * hosts serve), HTTP/1.1 to any other client.
    */
   tls?: { key: string; cert: string };
+  /**
+   * Draws today's first film into the page of `/`, read from the cloud as its server side with
+   * this admin token; without it the page is the app alone, as a static host serves it.
+   */
+  cloudAdminToken?: string;
 }): Promise<WebServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const indexFile = path.join(root, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`No web build at ${root}: run npm run build:web first.`);
-  const servePage = pageOf(root);
+  const page = pageOf(root);
+  const servePage = page.serve;
   const cloud = createCloudProxy(options.cloudUrl);
+  const firstFilm = options.cloudAdminToken
+    ? watchFirstFilm({
+        cloudUrl: options.cloudUrl,
+        adminToken: options.cloudAdminToken,
+        onChange: page.drawCard,
+        onError: (message) => console.warn(`First card: ${message}`),
+      })
+    : null;
+  // The first page asked for should already carry the card; a slow cloud never holds the server back.
+  if (firstFilm) await Promise.race([firstFilm.ready, sleep(FIRST_CARD_WAIT_MS, undefined, { ref: false })]);
 
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     if (cloud.handles(pathOf(req))) {
@@ -182,6 +248,7 @@ export function serveWeb(options: {
         port,
         close: () =>
           new Promise<void>((done) => {
+            firstFilm?.close();
             cloud.close();
             server.close(() => done());
           }),

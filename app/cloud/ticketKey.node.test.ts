@@ -1,43 +1,72 @@
 import { createHash } from 'node:crypto';
-import { ticketKey, ticketKeyText } from './ticketKey';
+import { canonicalShowTime, foldText, showKey, ticketKey, ticketKeyText } from './ticketKey';
 
 const seat = (cinema: string, time: string, seatName: string) => ({ cinema, time, seat: seatName });
+const plain = seat('CGV Vincom Đồng Khởi', '19:30 20/05/2024', 'G7');
 
 describe('ticket key', () => {
   it.each([
+    ['plain', plain, 'cgvvincomđồngkhởi|2024-05-20 19:30|g7'],
     [
-      'plain',
-      seat('CGV Vincom Đồng Khởi', '19:30 24/12/2026', 'H12'),
-      'cgv vincom đồng khởi|19:30 24/12/2026|h12',
+      'outer and inner spaces, tabs',
+      seat('  CGV Vincom\tĐồng  Khởi ', ' 19:30  20/05/2024 ', '\nG 7 '),
+      null,
+    ],
+    ['a zero-width space in the seat', seat('CGV Vincom Đồng Khởi', '19:30 20/05/2024', 'G7\u200b'), null],
+    [
+      'a byte-order mark and a soft hyphen',
+      seat('\ufeffCGV Vincom Đồng\u00adKhởi', '19:30 20/05/2024', 'G7'),
+      null,
     ],
     [
-      'outer spaces and tabs',
-      seat('  CGV Aeon Tân Phú\t', ' 09:00 01/01/2027 ', '\nA1 '),
-      'cgv aeon tân phú|09:00 01/01/2027|a1',
+      'full-width letters and digits',
+      seat('ＣＧＶ Vincom Đồng Khởi', '１９：３０ ２０/０５/２０２４', 'Ｇ７'),
+      null,
     ],
-    ['inner spaces kept', seat('Lotte  Cinema', '10:00', 'B 2'), 'lotte  cinema|10:00|b 2'],
-    [
-      'upper-case accents',
-      seat('BHD STAR THẢO ĐIỀN', '20:00', 'Ghế Đôi 3'),
-      'bhd star thảo điền|20:00|ghế đôi 3',
-    ],
-    ['a bar inside a field', seat('Galaxy|Nguyễn Du', '21:15', 'C7'), 'galaxy|nguyễn du|21:15|c7'],
+    ['decomposed accents', seat('CGV Vincom Đồng Khởi'.normalize('NFD'), '19:30 20/05/2024', 'G7'), null],
+    ['upper case', seat('CGV VINCOM ĐỒNG KHỞI', '19:30 20/05/2024', 'g7'), null],
+    ['a one-digit month', seat('CGV Vincom Đồng Khởi', '19:30 20/5/2024', 'G7'), null],
+    ['date before time, dashes', seat('CGV Vincom Đồng Khởi', '20-05-2024 19:30', 'G7'), null],
+    ['a two-digit year and "h"', seat('CGV Vincom Đồng Khởi', '19h30 20.05.24', 'G7'), null],
   ])('%s', (_, ticket, text) => {
-    expect(ticketKeyText(ticket)).toBe(text);
-    expect(ticketKey(ticket)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+    const expected = text ?? ticketKeyText(plain);
+    expect(ticketKeyText(ticket)).toBe(expected);
+    expect(ticketKey(ticket)).toBe(createHash('sha256').update(expected, 'utf8').digest('hex'));
   });
 
-  it('gives one key whatever the case and outer spaces, and another for another seat', () => {
-    const a = ticketKey(seat('CGV Vincom Đồng Khởi', '19:30', 'H12'));
-    expect(ticketKey(seat(' cgv vincom ĐỒNG KHỞI ', '19:30 ', 'h12'))).toBe(a);
-    expect(ticketKey(seat('CGV Vincom Đồng Khởi', '19:30', 'H13'))).not.toBe(a);
-    expect(ticketKey(seat('Lotte Vincom Đồng Khởi', '19:30', 'H12'))).not.toBe(a);
-    expect(a).toMatch(/^[0-9a-f]{64}$/);
+  it.each([
+    ['another seat', seat('CGV Vincom Đồng Khởi', '19:30 20/05/2024', 'G8')],
+    ['another chain', seat('Lotte Vincom Đồng Khởi', '19:30 20/05/2024', 'G7')],
+    ['another accent', seat('CGV Vincom Đông Khởi', '19:30 20/05/2024', 'G7')],
+    ['another time', seat('CGV Vincom Đồng Khởi', '19:35 20/05/2024', 'G7')],
+    ['another day', seat('CGV Vincom Đồng Khởi', '19:30 21/05/2024', 'G7')],
+  ])('%s is another key', (_, ticket) => {
+    expect(ticketKey(ticket)).not.toBe(ticketKey(plain));
+    expect(ticketKey(ticket)).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('keeps accents as written: a decomposed name is another key, as in the rules', () => {
-    const composed = 'Đồng Khởi'.normalize('NFC');
-    const decomposed = composed.normalize('NFD');
-    expect(ticketKey(seat(decomposed, '19:30', 'H12'))).not.toBe(ticketKey(seat(composed, '19:30', 'H12')));
+  it.each([
+    ['19:30 20/05/2024', '2024-05-20 19:30'],
+    ['9:05 1/1/2027', '2027-01-01 09:05'],
+    ['20/05/2024', '20/05/2024'],
+    ['19:30', '19:30'],
+    ['25:30 20/05/2024', '25:3020/05/2024'],
+    ['19:30 32/05/2024', '19:3032/05/2024'],
+    ['Suất Chiếu 19:30', 'suấtchiếu19:30'],
+  ])('show time %j reads as %j', (time, canonical) => {
+    expect(canonicalShowTime(time)).toBe(canonical);
+  });
+
+  it('folds missing and non-text parts without throwing', () => {
+    expect(foldText(undefined)).toBe('');
+    expect(foldText(12)).toBe('12');
+    expect(ticketKeyText({})).toBe('||');
+  });
+
+  it("keys an account's show apart from the seat, and apart from another account's", () => {
+    const other = seat('cgv vincom đồng khởi', '19:30 20/5/2024', 'H1');
+    expect(showKey('ann', other)).toBe(showKey('ann', plain));
+    expect(showKey('bob', plain)).not.toBe(showKey('ann', plain));
+    expect(showKey('ann', { ...plain, time: '21:00 20/05/2024' })).not.toBe(showKey('ann', plain));
   });
 });

@@ -14,6 +14,7 @@ import {
   type TicketField,
 } from './frameAnalysis';
 import type { Chain } from './recognition';
+import { heldFields, startScanSession, stepScanSession } from './scanSession';
 import { blockOf, frameOf, type LineSpec } from './testing/frames';
 
 const filmRow = (cinema: string, name_cinema: string, name_bo: string, name_bo_eng: string) => ({
@@ -140,10 +141,38 @@ describe('collectFrame', () => {
     frame.blocks.push(blockOf('Screen: 7'));
     frame.blocks[2].lines[0].elements = [];
     expect(collectFrame(frame).words).toEqual([
-      { text: '19:35', height: 21, confidence: 0, line: 0, box: { x: 0, y: 0, width: 5, height: 21 } },
-      { text: 'H-12', height: 22, confidence: 0, line: 0, box: { x: 5, y: 0, width: 4, height: 22 } },
-      { text: 'Seat: H-12', height: 20, confidence: 0, line: 1, box: { x: 0, y: 0, width: 100, height: 20 } },
-      { text: 'Screen: 7', height: 20, confidence: 0, line: 2, box: { x: 0, y: 0, width: 100, height: 20 } },
+      {
+        index: 0,
+        text: '19:35',
+        height: 21,
+        confidence: 0,
+        line: 0,
+        box: { x: 0, y: 0, width: 5, height: 21 },
+      },
+      {
+        index: 1,
+        text: 'H-12',
+        height: 22,
+        confidence: 0,
+        line: 0,
+        box: { x: 5, y: 0, width: 4, height: 22 },
+      },
+      {
+        index: 2,
+        text: 'Seat: H-12',
+        height: 20,
+        confidence: 0,
+        line: 1,
+        box: { x: 0, y: 0, width: 100, height: 20 },
+      },
+      {
+        index: 3,
+        text: 'Screen: 7',
+        height: 20,
+        confidence: 0,
+        line: 2,
+        box: { x: 0, y: 0, width: 100, height: 20 },
+      },
     ]);
   });
 });
@@ -237,9 +266,10 @@ describe('timeRepaired', () => {
     expect(timeRepaired(text)).toBe(expected);
   });
 
-  it('mends a time beside its label only', () => {
+  it('mends a time only where a value stands: by its label, or on a line of values', () => {
     expect(ticket('CGV', 'CGV', 'Suat chieu: 20.45').time).toBe('20:45');
-    expect(ticket('CGV', 'CGV', '20.45').time).toBe('');
+    expect(ticket('CGV', 'CGV', '20.45').time).toBe('20:45');
+    expect(ticket('CGV', 'CGV', 'Thu Bay 20.45').time).toBe('');
   });
 });
 
@@ -427,7 +457,7 @@ describe('analyzeFrame: fields of one frame', () => {
   it.each<[string, Chain, LineSpec[], string]>([
     ['a Screen: line over a taller screen word', 'CGV', ['CGV', 'Screen: 7', ['12', 40]], '7'],
     ['the tallest screen word when the line names 25', 'CGV', ['CGV', 'Screen: 25', ['12', 40]], '12'],
-    ['the rest of the room heading', 'CGV', ['CGV', 'RAP CHIEU PHIM', ['12', 40]], 'CHIEU PHIM'],
+    ['the number under a room heading, never its words', 'CGV', ['CGV', 'RAP CHIEU PHIM', ['12', 40]], '12'],
     ['a later room line over the heading', 'CGV', ['RAP CHIEU PHIM', 'CGV', 'Screen: 4'], '4'],
     ['a two-digit Lotte screen, not a one-digit one', 'Lotte', ['Lotte', ['Rap 5', 40], 'Rap 05'], '05'],
     ['no P word as a Beta seat, only as a screen', 'Beta', ['Beta', ['Phong P5', 40], 'Phong P3'], 'P5'],
@@ -449,12 +479,8 @@ describe('analyzeFrame: fields of one frame', () => {
       [['12 Hotline', 40], 'CGV', 'Rap', ['9', 20]],
       '9',
     ],
-    [
-      'no screen from bare numbers alone',
-      'CGV',
-      [['12 Hotline', 40], 'CGV', ['Seat A-3', 20], ['9', 20]],
-      '',
-    ],
+    ['a number alone on its line', 'CGV', [['12 Hotline', 40], 'CGV', ['Seat A-3', 20], ['9', 20]], '9'],
+    ['no screen from numbers among words', 'CGV', [['12 Hotline', 40], 'CGV', ['Seat A-3', 20]], ''],
     ['no number far below a room label', 'CGV', ['CGV', 'Screen', 'Seat A-3', ['19', 40]], ''],
   ])('takes %s', (_, chain, lines, screen) => {
     expect(ticket(chain, ...lines).screen).toBe(screen);
@@ -494,9 +520,10 @@ describe('analyzeFrame: fields of one frame', () => {
     ['BHD', 'Ghe: 1-3', 'I-3'],
     ['Galaxy', 'Ghe: 012', 'O12'],
     ['Galaxy', 'Ghe: 10', ''],
-    ['CGV', '0-12', ''],
+    ['CGV', '0-12', 'O-12'],
+    ['CGV', 'Khuyen mai 0-12', ''],
   ])(
-    '%s %j reads the seat %j: a row read as a digit is put back only beside the seat label',
+    '%s %j reads the seat %j: a row read as a digit is put back only where a value stands',
     (chain, line, seat) => {
       expect(ticket(chain, chain, line).seat).toBe(seat);
     },
@@ -643,10 +670,10 @@ describe('analyzeFrame: the film line and confidences', () => {
       cinema: { value: 'CGV VINCOM CENTER BA TRIEU', confidence: 0.9 },
       // The line (0.89) is surer than its misread name's match.
       movie: { value: 'Bo Gia', confidence: expect.any(Number) },
-      date: { value: '20/MAR/2020', confidence: 0 },
-      time: { value: '19:35', confidence: 0.79 },
-      seat: { value: 'H-12', confidence: 0.79 },
-      screen: { value: '7', confidence: 0.85 },
+      date: { value: '20/MAR/2020', confidence: 0, placed: true },
+      time: { value: '19:35', confidence: 0.79, placed: true },
+      seat: { value: 'H-12', confidence: 0.79, placed: true },
+      screen: { value: '7', confidence: 0.85, placed: true },
     });
     expect(readings.movie!.confidence).toBeGreaterThan(0.4);
     expect(readings.movie!.confidence).toBeLessThan(0.89);
@@ -658,6 +685,7 @@ describe('analyzeFrame: the film line and confidences', () => {
     expect(analyzeFrame(input(result, 'CGV')).readings.date).toEqual({
       value: '20/MAY/2020',
       confidence: 0.9,
+      placed: true,
     });
   });
 
@@ -715,5 +743,152 @@ describe('analyzeFrame: where the next frame looks', () => {
   it('has nowhere to look on a frame of chain words alone', () => {
     const analysis = analyzeFrame(input(frameOf(['CGV', 'CGV Cinemas 19:35']), 'CGV'));
     expect(analysis).toMatchObject({ isTicket: true, focus: null });
+  });
+});
+
+describe('analyzeFrame: tickets as a person reads them', () => {
+  const CGV = 'CGV Vincom Center Ba Trieu';
+  const BETA = 'Beta Cineplex My Dinh';
+  const at = (x: number, y: number) => ({ x, y });
+
+  it.each<[string, Chain, LineSpec[], Partial<Record<TicketField, string>>]>([
+    [
+      'a Vietnamese two-field label',
+      'CGV',
+      [CGV, 'Phòng chiếu / Số ghế', 'Cinema 7   B-8'],
+      { screen: '7', seat: 'B-8' },
+    ],
+    [
+      'the same without diacritics',
+      'Beta',
+      [BETA, 'Phong chieu / So ghe', 'P2   E13'],
+      { screen: 'P2', seat: 'E13' },
+    ],
+    ['its label word misread', 'CGV', [CGV, 'Phong chieu / S0 ghe', '7   B-8'], { screen: '7', seat: 'B-8' }],
+    [
+      'an English two-field label',
+      'BHD',
+      ['BHD Star Bitexco', 'Screen / Seat', '5    H-12'],
+      { screen: '5', seat: 'H-12' },
+    ],
+    [
+      'a Lotte two-field label',
+      'Lotte',
+      ['Lotte Cinema Nam Sai Gon', 'Phong chieu / So ghe', '05   C-4'],
+      { screen: '05', seat: 'C-4' },
+    ],
+    [
+      'date and time under one label',
+      'CGV',
+      [CGV, 'Ngay / Suat chieu', '20/05/2020   19:35'],
+      { date: '20/05/2020', time: '19:35' },
+    ],
+    [
+      "the values in the label's order, a seat row read as a digit",
+      'Galaxy',
+      ['Galaxy Nguyen Du', 'Rap / Ghe', '10 119'],
+      { screen: '10', seat: 'I19' },
+    ],
+  ])('reads %s over its two values', (_what, chain, lines, expected) => {
+    expect(ticket(chain, ...lines)).toMatchObject(expected);
+  });
+
+  it.each<[string, Chain, LineSpec[]]>([
+    ['"So" of a two-field label with no values under it', 'CGV', [CGV, 'Phong chieu / So ghe']],
+    ['"S0" of a misread label', 'CGV', [CGV, 'Phong chieu / S0 ghe']],
+    ['"So ghe" alone', 'Galaxy', ['Galaxy Nguyen Du', 'So ghe']],
+    ['"S0" read alone on its line', 'Galaxy', ['Galaxy Nguyen Du', 'S0']],
+    ['"GI0" (Giờ) before a time', 'Galaxy', ['Galaxy Nguyen Du', 'GI0 19:35']],
+    ['"PhOng" (Phòng) before nothing', 'Beta', [BETA, 'PhOng']],
+    ['"HALL" misread "HA1l"', 'CGV', [CGV, 'HA1l']],
+  ])('never takes a label word for a seat or a room: %s', (_what, chain, lines) => {
+    expect(ticket(chain, ...lines)).toMatchObject({ seat: '', screen: '' });
+  });
+
+  it.each<[string, Chain, LineSpec[], string]>([
+    ['a P-room alone on its line', 'Beta', [BETA, 'Ngay: 20/05/2020', 'P2', 'Ghe: E13'], 'P2'],
+    ['a numbered room alone on its line', 'CGV', [CGV, '20/05/2020 19:35', '7', 'H-12'], '7'],
+    [
+      'a Lotte room beside the seat on a line of values',
+      'Lotte',
+      ['Lotte Cinema Nam Sai Gon', '05   C-4'],
+      '05',
+    ],
+    ['no room from a number among words', 'CGV', [CGV, 'Tang 5 Vincom', 'H-12'], ''],
+  ])('reads %s', (_what, chain, lines, screen) => {
+    expect(ticket(chain, ...lines).screen).toBe(screen);
+  });
+
+  it.each<[string, LineSpec[][]]>([
+    ['on one line', [[CGV, 'BO GIA', 'Ngay: 20/05/2020                19:35']]],
+    [
+      'read apart, far right of the ticket',
+      [
+        [
+          [CGV, 20, at(0, 0)],
+          ['BO GIA', 20, at(0, 30)],
+          ['Ngay: 20/05/2020', 20, at(0, 60)],
+        ],
+        [['19:35', 20, at(640, 60)]],
+      ],
+    ],
+  ])('reads the time at the right end of the date line, %s', (_what, blocks) => {
+    const read = analyzeFrame(input(frameOf(...blocks), 'CGV'));
+    expect(valuesOf(read.readings)).toMatchObject({ date: '20/05/2020', time: '19:35' });
+    expect(read.readings.time?.placed).toBe(true);
+  });
+
+  it.each<[Chain, LineSpec[], string]>([
+    ['Beta', [BETA, 'Phong: Pl'], 'P1'],
+    ['Beta', [BETA, 'Pl'], 'P1'],
+    ['Beta', [BETA, 'Room', 'PI'], 'P1'],
+    ['Beta', [BETA, 'PS J13'], 'P5'],
+    ['Beta', [BETA, 'Play Pl time'], ''],
+    ['CGV', [CGV, 'Rap: l2'], '12'],
+    ['CGV', [CGV, 'Cinema lS'], '15'],
+    ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu: O5'], '05'],
+    ['CGV', [CGV, 'l2'], ''],
+  ])('%s %j reads the room %j: mended like a seat, where a value stands', (chain, lines, screen) => {
+    expect(ticket(chain, ...lines).screen).toBe(screen);
+  });
+
+  it.each<[Chain, LineSpec[], string]>([
+    ['Beta', [BETA, 'Seat 12'], 'I2'],
+    ['Galaxy', ['Galaxy Nguyen Du', 'Ghe:', '015'], 'O15'],
+    ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu 06  Ghe 12'], ''],
+    ['Beta', [BETA, '12'], ''],
+  ])('%s %j reads the seat %j: a row read as a digit where only the seat can stand', (chain, lines, seat) => {
+    expect(ticket(chain, ...lines).seat).toBe(seat);
+  });
+
+  it.each([
+    ['14/0CT/2024', '14/OCT/2024'],
+    ['14/OCT/2024', '14/OCT/2024'],
+    ['14/0C1/2024', ''],
+  ])('reads the date %j as %j: a month letter read as a digit is put back', (printed, date) => {
+    expect(ticket('CGV', CGV, `Ngay: ${printed}`).date).toBe(date);
+  });
+
+  it('never confirms a label word read alike in every frame', () => {
+    const frame = frameOf([
+      CGV,
+      'BO GIA',
+      'Ngay / Suat chieu',
+      '20/05/2020   19:35',
+      'Phong chieu / So ghe',
+      ['Cinema 7', 30],
+    ]);
+    let state = startScanSession();
+    for (let i = 0; i < 5; i++) state = stepScanSession(state, analyzeFrame(input(frame, 'CGV'))).state;
+    expect(state.complete).toBe(false);
+    expect(heldFields(state)).toMatchObject({ seat: '', screen: '7', time: '19:35' });
+  });
+
+  it('never confirms a bare value that stands where no value does, but one after a misread label', () => {
+    const frame = frameOf([CGV, 'BO GIA', 'Khuyen mai 20/05/2020 chi 45000']);
+    const read = analyzeFrame(input(frame, 'CGV'));
+    expect(read.readings.date).toMatchObject({ value: '20/05/2020', placed: false });
+    const misread = analyzeFrame(input(frameOf([CGV, 'BO GIA', 'pate: 20/05/2020']), 'CGV'));
+    expect(misread.readings.date).toMatchObject({ value: '20/05/2020', placed: true });
   });
 });

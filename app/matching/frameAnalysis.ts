@@ -16,6 +16,7 @@ import {
   type WordItem,
 } from './recognition';
 import { getCinemaTargets, getFilmTargets } from './targets';
+import { isBeside, isLabelLike, isUnder, labelWords } from './valuePositions';
 
 export const TICKET_FIELDS = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'] as const;
 export type TicketField = (typeof TICKET_FIELDS)[number];
@@ -25,6 +26,11 @@ export interface FieldReading {
   value: string;
   /** 0 to 1; 0 when the recognizer gave none or the value is a guess (a repaired month). */
   confidence: Confidence;
+  /**
+   * Read where a value stands (after or under a label, on a line of values only) or matched by
+   * name: a reading that agreeing frames may confirm. Absent counts as placed.
+   */
+  placed?: boolean;
 }
 
 /** The fields a frame shows; a field it does not show is absent. */
@@ -60,6 +66,8 @@ export interface FrameAnalysis {
 export interface FrameWord extends WordItem {
   line: number;
   box: TextFrame;
+  /** Its place among the frame's words: a word read otherwise is still that word. */
+  index: number;
 }
 
 /** A line that names a room, with the screen it gives ("" when none). */
@@ -117,13 +125,14 @@ const TICKET_KEYWORDS = [
 const SCREEN_LINE_WORDS = ['RAP', 'Cinema', 'CINEMA', 'Rap:', 'Screen:'];
 
 /** The fields that tickets label. */
-export type FieldLabel = 'room' | 'seat' | 'time';
+export type FieldLabel = 'room' | 'seat' | 'time' | 'date';
 
 // The words of each label, as tickets print them in Vietnamese and English (compared without accents).
 const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
   room: new Set(['RAP', 'PHONG', 'ROOM', 'SCREEN', 'CINEMA', 'HALL']),
   seat: new Set(['GHE', 'SEAT', 'SEATS']),
   time: new Set(['SUAT', 'TIME', 'SHOW', 'SHOWTIME', 'GIO']),
+  date: new Set(['NGAY', 'DATE']),
 };
 
 /**
@@ -189,6 +198,7 @@ function addElementWords(element: TextElement, line: number, words: FrameWord[])
       confidence: element.confidence ?? 0,
       line,
       box: element.frame,
+      index: -1,
     });
   }
 }
@@ -211,7 +221,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
     candidateConfidences: [],
     frameText: '',
     roomLines: [],
-    labelLines: { room: [], seat: [], time: [] },
+    labelLines: { room: [], seat: [], time: [], date: [] },
     chainLines: [],
     lineBoxes: [],
     words: [],
@@ -226,6 +236,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
         confidence: 0,
         line: index++,
         box: block.frame,
+        index: -1,
       });
       continue;
     }
@@ -238,6 +249,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
           confidence: line.confidence ?? 0,
           line: index,
           box: line.frame,
+          index: -1,
         });
       }
       content.lineBoxes.push(line.frame);
@@ -259,6 +271,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
       index++;
     }
   }
+  content.words.forEach((w, i) => (w.index = i));
   return content;
 }
 
@@ -290,15 +303,16 @@ export function classifyWords(words: readonly WordItem[], chain: ChainChoice): W
  * Dates printed with spaces ("20 May 2024") come as three words: three neighbouring words of one
  * line, joined, are one more date. Its words are taken by it: the day of "28 Feb 2023" is no room.
  */
-export function spacedDates(words: readonly FrameWord[]): { dates: WordItem[]; rest: FrameWord[] } {
-  const dates: WordItem[] = [];
+export function spacedDates(words: readonly FrameWord[]): { dates: FrameWord[]; rest: FrameWord[] } {
+  const dates: FrameWord[] = [];
   const rest: FrameWord[] = [];
   for (let i = 0; i < words.length; i++) {
     const three = words.slice(i, i + 3);
     const text = three.map((w) => w.text).join(' ');
     if (three.length === 3 && three.every((w) => w.line === words[i].line) && validateDate(text)) {
       const height = Math.max(...three.map((w) => w.height));
-      dates.push({ text, height, confidence: Math.min(...three.map((w) => w.confidence)) });
+      const confidence = Math.min(...three.map((w) => w.confidence));
+      dates.push({ ...words[i], text, height, confidence });
       i += 2;
     } else {
       rest.push(words[i]);
@@ -319,21 +333,9 @@ function isRoomNumber(text: string): boolean {
   return !/^[0-9]+$/.test(text) || (Number(text) > 0 && Number(text) < 20);
 }
 
-/**
- * The candidates of a label's field: those on a line with one of its words, or, when those lines
- * give none, those on the line below one (the label printed above its value).
- */
-export function labelledCandidates(
-  words: readonly FrameWord[],
-  lines: readonly number[],
-  pick: (words: FrameWord[]) => WordItem[],
-): WordItem[] {
-  const beside = pick(words.filter((w) => lines.includes(w.line)));
-  return beside.length > 0 ? beside : pick(words.filter((w) => lines.includes(w.line - 1)));
-}
-
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
-const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0' };
+const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
+const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
 
 /**
  * A seat beside its label as the chain prints it, from what recognition makes of it: a row O or I
@@ -341,15 +343,38 @@ const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '
  * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
  * the room. Anything else is left as read.
  */
-export function seatRepaired(text: string, chain: ChainChoice): string {
-  const m = /^([A-Z01])(-?)([0-9lI|Oo]{1,2})$/.exec(text);
+export function seatRepaired(text: string, chain: ChainChoice, certain = false): string {
+  const m = /^([A-Z01])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
   const plain = chain === 'Galaxy' || chain === 'Beta';
+  // Where the place can only be the seat's (the second value under "Phòng / Ghế"), "119" is I19.
+  if (certain && digitRow) return `${ROW_OF_DIGIT[row]}${plain ? '' : '-'}${digitsOf(number)}`;
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
-  const digits = [...number].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
-  return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digits}`;
+  return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
+}
+
+/**
+ * A room as recognition reads it, mended like a seat: a P-room's 1, 0 or 5 read as a letter ("Pl"
+ * for P1, "PS" for P5), and beside a room label a number's digits read as letters ("l2", "O5", "1S").
+ * Anything else is left as read.
+ */
+export function roomRepaired(text: string, chain: ChainChoice, byLabel: boolean): string {
+  if (chain === 'Beta') {
+    const m = /^P([0-9lI|OoS]{1,2})$/.exec(text);
+    return m ? `P${digitsOf(m[1])}` : text;
+  }
+  return byLabel && /^[0-9lI|OoS]{1,2}$/.test(text) ? digitsOf(text) : text;
+}
+
+const LETTER_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S' };
+
+/** A month name with a letter read as a digit ("14/0CT/2024"): the month's letters put back. */
+export function dateRepaired(text: string): string {
+  const m = /^([0-9]{2}[-/. ])([A-Za-z0-9]{3})([-/. ][0-9]{4})$/.exec(text);
+  if (!m || !/[A-Za-z].*[A-Za-z]/.test(m[2])) return text;
+  return `${m[1]}${[...m[2]].map((c) => LETTER_OF_DIGIT[c] ?? c).join('')}${m[3]}`;
 }
 
 /** A show time beside its label whose colon was read as a point or comma ("20.45"). */
@@ -387,6 +412,7 @@ export function ticketExtent(
   content: FrameContent,
   anchorLines: readonly number[],
   margin = EXTENT_MARGIN,
+  acrossTicket = false,
 ): TextFrame | null {
   const boxes = anchorLines
     .map((line) => content.lineBoxes[line])
@@ -398,7 +424,37 @@ export function ticketExtent(
   const bottom = Math.max(...boxes.map((b) => b.y + b.height));
   const heights = boxes.map((b) => b.height).sort((a, b) => a - b);
   const line = heights[Math.floor(heights.length / 2)];
-  return grown({ x, y, width: right - x, height: bottom - y }, margin * line, margin * line);
+  // A heading is printed centred: the ticket's edges lie up to its width either side of it.
+  const across = acrossTicket ? Math.max(margin * line, right - x) : margin * line;
+  return grown({ x, y, width: right - x, height: bottom - y }, across, margin * line);
+}
+
+/**
+ * The anchor lines and the lines printed in column with them: a line starts where one of them
+ * starts (within a line height) and follows it closely (within `EXTENT_MARGIN` line heights), and
+ * so on down and up the ticket. A ticket without labels prints its values so, under its film.
+ */
+export function alignedLines(content: FrameContent, anchorLines: readonly number[]): number[] {
+  const boxes = content.lineBoxes;
+  const taken = new Set(anchorLines.filter((line) => boxes[line] !== undefined && hasPlace(boxes[line])));
+  let grew = true;
+  while (grew) {
+    grew = false;
+    boxes.forEach((box, line) => {
+      if (taken.has(line) || !hasPlace(box)) return;
+      const near = [...taken].some((other) => {
+        const o = boxes[other];
+        const h = Math.max(o.height, box.height);
+        const gap = Math.max(box.y - (o.y + o.height), o.y - (box.y + box.height));
+        return Math.abs(box.x - o.x) < h && gap < EXTENT_MARGIN * h;
+      });
+      if (near) {
+        taken.add(line);
+        grew = true;
+      }
+    });
+  }
+  return [...taken];
 }
 
 /** Whether the middle of a box lies within the extent; a box without a place counts as within. */
@@ -459,7 +515,7 @@ function namesOf(frame: FrameContent, input: FrameInput): TicketNames {
   const labelled = Object.values(frame.labelLines).flat();
   // The film is printed among the ticket's other lines: a short title matches a word of a poster
   // or a promotion ("KHUYEN MAI") as readily as the ticket's own line.
-  const names = ticketExtent(frame, [cinemaLine, ...frame.chainLines, ...labelled], NAME_MARGIN);
+  const names = ticketExtent(frame, [cinemaLine, ...frame.chainLines, ...labelled], NAME_MARGIN, true);
   // The cinema's own line names no film, however like a title it reads.
   const filmCandidates = frame.candidates.map((c, i) =>
     (cinema && i === cinema.index) || (names && !isWithin(frame.lineBoxes[frame.candidateLines[i]], names))
@@ -477,6 +533,193 @@ function namesOf(frame: FrameContent, input: FrameInput): TicketNames {
   return { readings, cinemaLine, filmLine, labelled };
 }
 
+const FIELD_OF_KIND: Record<keyof WordCandidates, FieldLabel> = {
+  dates: 'date',
+  times: 'time',
+  seats: 'seat',
+  screens: 'room',
+};
+
+/** The frame's words as a person reads them: labels, values beside or under their labels, lines of values. */
+interface Layout {
+  chain: ChainChoice;
+  words: FrameWord[];
+  /** The field has a label on the frame. */
+  hasLabel(field: FieldLabel): boolean;
+  isLabel(word: FrameWord): boolean;
+  /** After (on its line, or level beside it) one of the field's labels: 1; under one: 2; neither: 0. */
+  byLabel(word: FrameWord, field: FieldLabel): 0 | 1 | 2;
+  /** On a line that holds values only. */
+  alone(word: FrameWord): boolean;
+  /** After, beside or under any label. */
+  byAnyLabel(word: FrameWord): boolean;
+  /** By any label, or on a line of values. */
+  placed(word: FrameWord): boolean;
+  /**
+   * The place can only be the seat's: by a label that names the seat alone, or the seat's value
+   * under a label of two fields.
+   */
+  onlySeat(word: FrameWord): boolean;
+  /** The word mended as the field's value, where it stands as one. */
+  mend(word: FrameWord, kind: keyof WordCandidates): FrameWord;
+}
+
+const PUNCTUATION = /^[-/|:.,;]*$/;
+
+function isValueText(text: string, chain: ChainChoice): boolean {
+  const found = classifyWords([{ text, height: 0, confidence: 0 }], chain);
+  return found.dates.length + found.times.length + found.seats.length + found.screens.length > 0;
+}
+
+function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): Layout {
+  const words = frame.words.filter((w) => w.line !== filmLine);
+  const flags = labelWords(words);
+  const labelled = new Set(words.filter((_, i) => flags[i]).map((w) => w.index));
+  const labels = { has: (w: FrameWord) => labelled.has(w.index) };
+  const labelList = words.filter((w) => labelled.has(w.index));
+  // A label word counts where its line is a label's ("Cinema" of "Galaxy Cinema" names the chain).
+  const labelBoxes = Object.fromEntries(
+    (Object.keys(LABEL_WORDS) as FieldLabel[]).map((field) => [
+      field,
+      labelList
+        .filter((w) => frame.labelLines[field].includes(w.line) && labelsOf(w.text).includes(field))
+        .map((w) => w.box),
+    ]),
+  ) as Record<FieldLabel, TextFrame[]>;
+  const lines = new Map<number, FrameWord[]>();
+  for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
+  // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:").
+  const afterColon = new Set<number>();
+  for (const ws of lines.values()) {
+    const at = ws.findIndex((w) => /^\p{L}+:$/u.test(w.text));
+    if (at >= 0) for (const w of ws.slice(at + 1)) afterColon.add(w.index);
+  }
+  // A label naming two fields over as many values: each value is its field's, in the same order.
+  const assigned = new Map<number, FieldLabel>();
+  for (const [line, ws] of lines) {
+    const fields = ws
+      .filter((w) => labels.has(w))
+      .flatMap((w) => labelsOf(w.text).filter((f) => frame.labelLines[f].includes(line)));
+    const order = [...new Set(fields)];
+    const values = (lines.get(line + 1) ?? []).filter((w) => !labels.has(w));
+    if (order.length >= 2 && values.length === order.length) {
+      values.forEach((w, k) => assigned.set(w.index, order[k]));
+    }
+  }
+  const repairedText = (text: string) => [
+    text,
+    seatRepaired(text, chain),
+    timeRepaired(text),
+    roomRepaired(text, chain, false),
+    dateRepaired(text),
+  ];
+  const valueLines = new Set(
+    [...lines.entries()]
+      .filter(([, ws]) => {
+        const rest = spacedDates(ws).rest;
+        return rest.every((w) => repairedText(w.text).some((t) => isValueText(t, chain)));
+      })
+      .map(([line]) => line),
+  );
+  const layout: Layout = {
+    chain,
+    words,
+    hasLabel: (field) => frame.labelLines[field].length > 0,
+    isLabel: (w) => labels.has(w),
+    byLabel(w, field) {
+      if (labels.has(w)) return 0;
+      const boxes = labelBoxes[field];
+      if (frame.labelLines[field].includes(w.line) || boxes.some((b) => isBeside(w.box, b))) return 1;
+      const other = assigned.get(w.index);
+      if (other !== undefined) return other === field ? 2 : 0;
+      if (frame.labelLines[field].includes(w.line - 1) || boxes.some((b) => isUnder(w.box, b))) return 2;
+      return 0;
+    },
+    alone: (w) => !labels.has(w) && valueLines.has(w.line),
+    onlySeat(w) {
+      if (assigned.has(w.index)) return assigned.get(w.index) === 'seat';
+      const place = layout.byLabel(w, 'seat');
+      const labelLine = place === 1 ? w.line : w.line - 1;
+      return (
+        place > 0 && !frame.labelLines.room.includes(labelLine) && !frame.labelLines.room.includes(w.line)
+      );
+    },
+    byAnyLabel: (w) =>
+      afterColon.has(w.index) ||
+      (Object.keys(LABEL_WORDS) as FieldLabel[]).some((f) => layout.byLabel(w, f) > 0),
+    placed: (w) => layout.alone(w) || layout.byAnyLabel(w),
+    mend(w, kind) {
+      const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
+      // No repair turns a label's word into a value.
+      if ((!byLabel && !layout.alone(w)) || isLabelLike(w.text)) return w;
+      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain, layout.onlySeat(w)));
+      if (kind === 'times') return mended(w, timeRepaired(w.text));
+      if (kind === 'screens') return mended(w, roomRepaired(w.text, chain, byLabel));
+      return mended(w, dateRepaired(w.text));
+    },
+  };
+  return layout;
+}
+
+/** Halls number their seats from 1: "S0" or "S-0" is a label's "So" misread, not a seat. */
+const isSeatZero = (text: string) => /^[A-Z]-?0$/.test(text);
+
+/** The words that pass the patterns of one kind, as words of the frame. */
+function classifyFrameWords(
+  words: readonly FrameWord[],
+  chain: ChainChoice,
+  kind: keyof WordCandidates,
+): FrameWord[] {
+  return words
+    .filter((w) => classifyWords([w], chain)[kind].length > 0)
+    .map((w) => ({ ...w, text: withoutLabels(w.text) }));
+}
+
+function chooseTallestWord(words: readonly FrameWord[]): FrameWord | null {
+  return chooseTallest(words) as FrameWord | null;
+}
+
+/** The word's reading, marked with whether the word stands where a value does. */
+function placedReading(
+  word: FrameWord | null,
+  placed: (w: FrameWord) => boolean,
+  read: (w: FrameWord | null) => FieldReading | undefined = readingOf,
+): FieldReading | undefined {
+  const reading = read(word);
+  return reading && word ? { ...reading, placed: placed(word) } : reading;
+}
+
+/**
+ * A show field: the tallest of its values beside or under its label, mended there; where the
+ * frame shows no label of it, the tallest of the ticket's words of its form (the first rules),
+ * mended only on a line of values. A bare room is taken only on a line of values: a price, a
+ * hotline or a poster gives a number as readily as the ticket.
+ */
+function showReading(
+  layout: Layout,
+  field: FieldLabel,
+  kind: keyof WordCandidates,
+  onTicket: readonly FrameWord[],
+): FieldReading | undefined {
+  const valid = (ws: FrameWord[]) =>
+    classifyFrameWords(ws, layout.chain, kind).filter((w) =>
+      kind === 'screens' ? isRoomNumber(w.text) : kind !== 'seats' || !isSeatZero(w.text),
+    );
+  const candidates = layout.words.filter((w) => !layout.isLabel(w));
+  const mend = (ws: FrameWord[]) => ws.map((w) => layout.mend(w, kind));
+  const beside = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 1)));
+  const under = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 2)));
+  const byLabel = beside.length > 0 ? beside : under;
+  if (byLabel.length > 0) return { ...readingOf(chooseTallest(byLabel))!, placed: true };
+  // A ticket that labels the field gives it by its label; when that value went unread, a bare
+  // one elsewhere is someone else's.
+  if (layout.hasLabel(field)) return undefined;
+  const bare = onTicket.filter((w) => !layout.isLabel(w) && (kind !== 'screens' || layout.alone(w)));
+  const spaced = spacedDates(bare).rest;
+  const tallest = chooseTallestWord(valid(mend(spaced)));
+  return placedReading(tallest, (w) => layout.placed(w));
+}
+
 function analyze(input: FrameInput): FrameAnalysis {
   const { chain } = input;
   const result = readRecognitionResult(input.result);
@@ -489,40 +732,42 @@ function analyze(input: FrameInput): FrameAnalysis {
   const { readings, cinemaLine, filmLine, labelled } = namesOf(frame, input);
 
   // A digit of the film's title is no room, seat, time or date.
-  const extent = ticketExtent(frame, [filmLine, cinemaLine, ...frame.chainLines, ...labelled]);
+  const anchors = [filmLine, cinemaLine, ...frame.chainLines, ...labelled];
+  const extent = ticketExtent(frame, alignedLines(frame, anchors));
   const onTicket = frame.words.filter(
     (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),
   );
-  const spaced = spacedDates(onTicket);
-  const found = classifyWords(spaced.rest, chain);
-  found.dates.push(...spaced.dates);
-  // Words on or below a label are the ticket's by their label, however far they reach.
-  const beside = frame.words.filter((word) => word.line !== filmLine);
+  const layout = layoutOf(frame, filmLine, chain);
+  const spaced = spacedDates(onTicket.filter((w) => !layout.isLabel(w)));
+  const dates = [
+    ...classifyFrameWords(
+      spaced.rest.map((w) => layout.mend(w, 'dates')),
+      chain,
+      'dates',
+    ),
+    ...spaced.dates,
+  ];
   const room = roomScreen(frame, filmLine);
-  // A bare number elsewhere on the ticket, or around it, is no room: a price, a hotline or a poster
-  // gives one as readily as the ticket. A labelled seat or time wins over a taller bare one.
-  // Beside its label a misread seat or time is mended: there it can only be that field.
-  const under = (label: FieldLabel, kind: keyof WordCandidates, mend = (text: string) => text) =>
-    labelledCandidates(beside, frame.labelLines[label], (some) =>
-      classifyWords(
-        some.map((w) => mended(w, mend(w.text))),
-        chain,
-      )[kind].filter((w) => kind !== 'screens' || isRoomNumber(w.text)),
-    );
-  // A ticket that labels the field gives it beside or below its label; when that value went
-  // unread, a bare one elsewhere is someone else's.
-  const labelledOr = (label: FieldLabel, byLabel: WordItem[], bare: WordItem[]) =>
-    byLabel.length > 0 || frame.labelLines[label].length > 0 ? byLabel : bare;
-  const screens = under('room', 'screens');
-  const seats = under('seat', 'seats', (text) => seatRepaired(text, chain));
-  const times = under('time', 'times', timeRepaired);
+  const roomRead = room ? roomRepaired(room.screen, chain, true) : '';
+  const roomOk = room !== null && validateScreen(roomRead, chain) && isRoomNumber(roomRead);
+  // A value at the far end of a ticket's line (the time right of the date) belongs to the ticket
+  // too, also where recognition reads it apart.
+  const ticketLines = new Set(onTicket.map((w) => w.line));
+  const pool = layout.words.filter(
+    (w) =>
+      ticketLines.has(w.line) ||
+      layout.byAnyLabel(w) ||
+      onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
+  );
   const fields: [TicketField, FieldReading | undefined][] = [
-    ['date', dateReading(chooseTallest(found.dates))],
-    ['time', readingOf(chooseTallest(labelledOr('time', times, found.times)))],
-    ['seat', readingOf(chooseTallest(labelledOr('seat', seats, found.seats)))],
+    ['date', placedReading(chooseTallestWord(dates), (w) => layout.placed(w), dateReading)],
+    ['time', showReading(layout, 'time', 'times', pool)],
+    ['seat', showReading(layout, 'seat', 'seats', pool)],
     [
       'screen',
-      room ? { value: room.screen, confidence: room.confidence } : readingOf(chooseTallest(screens)),
+      roomOk
+        ? { value: roomRead, confidence: roomRead === room.screen ? room.confidence : 0, placed: true }
+        : showReading(layout, 'room', 'screens', pool),
     ],
   ];
   for (const [field, reading] of fields) if (reading && reading.value !== '') readings[field] = reading;

@@ -5,6 +5,7 @@ import {
   fieldsToLookAgain,
   heldFields,
   isConfirmed,
+  missingFields,
   startScanSession,
   stepScanSession,
   withSecondLook,
@@ -22,15 +23,23 @@ const TICKET: Record<TicketField, string> = {
   screen: '5',
 };
 
-/** A frame's readings: a field name gives the ticket's value, [field, value, confidence] another. */
-type Read = TicketField | [TicketField, string, number?];
+/**
+ * A frame's readings: a field name gives the ticket's value, [field, value, confidence, placed]
+ * another.
+ */
+type Read = TicketField | [TicketField, string, number?, boolean?];
 const DOUBTFUL = 0.8;
 
 function frame(...reads: Read[]): FrameAnalysis {
   const readings: FrameReadings = {};
   for (const read of reads) {
-    const [field, value, confidence] = typeof read === 'string' ? [read, TICKET[read], DOUBTFUL] : read;
-    readings[field] = { value, confidence: confidence ?? DOUBTFUL };
+    const [field, value, confidence, placed] =
+      typeof read === 'string' ? [read, TICKET[read], DOUBTFUL, undefined] : read;
+    readings[field] = {
+      value,
+      confidence: confidence ?? DOUBTFUL,
+      ...(placed === undefined ? {} : { placed }),
+    };
   }
   return { noText: false, isTicket: true, failed: false, readings, focus: null };
 }
@@ -155,11 +164,38 @@ describe('stepScanSession', () => {
     expect(later).toEqual({ state: done, complete: true });
   });
 
+  it.each<[string, boolean[], boolean]>([
+    ['two frames where a value stands', [true, true], true],
+    ['two frames, one of them not where a value stands', [true, false], false],
+    ['any number of frames of a word where no value stands', [false, false, false, false, false], false],
+    ['two placed frames among unplaced ones', [false, true, false, true], true],
+  ])('confirms a field on %s: %s', (_what, placed, confirmed) => {
+    const others = ALL.filter((f) => f !== 'seat');
+    const frames = placed.map((p) => frame(...others, ['seat', 'S-0', DOUBTFUL, p]));
+    expect(scan(frames).completedAt > 0).toBe(confirmed);
+    expect(confirmedFields(scan(frames).state).includes('seat')).toBe(confirmed);
+  });
+
   it('confirms a single reading from the threshold up', () => {
-    const tally = (confidence: number) => [{ value: '19:35', frames: 1, confidence }];
+    const tally = (confidence: number) => [{ value: '19:35', frames: 1, placedFrames: 1, confidence }];
     expect(isConfirmed(tally(CONFIDENT_READING))).toBe(true);
     expect(isConfirmed(tally(CONFIDENT_READING - 0.01))).toBe(false);
     expect(isConfirmed(tally(0.5), 0.5)).toBe(true);
+  });
+});
+
+describe('missingFields', () => {
+  it.each<[string, FrameAnalysis[], TicketField[]]>([
+    ['a new scan', [], ALL],
+    ['one frame of everything', [frame(...ALL)], ALL],
+    [
+      'two frames without room and seat',
+      [frame('cinema', 'movie', 'date', 'time'), frame('cinema', 'movie', 'date', 'time')],
+      ['seat', 'screen'],
+    ],
+    ['a complete ticket', [frame(...ALL), frame(...ALL)], []],
+  ])('names what %s lacks', (_what, frames, missing) => {
+    expect(missingFields(scan(frames).state)).toEqual(missing);
   });
 });
 

@@ -1,7 +1,9 @@
 // The scan session's rule: what a run of frames of one ticket adds up to, and when the ticket is
 // complete. A completed ticket becomes a stored viewing, so no field is taken on one doubtful
-// reading: each field must be confirmed, by two frames that read it alike, or by one frame that
-// read every character of it with a confidence of at least `CONFIDENT_READING`.
+// reading: each field must be confirmed, by two frames that read it alike where a value stands
+// (`FieldReading.placed`: frames of one ticket repeat the same misreading of the same print, so
+// agreement counts only where the reading could not be a label's word or a stray number), or by
+// one frame that read every character of it with a confidence of at least `CONFIDENT_READING`.
 //
 // Use, one call per recognised frame (the scanner's store, `npm run read-ticket`, the bench):
 //
@@ -13,6 +15,7 @@
 //   const step = stepScanSession(session, frame);
 //   session = step.state;
 //   heldFields(session)  // the six fields as they stand now, "" where none is held
+//   missingFields(session)  // the fields not confirmed yet, for telling the user what is lacking
 //   step.complete        // all six confirmed: photograph the ticket and show the result
 //
 // The state is a plain value, never changed in place; a step that changes nothing returns the
@@ -31,10 +34,11 @@ import { TICKET_FIELDS, type FieldReading, type FrameAnalysis, type TicketField 
  */
 export const CONFIDENT_READING = 0.995;
 
-/** One value a field was read as: in how many frames, and how sure the surest of them was. */
+/** One value a field was read as: in how many frames, how many where a value stands, and how sure the surest was. */
 export interface ValueTally {
   value: string;
   frames: number;
+  placedFrames: number;
   confidence: number;
 }
 
@@ -78,34 +82,49 @@ function tallyField(
   reading: FieldReading,
   show: boolean,
 ): readonly ValueTally[] {
+  const placed = reading.placed === false ? 0 : 1;
   const same = tallies.find((t) => t.value === reading.value);
   if (same) {
     return ranked(
       tallies.map((t) =>
         t === same
-          ? { ...t, frames: t.frames + 1, confidence: Math.max(t.confidence, reading.confidence) }
+          ? {
+              ...t,
+              frames: t.frames + 1,
+              placedFrames: t.placedFrames + placed,
+              confidence: Math.max(t.confidence, reading.confidence),
+            }
           : t,
       ),
     );
   }
-  const read: ValueTally = { value: reading.value, frames: 1, confidence: reading.confidence };
+  const read: ValueTally = {
+    value: reading.value,
+    frames: 1,
+    placedFrames: placed,
+    confidence: reading.confidence,
+  };
   const held = tallies[0];
   if (show && held) {
     // The frames no longer agree: start again from the surer of the two readings.
-    const surer = reading.confidence > held.confidence ? read : { ...held, frames: 1 };
+    const surer =
+      reading.confidence > held.confidence
+        ? read
+        : { ...held, frames: 1, placedFrames: Math.min(1, held.placedFrames) };
     return [surer];
   }
   return ranked([...tallies, read]);
 }
 
 /**
- * The held value is confirmed when read in two frames, or once with every character sure, and no
- * other value was read as often (two values each read twice leave the field in doubt).
+ * The held value is confirmed when read in two frames where a value stands, or once with every
+ * character sure, and no other value was read as often (two values each read twice leave the
+ * field in doubt).
  */
 export function isConfirmed(tallies: readonly ValueTally[], confidentAt = CONFIDENT_READING): boolean {
   const [held, ...others] = tallies;
   if (!held) return false;
-  if (held.frames < 2 && held.confidence < confidentAt) return false;
+  if (held.placedFrames < 2 && held.confidence < confidentAt) return false;
   return others.every((t) => t.frames < Math.max(2, held.frames));
 }
 
@@ -173,4 +192,10 @@ export function heldFields(state: ScanSessionState): Record<TicketField, string>
 /** The fields confirmed so far. */
 export function confirmedFields(state: ScanSessionState, options: ScanOptions = {}): TicketField[] {
   return TICKET_FIELDS.filter((field) => isConfirmed(state.fields[field], options.confidentAt));
+}
+
+/** The fields not confirmed yet, in the ticket's order: what the scanner still lacks. */
+export function missingFields(state: ScanSessionState, options: ScanOptions = {}): TicketField[] {
+  const confirmed = confirmedFields(state, options);
+  return TICKET_FIELDS.filter((field) => !confirmed.includes(field));
 }

@@ -34,10 +34,16 @@ describe('navigation graph', () => {
   });
 
   it('opens a route through the top-level service, without any screen navigation', async () => {
-    renderWithStores(<RootNavigator />);
+    const stores = createStores();
+    stores.movieStore.setConfirmMovie({ id: '20101', name: 'Lật Mặt 7: Một Điều Ước', poster: null });
+    renderWithStores(<RootNavigator />, stores);
     await screen.findByTestId('screen-Home');
     act(() =>
-      navigate('MovieRating', { paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' } }),
+      navigate('MovieRating', {
+        ticketId: 't1',
+        movieId: '20101',
+        paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' },
+      }),
     );
     expect(await screen.findByTestId('movie-rating-screen')).toBeOnTheScreen();
   });
@@ -54,7 +60,14 @@ describe('navigation graph', () => {
 
   it('has every stack route in order, header-less, modal and without swipe-back', async () => {
     const paramsOf: Partial<Record<string, object>> = {
-      MovieRating: { paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' } },
+      MovieRating: {
+        ticketId: 't1',
+        movieId: '20101',
+        paramMovie: { id: '', cinema: 'CGV', time: '', seat: '', screen: '' },
+      },
+      MovieDetail: { id: '20101' },
+      MovieDetailHome: { id: '20101' },
+      TicketChart: { id: '20101' },
     };
     const ref = createNavigationContainerRef();
     // The routes of the chosen film leave without one.

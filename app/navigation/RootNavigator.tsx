@@ -5,6 +5,8 @@ import { useEffect } from 'react';
 import { prefetchScreens, stackScreenOf } from './lazyScreens';
 import { linking } from './linking';
 import { setTopLevelNavigator } from './navigationService';
+import { ScreenFrame } from './ScreenFrame';
+import { screenTitle } from './screenTitles';
 import type { RootStackParamList } from './routes';
 import { STACK_ROUTES } from './routes';
 import { FLIGHT_DURATION, SharedElementProvider } from './sharedElements';
@@ -26,6 +28,15 @@ export function RootStack() {
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={{ headerShown: false, presentation: 'modal', gestureEnabled: false }}
+        screenLayout={({ children, route }) => (
+          // Beneath Home, the tabs' own screens carry the landmark and the heading.
+          <ScreenFrame
+            main={route.name !== 'Home'}
+            title={route.name === 'Home' ? null : screenTitle(route.name)}
+          >
+            {children}
+          </ScreenFrame>
+        )}
       >
         {STACK_ROUTES.map((name) =>
           name === 'Home' ? (

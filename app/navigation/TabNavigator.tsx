@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenOf } from './lazyScreens';
+import { ScreenFrame } from './ScreenFrame';
+import { screenTitle } from './screenTitles';
 import type { TabParamList } from './routes';
 import { TAB_ROUTES } from './routes';
 
@@ -35,9 +37,9 @@ export function TabNavigator() {
       tabBar={(props) => <PinnedTabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: true }}
       screenLayout={({ children, route }) => (
-        <View testID={`screen-${route.name}`} style={styles.screen}>
+        <ScreenFrame main title={screenTitle(route.name)} testID={`screen-${route.name}`}>
           {children}
-        </View>
+        </ScreenFrame>
       )}
     >
       {TAB_ROUTES.map((name) => (
@@ -55,6 +57,5 @@ export function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   pinned: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -21,25 +21,38 @@ it.each(STACK_ROUTES.filter((name) => name !== 'Home').map((name) => [name]))(
   },
 );
 
-it('carries a film through the address of its detail screen', () => {
-  const item = { id: '20101', name: 'Lật Mặt 7: Một Điều Ước', poster: 'http://127.0.0.1/p.png', revenue: 5 };
+it('carries the film id and the range in the detail address, not what animates the opening', () => {
+  const range = { from: '2026-12-18T00:00:00.000Z', to: '2026-12-24T00:00:00.000Z' };
   const path = getPathFromState(
     {
       index: 1,
-      routes: [{ name: 'Home' }, { name: 'MovieDetail', params: { item: { ...item, check: true } } }],
+      routes: [
+        { name: 'Home' },
+        { name: 'MovieDetailHome', params: { id: '20101', fromHome: true, itemHeight: 412, ...range } },
+      ],
     },
     config,
   );
-  expect(path).toMatch(/^\/MovieDetail\?item=/);
-  const state = getStateFromPath(path, config)!;
-  expect(state.routes[1].params).toEqual({ item });
+  expect(path).toBe(
+    `/MovieDetailHome?id=20101&from=${encodeURIComponent(range.from)}&to=${encodeURIComponent(range.to)}`,
+  );
+  expect(getStateFromPath(path, config)!.routes[1].params).toEqual({ id: '20101', ...range });
 });
 
-it.each(['/MovieDetail?item=bad', '/MovieDetail?item=%7B', '/MovieRating?paramMovie=x'])(
-  'reads %s, whose record is not JSON, as a route without that record',
-  (path) => {
-    const state = getStateFromPath(path, config)!;
-    expect(state.routes.map((r) => r.name)).toEqual(['Home', path.slice(1, path.indexOf('?'))]);
-    expect(Object.values(state.routes[1].params ?? {})).toEqual([undefined]);
-  },
-);
+it('carries the rating ids and the draft in its address, not the ticket details', () => {
+  const params = {
+    ticketId: 'demo-ticket-20101',
+    movieId: '20101',
+    paramMovie: { id: '', cinema: 'CGV VINCOM BA TRIEU', time: '19:30 21/12/2026', seat: 'G7', screen: '3' },
+    stars: 3,
+    text: 'Hay, nhưng hơi dài & buồn?',
+    fromDetect: false,
+  };
+  const path = getPathFromState(
+    { index: 1, routes: [{ name: 'Home' }, { name: 'MovieRating', params }] },
+    config,
+  );
+  expect(path).not.toMatch(/paramMovie|CGV/);
+  const { paramMovie: _left, ...kept } = params;
+  expect(getStateFromPath(path, config)!.routes[1].params).toEqual(kept);
+});

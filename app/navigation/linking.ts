@@ -6,38 +6,17 @@ import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import type { RootStackParamList, StackRouteName, TabParamList } from './routes';
 import { STACK_ROUTES, TAB_ROUTES } from './routes';
 
-// Records in parameters (a film, a ticket) travel as JSON; the rest are texts or numbers. A
-// hand-edited address that is not JSON gives no record, as if the parameter were missing.
-const json = {
-  stringify: (v: unknown) => JSON.stringify(v),
-  parse: (v: string): unknown => {
-    try {
-      return JSON.parse(v);
-    } catch {
-      return undefined;
-    }
-  },
-};
 const number = { parse: (v: string) => Number(v) };
 const flag = { parse: (v: string) => v === 'true' };
-
-/** Only what the detail screen needs of a film goes into its address. */
-const film = {
-  stringify: (f: { id: string | number; name?: string; poster?: string | null; revenue?: number }) =>
-    JSON.stringify({ id: f.id, name: f.name, poster: f.poster, revenue: f.revenue }),
-  parse: json.parse,
-};
+// What only animates an opening, or repeats what the ids name, stays out of the address.
+const left = (() => undefined) as unknown as (v: unknown) => string;
 
 const params: Partial<Record<StackRouteName, { stringify?: object; parse?: object }>> = {
   MovieRating: {
-    stringify: { paramMovie: json.stringify },
-    parse: { paramMovie: json.parse, fromDetect: flag.parse },
+    stringify: { paramMovie: left },
+    parse: { stars: number.parse, fromDetect: flag.parse },
   },
-  MovieDetailHome: {
-    stringify: { item: film.stringify },
-    parse: { item: film.parse, fromHome: flag.parse, itemHeight: number.parse },
-  },
-  MovieDetail: { stringify: { item: film.stringify }, parse: { item: film.parse } },
+  MovieDetailHome: { stringify: { fromHome: left, itemHeight: left } },
   MovieHistory: { parse: { index: number.parse } },
 };
 

@@ -2,8 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Film } from '@/stores/film';
-
 /** The ticket details a rating screen shows. */
 export interface RatedTicket {
   id: string;
@@ -11,6 +9,15 @@ export interface RatedTicket {
   time: string;
   seat: string;
   screen: string;
+}
+
+/**
+ * The statistics range a detail screen shows, as ISO instants; without it the screen shows the
+ * film's whole run.
+ */
+export interface RangeParams {
+  from?: string;
+  to?: string;
 }
 
 export type TabParamList = {
@@ -23,18 +30,30 @@ export type TabParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   MovieDetector: undefined;
-  MovieRating: { paramMovie: RatedTicket; fromDetect?: boolean };
-  TimePicker: undefined;
-  TicketChart: undefined;
-  MovieDetailHome: { item: Film; fromHome: true; itemHeight: number };
-  MovieDetail: { item: Film };
+  MovieRating: {
+    /** The `tickets` document the rating rests on. */
+    ticketId: string;
+    movieId: string;
+    /** The ticket's details, when the opener holds them; an address carries only the ids. */
+    paramMovie?: RatedTicket;
+    /** The stars and text being written, so that a reload keeps them. */
+    stars?: number;
+    text?: string;
+    fromDetect?: boolean;
+  };
+  /** The film and the range in force, so that a reload edits them again. */
+  TimePicker: ({ id?: string } & RangeParams) | undefined;
+  TicketChart: { id: string } & RangeParams;
+  MovieDetailHome: { id: string; fromHome?: true; itemHeight?: number } & RangeParams;
+  MovieDetail: { id: string } & RangeParams;
   MovieHistory: { index?: number };
   MovieRanking: undefined;
   SignUp: undefined;
   UserInfo: undefined;
   InfoEdit: { case: 'name' | 'email' | 'password'; title: string };
   ReStorePassword: undefined;
-  Compare: { screen: 'collection' | 'allMovie' };
+  /** `ids`: the films compared, comma-separated, so that a reload compares them again. */
+  Compare: { screen: 'collection' | 'allMovie'; ids?: string };
 };
 
 export type TabName = keyof TabParamList;

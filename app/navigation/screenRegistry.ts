@@ -11,6 +11,7 @@ import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { UserInfoScreen } from '@/screens/account/UserInfoScreen';
 import { MovieDetailHomeScreen, MovieDetailScreen } from '@/screens/detail/MovieDetailScreen';
 import { TicketChartScreen } from '@/screens/detail/TicketChartScreen';
+import { withAddressedRange } from '@/screens/detail/withAddressedRange';
 import { AllMovieScreen } from '@/screens/catalogue/AllMovieScreen';
 import { CollectionScreen } from '@/screens/catalogue/CollectionScreen';
 import { CompareScreen } from '@/screens/catalogue/CompareScreen';
@@ -30,14 +31,12 @@ const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
 };
 
 const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
-  // These three take no parameters, so their address cannot bring the film back: without one they
-  // leave. The scanner would look for a ticket of no film forever.
+  // It takes no parameters, so its address cannot bring the film back: without one it leaves. It
+  // would look for a ticket of no film forever.
   MovieDetector: withChosenFilm(MovieDetectorScreen, (stores) => stores.movieStore.confirmMovie),
   MovieRating: MovieRatingScreen,
-  // It would save a range and load the figures of no film.
-  TimePicker: withChosenFilm(TimePickerScreen, (stores) => stores.cinemaInfoStore.confirmMovie),
-  // It would draw an empty chart on axes of 0 to 1.
-  TicketChart: withChosenFilm(TicketChartScreen, (stores) => stores.cinemaInfoStore.confirmMovie),
+  TimePicker: withAddressedRange(TimePickerScreen),
+  TicketChart: TicketChartScreen,
   MovieDetailHome: MovieDetailHomeScreen,
   MovieDetail: MovieDetailScreen,
   MovieHistory: MovieHistoryScreen,

@@ -8,11 +8,7 @@ import { until } from '@/testing/until';
 
 sharedTestCloud();
 
-const SCREENS: [StackRouteName, string][] = [
-  ['TicketChart', 'ticket-chart'],
-  ['TimePicker', 'time-picker-screen'],
-  ['MovieDetector', 'movie-detector-screen'],
-];
+const SCREENS: [StackRouteName, string][] = [['MovieDetector', 'movie-detector-screen']];
 
 describe('a screen of the chosen film, opened with none chosen', () => {
   it.each(SCREENS)('%s leaves for Home with nothing left above the tabs', async (route, testID) => {

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { CatalogueSearch } from './catalogueSearch';
 import {
   getCatalogue,
+  getCatalogueFilm,
   getCollections,
   getSessionsOfMovie,
   type CatalogueFilm,
@@ -128,6 +129,26 @@ export class AllMovieStore {
 
   setDataCompareCollection(films: CatalogueFilm[]): void {
     this.data_compare_collection = films.map(withoutCheck);
+  }
+
+  /**
+   * The films of a comparison named by their ids, in their order, then their figures: its address
+   * opened on a fresh start (a reload), when nothing has been chosen. Ids the catalogue does not
+   * hold are left out; a failed read leaves the list as it was.
+   */
+  async compareByIds(source: CompareSource, ids: readonly string[]): Promise<void> {
+    let films: CatalogueFilm[];
+    try {
+      const found = await Promise.all(ids.map((id) => getCatalogueFilm(id)));
+      films = found.filter((film): film is CatalogueFilm => film !== null);
+    } catch {
+      return;
+    }
+    runInAction(() => {
+      if (source === 'collection') this.setDataCompareCollection(films);
+      else this.data_compare = films.map(withoutCheck);
+    });
+    await this.getDataCompare(source);
   }
 
   /** Fills the comparison figures of each film of the list as they arrive. */

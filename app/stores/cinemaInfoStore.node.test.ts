@@ -7,8 +7,10 @@ import type { LocalCloud } from '@/cloud/local';
 import type { Cloud, DocumentData, DocumentsPort, Query } from '@/cloud/port';
 
 import { CinemaInfoStore, scoreOf } from './cinemaInfoStore';
+import { listenRatingsOfMovie } from './cloudModel';
 import type { Film } from './film';
 import { fakeRating, fakeSession } from '@/testing/fakes';
+import { promiseCallbacksRun } from '@/testing/promiseCallbacks';
 import { sharedTestCloud, startTestCloud } from '@/testing/testCloud';
 
 /** Rows of these tests: 00:00 UTC of days in May 2024. */
@@ -103,6 +105,22 @@ function storeOn(filmId: string, firstDay?: number, lastDay?: number) {
     store.saveDate();
   }
   return store;
+}
+
+/**
+ * Resolves once a new listener of the film's ratings on the app's client has heard a review with
+ * this text. The emulator sends a write's deliveries as it commits, and a socket keeps its order:
+ * whatever that write sent to the app's other listeners has been handled by then.
+ */
+async function heardOnTheAppsSocket(filmId: string, text: string) {
+  let stop = () => {};
+  await new Promise<void>((resolve) => {
+    stop = listenRatingsOfMovie(filmId, (docs) => {
+      if (docs.some((d) => d.data.rate_content === text)) resolve();
+    });
+  });
+  stop();
+  await promiseCallbacksRun();
 }
 
 const settled = (store: CinemaInfoStore) => when(() => !store.chart_loading && !store.getTotalRevenueInfo);
@@ -338,39 +356,98 @@ describe('the selected film', () => {
     expect(store.confirmMovie).toBe(before);
   });
 
-  it('drops a detail, score or review answer that arrives after another film was selected', async () => {
+  it('drops a detail or score answer that arrives after another film was selected', async () => {
     const held = heldCloud(app);
     setCloud(held.cloud);
     const store = storeOn('401');
     const detail = held.hold((what) => what === 'all_movies/401');
     const score = held.hold((what) => what === 'ratings');
-    const reviews = held.hold((what) => what === 'ratings');
     const detailDone = store.getDataDetail();
     const scoreDone = store.getRatingDetail();
-    const reviewDone = store.getDataReview(ME);
-    await Promise.all([detail.asked(), score.asked(), reviews.asked()]);
+    await Promise.all([detail.asked(), score.asked()]);
     store.setConfirmMovie(film('402'));
-    await store.getDataReview(null);
     detail.release();
     score.release();
-    reviews.release();
-    await Promise.all([detailDone, scoreDone, reviewDone]);
+    await Promise.all([detailDone, scoreDone]);
     expect(store.confirmMovie).toEqual(film('402'));
-    expect(store.data_review.map((r) => r.rate_content)).toEqual(['Tuyệt']);
   });
 
   it.each<[string, string, string | null, string[], boolean[], boolean]>([
     ['own review first', '401', 'me', ['Của tôi', 'Hay lắm', 'Dở'], [true, false, false], false],
     ['without a user', '401', null, ['Hay lắm', 'Của tôi', 'Dở'], [false, false, false], true],
     ['own review without text', '402', 'me', ['Tuyệt'], [false], true],
-  ])('lists reviews with text: %s', async (_name, filmId, uid, texts, mine, userEmpty) => {
+  ])('follows reviews with text: %s', async (_name, filmId, uid, texts, mine, userEmpty) => {
     const store = storeOn(filmId);
-    await store.getDataReview(
-      uid ? { uid, displayName: null, email: null, photoURL: null, isAnonymous: false } : null,
-    );
+    const stop = store.followReviews(uid ? { uid } : null);
+    await when(() => store.data_review.length > 0);
+    stop();
     expect(store.data_review.map((r) => r.rate_content)).toEqual(texts);
     expect(store.data_review.map((r) => r.mine)).toEqual(mine);
     expect(store.data_review_user_empty).toBe(userEmpty);
+  });
+
+  it('shows a changed review and the new score at once, until it stops following', async () => {
+    rate('403', 4, { user_id: 'writer', rate_content: 'Được' });
+    rate('403', 2, { rate_content: 'Chán' });
+    const mine = `r${String(ratingSerial - 1).padStart(4, '0')}`;
+    const store = storeOn('403');
+    const stop = store.followReviews({ uid: 'writer' });
+    await when(() => store.data_review.length === 2);
+    expect([store.confirmMovie.rate_num, store.confirmMovie.rate_score]).toEqual([2, 3]);
+
+    const stored = testCloud().emulator.store.getDoc('ratings', mine)!;
+    put('ratings', mine, { ...stored, rate_value: 1, rate_content: 'Đổi ý: dở' });
+    await when(() => store.data_review[0].rate_content === 'Đổi ý: dở');
+    expect(store.data_review.map((r) => [r.rate_content, r.mine])).toEqual([
+      ['Đổi ý: dở', true],
+      ['Chán', false],
+    ]);
+    expect([store.confirmMovie.rate_num, store.confirmMovie.rate_score]).toEqual([2, 1.5]);
+
+    stop();
+    put('ratings', mine, { ...stored, rate_value: 5, rate_content: 'Sau khi đóng' });
+    rate('403', 5, { rate_content: 'Mới' });
+    await heardOnTheAppsSocket('403', 'Mới');
+    expect(store.data_review.map((r) => r.rate_content)).toEqual(['Đổi ý: dở', 'Chán']);
+  });
+
+  it('drops what it hears of a film once another film is selected', async () => {
+    const store = storeOn('401');
+    const stop = store.followReviews(ME);
+    await when(() => store.data_review.length > 0);
+    store.setConfirmMovie(film('404'));
+    rate('401', 5, { rate_content: 'Sau khi chọn phim khác' });
+    await heardOnTheAppsSocket('401', 'Sau khi chọn phim khác');
+    stop();
+    expect(store.data_review.map((r) => r.rate_content)).not.toContain('Sau khi chọn phim khác');
+    expect(store.confirmMovie).toEqual(film('404'));
+  });
+
+  it.each<[string, string, DocumentData | null, Partial<Film> | null]>([
+    [
+      'from the catalogue',
+      '405',
+      { name: 'Đào, Phở và Piano', poster: 'http://127.0.0.1/405.png', revenue: 9 },
+      {
+        id: '405',
+        name: 'Đào, Phở và Piano',
+        poster: 'http://127.0.0.1/405.png',
+        revenue: 9,
+      },
+    ],
+    ["from today's list when the catalogue lacks it", '301', null, { id: '301', name: 'Ba', revenue: 900 }],
+    ['none for an unknown id', '409', null, null],
+  ])('selects a film by its id: %s', async (_name, id, catalogue, expected) => {
+    if (catalogue) put('all_movies', id, catalogue);
+    const store = storeOn('401');
+    const found = await store.selectFilmById(id);
+    if (expected === null) {
+      expect(found).toBeNull();
+      expect(store.confirmMovie).toEqual(film('401'));
+    } else {
+      expect(found).toMatchObject(expected);
+      expect(store.confirmMovie).toMatchObject(expected);
+    }
   });
 });
 
@@ -457,6 +534,16 @@ describe('revenue over time', () => {
     expect([store.startDate.getTime(), store.endDate.getTime()]).toEqual([may(2) * 1000, may(4) * 1000]);
     expect(store.dateSelection).toBe(0);
     expect(store.totalRevenue).toBe(15_799_999);
+  });
+
+  it('takes the whole run but keeps a range it is given, and loads that range', async () => {
+    const store = storeOn('501');
+    const range = { start: new Date(may(3) * 1000), end: new Date(may(4) * 1000) };
+    await store.getTotalRevenue(range);
+    await settled(store);
+    expect(store.totalRevenueInfo).toBe(15_799_999);
+    expect([store.startDate, store.endDate]).toEqual([range.start, range.end]);
+    expect(store.totalRevenue).toBe(1_250_000 + 1_250_000 + 2_000_000);
   });
 
   it('leaves the range alone for a film without rows', async () => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import type { CloudUser } from '@/cloud/port';
+import type { CloudUser, DocumentSnapshot, Unsubscribe } from '@/cloud/port';
 import { numberWithCommas as withCommas } from '@/matching/numberFormat';
 import { formatVietnamDate, sevenOClock, vietnamDayNumber } from '@/time/vietnamDays';
 
@@ -15,9 +15,11 @@ import {
 import {
   filmIdText,
   getAllMovie,
+  getFilmById,
   getRatingsOfMovie,
   getSessionsBetween,
   getSessionsOfMovie,
+  listenRatingsOfMovie,
   listenTodayFilms,
   revenueValue,
   TODAY_IGNORED_ID,
@@ -196,8 +198,9 @@ export class CinemaInfoStore {
         const films: Film[] = docs.filter((d) => d.id !== TODAY_IGNORED_ID).map((d) => ({ ...d.data }));
         films.sort((a, b) => revenueValue(b.revenue) - revenueValue(a.revenue));
         this.applyTodaySnapshot(films);
-        this.completeLoadTodayInfo();
-        this.getRatingInfo();
+        // Each keeps its own failure, as every load of this store does.
+        void this.completeLoadTodayInfo();
+        void this.getRatingInfo();
       },
       () => {},
     );
@@ -320,10 +323,24 @@ export class CinemaInfoStore {
     });
   }
 
-  /** Loads the selected film's reviews with text, the given user's own first. */
-  async getDataReview(user?: CloudUser | null) {
-    const docs = await this.loadForSelected('review', getRatingsOfMovie);
-    if (!docs) return;
+  /**
+   * Follows the selected film's ratings live: the reviews with text, the given user's own first,
+   * and the film's score, so that a review written or changed elsewhere shows at once. Answers
+   * that arrive after another film was selected are dropped. Returns the way to stop following.
+   */
+  followReviews(user?: Pick<CloudUser, 'uid'> | null): Unsubscribe {
+    const id = filmIdText(this.confirmMovie.id);
+    // A listener failure changes nothing; the page keeps what it shows.
+    return listenRatingsOfMovie(
+      id,
+      (docs) => {
+        if (this.selectedIs(id)) this.applyReviews(docs, user ?? null);
+      },
+      () => {},
+    );
+  }
+
+  private applyReviews(docs: DocumentSnapshot<RatingRecord>[], user: Pick<CloudUser, 'uid'> | null) {
     const own: ReviewRecord[] = [];
     const others: ReviewRecord[] = [];
     for (const d of docs) {
@@ -331,10 +348,25 @@ export class CinemaInfoStore {
       const mine = !!user && d.data.user_id === user.uid;
       (mine ? own : others).push({ ...d.data, id: d.id, mine });
     }
-    runInAction(() => {
-      this.data_review_user_empty = own.length === 0;
-      this.data_review = [...own, ...others];
-    });
+    this.data_review_user_empty = own.length === 0;
+    this.data_review = [...own, ...others];
+    this.confirmMovie = withScore(this.confirmMovie, scoreOf(docs.map((d) => d.data)));
+  }
+
+  /**
+   * Selects the film a web address names by its id, from the cloud: no list chose it. Null when
+   * the catalogue has no such film or could not be read; the selection is then unchanged.
+   */
+  async selectFilmById(id: string): Promise<Film | null> {
+    let film: Film | null;
+    try {
+      const found = await getFilmById(id);
+      film = found && { ...found };
+    } catch {
+      return null;
+    }
+    if (film) this.setConfirmMovie(film);
+    return film;
   }
 
   // ---- the information dialog and display flags ---------------------------------------------
@@ -374,8 +406,11 @@ export class CinemaInfoStore {
 
   // ---- revenue over time --------------------------------------------------------------------
 
-  /** The film's revenue over its whole run; the range becomes its first and last row day. */
-  async getTotalRevenue() {
+  /**
+   * The film's revenue over its whole run; the range becomes its first and last row day, or the
+   * range given (the one a reloaded address names).
+   */
+  async getTotalRevenue(range?: { start: Date; end: Date }) {
     const id = filmIdText(this.confirmMovie.id);
     const current = this.nextLoad('total');
     this.getTotalRevenueInfo = true;
@@ -399,9 +434,10 @@ export class CinemaInfoStore {
         return;
       }
       this.totalRevenueInfo = rows.reduce((sum, r) => sum + r.data.earning, 0);
-      this.startDate = new Date(rows[0].data.date.seconds * 1000);
-      this.endDate = new Date(rows[rows.length - 1].data.date.seconds * 1000);
-      // The whole run is a range of its own: the picker marks it, not the preset saved last.
+      this.startDate = range?.start ?? new Date(rows[0].data.date.seconds * 1000);
+      this.endDate = range?.end ?? new Date(rows[rows.length - 1].data.date.seconds * 1000);
+      // The whole run, or the address's range, is a range of its own: the picker marks it, not
+      // the preset saved last.
       this.dateSelection = 0;
     });
     if (fresh && rows.length > 0) await this.getDataByTime();
@@ -483,6 +519,12 @@ export class CinemaInfoStore {
   }
 
   // ---- the date range picker ----------------------------------------------------------------
+
+  /** Commits a range that was in force before (the one a reloaded address names). */
+  setRange(range: { start: Date; end: Date }) {
+    this.startDate = range.start;
+    this.endDate = range.end;
+  }
 
   /** The edit copy becomes the committed range and preset. */
   setDate() {

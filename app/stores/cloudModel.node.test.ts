@@ -6,8 +6,8 @@ import type { LocalCloud } from '@/cloud/local';
 import type { DocumentSnapshot } from '@/cloud/port';
 import { observable, runInAction, when } from 'mobx';
 
-import { fakeRating, fakeSession, fakeTicket } from '@/testing/fakes';
-import { sharedTestCloud, ticketPhotoUrl } from '@/testing/testCloud';
+import { fakeRating, fakeSession, fakeTicket, vietnamDayText } from '@/testing/fakes';
+import { openRuns, sharedTestCloud, ticketPhotoUrl } from '@/testing/testCloud';
 import {
   addRating,
   addTicket,
@@ -34,6 +34,7 @@ import {
   type RatingRecord,
   type TicketRecord,
   type TodayRecord,
+  WRITE_REFUSALS,
 } from './cloudModel';
 
 const testCloud = sharedTestCloud({ seed: false });
@@ -43,6 +44,8 @@ let photo: string;
 
 beforeAll(async () => {
   const d = testCloud().emulator.documents;
+  // Films whose runs have begun, so that tickets of them can be stored.
+  openRuns(testCloud(), ['20102', '20103']);
   d.serverPut('today', '20101', { id: '20101', name: 'Mai', poster: '', revenue: '1200' });
   d.serverPut('today', '20102', { id: 20102, name: 'Dune', revenue: 5 });
   d.serverPut('today', '-1', { note: 'x' });
@@ -73,8 +76,14 @@ beforeAll(async () => {
   uid = (await app.auth.createUser('model@example.test', 'secret-1')).uid;
   photo = await ticketPhotoUrl(app, uid);
 });
-const ticket = (movieId: string | number): Omit<TicketRecord, 'status'> => {
-  const { status: _, ...fields } = fakeTicket({ movie_id: movieId as string, user_id: uid, url: photo });
+const ticket = (
+  movieId: string | number,
+  overrides: Partial<TicketRecord> = {},
+): Omit<TicketRecord, 'status'> => {
+  const { status: _, ...fields } = {
+    ...fakeTicket({ movie_id: movieId as string, user_id: uid, url: photo }),
+    ...overrides,
+  };
   return fields;
 };
 
@@ -244,6 +253,29 @@ it('writes tickets and ratings with the film id as text and finds them by every 
   await when(() => tickets.length === 3 && ratings.length === 3);
   expect(tickets.map((d) => d.map((x) => x.data.seat))).toEqual([[], ['G7'], ['H9']]);
   expect(ratings.map((d) => d.map((x) => x.data.rate_value))).toEqual([[], [4], [5]]);
+});
+
+it('tells refused writes in Vietnamese, keeping their codes', async () => {
+  const failure = (write: Promise<unknown>) =>
+    write.then(
+      () => null,
+      (e: { code: string; message: string }) => [e.code, e.message],
+    );
+  const { timestamp: _, ...rating } = fakeRating({ movie_id: '20102', user_id: uid });
+  const show = `21:00 ${vietnamDayText(2)}`;
+  await addTicket(ticket(20102, { seat: 'K1', time: show }));
+  await addRating(rating);
+  expect(await failure(addRating({ ...rating, rate_content: 'x'.repeat(5000) }))).toEqual([
+    'resource-exhausted',
+    WRITE_REFUSALS['resource-exhausted'],
+  ]);
+  expect(await failure(addRating(rating))).toEqual(['already-exists', WRITE_REFUSALS.ratingExists]);
+  // The same show, written with two spaces and without the leading zeros of day and month.
+  const sameShow = show.replace(/ 0?(\d+)\/0?(\d+)\//, '  $1/$2/');
+  expect(await failure(addTicket(ticket(20103, { seat: 'K2', time: sameShow })))).toEqual([
+    'already-exists',
+    WRITE_REFUSALS.ticketExists,
+  ]);
 });
 
 it.each([

@@ -1,14 +1,15 @@
 // The cloud document model: every collection's record type and defaults, and every query the app
 // makes. Nothing else knows collection names, field names or query shapes.
 import { getCloud } from '@/cloud';
-import type {
+import {
   CloudError,
-  DocumentData,
-  DocumentSnapshot,
-  FieldValue,
-  Query,
-  Timestamp,
-  Unsubscribe,
+  type CloudUser,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FieldValue,
+  type Query,
+  type Timestamp,
+  type Unsubscribe,
 } from '@/cloud/port';
 import type { FilmNameRow } from '@/matching/referenceTables';
 
@@ -91,6 +92,32 @@ export async function getAllMovie(filmId: FilmId): Promise<AllMovieRecord | null
   return d ? readAllMovie(d.data) : null;
 }
 
+/**
+ * A film named by its id alone (a web address), as its catalogue record has it, or today's list
+ * while the catalogue does not hold it yet; null when neither does. Waits for a session: an
+ * address may be opened before Home signs in.
+ */
+export async function getFilmById(filmId: FilmId): Promise<TodayRecord | null> {
+  await whenSignedIn();
+  const id = filmIdText(filmId);
+  const { documents } = getCloud();
+  const catalogued = await documents.get(COLLECTIONS.allMovies, id);
+  if (catalogued) {
+    const film = readCatalogueFilm(id, catalogued.data);
+    return { id, name: film.name, poster: film.poster === '' ? null : film.poster, revenue: film.revenue };
+  }
+  const today = await documents.get(COLLECTIONS.today, id);
+  return today && id !== TODAY_IGNORED_ID ? { ...readToday(today).data, id } : null;
+}
+
+/** One catalogue film by its id (a web address names it); null when the catalogue has none. */
+export async function getCatalogueFilm(filmId: FilmId): Promise<CatalogueFilm | null> {
+  await whenSignedIn();
+  const id = filmIdText(filmId);
+  const d = await getCloud().documents.get(COLLECTIONS.allMovies, id);
+  return d ? readCatalogueFilm(id, d.data) : null;
+}
+
 /** A catalogue film: an `all_movies` document as the catalogue lists, searches and ranks it. */
 // A type, not an interface: it must fit the open film record that the detail screen takes.
 export type CatalogueFilm = {
@@ -171,16 +198,17 @@ export async function getCollections(): Promise<CollectionRecord[]> {
  * Resolves once some session (a guest's anonymous one included) is signed in: a screen opened
  * straight from its web address may ask before Home's start-up has signed the guest in.
  */
-function whenSignedIn(): Promise<void> {
+export function whenSignedIn(): Promise<CloudUser> {
   const auth = getCloud().auth;
-  if (auth.currentUser()) return Promise.resolve();
+  const current = auth.currentUser();
+  if (current) return Promise.resolve(current);
   return new Promise((resolve) => {
     let stop: (() => void) | null = null;
     let done = false;
     stop = auth.onAuthStateChanged((user) => {
       if (!user || done) return;
       done = true;
-      resolve();
+      resolve(user);
       stop?.();
     });
     if (done) stop();
@@ -292,6 +320,28 @@ export async function getAllMovieNames(): Promise<FilmNameRow[]> {
   return docs.map((d) => readMovieName(d.data));
 }
 
+// ---- refused writes ----------------------------------------------------------------------------
+
+/** What the user reads when the cloud refuses a rating or ticket write over one of its limits. */
+export const WRITE_REFUSALS = {
+  'resource-exhausted': 'Nội dung quá dài hoặc bạn đã gửi quá nhiều lần. Vui lòng thử lại sau ít phút.',
+  ratingExists: 'Bạn đã đánh giá phim này; hãy sửa đánh giá trước đó.',
+  ticketExists: 'Vé của suất chiếu này đã được dùng để xác nhận.',
+} as const;
+
+/** The write as it is, with the cloud's refusals (same codes) told in Vietnamese. */
+async function explained<T>(write: Promise<T>, exists: string): Promise<T> {
+  try {
+    return await write;
+  } catch (error) {
+    if (!(error instanceof CloudError)) throw error;
+    if (error.code === 'resource-exhausted')
+      throw new CloudError(error.code, WRITE_REFUSALS['resource-exhausted']);
+    if (error.code === 'already-exists') throw new CloudError(error.code, exists);
+    throw error;
+  }
+}
+
 // ---- ratings -----------------------------------------------------------------------------------
 
 export interface RatingRecord {
@@ -351,6 +401,19 @@ export async function getRatingsOfUser(uid: string): Promise<DocumentSnapshot<Ra
   return (await getCloud().documents.query(ratingsWhere({ user_id: uid }))).map(readRating);
 }
 
+/** Every rating of one film, live. */
+export function listenRatingsOfMovie(
+  filmId: FilmId,
+  onNext: (ratings: DocumentSnapshot<RatingRecord>[]) => void,
+  onError?: (e: CloudError) => void,
+): Unsubscribe {
+  return getCloud().documents.listen(
+    ratingsWhere({ movie_id: filmIdText(filmId) }),
+    (docs) => onNext(docs.map(readRating)),
+    onError,
+  );
+}
+
 export function listenRatingsOfUser(
   uid: string,
   onNext: (ratings: DocumentSnapshot<RatingRecord>[]) => void,
@@ -377,13 +440,16 @@ export function addRating(rating: Omit<RatingRecord, 'timestamp'> & { timestamp?
     poster: rating.poster,
     timestamp: rating.timestamp ?? Date.now(),
   };
-  return getCloud().documents.add(COLLECTIONS.ratings, record);
+  return explained(getCloud().documents.add(COLLECTIONS.ratings, record), WRITE_REFUSALS.ratingExists);
 }
 
 export type RatingUpdate = Partial<Pick<RatingRecord, 'rate_value' | 'rate_content' | 'user_image'>>;
 
 export function updateRating(docId: string, fields: RatingUpdate): Promise<void> {
-  return getCloud().documents.update(COLLECTIONS.ratings, docId, { ...fields });
+  return explained(
+    getCloud().documents.update(COLLECTIONS.ratings, docId, { ...fields }),
+    WRITE_REFUSALS.ratingExists,
+  );
 }
 
 // ---- tickets -----------------------------------------------------------------------------------
@@ -436,6 +502,12 @@ export async function getTicketsOf(filmId: FilmId, uid: string): Promise<Documen
   return docs.map(readTicket);
 }
 
+/** One ticket by its document id; null when there is none (only its owner may read it). */
+export async function getTicket(docId: string): Promise<DocumentSnapshot<TicketRecord> | null> {
+  const d = await getCloud().documents.get(COLLECTIONS.tickets, docId);
+  return d ? readTicket(d) : null;
+}
+
 export function listenTicketsOfUser(
   uid: string,
   onNext: (tickets: DocumentSnapshot<TicketRecord>[]) => void,
@@ -465,13 +537,16 @@ export function addTicket(ticket: Omit<TicketRecord, 'status'>): Promise<string>
     user_image: ticket.user_image,
     status: 0,
   };
-  return getCloud().documents.add(COLLECTIONS.tickets, record);
+  return explained(getCloud().documents.add(COLLECTIONS.tickets, record), WRITE_REFUSALS.ticketExists);
 }
 
 export type TicketUpdate = Partial<Pick<TicketRecord, 'cinema' | 'seat' | 'time' | 'url'>>;
 
 export function updateTicket(docId: string, fields: TicketUpdate): Promise<void> {
-  return getCloud().documents.update(COLLECTIONS.tickets, docId, { ...fields });
+  return explained(
+    getCloud().documents.update(COLLECTIONS.tickets, docId, { ...fields }),
+    WRITE_REFUSALS.ticketExists,
+  );
 }
 
 // ---- file paths --------------------------------------------------------------------------------

@@ -25,7 +25,8 @@ import {
   type InfoDialogHost,
 } from './movieStore';
 import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/testing/fakes';
-import { sharedTestCloud, startTestCloud, type TestCloud } from '@/testing/testCloud';
+import { openRuns, sharedTestCloud, startTestCloud, type TestCloud } from '@/testing/testCloud';
+import { promiseCallbacksRun } from '@/testing/promiseCallbacks';
 import { until } from '@/testing/until';
 
 jest.setTimeout(30_000);
@@ -33,6 +34,11 @@ jest.setTimeout(30_000);
 const testCloud = sharedTestCloud();
 let serial = 0;
 const clients: LocalCloud[] = [];
+
+beforeAll(() => {
+  // The scanned tickets are from 2020: the film's run reaches back to then.
+  openRuns(testCloud(), [SCANNED_CGV_TICKET.movie_id]);
+});
 
 afterEach(() => {
   clients.splice(0).forEach((client) => client.close());
@@ -192,7 +198,7 @@ describe('getData', () => {
       // A scan that fetches the tables now writes no cinema names over the cloud list either.
       store.resetState();
       await store.loadCinemaNames();
-      await new Promise((resolve) => setImmediate(resolve));
+      await promiseCallbacksRun();
       expect(store.data).toEqual(rows);
       expect(JSON.parse((await entry.getItem(MOVIE_DETECT_KEY)) ?? 'null')).toEqual(rows);
     }
@@ -233,8 +239,7 @@ describe('getData with no film names in the cloud', () => {
 async function answered(reads: jest.SpyInstance): Promise<void> {
   await until(() => reads.mock.calls.length > 0, 'the store reads');
   await Promise.allSettled(reads.mock.results.map((result) => result.value as unknown));
-  // Promise callbacks all run before the next turn of the event loop.
-  await new Promise((resolve) => setImmediate(resolve));
+  await promiseCallbacksRun();
 }
 
 /** Whether the phone's entry holds exactly this list. */
@@ -616,6 +621,8 @@ describe('uploadTicket', () => {
     });
     expect(store.ticketUrl).toMatch(new RegExp(`^images/${user.uid}\\d+\\.jpg$`));
     expect(nav.opened[0]).toEqual({
+      ticketId: store.ticketId,
+      movieId: '20101',
       paramMovie: {
         id: '',
         cinema: 'CGV VINCOM CENTER BA TRIEU',
@@ -644,9 +651,10 @@ describe('uploadTicket', () => {
       testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
     ).toHaveLength(1);
 
-    // The scanner closed: the next visit writes a new document.
+    // The scanner closed: the next visit writes a new document (of another show: one per show).
     store.resetTicketSession();
     await rescan(store, { uri: jpegData }, 'L-5');
+    store.setTime('21:00');
     await confirmed(store, user, nav);
     expect(store.ticketId).not.toBe(id);
     expect(
@@ -654,7 +662,7 @@ describe('uploadTicket', () => {
     ).toHaveLength(2);
   });
 
-  it('refuses a seat of a show that another account holds, and lets its owner confirm it again', async () => {
+  it('refuses a seat of a show that another account holds, and a second ticket of a show to its owner', async () => {
     const owner = await signedInAccount('Chủ vé');
     const ownerNav = recordingNavigator();
     const first = await scannedStore({ uri: jpegData }, 'C-3');
@@ -668,6 +676,7 @@ describe('uploadTicket', () => {
     copy.setNavigation(otherNav);
     copy.uploadTicket(other);
     await until(() => copy.ticketTaken, 'the refusal');
+    expect(copy.showHeld).toBe(false);
     expect([copy.inUploadTicket, copy.ticketId, otherNav.opened]).toEqual([true, '', []]);
     expect(
       testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: other.uid } }),
@@ -681,12 +690,14 @@ describe('uploadTicket', () => {
     copy.resetStateWithoutCamera();
     expect(copy.ticketTaken).toBe(false);
 
-    // The owner, in a later visit, records the same ticket again.
+    // The owner, in a later visit, records the same show again: one ticket per show is kept.
     setCloud(owner.client);
     first.resetTicketSession();
-    await rescan(first, { uri: jpegData }, 'C-3');
+    await rescan(first, { uri: jpegData }, 'C-4');
     first.setTime('19:30');
-    await confirmed(first, owner.user, ownerNav);
+    first.uploadTicket(owner.user);
+    await until(() => first.showHeld, "the owner's second ticket of the show is refused");
+    // Said as a show the owner holds, not as a seat of another account.
     expect(first.ticketTaken).toBe(false);
     expect(
       testCloud().emulator.store.query({
@@ -694,7 +705,62 @@ describe('uploadTicket', () => {
         kind: 'equal',
         where: { user_id: owner.user.uid },
       }),
+    ).toHaveLength(1);
+    first.resetStateWithoutCamera();
+    first.resetTicketSession();
+    await rescan(first, { uri: jpegData }, 'C-3');
+    first.setTime('21:00');
+    await confirmed(first, owner.user, ownerNav);
+    expect([first.ticketTaken, first.showHeld]).toEqual([false, false]);
+    expect(
+      testCloud().emulator.store.query({
+        path: 'tickets',
+        kind: 'equal',
+        where: { user_id: owner.user.uid },
+      }),
     ).toHaveLength(2);
+  });
+
+  describe('a ticket that cannot have been seen', () => {
+    // 25/12/2026, 12:00 in Vietnam, for the store and the cloud alike; the film's run starts 01/01/2020.
+    const NOW = Date.UTC(2026, 11, 25, 5, 0);
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, string, string]>([
+      ['before the first day of the run', '31/12/2019', '19:30'],
+      ['on a day still to come', '26/12/2026', '10:00'],
+      ['today, at a show still to come', '25/12/2026', '12:30'],
+    ])('%s (%s %s): the panel says so and nothing is stored', async (_, date, time) => {
+      jest.spyOn(Date, 'now').mockReturnValue(NOW);
+      const { user, client } = await signedInAccount();
+      const uploads = jest.spyOn(client.files, 'upload');
+      const nav = recordingNavigator();
+      const store = await scannedStore({ uri: jpegData });
+      store.setNavigation(nav);
+      Object.assign(store, { date, time });
+      store.toggleDetectDoneStt(true);
+      store.uploadTicket(user);
+      await until(() => store.ticketOutsideRun, 'the refusal');
+      await promiseCallbacksRun();
+      expect(uploads).not.toHaveBeenCalled();
+      expect(nav.opened).toEqual([]);
+      expect(store.ticketId).toBe('');
+      expect(
+        testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }),
+      ).toEqual([]);
+    });
+
+    it('an earlier show of today is stored', async () => {
+      jest.spyOn(Date, 'now').mockReturnValue(NOW);
+      const user = await signedInUser();
+      const nav = recordingNavigator();
+      const store = await scannedStore({ uri: jpegData }, `T-${serial}`);
+      store.setNavigation(nav);
+      Object.assign(store, { date: '25/12/2026', time: '11:30' });
+      store.toggleDetectDoneStt(true);
+      expect(await confirmed(store, user, nav)).toMatchObject({ time: '11:30 25/12/2026' });
+      expect(store.ticketOutsideRun).toBe(false);
+    });
   });
 
   it.each<[string, () => MovieStore, boolean]>([
@@ -708,8 +774,7 @@ describe('uploadTicket', () => {
     const { files, documents } = getCloud();
     const asked = [jest.spyOn(files, 'upload'), jest.spyOn(documents, 'add')];
     store.uploadTicket(busy ? null : user);
-    // Promise callbacks all run before the next turn of the event loop.
-    await new Promise((resolve) => setImmediate(resolve));
+    await promiseCallbacksRun();
     asked.forEach((call) => expect(call).not.toHaveBeenCalled());
     expect(store.inUploadTicket).toBe(busy);
     expect(nav.opened).toEqual([]);
@@ -754,9 +819,9 @@ describe('getRatingByName', () => {
     const nav = recordingNavigator();
     store.getRatingByName(user, nav, recordingDialog().host);
     await until(() => nav.opened.length === 2);
-    expect(nav.opened.map((o) => [o.paramMovie.seat, o.fromDetect])).toEqual([
-      ['A-1', false],
-      ['B-2', false],
+    expect(nav.opened.map((o) => [o.ticketId, o.movieId, o.paramMovie?.seat, o.fromDetect])).toEqual([
+      [`a-${user.uid}`, LAT_MAT.id, 'A-1', false],
+      [`b-${user.uid}`, LAT_MAT.id, 'B-2', false],
     ]);
     expect(nav.opened[0].paramMovie).toEqual({
       id: '',

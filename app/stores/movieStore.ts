@@ -3,12 +3,15 @@ import { Animated } from 'react-native';
 
 import { getCloud } from '@/cloud';
 import type { CloudUser } from '@/cloud/port';
-import { analyzeFrame, type FrameAnalysis } from '@/matching/frameAnalysis';
+import { showKeyText } from '@/cloud/ticketKey';
+import { cinemaDisplayName } from '@/matching/cinemaDisplayName';
+import { analyzeFrame, TICKET_FIELDS, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
 import type { ChainChoice } from '@/matching/patterns';
 import type { TextFrame } from '@/matching/recognition';
 import type * as ReferenceTablesModule from '@/matching/referenceTables';
 import {
+  confirmedFields,
   fieldsToLookAgain,
   heldFields,
   startScanSession,
@@ -17,6 +20,7 @@ import {
   type ScanSessionState,
   type ScanStep,
 } from '@/matching/scanSession';
+import { ticketWithinRun } from '@/matching/ticketPlausibility';
 import { navigate } from '@/navigation/navigationService';
 import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
 import type { TicketCamera } from '@/platform/camera/types';
@@ -24,13 +28,18 @@ import type { TicketCamera } from '@/platform/camera/types';
 import {
   addRating,
   addTicket,
+  filmIdText,
   getAllMovieNames,
+  getFilmById,
   getRatingOfUser,
+  getSessionsOfMovie,
+  getTicket,
   getTicketsOf,
   photoExtension,
   ticketPhotoPath,
   updateRating,
   updateTicket,
+  whenSignedIn,
   type TicketRecord,
 } from './cloudModel';
 import { codeOf } from './accountMessages';
@@ -71,6 +80,21 @@ export const SCAN_PROMPT = {
   button: 'Quét vé xem phim',
 } as const;
 
+/** Why "Lưu" saved nothing, as the rating screen says it. */
+export const RATE_SAVE_ERRORS = {
+  signedOut: 'Bạn cần đăng nhập để lưu đánh giá.',
+  failed: 'Không lưu được đánh giá. Vui lòng thử lại.',
+} as const;
+
+/** Stars and text being written, as the rating screen's address keeps them. */
+export interface RatingDraft {
+  stars?: number;
+  text?: string;
+}
+
+const validStars = (stars: unknown): number | undefined =>
+  typeof stars === 'number' && Number.isInteger(stars) && stars >= 1 && stars <= 5 ? stars : undefined;
+
 /** Height of the result panel above the bottom inset. */
 export const RESULT_PANEL_HEIGHT = 240;
 export const RESULT_PANEL_SLIDE_MS = 500;
@@ -84,6 +108,12 @@ const DUPLICATE_TICKET = 'already-exists';
 export const TICKET_IMAGE = '../../assets/images/ticket.png';
 
 type ReferenceTables = typeof ReferenceTablesModule;
+
+/** When a film's run began: `date` of its earliest box-office row, null when it has none. */
+export interface FilmRun {
+  filmId: string;
+  firstRowSeconds: number | null;
+}
 
 const noFilm = (): MovieChoice => ({ id: '', name: '', poster: null });
 
@@ -115,12 +145,20 @@ export class MovieStore {
   inUploadTicket = false;
   /** The cloud refused the ticket: another account already proved a viewing with it. */
   ticketTaken = false;
+  /** The cloud refused the ticket: this account already holds a ticket of the same show. */
+  showHeld = false;
+  /** The run of the film scanned for, once read; a ticket is taken only within it. */
+  filmRun: FilmRun | null = null;
+  /** The ticket fields not yet confirmed by the frames of this search, in ticket order. */
+  unconfirmedFields: readonly TicketField[] = TICKET_FIELDS;
 
   // Rating.
   confirmMovie: MovieChoice = noFilm();
   rate_value = DEFAULT_STARS;
   rate_content = '';
   inSendRate = false;
+  /** Why the last save failed; "" while nothing failed. */
+  rateSaveError = '';
 
   // Matching data.
   data: unknown[] = [];
@@ -148,11 +186,13 @@ export class MovieStore {
   private tables: Promise<ReferenceTables> | null = null;
   /** Stores the cinema names as the phone's entry when nothing was stored; waits for the tables. */
   private entryFallback: ((names: string[]) => void) | null = null;
+  /** The read of a film's run under way or done; a failed read is tried again when next asked. */
+  private runRead: { filmId: string; first: Promise<number | null> } | null = null;
 
   constructor() {
     makeAutoObservable<
       MovieStore,
-      'session' | 'visit' | 'scan' | 'focus' | 'entryWrites' | 'tables' | 'entryFallback'
+      'session' | 'visit' | 'scan' | 'focus' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
     >(
       this,
       {
@@ -162,6 +202,8 @@ export class MovieStore {
         data_cinema: observableRef,
         confirmMovie: observableRef,
         currentTicket: observableRef,
+        filmRun: observableRef,
+        unconfirmedFields: observableRef,
         session: false,
         visit: false,
         scan: false,
@@ -169,6 +211,7 @@ export class MovieStore {
         entryWrites: false,
         tables: false,
         entryFallback: false,
+        runRead: false,
       },
       { autoBind: true },
     );
@@ -182,6 +225,30 @@ export class MovieStore {
   /** Whether the scanner may hand over a frame: none while one is read, after a ticket, or over the picker. */
   get readyForFrame(): boolean {
     return !this.loading && !this.detectDone && !this.showScanMovieGuide && this.data_cinema.length > 0;
+  }
+
+  /**
+   * Whether the camera should read frames ahead of being asked for one: while the chain is being
+   * picked and while a frame is analysed. The text of the next frame is then ready when the store
+   * is; each frame is still analysed on its own, one at a time.
+   */
+  get readsAhead(): boolean {
+    return !this.detectDone;
+  }
+
+  /**
+   * The completed ticket cannot have been seen: its show day lies outside the film's run, or its
+   * show of today is still to come. Known once the run is read; until then the upload waits for it.
+   */
+  get ticketOutsideRun(): boolean {
+    const run = this.filmRun;
+    if (!this.detectDone || !run || run.filmId !== String(this.confirmMovie.id)) return false;
+    return !this.showCouldBeSeen(run.firstRowSeconds);
+  }
+
+  /** The recognised cinema as the cinema writes its name (the matching key stays internal). */
+  get cinemaName(): string {
+    return cinemaDisplayName(this.cinema, this.data_cinema);
   }
 
   // ---- setters ---------------------------------------------------------------------------------
@@ -274,6 +341,9 @@ export class MovieStore {
     this.resetStateWithoutCamera();
     this.showScanMovieGuide = true;
     void this.loadCinemaNames();
+    // Read while the user scans, so that the result panel can tell at once.
+    const filmId = String(this.confirmMovie.id);
+    if (filmId !== '') this.readFilmRun(filmId).catch(() => {});
   }
 
   /** A new search with the same chain. */
@@ -288,7 +358,10 @@ export class MovieStore {
     this.noTextObj = false;
     this.inUploadTicket = false;
     this.inSendRate = false;
+    this.rateSaveError = '';
     this.ticketTaken = false;
+    this.showHeld = false;
+    this.unconfirmedFields = TICKET_FIELDS;
     this.cinema = '';
     this.movie = '';
     this.date = '';
@@ -333,7 +406,8 @@ export class MovieStore {
     if (!this.initial) return;
     this.initial = false;
     let cloudApplied = false;
-    getMovieDetectData().then((stored) => {
+    // The stored list is read without failing: a device without one answers nothing.
+    void getMovieDetectData().then((stored) => {
       if (cloudApplied) return;
       if (stored) this.applyData(stored);
       // Written once a scan has fetched the tables: the first page does not wait on them.
@@ -460,8 +534,12 @@ export class MovieStore {
   private finishFrame(step: ScanStep, camera: TicketCamera) {
     const held = heldFields(step.state);
     Object.assign(this, held);
+    const confirmed = confirmedFields(step.state);
+    const unconfirmed = TICKET_FIELDS.filter((field) => !confirmed.includes(field));
+    if (unconfirmed.join() !== this.unconfirmedFields.join()) this.unconfirmedFields = unconfirmed;
     if (step.complete) {
-      this.captureTicket(camera);
+      // A photo that cannot be taken leaves the panel without one: captureTicket never rejects.
+      void this.captureTicket(camera);
       this.detectDone = true;
       this.showResultView();
       this.inProgress = false;
@@ -504,7 +582,12 @@ export class MovieStore {
       seat: this.seat,
       screen: this.screen,
     };
+    const date = this.date;
+    const time = this.time;
     const run = async () => {
+      // A show that cannot have been seen proves nothing: the panel says why, nothing is stored.
+      const first = await this.readFilmRun(String(film.id));
+      if (!this.showCouldBeSeen(first, { date, time })) return;
       await files.upload(path, this.ticket_uri).catch(() => {});
       const url = await files.downloadURL(path);
       const earlier = this.ticketId;
@@ -523,30 +606,65 @@ export class MovieStore {
           user_name: user.displayName,
           user_image: user.photoURL,
         });
-        this.ticketWritten(visit, id, path, shown);
+        this.ticketWritten(visit, id, path, film, shown);
       } else {
         await updateTicket(earlier, { cinema: shown.cinema, seat: shown.seat, time: shown.time, url });
         const replaced = this.ticketUrl;
-        this.ticketWritten(visit, earlier, path, shown);
+        this.ticketWritten(visit, earlier, path, film, shown);
         files.delete(replaced).catch(() => {});
       }
     };
-    run().catch((error: unknown) => {
+    run().catch(async (error: unknown) => {
       if (codeOf(error) !== DUPLICATE_TICKET) return;
-      // The photo proves nothing now; it goes, and the panel says why.
+      // The photo proves nothing now; it goes, and the panel says why: a show this account holds
+      // already, or a seat another account holds.
       files.delete(path).catch(() => {});
+      const own = await holdsShow(film.id, user.uid, shown).catch(() => false);
       runInAction(() => {
-        if (session === this.session) this.ticketTaken = true;
+        if (session !== this.session) return;
+        if (own) this.showHeld = true;
+        else this.ticketTaken = true;
       });
     });
   }
 
-  private ticketWritten(visit: number, id: string, path: string, shown: RatedTicket) {
+  /** Whether the held ticket's show (or the one given) lies within a run that began then. */
+  private showCouldBeSeen(firstRowSeconds: number | null, show = { date: this.date, time: this.time }) {
+    return ticketWithinRun({ ...show, firstRowSeconds, nowMs: Date.now() });
+  }
+
+  /** The film's run, read once per film; a failed read is tried again on the next call. */
+  private readFilmRun(filmId: string): Promise<number | null> {
+    if (this.runRead?.filmId === filmId) return this.runRead.first;
+    const first = getSessionsOfMovie(filmId).then(
+      (rows) => {
+        const firstRowSeconds = rows.length > 0 ? rows[0].data.date.seconds : null;
+        this.applyFilmRun({ filmId, firstRowSeconds });
+        return firstRowSeconds;
+      },
+      (error: unknown) => {
+        if (this.runRead?.first === first) this.runRead = null;
+        throw error;
+      },
+    );
+    this.runRead = { filmId, first };
+    return first;
+  }
+
+  private applyFilmRun(run: FilmRun) {
+    this.filmRun = run;
+  }
+
+  private ticketWritten(visit: number, id: string, path: string, film: MovieChoice, shown: RatedTicket) {
     // An answer for a scanner visit that has ended links nothing and opens nothing.
     if (visit !== this.visit) return;
     this.ticketId = id;
     this.ticketUrl = path;
-    this.navigation?.navigate('MovieRating', { paramMovie: shown });
+    this.navigation?.navigate('MovieRating', {
+      ticketId: id,
+      movieId: filmIdText(film.id),
+      paramMovie: shown,
+    });
   }
 
   // ---- rating ----------------------------------------------------------------------------------
@@ -573,7 +691,7 @@ export class MovieStore {
         return;
       }
       // One rating screen per ticket, in the order of the answer.
-      for (const { data: ticket } of tickets) {
+      for (const { id: ticketId, data: ticket } of tickets) {
         const ratings = await getRatingOfUser(film.id, user.uid);
         runInAction(() => {
           this.loading = false;
@@ -583,6 +701,8 @@ export class MovieStore {
           }
         });
         open({
+          ticketId,
+          movieId: filmIdText(film.id),
           paramMovie: {
             id: ticket.id,
             cinema: ticket.cinema,
@@ -605,7 +725,11 @@ export class MovieStore {
     _fromDetect?: boolean,
   ) {
     const user = account.user;
-    if (!user) return;
+    if (!user) {
+      this.rateSaveError = RATE_SAVE_ERRORS.signedOut;
+      return;
+    }
+    this.rateSaveError = '';
     this.inSendRate = true;
     const film = this.confirmMovie;
     const stars = this.rate_value;
@@ -635,10 +759,53 @@ export class MovieStore {
         navigation.goBack();
       }
     };
-    run().catch(() => this.toggleSendRate(false));
+    run().catch(() => this.failSendRate());
   }
 
   private toggleSendRate(value: boolean) {
     this.inSendRate = value;
   }
+
+  private failSendRate() {
+    this.inSendRate = false;
+    this.rateSaveError = RATE_SAVE_ERRORS.failed;
+  }
+
+  /**
+   * The rating screen opened from its address (a reload): the ticket by its document id, its film
+   * by id, and the stars and text to start from, the draft's where it has them, else the user's
+   * earlier rating. 'guest' without an account; 'missing' when the ticket is not the user's ticket
+   * of that film or cannot be read.
+   */
+  async loadRatedTicket(
+    ticketId: string,
+    movieId: string,
+    draft: RatingDraft,
+  ): Promise<RatedTicket | 'guest' | 'missing'> {
+    const user = await whenSignedIn();
+    if (user.isAnonymous) return 'guest';
+    try {
+      const doc = await getTicket(ticketId);
+      const ticket = doc?.data;
+      if (!ticket || ticket.user_id !== user.uid || ticket.movie_id !== movieId) return 'missing';
+      const [film, earlier] = await Promise.all([getFilmById(movieId), getRatingOfUser(movieId, user.uid)]);
+      const last = earlier.at(-1)?.data;
+      runInAction(() => {
+        this.confirmMovie = film ? { ...film } : { id: movieId, name: ticket.name, poster: ticket.poster };
+        this.rate_value = validStars(draft.stars) ?? (last?.rate_value || DEFAULT_STARS);
+        this.rate_content = draft.text ?? last?.rate_content ?? '';
+      });
+      const { id, cinema, time, seat, screen } = ticket;
+      return { id, cinema, time, seat, screen };
+    } catch {
+      return 'missing';
+    }
+  }
+}
+
+/** Whether the account already holds a ticket of the show `shown` names, of this film. */
+async function holdsShow(filmId: string | number, uid: string, shown: RatedTicket): Promise<boolean> {
+  const show = showKeyText(uid, { cinema: shown.cinema, time: shown.time });
+  const held = await getTicketsOf(filmId, uid);
+  return held.some(({ data }) => showKeyText(uid, { cinema: data.cinema, time: data.time }) === show);
 }

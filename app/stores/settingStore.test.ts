@@ -22,8 +22,9 @@ import { DEMO_EMAIL } from '../../emulator/server';
 
 import { messages } from './accountMessages';
 import { calendarDaysBetween, SettingStore } from './settingStore';
-import { fakeRating, fakeTicket } from '@/testing/fakes';
+import { fakeRating, fakeTicket, showTime } from '@/testing/fakes';
 import {
+  openRuns,
   sharedTestCloud,
   startTestCloud,
   testFetch,
@@ -86,9 +87,18 @@ function uniqueEmail() {
 // Each account's ticket photo: the cloud takes a ticket only with its owner's own photo address.
 const photoOf = new Map<string, string>();
 
+// An account holds one ticket per show: each ticket written here is of a show of its own.
+let shows = 0;
+
 /** A ticket of `uid` on a seat of its own, with the account's own photo. */
 const ownTicket = (uid: string, overrides: Record<string, string | number | null> = {}) =>
-  fakeTicket({ user_id: uid, seat: `H8 ${uid.slice(0, 8)}`, url: photoOf.get(uid) ?? '', ...overrides });
+  fakeTicket({
+    user_id: uid,
+    seat: `H8 ${uid.slice(0, 8)}`,
+    time: showTime(shows++),
+    url: photoOf.get(uid) ?? '',
+    ...overrides,
+  });
 
 /** An account made by another client, signed in there. */
 async function makeAccount(name = 'Người thử') {
@@ -449,6 +459,7 @@ describe('history listeners', () => {
 describe('avatar', () => {
   it('uploads it, puts its address in the user and in every review of the user', async () => {
     const { email, password, uid, other } = await makeAccount();
+    openRuns(testCloud(), ['11', '12']);
     for (const [movie, value] of [
       ['11', 4],
       ['12', 5],

@@ -424,7 +424,8 @@ export class SettingStore {
 
   getMovieInfoByUser() {
     this.historyWanted = true;
-    if (!this.user) return;
+    // Asked by every screen that shows the lists: the running pair already follows them.
+    if (!this.user || this.history?.uid === this.user.uid) return;
     this.startHistory(this.user.uid);
   }
 

@@ -1,6 +1,12 @@
 // The app tests' fakes: the cloud documents the emulator's tests also write, and what the scan
 // tests read off their frames.
-export { fakeRating, fakeSession, fakeTicket } from '../../emulator/testing/documents';
+export {
+  fakeRating,
+  fakeSession,
+  fakeTicket,
+  showTime,
+  vietnamDayText,
+} from '../../emulator/testing/documents';
 
 /** The fields of the CGV ticket of Lật Mặt 7 that the scan tests read off their frames. */
 export const SCANNED_CGV_TICKET = {

@@ -10,6 +10,7 @@ import {
 
 export {
   localClient,
+  openRuns,
   PNG_DATA_URI,
   testFetch,
   ticketPhotoUrl,

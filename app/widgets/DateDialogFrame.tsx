@@ -33,7 +33,7 @@ export function DateDialogFrame({
   children: ReactNode;
 }) {
   return (
-    <DimmedModal onRequestClose={onCancel} onBackdropPress={onCancel} testID="date-dialog">
+    <DimmedModal label="Chọn ngày" onRequestClose={onCancel} onBackdropPress={onCancel} testID="date-dialog">
       <View style={styles.card}>
         {children}
         <View style={styles.actions}>

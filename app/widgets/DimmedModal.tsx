@@ -8,12 +8,15 @@ const claimTouch = () => true;
 
 /** A modal window that dims what it covers and centres its card; the dimmed area takes every touch. */
 export function DimmedModal({
+  label,
   onRequestClose,
   onBackdropPress,
   shade = palette.dim,
   testID,
   children,
 }: {
+  /** What a screen reader names the dialog by. */
+  label: string;
   /** The system back key. */
   onRequestClose?: () => void;
   /** A touch on the dimmed area (`${testID}-backdrop`). */
@@ -23,7 +26,7 @@ export function DimmedModal({
   children: ReactNode;
 }) {
   return (
-    <WindowModal onRequestClose={onRequestClose} testID={testID}>
+    <WindowModal label={label} onRequestClose={onRequestClose} testID={testID}>
       <View style={[styles.dim, { backgroundColor: shade }]}>
         {/* Behind the card, so touches on the card never reach it. A plain responder, not a
             Pressable: on the web the modal would focus a Pressable first and ring the window. */}

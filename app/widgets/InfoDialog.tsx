@@ -39,7 +39,12 @@ export function InfoDialog({
   const ButtonKind = url_image == null ? TextButton : TicketButton;
 
   return (
-    <DimmedModal onRequestClose={onClose} onBackdropPress={onClose} testID="info-dialog">
+    <DimmedModal
+      label={title || content || 'Thông báo'}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      testID="info-dialog"
+    >
       <View style={styles.card}>
         <View style={styles.titleRow}>
           {img_title != null && (

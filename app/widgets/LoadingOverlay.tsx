@@ -10,14 +10,14 @@ const claimTouch = () => true;
 
 export function LoadingOverlay() {
   return (
-    <WindowModal onRequestClose={ignoreBackKey} testID="loading-overlay">
+    <WindowModal label="Đang xử lý" onRequestClose={ignoreBackKey} testID="loading-overlay">
       <View
         testID="loading-overlay-dim"
         style={styles.dim}
         onStartShouldSetResponder={claimTouch}
         onMoveShouldSetResponder={claimTouch}
       >
-        <ActivityIndicator size="large" color={themes.colorApp} />
+        <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
       </View>
     </WindowModal>
   );

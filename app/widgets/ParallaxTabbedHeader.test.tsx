@@ -53,7 +53,7 @@ function listScrolls() {
 
 const activeTitle = () =>
   screen
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .filter((button) => button.props.accessibilityState?.selected)
     .map((button) => button.props.accessibilityLabel);
 
@@ -66,7 +66,7 @@ describe('ParallaxTabbedHeader', () => {
     expect(screen.getByTestId('parallax-spacer')).toHaveStyle({ height: 250 });
     expect(screen.getByTestId('parallax-list').props.stickyHeaderIndices).toEqual([1]);
     expect(screen.getByText('thẻ phim')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual([
       'Phòng vé',
       'Đánh giá',
     ]);
@@ -90,14 +90,14 @@ describe('ParallaxTabbedHeader', () => {
   it('draws neither content nor buttons and nothing sticky without tabs', () => {
     renderHeader({ tabs: [] });
     expect(screen.queryByText('thẻ phim')).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByTestId('parallax-list').props.stickyHeaderIndices).toBeUndefined();
   });
 
   it('keeps the header content but drops the buttons with hideTabHeader', () => {
     renderHeader({ hideTabHeader: true });
     expect(screen.getByText('thẻ phim')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 
   it('styles the buttons, adding the active styles to the active one only', () => {
@@ -116,7 +116,7 @@ describe('ParallaxTabbedHeader', () => {
 
   it('changes page on a press and reports the change with the list handle', async () => {
     const { onChangeTab } = renderHeader();
-    await userEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'Đánh giá' }));
     expect(activeTitle()).toEqual(['Đánh giá']);
     expect(onChangeTab).toHaveBeenCalledTimes(1);
     const [event, list] = onChangeTab.mock.calls[0];
@@ -127,7 +127,7 @@ describe('ParallaxTabbedHeader', () => {
 
   it('calls nothing when the active tab is pressed', async () => {
     const { onChangeTab } = renderHeader();
-    await userEvent.press(screen.getByRole('button', { name: 'Phòng vé' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'Phòng vé' }));
     expect(onChangeTab).not.toHaveBeenCalled();
     expect(scrollTo).not.toHaveBeenCalled();
   });
@@ -150,7 +150,7 @@ describe('ParallaxTabbedHeader', () => {
   it('does not take the pages a pressed move passes for swipes', async () => {
     const three = [...tabs, { title: 'Ba', content: <Text>trang ba</Text> }];
     const { onChangeTab } = renderHeader({ tabs: three });
-    await userEvent.press(screen.getByRole('button', { name: 'Ba' }));
+    await userEvent.press(screen.getByRole('tab', { name: 'Ba' }));
     const pager = screen.getByTestId('tab-pager');
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: themes.fullWidth, y: 0 } } });
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2 * themes.fullWidth, y: 0 } } });
@@ -229,7 +229,7 @@ describe('ParallaxTabbedHeader', () => {
       renderHeader({ parallaxHeight: 300 });
       release(150);
       scrollTo.mockClear();
-      fireEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Đánh giá' }));
       expect(listScrolls()).toEqual([{ y: 300, animated: false }]);
     });
 
@@ -237,7 +237,7 @@ describe('ParallaxTabbedHeader', () => {
       renderHeader({ parallaxHeight: 300 });
       release(100);
       scrollTo.mockClear();
-      fireEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Đánh giá' }));
       expect(listScrolls()).toEqual([]);
     });
 

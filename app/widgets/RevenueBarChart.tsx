@@ -3,6 +3,7 @@ import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { numberWithCommas } from '@/matching/numberFormat';
 
+import { spanSummary } from './charts/chartSummary';
 import { barChartWidth, barLayout, VALUE_AXIS_WIDTH, type BarEntry } from './charts/barGeometry';
 import { themes } from './themes';
 
@@ -48,6 +49,10 @@ export function RevenueBarChart({
     <ScrollView
       horizontal
       testID="bar-chart"
+      // A chart that scrolls sideways can be scrolled from the keyboard too.
+      focusable={scrollEnabled}
+      role={scrollEnabled ? 'region' : undefined}
+      accessibilityLabel={scrollEnabled ? spanSummary('Biểu đồ theo ngày', dataX) : undefined}
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={scrollEnabled}
       nestedScrollEnabled

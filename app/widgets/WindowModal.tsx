@@ -3,10 +3,13 @@ import { Modal } from 'react-native';
 
 /** A modal window over everything, without an opening animation, for as long as it is drawn. */
 export function WindowModal({
+  label,
   onRequestClose,
   testID,
   children,
 }: {
+  /** What a screen reader names the window by. */
+  label: string;
   /** The system back key. */
   onRequestClose?: () => void;
   testID?: string;
@@ -21,6 +24,7 @@ export function WindowModal({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
+      accessibilityLabel={label}
       testID={testID}
     >
       {children}

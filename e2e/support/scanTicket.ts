@@ -6,6 +6,7 @@ import path from 'node:path';
 import { expect, type Browser, type Page } from '@playwright/test';
 
 import { revenueValue } from '../../app/stores/cloudModel';
+import { vietnamDayText } from '../../app/testing/fakes';
 import type { Store } from '../../emulator/store';
 import type { TicketDescription } from '../../tools/ticket-images/model';
 import {
@@ -33,10 +34,24 @@ export function firstFilmId(store: Store): string {
   return films[0].id;
 }
 
+/** What the ticket shows besides a show of yesterday; the ticket as drawn when not given. */
+export type TicketChange = (ticket: TicketDescription) => TicketDescription;
+
 /** Writes a .y4m of a CGV ticket of the film, held steady, and returns what it shows. */
-async function writeTicketVideo(filmId: string, file: string): Promise<TicketDescription> {
+async function writeTicketVideo(
+  filmId: string,
+  file: string,
+  change: TicketChange,
+): Promise<TicketDescription> {
   const rows = demoFilmRows().filter((row) => row.id_bo === filmId);
-  const ticket = describeTickets({ seed: 2, perChain: 1, rows }).find((d) => d.chain === 'CGV')!;
+  const drawn = describeTickets({ seed: 2, perChain: 1, rows }).find((d) => d.chain === 'CGV')!;
+  // A show of yesterday: a day of the run of any film showing today.
+  const date = vietnamDayText(1);
+  const ticket = change({
+    ...drawn,
+    printed: { ...drawn.printed, date },
+    truth: { ...drawn.truth, date },
+  });
   const renderer = await TicketRenderer.open();
   try {
     const scene = sceneOf(2, [FRAME_WIDTH, FRAME_HEIGHT]);
@@ -61,8 +76,9 @@ const fakeCameraArgs = (video: string) => [
 export async function launchScanningChromium(
   stack: AppStack,
   video: string,
+  change: TicketChange = (ticket) => ticket,
 ): Promise<{ browser: Browser; ticket: TicketDescription }> {
-  const ticket = await writeTicketVideo(firstFilmId(stack.emulator.store), video);
+  const ticket = await writeTicketVideo(firstFilmId(stack.emulator.store), video, change);
   return { browser: await launchChromium(fakeCameraArgs(video)), ticket };
 }
 

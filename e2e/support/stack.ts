@@ -29,6 +29,7 @@ export async function startAppStack(options: {
   const web = await serveWeb({
     root: options.dist,
     cloudUrl: emulator.url,
+    cloudAdminToken: emulator.adminToken,
     port: options.webPort ?? 0,
     tls: options.tls,
   });

@@ -6,7 +6,18 @@ import type { RatingRecord, SessionRecord, TicketRecord } from '@/stores/cloudMo
 
 type Document<T, O> = Omit<T, keyof O> & O & DocumentData;
 
-/** A `tickets` document as the app writes it after a scan. */
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A day `daysAgo` back in Vietnam (UTC+7) as tickets print it: "24/12/2026". */
+export function vietnamDayText(daysAgo: number, nowMs = Date.now()): string {
+  const day = new Date(nowMs + 7 * 3600_000 - daysAgo * 86_400_000);
+  return `${pad2(day.getUTCDate())}/${pad2(day.getUTCMonth() + 1)}/${day.getUTCFullYear()}`;
+}
+
+/**
+ * A `tickets` document as the app writes it after a scan: a show of yesterday, which lies within
+ * the run of any film that had box-office rows by then.
+ */
 export function fakeTicket<O extends DocumentData>(overrides: O = {} as O): Document<TicketRecord, O> {
   const ticket: TicketRecord = {
     id: '',
@@ -15,7 +26,7 @@ export function fakeTicket<O extends DocumentData>(overrides: O = {} as O): Docu
     cinema: 'CGV Vincom',
     seat: 'G7',
     screen: '3',
-    time: '19:30 20/05/2024',
+    time: `19:30 ${vietnamDayText(1)}`,
     url: 'http://127.0.0.1/t.png',
     poster: null,
     user_id: '',
@@ -55,4 +66,18 @@ export function fakeSession<O extends DocumentData>(
     distributor: 'cgv',
   };
   return { ...session, ...overrides };
+}
+
+/**
+ * The `time` of the n-th show of a test, a minute apart from 00:00 of twenty days ago in Vietnam:
+ * within the run of any film that had box-office rows by then, and (for n below 28,800) already
+ * begun. An account holds one ticket per show, so tests writing several tickets of one account
+ * give each its own.
+ */
+export function showTime(n: number, nowMs = Date.now()): string {
+  const vietnamMidnight = Math.floor((nowMs + 7 * 3600_000) / 86_400_000) * 86_400_000;
+  // Read in UTC, this instant shows Vietnam's wall clock.
+  const at = new Date(vietnamMidnight - 20 * 86_400_000 + n * 60_000);
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${two(at.getUTCHours())}:${two(at.getUTCMinutes())} ${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`;
 }

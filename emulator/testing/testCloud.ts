@@ -21,6 +21,8 @@ import {
 } from '@/cloud/local';
 import type { FetchLike } from '@/cloud/local/transport';
 
+import { fakeSession } from './documents';
+
 /** The bytes behind a test response, usable again as a request body. */
 class TestBlob {
   constructor(
@@ -182,4 +184,18 @@ export function sharedTestCloud(
     await tc?.close();
   });
   return () => tc!;
+}
+
+/**
+ * Gives each film a box-office row on the day `firstSeconds` (default 1 January 2020), as the
+ * server side would: a ticket proves a viewing only within its film's run, which starts there.
+ */
+export function openRuns(
+  t: TestCloud,
+  filmIds: readonly string[],
+  firstSeconds = Date.UTC(2020, 0, 1) / 1000,
+) {
+  for (const id of filmIds) {
+    t.emulator.documents.serverPut(`movie_revenue/${id}/sessions`, 'run-start', fakeSession(firstSeconds));
+  }
 }

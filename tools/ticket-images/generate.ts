@@ -1,14 +1,26 @@
 // Writes a ticket set as camera frames plus a manifest with every ticket's description and truth.
 //   npm run ticket-images -- [--out DIR] [--per-chain N] [--frames K] [--seed S] [--set tuning|held-apart]
-//                            [--steady] [--png] [--video [--video-size 640x480]]
+//                            [--tier ordinary|hard] [--steady] [--png] [--video [--video-size 640x480]]
+// The hard tier (the default) holds every kind of print and camera; the ordinary tier, clean print
+// held still: 1280 x 960 frames, its own poses and scenes (--steady and --frame-size do not apply).
 // Default output: e2e/.generated/tickets (not committed). --video adds one fake-camera .y4m per
 // ticket (its frames, a second each) for Chromium's --use-file-for-fake-video-capture.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { TicketDescription } from './model';
-import { cameraPoses, HANDHELD, sceneOf, STEADY, TicketRenderer, type PoseRange, type Scene } from './render';
+import { TIERS, type TicketDescription, type Tier } from './model';
+import {
+  cameraPoses,
+  cleanSceneOf,
+  HANDHELD,
+  ORDINARY,
+  sceneOf,
+  STEADY,
+  TicketRenderer,
+  type PoseRange,
+  type Scene,
+} from './render';
 import { describeTickets, setSeed, type SetKind } from './ticketSet';
 import { writeY4m } from './video';
 
@@ -19,6 +31,7 @@ export interface ManifestTicket extends TicketDescription {
 export interface Manifest {
   seed: number;
   kind: SetKind;
+  tier: Tier;
   tickets: ManifestTicket[];
 }
 
@@ -28,6 +41,9 @@ export interface GenerateOptions {
   frames: number;
   seed: number;
   kind?: SetKind;
+  /** Hard unless given. */
+  tier?: Tier;
+  /** The hard tier's camera (hand-held unless given). */
   range?: PoseRange;
   /** Every frame this size instead of the sizes cameras give. */
   frameSize?: [number, number];
@@ -38,15 +54,19 @@ export interface GenerateOptions {
 
 export async function generateTicketSet(options: GenerateOptions): Promise<Manifest> {
   const kind = options.kind ?? 'tuning';
-  const tickets = describeTickets({ seed: options.seed, perChain: options.perChain, kind });
-  const seed = setSeed(kind, options.seed);
+  const tier = options.tier ?? 'hard';
+  const tickets = describeTickets({ seed: options.seed, perChain: options.perChain, kind, tier });
+  const seed = setSeed(kind, options.seed, tier);
+  const ordinary = tier === 'ordinary';
   mkdirSync(options.outDir, { recursive: true });
   const renderer = await TicketRenderer.open();
   const written: ManifestTicket[] = [];
   try {
     for (const [n, ticket] of tickets.entries()) {
-      const poses = cameraPoses(seed * 1000 + n, options.frames, options.range ?? HANDHELD);
-      const scene = sceneOf(seed * 1000 + n + 500, options.frameSize);
+      const range = ordinary ? ORDINARY : (options.range ?? HANDHELD);
+      const poses = cameraPoses(seed * 1000 + n, options.frames, range);
+      const sceneSeed = seed * 1000 + n + 500;
+      const scene = ordinary ? cleanSceneOf(sceneSeed) : sceneOf(sceneSeed, options.frameSize);
       const images = await renderer.renderFrames(ticket, poses, scene, options.format ?? 'jpeg');
       const ext = options.format === 'png' ? 'png' : 'jpg';
       const files = images.map((img, k) => {
@@ -65,7 +85,7 @@ export async function generateTicketSet(options: GenerateOptions): Promise<Manif
   } finally {
     await renderer.close();
   }
-  const manifest: Manifest = { seed: options.seed, kind, tickets: written };
+  const manifest: Manifest = { seed: options.seed, kind, tier, tickets: written };
   writeFileSync(path.join(options.outDir, 'manifest.json'), await formatJson(manifest));
   return manifest;
 }
@@ -103,6 +123,7 @@ export function parseGenerateArgs(args: string[], root: string): GenerateOptions
       frames: { type: 'string', default: '4' },
       seed: { type: 'string', default: '1' },
       set: { type: 'string', default: 'tuning' },
+      tier: { type: 'string', default: 'hard' },
       'frame-size': { type: 'string' },
       steady: { type: 'boolean', default: false },
       png: { type: 'boolean', default: false },
@@ -113,6 +134,8 @@ export function parseGenerateArgs(args: string[], root: string): GenerateOptions
   if (values.set !== 'tuning' && values.set !== 'held-apart') {
     throw new Error(`--set wants tuning or held-apart, not ${values.set}`);
   }
+  const tier = values.tier as Tier;
+  if (!TIERS.includes(tier)) throw new Error(`--tier wants ordinary or hard, not ${values.tier}`);
   const videoSize = values['video-size'] ? size(values['video-size'], '--video-size') : undefined;
   return {
     outDir: path.resolve(values.out ?? path.join(root, 'e2e', '.generated', 'tickets')),
@@ -120,6 +143,7 @@ export function parseGenerateArgs(args: string[], root: string): GenerateOptions
     frames: count(values.frames, '--frames'),
     seed: count(values.seed, '--seed'),
     kind: values.set,
+    tier,
     range: values.steady ? STEADY : HANDHELD,
     frameSize: values['frame-size'] ? size(values['frame-size'], '--frame-size') : undefined,
     format: values.png ? 'png' : 'jpeg',

@@ -53,6 +53,33 @@ export interface TicketTruth {
 export type LabelLanguage = 'en' | 'vi' | 'vi-plain';
 /** Where a label stands: before its value, or on the line above it. */
 export type LabelPlacement = 'before' | 'above';
+/**
+ * How the show's fields are labelled: each by its own label (placed as `placement` says); labels in
+ * a column beside a column of values; one label naming two fields over their two values
+ * ("Phòng chiếu / Số ghế" over "Cinema 7" and "B-8"); or no labels at all.
+ */
+export const LABEL_LAYOUTS = ['labelled', 'column', 'two-field', 'none'] as const;
+export type LabelLayout = (typeof LABEL_LAYOUTS)[number];
+
+export type DateTimeLine = 'no' | 'together' | 'far-ends';
+
+/**
+ * hard: every kind of print and camera, worn thermal paper to photographed phone screens;
+ * ordinary: clean thermal and e-ticket print held still in good light, every label layout.
+ */
+export const TIERS = ['ordinary', 'hard'] as const;
+export type Tier = (typeof TIERS)[number];
+
+/** The styles and fonts of the ordinary tier: clean print in common sans, mono and narrow faces. */
+export const ORDINARY_STYLES: readonly TicketStyle[] = ['paper', 'kiosk', 'eticket'];
+export const ORDINARY_FONTS: readonly TicketFont[] = [
+  'DejaVu Sans',
+  'DejaVu Sans Mono',
+  'DejaVu Sans Condensed',
+  'Liberation Sans',
+  'Liberation Sans Narrow',
+  'Liberation Mono',
+];
 
 export interface TicketLook {
   font: TicketFont;
@@ -63,8 +90,18 @@ export interface TicketLook {
   width: number;
   labels: LabelLanguage;
   placement: LabelPlacement;
+  layout: LabelLayout;
   /** Fields two to a line. */
   columns: boolean;
+  /**
+   * Date and show time on one line: not at all, side by side unlabelled ("20/05/2024  19:30"), or
+   * at the line's two ends, the date left and the time right.
+   */
+  dateTimeLine: DateTimeLine;
+  /** The seat labelled "Số ghế" rather than "Ghế". */
+  seatNumberLabel: boolean;
+  /** The room printed with its word ("Cinema 7", "Phòng 7") where the layout gives it no label. */
+  roomWord: boolean;
   /** Grey level of the ink, 0 (black) to about 110 (faded). */
   ink: number;
   /** How far the print fades towards one side (0 none, 0.7 barely legible there), and which side. */
@@ -141,18 +178,23 @@ function printedDate(rnd: () => number, chain: Chain, day: number, month: number
   return `${pad2(day)}${sep}${pad2(month)}${sep}${year}`;
 }
 
-/** Most shows start on the five minutes; some do not, and their tickets print that. */
-function printedTime(rnd: () => number): string {
+/**
+ * Most shows start on the five minutes; some do not, and their tickets print that. Ordinary
+ * tickets keep to the forms the reading rules accept.
+ */
+function printedTime(rnd: () => number, ordinary: boolean): string {
   const hour = 8 + Math.floor(rnd() * 16);
-  const minute = chance(rnd, 0.04)
-    ? 1 + 5 * Math.floor(rnd() * 11) + Math.floor(rnd() * 4)
-    : 5 * Math.floor(rnd() * 12);
+  const minute =
+    !ordinary && chance(rnd, 0.04)
+      ? 1 + 5 * Math.floor(rnd() * 11) + Math.floor(rnd() * 4)
+      : 5 * Math.floor(rnd() * 12);
   return `${pad2(hour)}:${pad2(minute)}`;
 }
 
-/** Rows A to P, as halls have them (row P too), seats 1 to 20. */
-function printedSeat(rnd: () => number, chain: Chain): string {
-  const row = pick(rnd, 'ABCDEFGHIJKLMNOP'.split(''));
+/** Rows A to P, as halls have them (row P too, but not on ordinary Beta tickets), seats 1 to 20. */
+function printedSeat(rnd: () => number, chain: Chain, ordinary: boolean): string {
+  const rows = ordinary && chain === 'Beta' ? 'ABCDEFGHIJKLMNO' : 'ABCDEFGHIJKLMNOP';
+  const row = pick(rnd, rows.split(''));
   const no = 1 + Math.floor(rnd() * 20);
   return chain === 'Galaxy' || chain === 'Beta' ? `${row}${no}` : `${row}-${no}`;
 }
@@ -188,6 +230,65 @@ export interface DescriptionInput {
   cinemaNames: string[];
   /** All rows of the chosen film (any listing); the chain's own listing is printed when there is one. */
   filmRows: FilmRowLike[];
+  /** Hard unless given. */
+  tier?: Tier;
+}
+
+/** A worn or hard-to-read ticket: any ink, fading and folds, two layouts. */
+function hardLook(rnd: () => number, input: DescriptionInput): TicketLook {
+  const { style, chain } = input;
+  const paper = style === 'paper' || style === 'kiosk' || style === 'dotmatrix';
+  return {
+    font:
+      style === 'dotmatrix'
+        ? pick(rnd, ['DejaVu Sans Mono', 'Liberation Mono'] as const)
+        : pick(rnd, input.fonts),
+    weight: pick(rnd, paper ? [400, 700, 700, 900] : [400, 700]),
+    scale: between(rnd, 0.9, 1.15),
+    width: Math.round(between(rnd, 560, 740)),
+    labels: pick(rnd, ['en', 'vi', 'vi-plain'] as const),
+    placement: style === 'kiosk' ? 'above' : chance(rnd, 0.25) ? 'above' : 'before',
+    layout: 'labelled',
+    columns: style === 'kiosk' || chance(rnd, 0.3),
+    // CGV and Lotte counter tickets print date and time unlabelled on one line.
+    dateTimeLine: (chain === 'CGV' || chain === 'Lotte') && style === 'paper' ? 'together' : 'no',
+    seatNumberLabel: false,
+    roomWord: false,
+    ink: paper ? Math.round(between(rnd, 0, chance(rnd, 0.3) ? 110 : 50)) : 20,
+    fade: paper && chance(rnd, 0.35) ? between(rnd, 0.2, 0.65) : 0,
+    fadeAngle: between(rnd, 0, 360),
+    creases: paper
+      ? Array.from({ length: pick(rnd, [0, 0, 1, 2]) }, () => ({
+          at: between(rnd, 0.15, 0.85),
+          angle: between(rnd, -12, 12),
+        }))
+      : [],
+    variant: Math.floor(rnd() * 2),
+  };
+}
+
+/** A clean ticket: dark even ink, no folds, any of the label layouts people meet. */
+function ordinaryLook(rnd: () => number, input: DescriptionInput): TicketLook {
+  const layout = pick(rnd, LABEL_LAYOUTS);
+  return {
+    font: pick(rnd, input.fonts),
+    weight: pick(rnd, [400, 700]),
+    scale: between(rnd, 0.95, 1.1),
+    width: Math.round(between(rnd, 600, 720)),
+    labels: pick(rnd, ['en', 'vi', 'vi-plain'] as const),
+    placement: input.style === 'kiosk' || chance(rnd, 0.35) ? 'above' : 'before',
+    layout,
+    columns: layout === 'labelled' && (input.style === 'kiosk' || chance(rnd, 0.3)),
+    dateTimeLine:
+      layout !== 'two-field' && chance(rnd, 0.4) ? pick(rnd, ['together', 'far-ends'] as const) : 'no',
+    seatNumberLabel: chance(rnd, 0.5),
+    roomWord: chance(rnd, 0.4),
+    ink: Math.round(between(rnd, 0, 30)),
+    fade: 0,
+    fadeAngle: 0,
+    creases: [],
+    variant: Math.floor(rnd() * 2),
+  };
 }
 
 export function describeTicket(input: DescriptionInput): TicketDescription {
@@ -202,36 +303,15 @@ export function describeTicket(input: DescriptionInput): TicketDescription {
   const month = 1 + Math.floor(rnd() * 12);
   const year = pick(rnd, [2023, 2024, 2025, 2026]);
   const date = printedDate(rnd, chain, day, month, year);
-  const time = printedTime(rnd);
-  const seat = printedSeat(rnd, chain);
+  const ordinary = input.tier === 'ordinary';
+  const time = printedTime(rnd, ordinary);
+  const seat = printedSeat(rnd, chain, ordinary);
   const screen = printedScreen(rnd, chain);
   const price = `${pick(rnd, ['75', '85', '90', '95', '105', '120'])},000 VND`;
   const staff = pick(rnd, ['NGUYENTT', 'TRANVH', 'LEMINH', 'PHAMHA', 'HOANGAN', 'VUTHU']);
   const code = String(Math.floor(between(rnd, 1e9, 9.9e9)));
 
-  const paper = style === 'paper' || style === 'kiosk' || style === 'dotmatrix';
-  const look: TicketLook = {
-    font:
-      style === 'dotmatrix'
-        ? pick(rnd, ['DejaVu Sans Mono', 'Liberation Mono'] as const)
-        : pick(rnd, input.fonts),
-    weight: pick(rnd, paper ? [400, 700, 700, 900] : [400, 700]),
-    scale: between(rnd, 0.9, 1.15),
-    width: Math.round(between(rnd, 560, 740)),
-    labels: pick(rnd, ['en', 'vi', 'vi-plain'] as const),
-    placement: style === 'kiosk' ? 'above' : chance(rnd, 0.25) ? 'above' : 'before',
-    columns: style === 'kiosk' || chance(rnd, 0.3),
-    ink: paper ? Math.round(between(rnd, 0, chance(rnd, 0.3) ? 110 : 50)) : 20,
-    fade: paper && chance(rnd, 0.35) ? between(rnd, 0.2, 0.65) : 0,
-    fadeAngle: between(rnd, 0, 360),
-    creases: paper
-      ? Array.from({ length: pick(rnd, [0, 0, 1, 2]) }, () => ({
-          at: between(rnd, 0.15, 0.85),
-          angle: between(rnd, -12, 12),
-        }))
-      : [],
-    variant: Math.floor(rnd() * 2),
-  };
+  const look = ordinary ? ordinaryLook(rnd, input) : hardLook(rnd, input);
   return {
     id: input.id,
     chain,

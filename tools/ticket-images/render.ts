@@ -55,12 +55,28 @@ export interface PoseRange {
   tilt: number;
   blur: [number, number];
   noise: [number, number];
+  /** How far each frame turns and tilts from the ticket-wide pose, in degrees. */
+  shake?: { rotate: number; tilt: number };
+  /** JPEG quality. */
+  quality?: [number, number];
 }
+
+const HAND_SHAKE = { rotate: 1, tilt: 2 };
+const CAMERA_QUALITY: [number, number] = [65, 92];
 
 /** A hand-held camera: a ticket-wide pose, then a little shake from frame to frame. */
 export const HANDHELD: PoseRange = { rotate: 7, tilt: 18, blur: [0.2, 1.6], noise: [0.04, 0.16] };
 /** A steady, well-lit shot (fixtures and the end-to-end test). */
 export const STEADY: PoseRange = { rotate: 2, tilt: 4, blur: [0, 0.4], noise: [0.02, 0.05] };
+/** An ordinary shot: at most 3 degrees of turn and tilt, at most 0.5 px of blur, JPEG 75 or better. */
+export const ORDINARY: PoseRange = {
+  rotate: 2,
+  tilt: 2,
+  blur: [0, 0.5],
+  noise: [0.01, 0.04],
+  shake: { rotate: 1, tilt: 1 },
+  quality: [75, 92],
+};
 
 export function cameraPoses(seed: number, count: number, range: PoseRange = HANDHELD): CameraPose[] {
   const rnd = prng(seed);
@@ -71,10 +87,12 @@ export function cameraPoses(seed: number, count: number, range: PoseRange = HAND
     brightness: between(rnd, 0.75, 1.1),
     lightAngle: between(rnd, 0, 360),
   };
+  const shake = range.shake ?? HAND_SHAKE;
+  const [qualityLo, qualityHi] = range.quality ?? CAMERA_QUALITY;
   return Array.from({ length: count }, () => ({
-    rotate: base.rotate + between(rnd, -1, 1),
-    tiltX: base.tiltX + between(rnd, -2, 2),
-    tiltY: base.tiltY + between(rnd, -2, 2),
+    rotate: base.rotate + between(rnd, -shake.rotate, shake.rotate),
+    tiltX: base.tiltX + between(rnd, -shake.tilt, shake.tilt),
+    tiltY: base.tiltY + between(rnd, -shake.tilt, shake.tilt),
     scale: between(rnd, 0.95, 1.05),
     dx: between(rnd, -0.03, 0.03),
     dy: between(rnd, -0.03, 0.03),
@@ -82,7 +100,7 @@ export function cameraPoses(seed: number, count: number, range: PoseRange = HAND
     noise: between(rnd, range.noise[0], range.noise[1]),
     brightness: base.brightness * between(rnd, 0.95, 1.05),
     lightAngle: base.lightAngle,
-    quality: Math.round(between(rnd, 65, 92)),
+    quality: Math.round(between(rnd, qualityLo, qualityHi)),
     noiseSeed: Math.floor(rnd() * 2 ** 31),
   }));
 }
@@ -146,6 +164,24 @@ export function sceneOf(seed: number, fixedSize?: [number, number]): Scene & { c
       : { x: 0, y: 0, r: 0, dark: 0 },
     cut,
     cutSide: Math.floor(rnd() * 4),
+  };
+}
+
+/**
+ * An ordinary shot: a 1280 x 960 frame, a plain surface, the ticket whole over a third to most of
+ * the frame, no shadow.
+ */
+export function cleanSceneOf(seed: number): Scene & { clutter: string } {
+  const rnd = prng(seed);
+  return {
+    width: FRAME_WIDTH,
+    height: FRAME_HEIGHT,
+    background: pick(rnd, PLAIN_BACKGROUNDS),
+    clutter: '',
+    share: between(rnd, 0.34, 0.9),
+    shadow: { x: 0, y: 0, r: 0, dark: 0 },
+    cut: 0,
+    cutSide: 0,
   };
 }
 

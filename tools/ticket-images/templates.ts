@@ -64,27 +64,48 @@ function labelOf(d: TicketDescription, field: Field): string {
   return LABELS[d.look.labels][field];
 }
 
-/** The show's fields in the chain's order; CGV and Lotte paper tickets print date and time unlabelled on one line. */
+/** A label naming the seat: "Số ghế" where the look asks for it, "Ghế" otherwise. */
+function seatLabel(d: TicketDescription): string {
+  if (!d.look.seatNumberLabel || d.look.labels === 'en') return labelOf(d, 'seat');
+  return d.look.labels === 'vi' ? 'Số ghế' : 'So ghe';
+}
+
+/** The room as printed without a label: its number alone, or after the room's word ("Cinema 7"). */
+function roomValue(d: TicketDescription): string {
+  const { screen } = d.printed;
+  if (!d.look.roomWord || d.chain === 'Beta') return screen;
+  const word = labelOf(d, 'screen').replace(/ chi[eế]u$/, '');
+  return `${word} ${screen}`;
+}
+
+/** The show's fields in the chain's order, each with its label, as rows of one or two. */
 function showItems(d: TicketDescription): Item[][] {
   const p = d.printed;
+  const unlabelled = d.look.layout === 'none' || d.look.layout === 'two-field';
   const item = (field: Field, value: string, size: number): Item => ({
-    label: labelOf(d, field),
+    label: unlabelled ? undefined : field === 'seat' ? seatLabel(d) : labelOf(d, field),
     value,
     size,
   });
   const big = d.style === 'eticket' || d.style === 'screen' ? 1.45 : 1.6;
-  const together = (d.chain === 'CGV' || d.chain === 'Lotte') && d.style === 'paper';
-  const when: Item[][] = together
-    ? [[{ value: `${p.date}  ${p.time}`, size: 1.3 }]]
-    : [[item('date', p.date, 1.25)], [item('time', p.time, 1.3)]];
+  const room = item('screen', unlabelled ? roomValue(d) : p.screen, big);
+  const when: Item[][] =
+    d.look.layout === 'two-field'
+      ? [[item('date', p.date, 1.25), item('time', p.time, 1.3)]]
+      : d.look.dateTimeLine === 'together'
+        ? [[{ value: `${p.date}  ${p.time}`, size: 1.3 }]]
+        : d.look.dateTimeLine === 'far-ends'
+          ? [[item('date', p.date, 1.25), { value: p.time, size: 1.3 }]]
+          : [[item('date', p.date, 1.25)], [item('time', p.time, 1.3)]];
   const where: Item[][] =
-    d.chain === 'Lotte'
-      ? [[item('screen', p.screen, big), item('seat', p.seat, big)]]
-      : [[item('screen', p.screen, big)], [item('seat', p.seat, big)]];
-  const rows = [...when, ...where];
-  if (!d.look.columns) return rows.flat().map((i) => [i]);
+    d.chain === 'Lotte' || d.look.layout === 'two-field'
+      ? [[room, item('seat', p.seat, big)]]
+      : [[room], [item('seat', p.seat, big)]];
+  // These rows are laid out as built: a line of two is what the layout is about.
+  if (d.look.dateTimeLine === 'far-ends' || d.look.layout === 'two-field') return [...when, ...where];
+  if (!d.look.columns) return [...when, ...where].flat().map((i) => [i]);
   // Two to a line, as kiosks and apps print them.
-  const flat = rows.flat();
+  const flat = [...when, ...where].flat();
   const paired: Item[][] = [];
   for (let i = 0; i < flat.length; i += 2) paired.push(flat.slice(i, i + 2));
   return paired;
@@ -93,6 +114,9 @@ function showItems(d: TicketDescription): Item[][] {
 function itemHtml(d: TicketDescription, item: Item): string {
   const value = `<span class="v" style="font-size:${item.size}em">${esc(item.value)}</span>`;
   if (!item.label) return `<div class="it">${value}</div>`;
+  if (d.look.layout === 'column') {
+    return `<div class="it"><span class="l col" style="font-size:${item.size * 0.8}em">${esc(item.label)}</span>${value}</div>`;
+  }
   if (d.look.placement === 'above') {
     return `<div class="it above"><span class="l">${esc(item.label)}</span>${value}</div>`;
   }
@@ -100,8 +124,23 @@ function itemHtml(d: TicketDescription, item: Item): string {
   return `<div class="it"><span class="l" style="font-size:${item.size * 0.8}em">${esc(item.label)}${colon}</span>${value}</div>`;
 }
 
+/** Over a row of two values, the one label that names both ("Phòng chiếu / Số ghế"). */
+function twoFieldLabel(d: TicketDescription, row: Item[]): string {
+  const p = d.printed;
+  if (row.length < 2) return '';
+  const names =
+    row[0].value === p.date ? [labelOf(d, 'date'), labelOf(d, 'time')] : [labelOf(d, 'screen'), seatLabel(d)];
+  return `<div class="row two-label"><span class="l">${esc(names.join(' / '))}</span></div>`;
+}
+
 function rowsHtml(d: TicketDescription, rows: Item[][]): string {
-  return rows.map((row) => `<div class="row">${row.map((i) => itemHtml(d, i)).join('')}</div>`).join('\n');
+  return rows
+    .map((row) => {
+      const apart = d.look.dateTimeLine === 'far-ends' && row.length === 2 && row[0].value === d.printed.date;
+      const label = d.look.layout === 'two-field' ? twoFieldLabel(d, row) : '';
+      return `${label}<div class="row${apart ? ' apart' : ''}">${row.map((i) => itemHtml(d, i)).join('')}</div>`;
+    })
+    .join('\n');
 }
 
 function line(text: string, size: number, extra = ''): string {
@@ -193,6 +232,9 @@ export const TICKET_CSS = `
   .it { white-space:nowrap; line-height:1.2; }
   .it.above { display:flex; flex-direction:column; }
   .it.above .l { font-size:.8em; }
+  .row.apart { justify-content:space-between; }
+  .row.two-label { font-size:.85em; margin-top:.5em; }
+  .l.col { display:inline-block; width:9em; }
   .v { font-weight:var(--w); }
   .paper { position:relative; overflow:hidden; background:#f6f3ea; padding:28px 34px 30px; box-shadow:0 8px 30px rgba(0,0,0,.45);
            background-image:linear-gradient(90deg, rgba(0,0,0,.03), rgba(255,255,255,0) 40%, rgba(0,0,0,.04)); }

@@ -9,9 +9,9 @@ import { passCinemaData } from '@/matching/referenceTables';
 
 import { findChromium } from '../../e2e/support/browser';
 import { demoFilmRows } from '../ticket-reading/demoFilms';
-import { CHAINS } from './model';
-import { cameraPoses, sceneOf, STEADY, TicketRenderer } from './render';
-import { describeTickets, HELD_APART_FONTS, HELD_APART_STYLES } from './ticketSet';
+import { CHAINS, LABEL_LAYOUTS, ORDINARY_FONTS, ORDINARY_STYLES } from './model';
+import { cameraPoses, cleanSceneOf, ORDINARY, sceneOf, STEADY, TicketRenderer } from './render';
+import { describeTickets, HELD_APART, HELD_APART_FONTS, HELD_APART_STYLES, setSeed } from './ticketSet';
 import { parseGenerateArgs } from './generate';
 
 const tuning = describeTickets({ seed: 3, perChain: 6 });
@@ -65,6 +65,57 @@ describe('describeTickets', () => {
   });
 });
 
+describe('the ordinary tier', () => {
+  const ordinaryTuning = describeTickets({ seed: 3, perChain: 40, tier: 'ordinary' });
+  const ordinaryHeld = describeTickets({ seed: 3, perChain: 40, kind: 'held-apart', tier: 'ordinary' });
+
+  it('is a set of its own: other seeds than the hard tier, and clean print only', () => {
+    const seeds = (['hard', 'ordinary'] as const).flatMap((tier) =>
+      (['tuning', 'held-apart'] as const).map((kind) => setSeed(kind, 3, tier)),
+    );
+    expect(new Set(seeds).size).toBe(4);
+    expect(ordinaryTuning.map((t) => t.printed)).not.toEqual(tuning.map((t) => t.printed));
+    for (const t of [...ordinaryTuning, ...ordinaryHeld]) {
+      expect(ORDINARY_STYLES).toContain(t.style);
+      expect(ORDINARY_FONTS).toContain(t.look.font);
+      expect(t.look).toMatchObject({ fade: 0, creases: [] });
+      expect(t.look.ink).toBeLessThanOrEqual(30);
+    }
+  });
+
+  it('keeps its held-apart styles and fonts out of tuning', () => {
+    const apart = HELD_APART.ordinary;
+    for (const t of ordinaryTuning) {
+      expect(apart.styles).not.toContain(t.style);
+      expect(apart.fonts).not.toContain(t.look.font);
+    }
+    for (const style of apart.styles) expect(ordinaryHeld.map((t) => t.style)).toContain(style);
+    for (const font of apart.fonts) expect(ordinaryHeld.map((t) => t.look.font)).toContain(font);
+  });
+
+  it('prints every label layout, the date and time at two ends of a line, with and without diacritics', () => {
+    for (const set of [ordinaryTuning, ordinaryHeld]) {
+      expect(new Set(set.map((t) => t.look.layout))).toEqual(new Set(LABEL_LAYOUTS));
+      expect(set.some((t) => t.look.dateTimeLine === 'far-ends')).toBe(true);
+      expect(new Set(set.map((t) => t.look.labels))).toEqual(new Set(['en', 'vi', 'vi-plain']));
+    }
+  });
+
+  it('holds the camera still: at most 3 degrees, 0.5 px of blur, JPEG 75, whole 1280 x 960 frames', () => {
+    for (let seed = 0; seed < 40; seed++) {
+      for (const pose of cameraPoses(seed, 5, ORDINARY)) {
+        expect(Math.abs(pose.rotate)).toBeLessThanOrEqual(3);
+        expect(Math.max(Math.abs(pose.tiltX), Math.abs(pose.tiltY))).toBeLessThanOrEqual(3);
+        expect(pose.blur).toBeLessThanOrEqual(0.5);
+        expect(pose.quality).toBeGreaterThanOrEqual(75);
+      }
+      const scene = cleanSceneOf(seed);
+      expect(scene).toMatchObject({ width: 1280, height: 960, cut: 0, clutter: '' });
+      expect(scene.share).toBeGreaterThanOrEqual(1 / 3);
+    }
+  });
+});
+
 describe('parseGenerateArgs', () => {
   it('reads the options, with defaults', () => {
     const options = parseGenerateArgs(
@@ -81,12 +132,20 @@ describe('parseGenerateArgs', () => {
     expect(options.outDir).toBe('/r/e2e/.generated/tickets');
   });
 
-  it.each([[['--set', 'all']], [['--per-chain', 'many']], [['--frame-size', '640']], [['--colour']]])(
-    'refuses %j',
-    (args) => {
-      expect(() => parseGenerateArgs(args, '/r')).toThrow();
-    },
-  );
+  it('reads the tier, hard unless given', () => {
+    expect(parseGenerateArgs([], '/r').tier).toBe('hard');
+    expect(parseGenerateArgs(['--tier', 'ordinary'], '/r').tier).toBe('ordinary');
+  });
+
+  it.each([
+    [['--set', 'all']],
+    [['--tier', 'easy']],
+    [['--per-chain', 'many']],
+    [['--frame-size', '640']],
+    [['--colour']],
+  ])('refuses %j', (args) => {
+    expect(() => parseGenerateArgs(args, '/r')).toThrow();
+  });
 });
 
 const chromium = findChromium();

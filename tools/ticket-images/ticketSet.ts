@@ -1,6 +1,7 @@
-// Deterministic sets of tickets over the demo films and the reference cinemas. A tuning set draws
-// on some styles and fonts only; a held-apart set, on seeds of its own, draws on all of them, so
-// that what was tuned is measured on tickets it never saw.
+// Deterministic sets of tickets over the demo films and the reference cinemas, in two tiers
+// (ordinary and hard print). A tuning set draws on some of its tier's styles and fonts only; a
+// held-apart set, on seeds of its own, draws on all of them, so that what was tuned is measured on
+// tickets it never saw.
 import { passCinemaData } from '@/matching/referenceTables';
 
 import { prng } from '../../emulator/random';
@@ -9,46 +10,72 @@ import {
   CHAINS,
   describeTicket,
   FONTS,
+  ORDINARY_FONTS,
+  ORDINARY_STYLES,
   TICKET_STYLES,
   type FilmRowLike,
   type TicketDescription,
   type TicketFont,
   type TicketStyle,
+  type Tier,
 } from './model';
 
-/** Never drawn on while tuning. */
-export const HELD_APART_STYLES: readonly TicketStyle[] = ['dotmatrix', 'screen'];
-export const HELD_APART_FONTS: readonly TicketFont[] = ['Liberation Serif', 'DejaVu Serif Condensed'];
+interface Draw {
+  styles: readonly TicketStyle[];
+  fonts: readonly TicketFont[];
+}
+
+/** Per tier, the styles and fonts never drawn on while tuning. */
+export const HELD_APART: Record<Tier, Draw> = {
+  hard: { styles: ['dotmatrix', 'screen'], fonts: ['Liberation Serif', 'DejaVu Serif Condensed'] },
+  ordinary: { styles: ['kiosk'], fonts: ['Liberation Sans Narrow', 'DejaVu Sans Mono'] },
+};
+export const HELD_APART_STYLES = HELD_APART.hard.styles;
+export const HELD_APART_FONTS = HELD_APART.hard.fonts;
 
 export type SetKind = 'tuning' | 'held-apart';
 
-export const SET_KINDS: Record<SetKind, { styles: readonly TicketStyle[]; fonts: readonly TicketFont[] }> = {
-  tuning: {
-    styles: TICKET_STYLES.filter((s) => !HELD_APART_STYLES.includes(s)),
-    fonts: FONTS.filter((f) => !HELD_APART_FONTS.includes(f)),
-  },
-  'held-apart': { styles: TICKET_STYLES, fonts: FONTS },
+const TIER_DRAW: Record<Tier, Draw> = {
+  hard: { styles: TICKET_STYLES, fonts: FONTS },
+  ordinary: { styles: ORDINARY_STYLES, fonts: ORDINARY_FONTS },
 };
 
-/** Held-apart seeds live in a range of their own, so that no seed serves both sets. */
-const HELD_APART_SEED_BASE = 1_000_000;
+/** The styles and fonts a set of a tier draws on. */
+export function drawOf(kind: SetKind, tier: Tier = 'hard'): Draw {
+  const all = TIER_DRAW[tier];
+  if (kind === 'held-apart') return all;
+  const apart = HELD_APART[tier];
+  return {
+    styles: all.styles.filter((s) => !apart.styles.includes(s)),
+    fonts: all.fonts.filter((f) => !apart.fonts.includes(f)),
+  };
+}
 
-export function setSeed(kind: SetKind, seed: number): number {
-  return kind === 'held-apart' ? HELD_APART_SEED_BASE + seed : seed;
+/** Each tier's tuning and held-apart seeds live in ranges of their own: no seed serves two sets. */
+const SEED_BASE: Record<Tier, Record<SetKind, number>> = {
+  hard: { tuning: 0, 'held-apart': 1_000_000 },
+  ordinary: { tuning: 2_000_000, 'held-apart': 3_000_000 },
+};
+
+export function setSeed(kind: SetKind, seed: number, tier: Tier = 'hard'): number {
+  return SEED_BASE[tier][kind] + seed;
 }
 
 export interface SetOptions {
   seed: number;
   perChain: number;
   kind?: SetKind;
+  /** Hard unless given. */
+  tier?: Tier;
   /** Film-name rows (default: the demo films' rows). */
   rows?: FilmRowLike[];
 }
 
 export function describeTickets(options: SetOptions): TicketDescription[] {
   const kind = options.kind ?? 'tuning';
-  const { styles, fonts } = SET_KINDS[kind];
-  const seed = setSeed(kind, options.seed);
+  const tier = options.tier ?? 'hard';
+  const { styles, fonts } = drawOf(kind, tier);
+  const seed = setSeed(kind, options.seed, tier);
   const rows = options.rows ?? demoFilmRows();
   const cinemaNames = passCinemaData();
   const demo = [...new Set(rows.map((r) => r.id_bo))].filter((id) => DEMO_FILM_IDS.includes(id));
@@ -69,6 +96,7 @@ export function describeTickets(options: SetOptions): TicketDescription[] {
           rnd,
           cinemaNames,
           filmRows: rows.filter((r) => r.id_bo === filmId),
+          tier,
         }),
       );
     }

@@ -1,5 +1,7 @@
 // Tesseract.js in Node for the tools, tests and bench: same preparation and conversion as the web app.
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
@@ -13,6 +15,7 @@ import {
   startWithin,
 } from '@/platform/textRecognition/engineOptions';
 import { focusRegion } from '@/platform/textRecognition/frameFocus';
+import { languageString, RECOGNITION_MODEL, type RecognitionModel } from '@/platform/textRecognition/model';
 import { engineImage, type PrepareOptions } from '@/platform/textRecognition/prepareFrame';
 import {
   convertPage,
@@ -21,12 +24,35 @@ import {
 } from '@/platform/textRecognition/tesseractResult';
 import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-export const LANG_PATH = path.join(ROOT, 'node_modules', '@tesseract.js-data', 'eng', '4.0.0_best_int');
+import { languageDataFile } from '../ocr-assets';
 
 export interface NodeRecognizerOptions extends ConversionOptions {
+  /** Language data to read with (default: the app's). */
+  model?: RecognitionModel;
   prepare?: PrepareOptions;
   parameters?: Record<string, string>;
+}
+
+/**
+ * A folder holding the model's language data: the engine reads every language from one folder,
+ * and each comes from a package of its own, so several are linked into one (kept for later runs).
+ */
+function languageDirOf(model: RecognitionModel): string {
+  const files = model.languages.map((language) => languageDataFile(language, model.data));
+  if (files.length === 1) return path.dirname(files[0]);
+  // One folder per set of files: another checkout links its own.
+  const key = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 16);
+  const dir = path.join(tmpdir(), 'kinetra-ocr-languages', key);
+  mkdirSync(dir, { recursive: true });
+  for (const file of files) {
+    try {
+      symlinkSync(file, path.join(dir, path.basename(file)));
+    } catch (e) {
+      // Linked already, by an earlier run or by another worker starting beside this one.
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+  }
+  return dir;
 }
 
 /** Decodes a PNG or JPEG file (by its signature, not its name) into RGBA pixels. */
@@ -63,10 +89,11 @@ export class NodeRecognizer {
 
   private start(): Promise<Worker> {
     if (!this.worker) {
+      const model = this.options.model ?? RECOGNITION_MODEL;
       this.worker = startWithin(
         (onError) =>
-          createWorker('eng', 1, {
-            langPath: LANG_PATH,
+          createWorker(languageString(model), 1, {
+            langPath: languageDirOf(model),
             gzip: true,
             cacheMethod: 'none',
             // Without a handler a failing worker takes the whole process down.

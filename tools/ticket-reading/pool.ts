@@ -1,6 +1,9 @@
 // Several recognizers side by side, for runs over many frames (bench, batch reading).
-import { NodeRecognizer, type NodeRecognizerOptions } from './nodeRecognizer';
+import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
+
+import { NodeRecognizer, readImageFile, type NodeRecognizerOptions } from './nodeRecognizer';
+import type { ScanSession } from './session';
 
 export interface TimedResult {
   result: RecognitionResult;
@@ -41,4 +44,23 @@ export class RecognizerPool {
   async dispose(): Promise<void> {
     await Promise.all(this.all.map((r) => r.dispose()));
   }
+}
+
+/**
+ * One ticket scanned as the scanner does, over its frames: each read where the one before showed
+ * the ticket, and read again whole when it leaves unread a field the session holds unconfirmed.
+ */
+export async function scanWithPool(
+  pool: RecognizerPool,
+  frames: readonly string[],
+  session: ScanSession,
+): Promise<ScanSession> {
+  for (const file of frames) {
+    const frame = readImageFile(file);
+    const focus = session.focus;
+    const { result } = await pool.recognize(frame, focus);
+    const again = secondLookAt(frame, focus, async () => (await pool.recognize(frame)).result);
+    if (await session.feed(result, again)) break;
+  }
+  return session;
 }

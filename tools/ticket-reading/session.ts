@@ -5,6 +5,7 @@
 // first reading took only the part in focus).
 import { analyzeFrame, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
 import type { Chain, RecognitionResult, TextFrame } from '@/matching/recognition';
+import { startRulesSession, stepRulesSession, type RulesState } from '@/matching/rulesAsWritten';
 import {
   fieldsToLookAgain,
   heldFields,
@@ -82,5 +83,31 @@ export class ScanSession {
 
   outcome(): ScanOutcome {
     return { ...heldFields(this.state), complete: this.state.complete };
+  }
+}
+
+/** The same scan read by the first reading rules (app/matching/rulesAsWritten.ts), the yardstick. */
+export class RulesSession {
+  private state: RulesState = startRulesSession();
+  /** Frames read so far. */
+  frames = 0;
+
+  constructor(private readonly setup: SessionSetup) {}
+
+  feed(result: unknown): boolean {
+    if (this.state.complete) return true;
+    this.frames++;
+    this.state = stepRulesSession(this.state, {
+      result,
+      chain: this.setup.chain,
+      filmRows: this.setup.filmRows,
+      cinemaNames: this.setup.cinemaNames,
+      confirmMovieName: this.setup.filmName,
+    });
+    return this.state.complete;
+  }
+
+  outcome(): ScanOutcome {
+    return { ...this.state.fields, complete: this.state.complete };
   }
 }

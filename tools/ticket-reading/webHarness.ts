@@ -9,6 +9,8 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
+import type { WebRecognizerSetup } from '@/platform/textRecognition/index.web';
+
 import { launchChromium } from '../../e2e/support/browser';
 import { ocrAssets } from '../ocr-assets';
 
@@ -24,23 +26,29 @@ export interface WebRecognizerPage {
 }
 
 /**
- * Opens a page on which `globalThis.recognizeFrame` is the app's browser recognizer. `files` maps
- * URL paths to local files served beside it.
+ * Opens a page on which `globalThis.recognizeFrame` is the app's browser recognizer, or one set up
+ * otherwise (another model, other preparation) for the bench. `files` maps URL paths to local files
+ * served beside it.
  */
 export async function openWebRecognizer(
   files: ReadonlyMap<string, string> = new Map(),
   chromiumArgs: string[] = [],
+  setup?: WebRecognizerSetup,
 ): Promise<WebRecognizerPage> {
   const dir = mkdtempSync(path.join(tmpdir(), 'web-recognizer-'));
   const served = new Map<string, string>([
-    ...ocrAssets().map((a): [string, string] => [`/${a.to}`, a.from]),
+    ...ocrAssets(setup?.model).map((a): [string, string] => [`/${a.to}`, a.from]),
     ...files,
   ]);
   const entry = path.join(dir, 'entry.ts');
+  const web = JSON.stringify(path.join(ROOT, 'app/platform/textRecognition/index.web'));
   writeFileSync(
     entry,
-    `import { recognizeFrame } from ${JSON.stringify(path.join(ROOT, 'app/platform/textRecognition/index.web'))};\n` +
-      '(globalThis as any).recognizeFrame = recognizeFrame;\n',
+    setup
+      ? `import { createWebRecognizer } from ${web};\n` +
+          `const recognizer = createWebRecognizer(${JSON.stringify(setup)});\n` +
+          '(globalThis as any).recognizeFrame = recognizer.recognizeFrame;\n'
+      : `import { recognizeFrame } from ${web};\n(globalThis as any).recognizeFrame = recognizeFrame;\n`,
   );
   await build({
     entryPoints: [entry],

@@ -49,7 +49,7 @@ import { mapFirebaseError } from './errors';
 import { toFirestoreQuery } from './queries';
 import { toCloudUser } from './users';
 import { fromFirestore, toFirestore } from './values';
-import { addTicket, TICKET_KEYS, TICKETS, updateTicket, type TicketBackend } from './ticketWrites';
+import { addTicket, TICKETS, updateTicket, type TicketBackend } from './ticketWrites';
 
 async function wrap<T>(work: () => Promise<T>): Promise<T> {
   try {
@@ -172,10 +172,9 @@ class FirestoreAdapter implements DocumentsPort {
   private tickets(): TicketBackend {
     const db = this.db();
     return {
-      keyExists: (key) => wrap(async () => (await getDoc(doc(db, TICKET_KEYS, key))).exists()),
-      ticket: (id) =>
+      get: (path, id) =>
         wrap(async () => {
-          const snap = await getDoc(doc(db, TICKETS, id));
+          const snap = await getDoc(doc(db, path, id));
           return snap.exists() ? (fromFirestore(snap.data()) as DocumentData) : null;
         }),
       commit: (writes) =>

@@ -4,9 +4,10 @@ import { CloudError } from '../port';
 import { memorySessionStorage } from './sessionStorage';
 import { observable, runInAction, when } from 'mobx';
 
-import { fakeRating, fakeTicket } from '@/testing/fakes';
+import { fakeRating, fakeTicket, showTime } from '@/testing/fakes';
 import {
   localClient,
+  openRuns,
   PNG_DATA_URI,
   startTestCloud,
   ticketPhotoUrl,
@@ -33,6 +34,7 @@ let bare: TestCloud;
 beforeAll(async () => {
   t = await startTestCloud({ seed: false, verifiers, auth: { maxFailedSignIns: 3, recentLoginMs: 400 } });
   bare = await startTestCloud({ seed: false });
+  openRuns(t, ['777']);
 });
 afterAll(async () => {
   await t.close();
@@ -136,15 +138,16 @@ describe('documents', () => {
       user_id: user.uid,
       url: await ticketPhotoUrl(c, user.uid),
     });
+    const another = { ...ticket, time: showTime(1) };
     const a = await c.documents.add('tickets', ticket);
-    const b = await c.documents.add('tickets', ticket);
+    const b = await c.documents.add('tickets', another);
     expect(a).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(b).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(a).not.toBe(b);
     const url = await ticketPhotoUrl(c, user.uid);
     await c.documents.update('tickets', a, { seat: 'B2', url });
     expect((await c.documents.get('tickets', a))!.data).toEqual({ ...ticket, seat: 'B2', url });
-    expect((await c.documents.get('tickets', b))!.data).toEqual(ticket);
+    expect((await c.documents.get('tickets', b))!.data).toEqual(another);
     expect(await codeOf(c.documents.update('ratings', 'NoSuchDocument000000', { rate_value: 3 }))).toBe(
       'not-found',
     );
@@ -179,7 +182,12 @@ describe('live listeners', () => {
     const user = await account(c.auth);
     await c.documents.add(
       'tickets',
-      fakeTicket({ user_id: user.uid, movie_id: '777', time: 't', url: await ticketPhotoUrl(c, user.uid) }),
+      fakeTicket({
+        user_id: user.uid,
+        movie_id: '777',
+        seat: `L-${user.uid}`,
+        url: await ticketPhotoUrl(c, user.uid),
+      }),
     );
     const rating = (value: number) =>
       fakeRating({ movie_id: '777', user_id: user.uid, rate_value: value, rate_content: '' });
@@ -206,6 +214,8 @@ describe('live listeners', () => {
         'tickets',
         (await c.documents.query({ path: 'tickets', kind: 'equal', where: { user_id: user.uid } }))[0].id,
       ))!.data,
+      seat: user.uid,
+      time: showTime(1),
     });
     await when(() => seen.length >= 6);
     expect(seen).toEqual([[], [1], [2], [3], [4], [5]]);

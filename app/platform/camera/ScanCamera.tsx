@@ -27,7 +27,7 @@ function ticketCamera(view: CameraView): TicketCamera {
   };
 }
 
-export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCameraProps) {
+export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus }: ScanCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const view = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
@@ -54,9 +54,10 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCam
       read: (frame) => textRecognizer.recognizeFrame(frame.uri, focus()),
       cameraOf: (frame) => ticketCamera(frame.camera),
       wantsFrame,
+      readAhead,
       onFrame,
     });
-  }, [active, granted, ready, wantsFrame, onFrame, focus]);
+  }, [active, granted, ready, wantsFrame, readAhead, onFrame, focus]);
 
   if (permission && !permission.granted) {
     const askAgain = () => {

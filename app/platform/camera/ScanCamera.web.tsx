@@ -58,7 +58,7 @@ function cameraAccess(): MediaDevices | undefined {
 
 type CameraState = 'starting' | 'running' | 'refused';
 
-export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCameraProps) {
+export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus }: ScanCameraProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [state, setState] = useState<CameraState>('starting');
   const [attempt, setAttempt] = useState(0);
@@ -91,6 +91,7 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCam
           read: (frame) => textRecognizer.recognizeFrame(frame.canvas, frame.focus),
           cameraOf: ticketCamera,
           wantsFrame,
+          readAhead,
           onFrame,
         });
         if (stopped) stopLoop();
@@ -104,7 +105,7 @@ export function DeviceScanCamera({ active, wantsFrame, onFrame, focus }: ScanCam
       stopLoop();
       stream?.getTracks().forEach((track) => track.stop());
     };
-  }, [active, attempt, wantsFrame, onFrame, focus]);
+  }, [active, attempt, wantsFrame, readAhead, onFrame, focus]);
 
   if (state === 'refused' || !media?.getUserMedia) {
     return (

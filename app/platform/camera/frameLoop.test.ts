@@ -60,3 +60,34 @@ it('goes on after a frame that cannot be read', async () => {
   stop();
   expect(delivered[0]).toBe(2);
 });
+
+it('reads ahead while asked to, and hands a frame over only once it is wanted', async () => {
+  let wanted = false;
+  let serial = 0;
+  const read: string[] = [];
+  const delivered: string[] = [];
+  const stop = runFrameLoop({
+    idleMs: 5,
+    grab: async () => `frame ${++serial}`,
+    read: async (frame) => {
+      await wait(10);
+      read.push(frame);
+      return result(frame);
+    },
+    cameraOf: () => ({ takeTicketPhoto: async () => ({ uri: '' }) }),
+    wantsFrame: () => wanted,
+    readAhead: () => true,
+    onFrame: (r) => delivered.push(r.blocks[0].text),
+  });
+  await settle(35);
+  // Frames were read all along, none handed over.
+  expect(read.length).toBeGreaterThanOrEqual(2);
+  expect(delivered).toEqual([]);
+  const readBefore = read.length;
+  wanted = true;
+  await settle(15);
+  stop();
+  // The frame in reading when one became wanted is handed over as soon as it is read; frames read
+  // before were dropped, not kept.
+  expect(delivered[0]).toBe(`frame ${readBefore + 1}`);
+});

@@ -9,6 +9,11 @@ export interface FrameLoop<F> {
   read(frame: F): Promise<RecognitionResult>;
   cameraOf(frame: F): TicketCamera;
   wantsFrame(): boolean;
+  /**
+   * Read frames even while none is wanted, so that one is read by the time it is: the frame is
+   * still handed over only if wanted once read. Without it, frames are taken only when wanted.
+   */
+  readAhead?(): boolean;
   onFrame(result: RecognitionResult, camera: TicketCamera): void;
   /** Pause while no frame is wanted, or after a frame that could not be read. */
   idleMs?: number;
@@ -22,7 +27,7 @@ export function runFrameLoop<F>(loop: FrameLoop<F>): () => void {
   const idle = loop.idleMs ?? 80;
   const run = async () => {
     while (!stopped) {
-      if (!loop.wantsFrame()) {
+      if (!loop.wantsFrame() && !loop.readAhead?.()) {
         await sleep(idle);
         continue;
       }

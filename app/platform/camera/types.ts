@@ -25,6 +25,11 @@ export interface ScanCameraProps {
   /** Asked before a frame is taken and again once its text is read; a frame not wanted is dropped. */
   wantsFrame(): boolean;
   onFrame(result: RecognitionResult, camera: TicketCamera): void;
+  /**
+   * While true, frames are read even when none is wanted yet (the chain is being picked, the frame
+   * before is being analysed), so that the next one is ready the moment it is wanted.
+   */
+  readAhead?(): boolean;
   /** Where in the next frame the ticket is likely to be, from the frames before it; null when unknown. */
   focus(): TextFrame | null;
 }

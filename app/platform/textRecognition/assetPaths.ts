@@ -3,9 +3,8 @@
 export const OCR_BASE_PATH = '/ocr';
 export const OCR_WORKER_FILE = 'worker.min.js';
 export const OCR_CORE_DIR = 'core';
+/** Holds one `<language>.traineddata.gz` per language, served as plain bytes (no Content-Encoding). */
 export const OCR_LANG_DIR = 'lang';
-/** Served as plain bytes (no Content-Encoding): the engine unzips it itself. */
-export const OCR_LANG_FILE = 'eng.traineddata.gz';
 
 export interface RecognizerUrls {
   workerPath: string;

@@ -1,4 +1,4 @@
-// Browser text recognition: tesseract.js with one worker, created at the first frame and reused.
+// Browser text recognition: tesseract.js in a worker.
 // Worker script, wasm core and language data come from the app's own server (see tools/ocr-assets.ts);
 // the library itself is a separate download too, fetched with the first frame.
 import type { Worker } from 'tesseract.js';
@@ -12,42 +12,12 @@ import {
   startWithin,
 } from './engineOptions';
 import { focusRegion } from './frameFocus';
-import { engineImage } from './prepareFrame';
+import { languageString, RECOGNITION_MODEL, type RecognitionModel } from './model';
+import { engineImage, type PrepareOptions } from './prepareFrame';
 import { convertPage, type TessPage } from './tesseractResult';
 import type { FramePixels, FrameSource, RecognitionResult, TextFrame, TextRecognizer } from './types';
 
 export type { FramePixels, FrameSource, RecognitionResult, TextRecognizer } from './types';
-
-let worker: Promise<Worker> | null = null;
-
-function startWorker(): Promise<Worker> {
-  if (!worker) {
-    worker = startWithin(
-      (onError) =>
-        import('tesseract.js')
-          .then(({ createWorker }) =>
-            createWorker('eng', 1, {
-              ...recognizerUrls(window.location.origin),
-              gzip: true,
-              cacheMethod: 'none',
-              workerBlobURL: false,
-              // Without a handler a failing worker throws where nobody can catch it.
-              errorHandler: onError,
-            }),
-          )
-          .then(async (w) => {
-            await w.setParameters(ENGINE_PARAMETERS);
-            return w;
-          }),
-      WORKER_START_TIMEOUT_MS,
-    ).catch((e: unknown) => {
-      // The next frame tries again.
-      worker = null;
-      throw e;
-    });
-  }
-  return worker;
-}
 
 type Drawable = HTMLCanvasElement | OffscreenCanvas | ImageBitmap | HTMLVideoElement;
 
@@ -89,29 +59,76 @@ async function toPixels(frame: FrameSource): Promise<FramePixels> {
   return pixelsOf(frame);
 }
 
-/**
- * Recognises one camera frame, or its part in focus: prepared (grey, contrast, even ground), then
- * read by the worker.
- */
-export async function recognizeFrame(
-  frame: FrameSource,
-  focus?: TextFrame | null,
-): Promise<RecognitionResult> {
-  const pixels = await toPixels(frame);
-  const w = await startWorker();
-  const prepared = engineImage(pixels, {}, focusRegion(pixels, focus));
-  const { data } = await w.recognize(
-    prepared.image as unknown as Parameters<Worker['recognize']>[0],
-    RECOGNIZE_OPTIONS,
-    RECOGNIZE_OUTPUT,
-  );
-  return convertPage(data as unknown as TessPage, {}, prepared);
+export interface WebRecognizerSetup {
+  model: RecognitionModel;
+  prepare?: PrepareOptions;
+  /** Engine parameters over the shared ones. */
+  parameters?: Record<string, string>;
 }
 
-export async function disposeRecognizer(): Promise<void> {
-  const w = worker;
-  worker = null;
-  if (w) await (await w.catch(() => null))?.terminate();
+/** A recognizer with one worker, created at the first frame and reused. */
+export function createWebRecognizer(setup: WebRecognizerSetup): TextRecognizer {
+  let worker: Promise<Worker> | null = null;
+
+  const startWorker = (): Promise<Worker> => {
+    if (!worker) {
+      worker = startWithin(
+        (onError) =>
+          import('tesseract.js')
+            .then(({ createWorker }) =>
+              createWorker(languageString(setup.model), 1, {
+                ...recognizerUrls(window.location.origin),
+                gzip: true,
+                cacheMethod: 'none',
+                workerBlobURL: false,
+                // Without a handler a failing worker throws where nobody can catch it.
+                errorHandler: onError,
+              }),
+            )
+            .then(async (w) => {
+              await w.setParameters({ ...ENGINE_PARAMETERS, ...setup.parameters });
+              return w;
+            }),
+        WORKER_START_TIMEOUT_MS,
+      ).catch((e: unknown) => {
+        // The next frame tries again.
+        worker = null;
+        throw e;
+      });
+    }
+    return worker;
+  };
+
+  return {
+    /**
+     * Recognises one camera frame, or its part in focus: prepared (grey, contrast, even ground),
+     * then read by the worker.
+     */
+    async recognizeFrame(frame: FrameSource, focus?: TextFrame | null): Promise<RecognitionResult> {
+      const pixels = await toPixels(frame);
+      const w = await startWorker();
+      const prepared = engineImage(pixels, setup.prepare, focusRegion(pixels, focus));
+      const { data } = await w.recognize(
+        prepared.image as unknown as Parameters<Worker['recognize']>[0],
+        RECOGNIZE_OPTIONS,
+        RECOGNIZE_OUTPUT,
+      );
+      return convertPage(data as unknown as TessPage, {}, prepared);
+    },
+    async dispose(): Promise<void> {
+      const w = worker;
+      worker = null;
+      if (w) await (await w.catch(() => null))?.terminate();
+    },
+  };
 }
 
-export const textRecognizer: TextRecognizer = { recognizeFrame, dispose: disposeRecognizer };
+export const textRecognizer: TextRecognizer = createWebRecognizer({ model: RECOGNITION_MODEL });
+
+export function recognizeFrame(frame: FrameSource, focus?: TextFrame | null): Promise<RecognitionResult> {
+  return textRecognizer.recognizeFrame(frame, focus);
+}
+
+export function disposeRecognizer(): Promise<void> {
+  return textRecognizer.dispose();
+}

@@ -1,4 +1,5 @@
 // Image preparation shared by the browser and Node recognizers: pure functions over pixels.
+import { erodeDark, isDotPrint } from './dotPrint';
 import { areaAverage, resizeGrey, typicalTextHeight } from './textHeight';
 import type { FramePixels } from './types';
 
@@ -26,6 +27,8 @@ export interface PrepareOptions {
   maxPixels?: number;
   /** Flatten the ground here; without, the engine's own thresholding sees the stretched grey levels. */
   flatten?: boolean;
+  /** Close the dots of dot-matrix print: where the frame is found to hold it, never, or always. */
+  closeDots?: 'found' | 'never' | 'always';
 }
 
 const DEFAULTS: Required<PrepareOptions> = {
@@ -36,6 +39,7 @@ const DEFAULTS: Required<PrepareOptions> = {
   textHeight: 34,
   maxPixels: 1600 * 1200,
   flatten: true,
+  closeDots: 'never',
 };
 
 /** Luminance (Rec. 601) of RGBA pixels, scaled down by area averaging when wider than `maxWidth`. */
@@ -226,9 +230,18 @@ export function flatten(img: GreyImage, radius: number, options: FlattenOptions 
   return { ...img, data: out };
 }
 
-/** The whole preparation of one frame: grey levels, contrast, noise, flattened ground. */
+/**
+ * The whole preparation of one frame: grey levels, contrast, noise, flattened ground, at the text
+ * height the engine reads best; dot-matrix print closed into strokes there.
+ */
 export function prepareFrame(frame: FramePixels, options: PrepareOptions = {}): GreyImage {
   const o = { ...DEFAULTS, ...options };
+  const scaled = scaledFrame(frame, o);
+  if (o.closeDots === 'always' || (o.closeDots === 'found' && isDotPrint(scaled))) return erodeDark(scaled);
+  return scaled;
+}
+
+function scaledFrame(frame: FramePixels, o: Required<PrepareOptions>): GreyImage {
   const grounded = (img: GreyImage) => {
     const grey = o.smooth ? smooth3(img) : img;
     const radius = Math.max(4, Math.round(grey.width * o.windowShare));

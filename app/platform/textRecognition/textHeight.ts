@@ -2,11 +2,20 @@
 // reads best: small print is enlarged, large print shrunk (which also saves time).
 import type { GreyImage } from './prepareFrame';
 
+/** A connected run of pixels darker than mid-grey: its box (inclusive) and its count of pixels. */
+export interface InkBlob {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  ink: number;
+}
+
 /**
- * Heights of the ink blobs of a prepared frame (dark ink on white) that are shaped like characters:
- * connected runs of pixels darker than mid-grey, neither specks nor rules nor whole bars.
+ * The ink blobs of a prepared frame (dark ink on white), 4-connected. With `blobOf`, each pixel's
+ * blob is written there as its index in the result (-1 for no ink).
  */
-export function characterHeights(img: GreyImage): number[] {
+export function inkBlobs(img: GreyImage, blobOf?: Int32Array): InkBlob[] {
   const { width: w, height: h, data } = img;
   const labels = new Int32Array(w * h).fill(-1);
   const parent: number[] = [];
@@ -54,13 +63,28 @@ export function characterHeights(img: GreyImage): number[] {
       ink[r]++;
     }
   }
-  const heights: number[] = [];
+  const blobs: InkBlob[] = [];
+  const index = new Int32Array(n).fill(-1);
   for (let r = 0; r < n; r++) {
     if (bottom[r] < 0 || find(r) !== r) continue;
-    const bh = bottom[r] - top[r] + 1;
-    const bw = last[r] - first[r] + 1;
+    index[r] = blobs.length;
+    blobs.push({ top: top[r], bottom: bottom[r], left: first[r], right: last[r], ink: ink[r] });
+  }
+  if (blobOf) for (let i = 0; i < labels.length; i++) blobOf[i] = labels[i] < 0 ? -1 : index[find(labels[i])];
+  return blobs;
+}
+
+/**
+ * Heights of the ink blobs of a prepared frame that are shaped like characters: neither specks nor
+ * rules nor whole bars.
+ */
+export function characterHeights(img: GreyImage): number[] {
+  const heights: number[] = [];
+  for (const b of inkBlobs(img)) {
+    const bh = b.bottom - b.top + 1;
+    const bw = b.right - b.left + 1;
     // Characters: a few pixels high at least, not much wider than high, not a filled block.
-    if (bh < 5 || bh > h / 6 || bw > 2 * bh || ink[r] > 0.85 * bh * bw) continue;
+    if (bh < 5 || bh > img.height / 6 || bw > 2 * bh || b.ink > 0.85 * bh * bw) continue;
     heights.push(bh);
   }
   return heights;

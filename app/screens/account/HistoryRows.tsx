@@ -26,20 +26,34 @@ export function StatusBadge({ status }: { status: number }) {
   );
 }
 
-export function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => void }) {
+/** The film and cinema as they are written, for a row whose record holds matching keys. */
+export interface ShownNames {
+  film: string;
+  cinema?: string;
+}
+
+export function TicketRow({
+  ticket,
+  names,
+  onPress,
+}: {
+  ticket: TicketRecord;
+  names: Required<ShownNames>;
+  onPress: () => void;
+}) {
   return (
     <Pressable testID="ticket-row" onPress={onPress} style={styles.row}>
       <Image source={pictureOf(ticket.url)} resizeMode="contain" style={styles.picture} />
       <View style={styles.body}>
         <StatusBadge status={ticket.status} />
         <Text style={styles.name} numberOfLines={2}>
-          {ticket.name}
+          {names.film}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
           {`${ticket.screen} ${ticket.seat}`}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
-          {ticket.cinema}
+          {names.cinema}
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
           {ticket.time}
@@ -49,7 +63,15 @@ export function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: 
   );
 }
 
-export function ReviewRow({ rating, onPress }: { rating: RatingRecord; onPress: () => void }) {
+export function ReviewRow({
+  rating,
+  names,
+  onPress,
+}: {
+  rating: RatingRecord;
+  names: ShownNames;
+  onPress: () => void;
+}) {
   return (
     <Pressable testID="review-row" onPress={onPress} style={styles.row}>
       <Image
@@ -59,7 +81,7 @@ export function ReviewRow({ rating, onPress }: { rating: RatingRecord; onPress: 
       />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {rating.movie_name}
+          {names.film}
         </Text>
         <StarRow value={rating.rate_value} style={styles.stars} />
         <Text style={styles.review} numberOfLines={5} ellipsizeMode="tail">

@@ -121,6 +121,56 @@ describe('movie history', () => {
     expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
   });
 
+  it('leaves no photo behind when the screen is left while it is open', async () => {
+    const { navigation, stores } = await signInDemo();
+    fireEvent.press(screen.getByTestId('counter-watched'));
+    await screen.findByTestId('movie-history-screen');
+    fireEvent.press(screen.getAllByTestId('ticket-row')[0]);
+    expect(screen.getByTestId('ticket-photo-overlay')).toBeOnTheScreen();
+    // The browser's Back leaves the route without the screen's own controls.
+    act(() => navigation.goBack());
+    // Once the route has gone (after its closing transition).
+    await until(() => !stores.movieStore.showImageTicket);
+
+    fireEvent.press(screen.getByTestId('counter-commented'));
+    await screen.findByTestId('movie-history-screen');
+    expect(selected('tab-reviews')).toBe(true);
+    expect(screen.queryByTestId('ticket-photo-overlay')).toBeNull();
+  });
+
+  it('opened from its address, with no Setting screen drawn, follows the lists itself', async () => {
+    setCloud(testCloud().otherClient());
+    await getCloud().auth.signInWithEmail(DEMO_EMAIL, testCloud().demoPassword);
+    const { navigation } = await renderApp();
+    act(() => navigation.navigate('MovieHistory', { index: 1 }));
+    await screen.findByTestId('movie-history-screen');
+    await until(() => screen.queryAllByTestId('review-row').length === 3);
+    expect(screen.getByText('Cảm động, cả rạp cùng khóc.')).toBeOnTheScreen();
+  });
+
+  it('names the films and cinemas as they are written, whatever the tickets hold', async () => {
+    const { stores } = await signInDemo();
+    fireEvent.press(screen.getByTestId('counter-watched'));
+    await screen.findByTestId('movie-history-screen');
+    // The demo tickets hold the cinemas as printed, without diacritics.
+    expect(await screen.findByText('Galaxy Nguyễn Du')).toBeOnTheScreen();
+    expect(screen.getByText('CGV Vincom Center Bà Triệu')).toBeOnTheScreen();
+    expect(screen.queryByText('GALAXY NGUYEN DU')).toBeNull();
+    // A review that holds its film under a matching key.
+    const { documents, store } = testCloud().emulator;
+    const review = store.getDoc('ratings', 'demo-rating-20102')!;
+    documents.serverPut('ratings', 'demo-rating-20102', { ...review, movie_name: 'MAI (T18)' });
+    try {
+      fireEvent.press(screen.getByTestId('tab-reviews'));
+      await until(() => stores.settingStore.data_rating.some((r) => r.movie_name === 'MAI (T18)'));
+      expect(screen.getByText('Mai')).toBeOnTheScreen();
+      expect(screen.queryByText('MAI (T18)')).toBeNull();
+    } finally {
+      documents.serverPut('ratings', 'demo-rating-20102', review);
+    }
+  });
+
+  // Adds a third ticket to the demo account: keep it last.
   it('a ticket without a photo shows the no-image picture and still opens the overlay', async () => {
     const { stores } = await signInDemo();
     const uid = stores.settingStore.user!.uid;

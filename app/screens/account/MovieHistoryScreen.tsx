@@ -1,11 +1,14 @@
+import { addBackKeyListener } from '@/platform/backKey';
+import { InertView } from '@/platform/inertView';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BackHandler, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ReviewRow, RowSeparator, TicketRow } from './HistoryRows';
+import { useProperNames } from './useProperNames';
 
 import type { StackProps } from '@/navigation/routes';
 import type { RatingRecord } from '@/stores/cloudModel';
@@ -36,25 +39,44 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
   const [index, setIndex] = useState(() => (route.params?.index === 1 ? 1 : 0));
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    // Opened from its address (a reload), no Setting screen has asked for the lists yet.
+    settingStore.getMovieInfoByUser();
+    const subscription = addBackKeyListener(() => {
       if (movieStore.showImageTicket) movieStore.toggleImageTicket(false);
       else navigation.goBack();
       return true;
     });
-    return () => subscription.remove();
-  }, [movieStore, navigation]);
+    return () => {
+      subscription.remove();
+      // The photo belongs to this visit: however the screen is left (the browser's Back included),
+      // the next visit starts without it.
+      movieStore.toggleImageTicket(false);
+    };
+  }, [movieStore, settingStore, navigation]);
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: HistoryRoute }) =>
-    tab.key === 'tickets' ? (
-      <TicketList settingStore={settingStore} movieStore={movieStore} bottom={insets.bottom} />
-    ) : (
-      <ReviewList
-        settingStore={settingStore}
-        movieStore={movieStore}
-        dialog={cinemaInfoStore}
-        bottom={insets.bottom}
-      />
-    );
+  const names = useProperNames(movieStore.data);
+
+  // The page not shown keeps its place beside the shown one: it takes no focus meanwhile.
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: HistoryRoute }) => (
+    <InertView inert={routes[index].key !== tab.key} style={styles.scene}>
+      {tab.key === 'tickets' ? (
+        <TicketList
+          settingStore={settingStore}
+          movieStore={movieStore}
+          names={names}
+          bottom={insets.bottom}
+        />
+      ) : (
+        <ReviewList
+          settingStore={settingStore}
+          movieStore={movieStore}
+          dialog={cinemaInfoStore}
+          names={names}
+          bottom={insets.bottom}
+        />
+      )}
+    </InertView>
+  );
 
   return (
     <View testID="movie-history-screen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -97,13 +119,17 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
 });
 
 // Scenes are drawn by the tab view, outside this screen's render: each list observes the store itself.
+type Names = ReturnType<typeof useProperNames>;
+
 const TicketList = observer(function TicketList({
   settingStore,
   movieStore,
+  names,
   bottom,
 }: {
   settingStore: SettingStore;
   movieStore: MovieStore;
+  names: Names;
   bottom: number;
 }) {
   return (
@@ -114,6 +140,7 @@ const TicketList = observer(function TicketList({
       renderItem={({ item }) => (
         <TicketRow
           ticket={item}
+          names={{ film: names.film(item.movie_id, item.name), cinema: names.cinema(item.cinema) }}
           onPress={() => {
             movieStore.setCurrentTicket(item);
             movieStore.toggleImageTicket(true);
@@ -132,17 +159,20 @@ const ReviewList = observer(function ReviewList({
   settingStore,
   movieStore,
   dialog,
+  names,
   bottom,
 }: {
   settingStore: SettingStore;
   movieStore: MovieStore;
   dialog: InfoDialogHost;
+  names: Names;
   bottom: number;
 }) {
   // Back to the rating screen of that film, through the top-level navigator.
   const reopen = (rating: RatingRecord) => {
     movieStore.setRateData(rating.rate_value, rating.rate_content);
-    movieStore.setConfirmMovie({ id: rating.movie_id, name: rating.movie_name, poster: rating.poster });
+    const name = names.film(rating.movie_id, rating.movie_name);
+    movieStore.setConfirmMovie({ id: rating.movie_id, name, poster: rating.poster });
     movieStore.getRatingByName(settingStore.user, null, dialog);
   };
   return (
@@ -150,7 +180,13 @@ const ReviewList = observer(function ReviewList({
       testID="review-list"
       data={settingStore.data_rating}
       keyExtractor={(_, position) => String(position)}
-      renderItem={({ item }) => <ReviewRow rating={item} onPress={() => reopen(item)} />}
+      renderItem={({ item }) => (
+        <ReviewRow
+          rating={item}
+          names={{ film: names.film(item.movie_id, item.movie_name) }}
+          onPress={() => reopen(item)}
+        />
+      )}
       ItemSeparatorComponent={RowSeparator}
       ListFooterComponent={settingStore.data_rating.length > 0 ? RowSeparator : null}
       showsVerticalScrollIndicator={false}
@@ -194,6 +230,7 @@ const TicketPhotoOverlay = observer(function TicketPhotoOverlay({
 });
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   screen: { flex: 1, backgroundColor: themes.colorBG },
   header: { height: 40, justifyContent: 'center', alignItems: 'center' },
   back: { position: 'absolute', left: 4, top: 4 },

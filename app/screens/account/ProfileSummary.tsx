@@ -60,6 +60,7 @@ export const ProfileSummary = observer(function ProfileSummary({
           accessory={
             <Switch
               testID="notification-switch"
+              accessibilityLabel="Thông báo đẩy notification"
               value={settingStore.enableNotification}
               onValueChange={() => settingStore.toggleNotification()}
               thumbColor={settingStore.enableNotification ? themes.colorApp : undefined}

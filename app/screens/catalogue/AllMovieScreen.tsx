@@ -97,6 +97,7 @@ export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: T
         />
       ) : loading ? (
         <ActivityIndicator
+          accessibilityLabel="Đang tải"
           testID="all-movie-loading"
           size="large"
           color={themes.colorApp}

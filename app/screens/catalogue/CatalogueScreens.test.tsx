@@ -2,10 +2,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { HOME_BUTTON, MISSING } from '@/navigation/AddressMissing';
 import { renderApp } from '@/testing/renderApp';
 import { sharedTestCloud } from '@/testing/testCloud';
 import { until } from '@/testing/until';
 import { PAGE_SIZE, type CompareFilm } from '@/stores/allMovieStore';
+import type { CatalogueFilm } from '@/stores/cloudModel';
 
 const noImage = require('@/assets/images/no_image_icon.png');
 const cloud = sharedTestCloud({ seed: false });
@@ -20,6 +22,13 @@ const FILMS = [
   { id: '31004', name: 'Phim D', revenue: 1_234_567_890 },
   { id: '31005', name: 'Phim E', revenue: 0 },
 ];
+
+const catalogueFilm = (f: (typeof FILMS)[number]): CatalogueFilm => ({
+  ...f,
+  name_eng: '',
+  poster: '',
+  release_date: null,
+});
 
 beforeAll(() => {
   const { documents } = cloud().emulator;
@@ -99,7 +108,7 @@ describe('all movies', () => {
     fireEvent.press(screen.getByText('Bỏ chọn'));
     fireEvent.press(screen.getByTestId('poster-31002'));
     expect(navigation.getCurrentRoute()?.name).toBe('MovieDetail');
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ item: { id: '31002', name: 'Phim B' } });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: '31002' });
     expect(stores.movieStore.confirmMovie).toMatchObject({ id: '31002', name: 'Phim B' });
     expect(stores.cinemaInfoStore.confirmMovie).toMatchObject({ id: '31002', name: 'Phim B' });
   });
@@ -227,17 +236,59 @@ describe('compare', () => {
   });
 });
 
+describe('compare opened from its address', () => {
+  it('keeps the films compared in the address, and compares them again on a fresh start', async () => {
+    const first = await renderApp();
+    act(() => {
+      first.stores.allMovieStore.setDataCompareCollection([FILMS[0], FILMS[1]].map(catalogueFilm));
+      first.navigation.navigate('Compare', { screen: 'collection' });
+    });
+    await screen.findByTestId('compare-middle-31001');
+    expect(first.navigation.getCurrentRoute()?.params).toEqual({ screen: 'collection', ids: '31001,31002' });
+    screen.unmount();
+
+    // The same address on a fresh start (a reload), with an unknown id and a repeat in it.
+    const { stores, navigation } = await renderApp();
+    act(() => navigation.navigate('Compare', { screen: 'collection', ids: '31001,99999,31002,31001' }));
+    await screen.findByTestId('compare-middle-31001');
+    expect(screen.getByTestId('compare-right-31002')).toBeOnTheScreen();
+    expect(stores.allMovieStore.data_compare_collection.map((f) => f.id)).toEqual(['31001', '31002']);
+    await until(() =>
+      stores.allMovieStore.data_compare_collection.every((f) => f.totalRevenue !== undefined),
+    );
+  });
+
+  it.each<[string, object]>([
+    ['nothing chosen', { screen: 'allMovie' }],
+    ['only ids the catalogue does not hold', { screen: 'allMovie', ids: '99998,99999' }],
+  ])('with %s says so and leads back Home', async (_, params) => {
+    const { navigation } = await renderApp();
+    act(() => (navigation.navigate as (name: string, p: object) => void)('Compare', params));
+    expect(await screen.findByText(MISSING.compare)).toBeOnTheScreen();
+    expect(screen.queryByTestId('compare-screen')).toBeNull();
+    fireEvent.press(screen.getByText(HOME_BUTTON));
+    await until(() => navigation.getCurrentRoute()?.name === 'Home');
+  });
+});
+
 describe('ranking', () => {
   it('puts B, A, C on the podium and lists D as 4. and E as 5.', async () => {
     const { navigation } = await renderApp();
     act(() => navigation.navigate('MovieRanking'));
     await screen.findByTestId('podium');
     const podium = within(screen.getByTestId('podium'));
-    expect(podium.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      '2. Phim B',
-      '1. Phim A',
-      '3. Phim C',
+    expect(podium.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'podium-2',
+      'podium-1',
+      'podium-3',
     ]);
+    for (const [place, name] of [
+      [1, 'Phim A'],
+      [2, 'Phim B'],
+      [3, 'Phim C'],
+    ] as const) {
+      expect(within(screen.getByTestId(`podium-${place}`)).getByText(name)).toBeTruthy();
+    }
     const width = (place: number) => screen.getByTestId(`podium-poster-${place}`).props.style;
     expect(JSON.stringify(width(1))).not.toBe(JSON.stringify(width(2)));
     expect(screen.getByTestId('podium-poster-3').props.source).toBe(noImage);
@@ -253,7 +304,7 @@ describe('ranking', () => {
     fireEvent.press(screen.getByTestId('podium-1'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'MovieDetail',
-      params: { item: { id: '31001' } },
+      params: { id: '31001' },
     });
   });
 });

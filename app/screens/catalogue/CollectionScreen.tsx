@@ -33,6 +33,7 @@ export const CollectionScreen = observer(function CollectionScreen({ navigation 
       <View testID="collection-screen" style={styles.screen}>
         {collection_loading && (
           <ActivityIndicator
+            accessibilityLabel="Đang tải"
             testID="collection-loading"
             size="large"
             color={themes.colorApp}

@@ -63,7 +63,12 @@ function FigureCell({ film, row }: { film: CompareFilm; row: Row }) {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     return (
       <View testID="figure-cell" style={styles.cell}>
-        <ActivityIndicator testID="figure-waiting" size="small" color={themes.colorApp} />
+        <ActivityIndicator
+          accessibilityLabel="Đang tải"
+          testID="figure-waiting"
+          size="small"
+          color={themes.colorApp}
+        />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   type FlatListProps,
   StyleSheet,
@@ -12,11 +13,16 @@ import {
 
 import { COLUMN, CompareCard, LabelCard } from './CompareCard';
 
+import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
 import { CloseButton } from '@/screens/account/CloseButton';
 import type { StackProps } from '@/navigation/routes';
 import type { CompareFilm } from '@/stores/allMovieStore';
 import { useStores } from '@/stores/registry';
 import { palette, themes } from '@/widgets/themes';
+
+/** The film ids an address names, without repeats. */
+const idsOf = (ids: unknown): string[] =>
+  typeof ids === 'string' ? [...new Set(ids.split(',').map((id) => id.trim()))].filter(Boolean) : [];
 
 // Half a card in view makes it the film of the middle column.
 const viewability = { itemVisiblePercentThreshold: 50 };
@@ -40,6 +46,34 @@ export const CompareScreen = observer(function CompareScreen({ navigation, route
     if (film && film.id !== middleId) setMiddleId(film.id);
   };
   const others = films.filter((f) => f.id !== middleId);
+
+  // Nothing chosen (its address opened on a fresh start): the films the address names.
+  const [loading, setLoading] = useState(() => films.length === 0 && idsOf(route.params?.ids).length > 0);
+  useEffect(() => {
+    if (!loading) return;
+    let gone = false;
+    void allMovieStore.compareByIds(source, idsOf(route.params?.ids)).then(() => {
+      if (!gone) setLoading(false);
+    });
+    return () => {
+      gone = true;
+    };
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const shownIds = films.map((f) => f.id).join(',');
+  useEffect(() => {
+    if (shownIds !== '' && shownIds !== route.params?.ids) navigation.setParams({ ids: shownIds });
+  }, [shownIds, route.params?.ids, navigation]);
+
+  if (loading) {
+    return (
+      <View testID="compare-loading" style={[styles.screen, styles.pending]}>
+        <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
+      </View>
+    );
+  }
+  if (films.length === 0) return <AddressMissing message={MISSING.compare} />;
 
   return (
     <View testID="compare-screen" style={styles.screen}>
@@ -69,6 +103,10 @@ function CardPager({
   return (
     <FlatList
       testID={`compare-${name}`}
+      // Paged sideways: the keyboard reaches it and a screen reader names the column.
+      focusable
+      role="region"
+      accessibilityLabel={name === 'middle' ? 'Phim đang so sánh' : 'Phim để so sánh cùng'}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -83,6 +121,7 @@ function CardPager({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBGGray },
+  pending: { alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pager: { width: COLUMN, flexGrow: 0 },
 });

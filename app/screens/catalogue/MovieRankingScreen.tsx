@@ -51,6 +51,7 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
       </View>
       {data.length === 0 && allMovieStore.loading && (
         <ActivityIndicator
+          accessibilityLabel="Đang tải"
           testID="ranking-loading"
           size="large"
           color={themes.colorApp}
@@ -68,7 +69,6 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
                   key={film.id}
                   testID={`podium-${place}`}
                   accessibilityRole="button"
-                  accessibilityLabel={`${place}. ${film.name}`}
                   onPress={() => open(film)}
                   style={styles.podiumCell}
                 >

@@ -36,9 +36,12 @@ export function PosterCell({
   return (
     <Pressable
       testID={`poster-${film.id}`}
-      accessibilityRole="button"
+      // In selection mode the whole poster is the film's checkbox; the circle only shows its state.
+      accessibilityRole={pickMovie ? 'checkbox' : 'button'}
       accessibilityLabel={film.name}
       accessibilityState={pickMovie ? { checked: film.check } : undefined}
+      // The web build reads the state from the ARIA prop only.
+      aria-checked={pickMovie ? film.check : undefined}
       onPress={pickMovie ? onToggle : onPress}
       style={posterCellStyles.cell}
     >
@@ -47,15 +50,7 @@ export function PosterCell({
         <View testID={`selected-${film.id}`} pointerEvents="none" style={styles.outline} />
       )}
       {pickMovie && (
-        <Pressable
-          testID={`select-${film.id}`}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: film.check }}
-          // The web build reads the state from the ARIA prop only.
-          aria-checked={film.check}
-          onPress={onToggle}
-          style={styles.ring}
-        >
+        <View testID={`select-${film.id}`} style={styles.ring}>
           <View
             testID={film.check ? 'select-disc-on' : 'select-disc-off'}
             style={[
@@ -69,7 +64,7 @@ export function PosterCell({
               </Svg>
             )}
           </View>
-        </Pressable>
+        </View>
       )}
     </Pressable>
   );

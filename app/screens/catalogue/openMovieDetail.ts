@@ -12,5 +12,5 @@ export function openMovieDetail(
 ): void {
   movieStore.setConfirmMovie(film);
   cinemaInfoStore.setConfirmMovie(film);
-  navigation.navigate('MovieDetail', { item: film });
+  navigation.navigate('MovieDetail', { id: film.id });
 }

@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rangeParams } from './addressedFilm';
 import type { DetailNavigation } from './detailNavigation';
 import { revenueText } from './revenueText';
 import { TabPage } from './TabPage';
 
 import { AccountDialog } from '@/screens/account/AccountDialog';
+import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
+import { shareSummary, spanSummary } from '@/widgets/charts/chartSummary';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
 import { RevenuePieChart } from '@/widgets/RevenuePieChart';
 import { TextButton } from '@/widgets/TextButton';
@@ -22,16 +25,27 @@ export const RANGE_NOTICE = {
 const NO_DATA = 'Không có dữ liệu';
 const APP_COLOURS = Array<string>(6).fill(themes.colorApp);
 
-const Spinner = () => <ActivityIndicator size="small" color={themes.colorApp} style={styles.spinner} />;
+const Spinner = () => (
+  <ActivityIndicator
+    accessibilityLabel="Đang tải"
+    size="small"
+    color={themes.colorApp}
+    style={styles.spinner}
+  />
+);
 
 /** The box-office page: range, totals, the chains' pie and the days' bars; a guest is asked to sign in. */
 export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { navigation: DetailNavigation }) {
   const { cinemaInfoStore: store, settingStore } = useStores();
 
   const pressRange = () => {
-    if (settingStore.ratingValidate) navigation.navigate('TimePicker');
+    if (settingStore.ratingValidate)
+      navigation.navigate('TimePicker', { id: filmIdText(store.confirmMovie.id), ...rangeParams(store) });
     else settingStore.setupDialog(RANGE_NOTICE.title, RANGE_NOTICE.content, RANGE_NOTICE.button);
   };
+
+  const openChart = () =>
+    navigation.navigate('TicketChart', { id: filmIdText(store.confirmMovie.id), ...rangeParams(store) });
 
   const pressSlice = (name: string, value: number) =>
     store.setInfoPie(`${name}: ${store.numberWithCommas(value)}vnđ`);
@@ -92,7 +106,15 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
             </Text>
             {store.chart_loading && <Spinner />}
             {store.data_pie_chart.length > 0 ? (
-              <View style={styles.chart}>
+              <View
+                style={styles.chart}
+                role="group"
+                accessibilityLabel={shareSummary(
+                  'Doanh thu theo cụm rạp',
+                  store.legend_stack_bar_chart,
+                  store.data_pie_chart,
+                )}
+              >
                 <RevenuePieChart
                   data={store.data_pie_chart}
                   keys={store.legend_stack_bar_chart}
@@ -111,7 +133,9 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
               <Pressable
                 testID="open-ticket-chart"
                 accessibilityRole="button"
-                onPress={() => navigation.navigate('TicketChart')}
+                accessibilityLabel={spanSummary('Doanh thu theo thời gian', store.label_stack_bar_chart)}
+                accessibilityHint="Mở biểu đồ đầy đủ"
+                onPress={openChart}
                 style={styles.chart}
               >
                 <RevenueBarChart

@@ -48,13 +48,15 @@ export const DetailFilmCard = observer(function DetailFilmCard({
   const film = cinemaInfoStore.confirmMovie;
   const rateNum = typeof film.rate_num === 'number' ? film.rate_num : 0;
   const poster = posterSource(film.poster);
-  const posterImage = <Image source={poster} contentFit="cover" style={styles.fill} />;
+  const posterImage = (
+    <Image source={poster} accessibilityLabel={film.name} contentFit="cover" style={styles.fill} />
+  );
 
   return (
     <View testID="detail-card">
       {cinemaInfoStore.showImageTempt && !cinemaInfoStore.showBlur && (
         <View testID="detail-card-strip" style={[styles.strip, { height: topInset + 68 }]}>
-          <Image source={poster} contentFit="cover" style={styles.fill} />
+          <Image source={poster} accessibilityLabel="" contentFit="cover" style={styles.fill} />
           <BlurView intensity={10} tint="light" style={StyleSheet.absoluteFill} />
         </View>
       )}
@@ -73,7 +75,7 @@ export const DetailFilmCard = observer(function DetailFilmCard({
           testID="detail-card-text"
           style={[styles.text, { paddingTop: (3 * themes.fullWidth) / 16, opacity: motion.contentOpacity }]}
         >
-          <Text numberOfLines={2} style={styles.name}>
+          <Text numberOfLines={2} role="heading" aria-level={1} style={styles.name}>
             {film.name}
           </Text>
           <View style={styles.figures}>
@@ -91,6 +93,7 @@ export const DetailFilmCard = observer(function DetailFilmCard({
             <View style={styles.half}>
               {cinemaInfoStore.getTotalRevenueInfo ? (
                 <ActivityIndicator
+                  accessibilityLabel="Đang tải"
                   testID="detail-revenue-loading"
                   size="small"
                   color={themes.colorApp}

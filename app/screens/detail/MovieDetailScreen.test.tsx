@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, ScrollView, StyleSheet } from 'react-native';
 
 import { detailGeometry } from './detailGeometry';
-import { openDetail, putFilm } from './testing/renderDetail';
+import { mayDay, openDetail, putFilm } from './testing/renderDetail';
 
 import { pressBack } from '@/testing/androidBackKey';
 import { renderApp } from '@/testing/renderApp';
 import { sharedTestCloud } from '@/testing/testCloud';
 import { until } from '@/testing/until';
 
+import { HOME_BUTTON, MISSING } from '@/navigation/AddressMissing';
 import { SharedElement } from '@/navigation/sharedElements';
 import type { Film } from '@/stores/film';
 import { themes } from '@/widgets/themes';
@@ -49,14 +50,36 @@ describe('film card', () => {
 });
 
 describe('opened from an address', () => {
-  it('selects the film of the address, its picture and figures from the cloud', async () => {
+  it('selects the film of the address by its id, with its name, picture and figures from the cloud', async () => {
     const { navigation, stores } = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
-    const item = { id: film.id, name: film.name, poster: 'http://127.0.0.1:9/elsewhere.png', revenue: 7 };
-    act(() => navigation.navigate('MovieDetail', { item }));
+    act(() => navigation.navigate('MovieDetail', { id: film.id }));
     expect(await screen.findByTestId('detail-revenue')).toHaveTextContent('1.0 tỷ');
     expect(screen.getByText('Phim thử nghiệm')).toBeOnTheScreen();
-    expect(stores.cinemaInfoStore.confirmMovie.poster).not.toBe(item.poster);
-    expect(stores.movieStore.confirmMovie.id).toBe(film.id);
+    expect(stores.cinemaInfoStore.confirmMovie).toMatchObject({ id: film.id, name: 'Phim thử nghiệm' });
+    expect(stores.movieStore.confirmMovie).toMatchObject({ id: film.id, name: 'Phim thử nghiệm' });
+  });
+
+  it('shows the range the address names instead of the whole run, and keeps the range in force in it', async () => {
+    const { navigation } = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
+    const range = { from: mayDay(3).toISOString(), to: mayDay(4).toISOString() };
+    act(() => navigation.navigate('MovieDetail', { id: film.id, ...range }));
+    const page = within(await screen.findByTestId('box-office-tab'));
+    expect(await page.findByText('3/5/2020  -  4/5/2020')).toBeOnTheScreen();
+    // The whole run's total is still the film card's.
+    expect(await screen.findByTestId('detail-revenue')).toHaveTextContent('1.0 tỷ');
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ id: film.id, ...range });
+  });
+
+  it.each<[string, object]>([
+    ['no id', {}],
+    ['an id the catalogue does not hold', { id: '999999' }],
+  ])('with %s shows that the film is not found and leads back Home', async (_, params) => {
+    const { navigation } = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
+    act(() => (navigation.navigate as (name: string, p: object) => void)('MovieDetail', params));
+    expect(await screen.findByText(MISSING.film)).toBeOnTheScreen();
+    expect(screen.queryByTestId('movie-detail')).toBeNull();
+    fireEvent.press(screen.getByText(HOME_BUTTON));
+    await until(() => navigation.getCurrentRoute()?.name === 'Home');
   });
 });
 
@@ -220,7 +243,7 @@ describe('scrolling and tabs', () => {
     const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
     await openDetail(app, film);
     scrollTo.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Đánh giá' }));
     const listScrolls = scrollTo.mock.calls.map(([arg]) => arg).filter((arg) => 'y' in arg);
     expect(listScrolls).toEqual([{ y: geometry.parallaxHeight, animated: false }]);
   });
@@ -251,7 +274,7 @@ describe('opening and closing', () => {
     fireEvent.press(screen.getByTestId('detail-close'));
     expect(app.stores.cinemaInfoStore.opacityView).toBe(0);
     expect(app.stores.cinemaInfoStore.hideTabHeader).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Phòng vé' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Phòng vé' })).toBeNull();
     expect(app.navigation.getCurrentRoute()?.name).toBe('MovieDetailHome');
     await until(() => app.navigation.getCurrentRoute()?.name === 'Home');
     // Home's blur is back once the screen has gone.

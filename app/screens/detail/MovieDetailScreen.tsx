@@ -1,9 +1,10 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawsDetailBlur } from './blurRule';
@@ -14,11 +15,11 @@ import { DetailFilmCard } from './DetailFilmCard';
 import { posterElementId, posterSource } from '@/screens/home/FilmCard';
 import type { DetailNavigation } from './detailNavigation';
 import { ReviewsTab } from './ReviewsTab';
+import { rangeOfAddress, useAddressedFilm, useRangeInAddress } from './addressedFilm';
 
+import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
 import type { StackProps } from '@/navigation/routes';
 import { useSharedElementTransition } from '@/navigation/sharedElements';
-import { filmIdText } from '@/stores/cloudModel';
-import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { ParallaxTabbedHeader, type ScrollEvent } from '@/widgets/ParallaxTabbedHeader';
 import { palette, themes } from '@/widgets/themes';
@@ -28,40 +29,16 @@ interface DetailBodyProps {
   /** Height of the Home card the screen grows out of; none shows the full screen at once. */
   growFrom?: number;
   sharedId?: string;
+  /** The range the address names, shown instead of the whole run. */
+  range?: { start: Date; end: Date };
 }
 
 const emptyHeader = <View />;
 
-/** The film named by an address's parameter, without the picture it may point to; null when it names none. */
-function filmOfAddress(item: unknown): Film | null {
-  if (typeof item !== 'object' || item === null) return null;
-  const { id, name } = item as { id?: unknown; name?: unknown };
-  if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') return null;
-  return { id: String(id), name: typeof name === 'string' ? name : '', poster: null, revenue: 0 };
-}
-
-/**
- * Opened from an address, no list has selected the film: the address's film is selected before the
- * pages are drawn (they load their figures when first drawn), and the cloud gives the rest.
- * True once the screen may be drawn; read by an observer, which draws again once it is.
- */
-function useFilmOfAddress(item: unknown): boolean {
-  const { cinemaInfoStore, movieStore } = useStores();
-  const [film] = useState(() => {
-    const addressed = filmOfAddress(item);
-    return addressed && addressed.id !== filmIdText(cinemaInfoStore.confirmMovie.id) ? addressed : null;
-  });
-  useLayoutEffect(() => {
-    if (!film) return;
-    cinemaInfoStore.setConfirmMovie(film);
-    movieStore.setConfirmMovie(film);
-  }, [film, cinemaInfoStore, movieStore]);
-  return film === null || filmIdText(cinemaInfoStore.confirmMovie.id) === film.id;
-}
 const ignore = () => {};
 
 /** The film detail shared by both routes: poster and blur behind the collapsing header. */
-const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId }: DetailBodyProps) {
+const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId, range }: DetailBodyProps) {
   const { cinemaInfoStore } = useStores();
   const insets = useSafeAreaInsets();
   const geometry = detailGeometry(themes.fullWidth, insets.top);
@@ -95,9 +72,10 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
     cinemaInfoStore.setOpacity(1);
     cinemaInfoStore.toggleTabHeader(false);
     cinemaInfoStore.setShowImageTempt(false);
-    cinemaInfoStore.getDataDetail();
-    cinemaInfoStore.getTotalRevenue();
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+    // Both loads keep their own failures (the store clears its busy flag and keeps its data).
+    void cinemaInfoStore.getDataDetail();
+    void cinemaInfoStore.getTotalRevenue(range);
+    const backKey = addBackKeyListener(() => {
       closeRef.current(detailTimes.closeBackKey);
       return true;
     });
@@ -115,6 +93,8 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useRangeInAddress(navigation);
 
   const tabs = useMemo(
     () => [
@@ -139,6 +119,7 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
         <Image
           testID="detail-backdrop"
           source={poster}
+          accessibilityLabel=""
           contentFit="contain"
           style={{ width: themes.fullWidth, height: themes.fullWidth * 1.5 }}
         />
@@ -194,21 +175,34 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
   );
 });
 
+/** While the addressed film is selected from the cloud, or in its place when there is none. */
+function FilmPending({ film }: { film: 'loading' | 'missing' }) {
+  if (film === 'missing') return <AddressMissing message={MISSING.film} />;
+  return (
+    <View testID="detail-loading" style={styles.pending}>
+      <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
+    </View>
+  );
+}
+
 /** The detail opened from the Home carousel: it grows out of the card, the poster flying over. */
 export const MovieDetailHomeScreen = observer(function MovieDetailHomeScreen({
   navigation,
   route,
 }: StackProps<'MovieDetailHome'>) {
-  // Opened without parameters (an address typed in a browser), it is a plain detail screen.
-  const { item, fromHome, itemHeight } = route.params ?? {};
-  const sharedId = item ? posterElementId(item) : undefined;
+  const params = route.params ?? {};
+  const { film, fromAddress } = useAddressedFilm(params.id);
+  const sharedId = film === 'ready' ? posterElementId({ id: params.id }) : undefined;
   useSharedElementTransition((other) => (other === 'Home' && sharedId ? [sharedId] : []));
-  if (!useFilmOfAddress(item)) return null;
+  if (film !== 'ready') return <FilmPending film={film} />;
+  // Opened from an address the screen has no card to grow out of: it shows its full state.
+  const grows = params.fromHome && typeof params.itemHeight === 'number' && !fromAddress;
   return (
     <DetailBody
       navigation={navigation}
-      growFrom={fromHome && typeof itemHeight === 'number' ? itemHeight : undefined}
+      growFrom={grows ? params.itemHeight : undefined}
       sharedId={sharedId}
+      range={rangeOfAddress(params)}
     />
   );
 });
@@ -218,12 +212,15 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
   navigation,
   route,
 }: StackProps<'MovieDetail'>) {
-  if (!useFilmOfAddress(route.params?.item)) return null;
-  return <DetailBody navigation={navigation} />;
+  const params = route.params ?? {};
+  const { film } = useAddressedFilm(params.id);
+  if (film !== 'ready') return <FilmPending film={film} />;
+  return <DetailBody navigation={navigation} range={rangeOfAddress(params)} />;
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG, overflow: 'hidden' },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
   headerAnchor: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   close: { position: 'absolute', left: 12 },
   tabRow: { flexGrow: 0, backgroundColor: themes.colorBG },

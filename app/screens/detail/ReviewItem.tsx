@@ -25,6 +25,8 @@ export function ReviewItem({ item, onPress }: ReviewItemProps) {
           <Image
             testID="review-picture"
             source={reviewPicture(item.user_image)}
+            // The reviewer's picture beside their name: nothing more to say.
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.picture}
           />

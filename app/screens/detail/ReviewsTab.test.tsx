@@ -56,7 +56,7 @@ const hidden = { includeHiddenElements: true } as const;
 
 async function openReviews(app: Awaited<ReturnType<typeof renderApp>>, film: Film) {
   await openDetail(app, film);
-  fireEvent.press(screen.getByRole('button', { name: 'Đánh giá' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Đánh giá' }));
 }
 
 describe('reviews page', () => {
@@ -132,5 +132,26 @@ describe('reviews page', () => {
       title_button: 'Xác nhận',
     });
     expect(getCloud().auth.currentUser()?.isAnonymous).toBe(true);
+  });
+
+  it('shows an edited own review and the new score as soon as it is saved, without reopening', async () => {
+    const app = await renderApp({ signIn: { cloud: testCloud(), as: 'demo' } });
+    await openReviews(app, filmWithDemoReview);
+    await until(() => app.stores.cinemaInfoStore.data_review.length > 1);
+    const scoreBefore = app.stores.cinemaInfoStore.confirmMovie.rate_score;
+    fireEvent.press(reviewsPage().getAllByTestId('review-item', hidden)[0]);
+    await screen.findByTestId('movie-rating-screen');
+    fireEvent.press(screen.getByTestId('star-1'));
+    fireEvent.changeText(screen.getByTestId('rating-review'), 'Xem lại thì thấy thường.');
+    fireEvent.press(screen.getByTestId('rating-save'));
+    // An updated rating goes back to the detail, which is not opened again.
+    await until(() => app.navigation.getCurrentRoute()?.name === 'MovieDetail');
+    await until(() => reviewsPage().queryByText('Xem lại thì thấy thường.', hidden) !== null);
+    expect(reviewsPage().queryByText('Cảm động, cả rạp cùng khóc.', hidden)).toBeNull();
+    await until(() => app.stores.cinemaInfoStore.confirmMovie.rate_score !== scoreBefore);
+    expect(app.stores.cinemaInfoStore.confirmMovie.rate_score).toBeLessThan(scoreBefore!);
+    expect(screen.getByTestId('detail-score', hidden)).toHaveTextContent(
+      String(app.stores.cinemaInfoStore.confirmMovie.rate_score),
+    );
   });
 });

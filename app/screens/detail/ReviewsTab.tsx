@@ -20,11 +20,10 @@ export const SIGN_IN_PROMPT = {
 export const ReviewsTab = observer(function ReviewsTab({ navigation }: { navigation: DetailNavigation }) {
   const { cinemaInfoStore: store, settingStore, movieStore } = useStores();
 
-  useEffect(() => {
-    store.getDataReview(settingStore.user);
-    // Loaded once, when the page is created with the detail screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Followed live while the page exists, so an edited review and the score show at once; followed
+  // anew when the user changes (a reload restores the session after the page is drawn).
+  const uid = settingStore.user?.uid ?? null;
+  useEffect(() => store.followReviews(uid === null ? null : { uid }), [store, uid]);
 
   const write = () => {
     const user = settingStore.user;

@@ -1,9 +1,13 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rangeOfAddress, useAddressedFilm } from './addressedFilm';
+
+import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
@@ -12,16 +16,41 @@ import { palette, spacing, themes } from '@/widgets/themes';
 const MILLION = 1_000_000;
 
 /** Revenue per day and chain over the range, large and in the chain colours; a press picks a day. */
-export const TicketChartScreen = observer(function TicketChartScreen({
+export const TicketChartScreen = observer(function TicketChartScreen(props: StackProps<'TicketChart'>) {
+  const params = props.route.params ?? {};
+  const { film, fromAddress } = useAddressedFilm(params.id);
+  if (film === 'missing') return <AddressMissing message={MISSING.film} />;
+  if (film === 'loading') {
+    return (
+      <View testID="ticket-chart-loading" style={styles.pending}>
+        <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
+      </View>
+    );
+  }
+  return (
+    <ChartOfFilm {...props} range={fromAddress ? rangeOfAddress(params) : undefined} load={fromAddress} />
+  );
+});
+
+const ChartOfFilm = observer(function ChartOfFilm({
   navigation,
-}: StackProps<'TicketChart'>) {
+  range,
+  load,
+}: StackProps<'TicketChart'> & { range?: { start: Date; end: Date }; load: boolean }) {
   const { cinemaInfoStore: store } = useStores();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
+    // Opened from its address, nothing has loaded the film's figures: those of the address's range.
+    if (load) void store.getTotalRevenue(range);
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
     store.resetCurrentCineSeconds();
     store.setEnablePressChart(true);
-    const backKey = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backKey = addBackKeyListener(() => {
       navigation.goBack();
       return true;
     });
@@ -87,6 +116,7 @@ export const TicketChartScreen = observer(function TicketChartScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
   header: { height: 52, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 8, top: 10 },
   title: { fontFamily: themes.fontRegular, fontSize: 20, color: palette.black },

@@ -12,6 +12,7 @@ import { posterAtWidth } from '@/widgets/posterAtWidth';
 import { palette, themes } from '@/widgets/themes';
 
 import { tabBarRoom } from './cardSpace';
+import { drawnPoster } from './drawnCard';
 
 const noImage = require('@/assets/images/no_image_icon.png');
 
@@ -33,12 +34,19 @@ export function posterSource(poster: string | null | undefined, drawnWidth = POS
   return poster ? { uri: posterAtWidth(poster, drawnWidth) } : noImage;
 }
 
+/** The drawn card's picture of `film`, when the page was drawn with it in front. */
+export function drawnSource(film: Film) {
+  const uri = drawnPoster(film.id);
+  return uri ? { uri } : undefined;
+}
+
 export function FilmCard({
   film,
   onPress,
   onRate,
   onPanelLayout,
   first = false,
+  onPosterShown,
 }: {
   film: Film;
   onPress: (film: Film) => void;
@@ -46,6 +54,8 @@ export function FilmCard({
   onPanelLayout: (height: number) => void;
   /** The card in front when Home opens: its poster is the page's largest picture, fetched first. */
   first?: boolean;
+  /** Called once the poster has loaded (or failed to). */
+  onPosterShown?: () => void;
 }) {
   const { cinemaInfoStore } = useStores();
   const insets = useSafeAreaInsets();
@@ -64,12 +74,15 @@ export function FilmCard({
         <SharedElement id={posterElementId(film)} style={styles.poster}>
           <Image
             testID="film-card-poster"
-            source={posterSource(film.poster)}
+            // The picture a page drawn ahead of the app already shows for this film, if any.
+            source={(first && drawnSource(film)) || posterSource(film.poster)}
             accessibilityLabel={film.name}
             priority={first ? 'high' : 'normal'}
             // Asked for as soon as it is drawn, without waiting for the browser's lazy-loading check.
             loading={first ? 'eager' : 'lazy'}
             contentFit="contain"
+            onLoad={onPosterShown}
+            onError={onPosterShown}
             style={styles.posterImage}
           />
         </SharedElement>
@@ -111,10 +124,25 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontFamily: themes.fontRegular,
     fontSize: 18,
+    lineHeight: 24,
     color: palette.black,
     textAlign: 'center',
   },
-  revenue: { marginTop: 4, fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray },
+  // Line heights are fixed (the face's own at these sizes), so the page's drawn card, which may
+  // show a fallback face for a moment, has the same heights (tools/firstCard.ts).
+  revenue: {
+    marginTop: 4,
+    fontFamily: themes.fontRegular,
+    fontSize: 15,
+    lineHeight: 20,
+    color: themes.colorGray,
+  },
   scoreRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 14 },
-  score: { marginRight: 6, fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
+  score: {
+    marginRight: 6,
+    fontFamily: themes.fontRegular,
+    fontSize: 16,
+    lineHeight: 21,
+    color: palette.black,
+  },
 });

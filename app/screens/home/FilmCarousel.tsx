@@ -1,19 +1,23 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { filmIdText } from '@/stores/cloudModel';
 import type { Film } from '@/stores/film';
 import { themes } from '@/widgets/themes';
 
 import { BlurredBackdrop } from './BlurredBackdrop';
 import { snapCardStyle, snapProps } from './carouselSnap';
-import { CARD_WIDTH, FilmCard, posterSource } from './FilmCard';
+import { releaseDrawnCard } from './drawnCard';
+import { CARD_WIDTH, drawnSource, FilmCard, posterSource } from './FilmCard';
 
 const W = themes.fullWidth;
 /** Background pages are W wide and cards two thirds of that, so the poster of the centred card shows. */
 const BACKGROUND_RATE = W / CARD_WIDTH;
 const SIDE = (W - CARD_WIDTH) / 2;
 const snap = snapProps(CARD_WIDTH);
+/** The cards in view when Home opens: the centred one and the edge of the next. */
+const IN_FIRST_VIEW = 2;
 
 export interface FilmCarouselProps {
   films: Film[];
@@ -35,6 +39,23 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { x: value } } }], { useNativeDriver: true }),
     };
   });
+  // A card drawn into the page ahead of the app goes once this one's poster is on screen (two
+  // frames: the picture is painted first). A press on it meanwhile opens its film now.
+  const takeOverDrawnCard = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const pressed = releaseDrawnCard();
+        const film = pressed === null ? undefined : films.find((f) => filmIdText(f.id) === pressed);
+        if (film) onPressFilm(film);
+      }),
+    );
+
+  // The cards out of view are built just after the first view, in a render that gives way to input,
+  // so the first card does not wait for them.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => startTransition(() => setAllBuilt(true)), []);
+  const built = allBuilt ? films : films.slice(0, IN_FIRST_VIEW);
+
   // The app moves the background, in the other direction: a reversed row shifted by the offset.
   const backgroundShift = Animated.multiply(offset, BACKGROUND_RATE);
 
@@ -51,10 +72,10 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
             { width: W * films.length, transform: [{ translateX: backgroundShift }] },
           ]}
         >
-          {films.map((film) => (
+          {built.map((film, index) => (
             <View key={film.id} style={styles.page}>
               <Image
-                source={posterSource(film.poster, BLURRED_POSTER_WIDTH)}
+                source={(index === 0 && drawnSource(film)) || posterSource(film.poster, BLURRED_POSTER_WIDTH)}
                 // Decoration behind the cards: an empty text alternative keeps it out of reading.
                 accessibilityLabel=""
                 contentFit="contain"
@@ -74,7 +95,7 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
         {...snap}
         style={[StyleSheet.absoluteFill, snap.style]}
       >
-        {films.map((film, index) => {
+        {built.map((film, index) => {
           const around = [(index - 1) * CARD_WIDTH, index * CARD_WIDTH, (index + 1) * CARD_WIDTH];
           const focus = (away: number) =>
             offset.interpolate({ inputRange: around, outputRange: [away, 1, away], extrapolate: 'clamp' });
@@ -87,6 +108,7 @@ export function FilmCarousel({ films, blurred, onPressFilm, onRateFilm, onPanelL
               <FilmCard
                 film={film}
                 first={index === 0}
+                onPosterShown={index === 0 ? takeOverDrawnCard : undefined}
                 onPress={onPressFilm}
                 onRate={onRateFilm}
                 onPanelLayout={onPanelLayout}

@@ -9,7 +9,6 @@ import { getCloudAnswers, setCloud, watchAnswers } from '@/cloud';
 import { createLocalCloud, type LocalCloud } from '@/cloud/local';
 import { setSplashHider } from '@/platform/splash';
 
-import type { Film } from '@/stores/film';
 import { startTestCloud, testFetch, type TestCloud } from '@/testing/testCloud';
 
 import { DEMO_EMAIL } from '../../../emulator/server';
@@ -245,8 +244,11 @@ describe('home carousel', () => {
     await screen.findByTestId('movie-detail');
     expect(stores.cinemaInfoStore.confirmMovie.id).toBe(film.id);
     // 500 + top inset 47 + 8 + bottom inset 34.
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ fromHome: true, itemHeight: 589 });
-    expect((navigation.getCurrentRoute()?.params as { item: Film }).item.id).toBe(film.id);
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      id: film.id,
+      fromHome: true,
+      itemHeight: 589,
+    });
   });
 
   it('blurs again and starts a rating pass each time it comes back into focus', async () => {

@@ -17,6 +17,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette, spacing, themes } from '@/widgets/themes';
 
 import { countedBottomInset } from './cardSpace';
+import { releaseDrawnCard } from './drawnCard';
 import { FilmCarousel } from './FilmCarousel';
 
 const netError = require('@/assets/images/net_error.png');
@@ -78,7 +79,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
   const openFilm = (film: Film) => {
     movieStore.setConfirmMovie(film);
     cinemaInfoStore.setConfirmMovie(film);
-    navigation.navigate('MovieDetailHome', { item: film, fromHome: true, itemHeight: cardHeight.current });
+    navigation.navigate('MovieDetailHome', { id: film.id, fromHome: true, itemHeight: cardHeight.current });
   };
 
   const rateFilm = (film: Film) => {
@@ -108,13 +109,14 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: TabProps<
       {films.length === 0 ? (
         <View style={styles.waiting}>
           {cloudAnswering ? (
-            <ActivityIndicator testID="home-spinner" size="large" color={themes.colorApp} />
+            <ActivityIndicator
+              accessibilityLabel="Đang tải"
+              testID="home-spinner"
+              size="large"
+              color={themes.colorApp}
+            />
           ) : (
-            <View testID="home-cloud-silent" accessibilityRole="alert" style={styles.silent}>
-              <Text style={styles.silentTitle}>{CLOUD_SILENT_HOME.title}</Text>
-              <Text style={styles.silentText}>{CLOUD_SILENT_HOME.content}</Text>
-              <ActivityIndicator size="small" color={themes.colorApp} />
-            </View>
+            <CloudSilentNotice />
           )}
         </View>
       ) : (
@@ -163,3 +165,17 @@ const styles = StyleSheet.create({
   silentTitle: { fontFamily: themes.fontRegular, fontSize: 20, color: palette.black, textAlign: 'center' },
   silentText: { fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray, textAlign: 'center' },
 });
+
+/** Said in place of the films; a card the page drew ahead of the app would cover it, so it goes. */
+function CloudSilentNotice() {
+  useEffect(() => {
+    releaseDrawnCard();
+  }, []);
+  return (
+    <View testID="home-cloud-silent" accessibilityRole="alert" style={styles.silent}>
+      <Text style={styles.silentTitle}>{CLOUD_SILENT_HOME.title}</Text>
+      <Text style={styles.silentText}>{CLOUD_SILENT_HOME.content}</Text>
+      <ActivityIndicator accessibilityLabel="Đang tải" size="small" color={themes.colorApp} />
+    </View>
+  );
+}

@@ -1,8 +1,9 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackProps } from '@/navigation/routes';
@@ -50,7 +51,7 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const subscription = addBackKeyListener(() => {
         navigation.goBack();
         return true;
       });

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
-  BackHandler,
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,7 +16,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StarPicker } from './StarPicker';
 
-import type { StackProps } from '@/navigation/routes';
+import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
+import { addBackKeyListener } from '@/platform/backKey';
+import { useProperNames } from '@/screens/account/useProperNames';
+import type { RatedTicket, StackProps } from '@/navigation/routes';
+import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette, spacing, themes } from '@/widgets/themes';
@@ -26,13 +30,42 @@ export const REVIEW_PLACEHOLDER = 'Bạn nghĩ gì về bộ phim này?';
 const noImage = require('@/assets/images/no_image_icon.png');
 const POSTER_WIDTH = themes.fullWidth / 4 - 6;
 
-export const MovieRatingScreen = observer(function MovieRatingScreen({
+export const MovieRatingScreen = observer(function MovieRatingScreen(props: StackProps<'MovieRating'>) {
+  const { ticketId, movieId } = props.route.params ?? {};
+  if (!ticketId || !movieId) return <AddressMissing message={MISSING.ticket} />;
+  return <RatingOfTicket {...props} ticketId={ticketId} movieId={movieId} />;
+});
+
+type Shown = RatedTicket | 'loading' | 'guest' | 'missing';
+
+const RatingOfTicket = observer(function RatingOfTicket({
   navigation,
   route,
-}: StackProps<'MovieRating'>) {
+  ticketId,
+  movieId,
+}: StackProps<'MovieRating'> & { ticketId: string; movieId: string }) {
   const { movieStore, settingStore } = useStores();
-  const { paramMovie, fromDetect = true } = route.params;
+  const { paramMovie, stars, text, fromDetect = true } = route.params;
+  // Opened by the app, the store holds the film and the details come along; from an address (a
+  // reload) both are loaded by their ids, once.
+  const [ticket, setTicket] = useState<Shown>(() =>
+    paramMovie && filmIdText(movieStore.confirmMovie.id) === movieId ? paramMovie : 'loading',
+  );
+  useEffect(() => {
+    if (ticket !== 'loading') return;
+    let gone = false;
+    // The load answers every failure with what the screen shows; it does not reject.
+    void movieStore.loadRatedTicket(ticketId, movieId, { stars, text }).then((shown) => {
+      if (!gone) setTicket(shown);
+    });
+    return () => {
+      gone = true;
+    };
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const film = movieStore.confirmMovie;
+  const names = useProperNames(movieStore.data);
 
   const leave = () => {
     movieStore.resetState();
@@ -40,7 +73,7 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
   };
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       movieStore.resetState();
       navigation.goBack();
       return true;
@@ -48,7 +81,26 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
     return () => subscription.remove();
   }, [movieStore, navigation]);
 
-  const save = () => movieStore.sendRating(paramMovie.id, settingStore, navigation, fromDetect);
+  if (ticket === 'guest') return <AddressMissing message={MISSING.signIn} />;
+  if (ticket === 'missing') return <AddressMissing message={MISSING.ticket} />;
+  if (ticket === 'loading') {
+    return (
+      <View testID="rating-loading" style={styles.loading}>
+        <ActivityIndicator accessibilityLabel="Đang tải" size="large" color={themes.colorApp} />
+      </View>
+    );
+  }
+
+  // The address keeps what is being written, so a reload does not lose it.
+  const setStars = (value: number) => {
+    movieStore.setRateValue(value);
+    navigation.setParams({ stars: value });
+  };
+  const setText = (value: string) => {
+    movieStore.setRateContent(value);
+    navigation.setParams({ text: value });
+  };
+  const save = () => movieStore.sendRating(ticket.id, settingStore, navigation, fromDetect);
 
   return (
     <SafeAreaView testID="movie-rating-screen" style={styles.screen}>
@@ -61,6 +113,11 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
           <Text style={[styles.headerButton, styles.save]}>Lưu</Text>
         </Pressable>
       </View>
+      {movieStore.rateSaveError !== '' && (
+        <Text testID="rating-save-error" accessibilityRole="alert" style={styles.error}>
+          {movieStore.rateSaveError}
+        </Text>
+      )}
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           scrollEnabled={Platform.OS === 'android'}
@@ -72,6 +129,7 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
             <Image
               testID="rating-poster"
               source={film.poster ? { uri: film.poster } : noImage}
+              accessibilityLabel={film.name}
               contentFit="cover"
               style={styles.poster}
             />
@@ -79,19 +137,19 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
               <Text style={styles.filmName} numberOfLines={3}>
                 {film.name}
               </Text>
-              <Text style={styles.detail}>{paramMovie.time}</Text>
-              <Text style={styles.detail} numberOfLines={2}>{`Rạp: ${paramMovie.cinema}`}</Text>
-              <Text style={styles.detail}>{`Số ghế: ${paramMovie.seat}`}</Text>
+              <Text style={styles.detail}>{ticket.time}</Text>
+              <Text style={styles.detail} numberOfLines={2}>{`Rạp: ${names.cinema(ticket.cinema)}`}</Text>
+              <Text style={styles.detail}>{`Số ghế: ${ticket.seat}`}</Text>
             </View>
           </View>
           <View style={styles.rule} />
-          <StarPicker value={movieStore.rate_value} onChange={movieStore.setRateValue} />
+          <StarPicker value={movieStore.rate_value} onChange={setStars} />
           <View style={styles.rule} />
           <TextInput
             testID="rating-review"
             multiline
             value={movieStore.rate_content}
-            onChangeText={movieStore.setRateContent}
+            onChangeText={setText}
             placeholder={REVIEW_PLACEHOLDER}
             placeholderTextColor={themes.colorGray}
             textAlignVertical="top"
@@ -106,6 +164,14 @@ export const MovieRatingScreen = observer(function MovieRatingScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  error: {
+    marginHorizontal: spacing.m,
+    marginBottom: spacing.s,
+    fontFamily: themes.fontRegular,
+    fontSize: 14,
+    color: palette.danger,
+  },
   header: {
     height: 48,
     flexDirection: 'row',

@@ -19,7 +19,7 @@ export function ChainPickerDialog<C extends string>({
   onClose: () => void;
 }) {
   return (
-    <DimmedModal onRequestClose={stay} shade={palette.dimDeep} testID="chain-picker">
+    <DimmedModal label={content} onRequestClose={stay} shade={palette.dimDeep} testID="chain-picker">
       <View style={styles.box}>
         <Text style={styles.content}>{content}</Text>
         {chains.map((chain) => (

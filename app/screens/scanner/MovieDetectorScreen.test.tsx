@@ -2,11 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { pressBack } from '@/testing/androidBackKey';
 import { renderApp } from '@/testing/renderApp';
-import { sharedTestCloud, ticketPhotoUrl } from '@/testing/testCloud';
+import { openRuns, sharedTestCloud, ticketPhotoUrl } from '@/testing/testCloud';
+import { promiseCallbacksRun } from '@/testing/promiseCallbacks';
 import { until } from '@/testing/until';
 import { GUIDE } from './guideText';
-import { TICKET_TAKEN } from './TicketResultPanel';
+import { OUTSIDE_RUN, TICKET_TAKEN } from './TicketResultPanel';
 
 import { setCloud } from '@/cloud';
 
@@ -25,7 +27,11 @@ function TestCamera(props: ScanCameraProps) {
   return <View testID="test-camera" />;
 }
 
-beforeAll(() => setScanCamera(TestCamera));
+beforeAll(() => {
+  setScanCamera(TestCamera);
+  // The scanned tickets are from 2020: the film's run reaches back to then.
+  openRuns(testCloud(), [LAT_MAT.id]);
+});
 afterAll(() => setScanCamera(null));
 afterEach(() => {
   shown.camera = null;
@@ -105,7 +111,9 @@ describe('scanner', () => {
       'Phong: ',
     ]);
     // The back key does not leave the picker.
-    act(() => screen.getByTestId('chain-picker').props.onRequestClose());
+    await act(async () => {
+      await screen.getByTestId('chain-picker').props.onRequestClose();
+    });
     expect(screen.getByTestId('chain-picker')).toBeOnTheScreen();
     expect(await feed(frameOf(...CGV_TICKET))).toBe(false);
     expect(stores.movieStore.time).toBe('');
@@ -136,25 +144,28 @@ describe('scanner', () => {
     await feed(frameOf(['Hoa don ban le']));
     expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.reading);
 
-    // During the pause of a ticket frame the store is busy: one overlay, not Home's as well.
+    // During the pause of a ticket frame the store is busy: the camera view is dimmed, and no
+    // window-wide overlay (the scanner's or Home's) stands between the user and the close button.
     const current = shown.camera!;
     act(() => current.onFrame(frameOf(...CGV_TICKET) as never, photoCamera()));
     expect(stores.movieStore.loading).toBe(true);
-    expect(screen.getAllByTestId('loading-overlay', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId('scan-busy')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('loading-overlay', { includeHiddenElements: true })).toHaveLength(0);
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.searching);
-    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan-busy')).toBeOnTheScreen();
     expect(screen.getByText('Gio: 19:35')).toBeOnTheScreen();
-    // Pointing away clears the search and its overlay.
+    // Pointing away clears the search and its dimming.
     await feed(frameOf(['Hoa don ban le']));
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('scan-busy')).toBeNull();
 
     await feed(frameOf(...CGV_TICKET));
     await feed(frameOf(...CGV_TICKET));
     const panel = await screen.findByTestId('ticket-result-panel');
-    expect(within(panel).getByText(/^LAT MAT 7/i)).toBeOnTheScreen();
+    // The film's and the cinema's own names; the matching keys stay inside the store.
+    expect(within(panel).getByText('Lật Mặt 7: Một Điều Ước')).toBeOnTheScreen();
     expect(within(panel).getByText('Thời gian: 19:35 20/05/2020')).toBeOnTheScreen();
-    expect(within(panel).getByText('Rạp: CGV VINCOM CENTER BA TRIEU')).toBeOnTheScreen();
+    expect(within(panel).getByText('Rạp: CGV Vincom Center Bà Triệu')).toBeOnTheScreen();
     expect(within(panel).getByText('Số Ghế: H-12')).toBeOnTheScreen();
     expect(within(panel).getByText('Phòng: 7')).toBeOnTheScreen();
     expect(await feed(frameOf(...CGV_TICKET))).toBe(false);
@@ -280,6 +291,58 @@ describe('scanner', () => {
     fireEvent.press(screen.getByTestId('rating-exit'));
     await until(() => stores.movieStore.detectDone === false);
     expect(await screen.findByTestId('chain-picker')).toBeOnTheScreen();
+  });
+
+  // A ticket whose seat the frames never show: the search goes on and on.
+  const NO_SEAT: LineSpec[][] = [
+    CGV_TICKET[0],
+    CGV_TICKET[1],
+    [
+      ['20/05/2020 19:35', 26],
+      ['Screen: 7', 26],
+    ],
+  ];
+
+  it.each<[string, () => void]>([
+    ['the close button', () => fireEvent.press(screen.getByTestId('scanner-close'))],
+    ['the back key', pressBack],
+  ])('while it searches, %s leaves the scanner', async (_, leave) => {
+    const { stores, navigation } = await openScanner();
+    pickChain('CGV');
+    await feed(frameOf(...NO_SEAT));
+    await feed(frameOf(...NO_SEAT));
+    // Mid-frame too: the store is busy and the camera view is dimmed.
+    act(() => shown.camera!.onFrame(frameOf(...NO_SEAT) as never, photoCamera()));
+    expect(stores.movieStore).toMatchObject({ inDetect: true, loading: true, detectDone: false });
+    expect(screen.getByTestId('scan-busy')).toBeOnTheScreen();
+    leave();
+    await until(() => navigation.getCurrentRoute()?.name === 'Home');
+    expect(screen.queryByTestId('movie-detector-screen')).toBeNull();
+  });
+
+  it('says why a ticket dated before the run of the film is not taken, and stores nothing', async () => {
+    const { stores, client } = await openScanner();
+    const uploads = jest.spyOn(client.files, 'upload');
+    const early = frameOf(CGV_TICKET[0], CGV_TICKET[1], [
+      ['20/05/2019 19:35', 26],
+      ['Seat: H-12', 26],
+      ['Screen: 7', 26],
+    ]);
+    pickChain('CGV');
+    await feed(early);
+    await feed(early);
+    const panel = await screen.findByTestId('ticket-result-panel');
+    expect(await within(panel).findByText(OUTSIDE_RUN)).toBeOnTheScreen();
+    expect(within(panel).queryByText('Xác nhận')).toBeNull();
+    fireEvent.press(within(panel).getByText('Đóng'));
+    expect(screen.queryByTestId('ticket-result-panel')).toBeNull();
+    // The refusal was known before the panel said it: nothing of the upload is left to run.
+    await act(promiseCallbacksRun);
+    expect(uploads).not.toHaveBeenCalled();
+    const uid = stores.settingStore.user!.uid;
+    expect(
+      testCloud().emulator.store.query({ path: 'tickets', kind: 'equal', where: { user_id: uid } }),
+    ).toEqual([]);
   });
 
   it('leaves by its close button, and the next visit writes a new ticket', async () => {

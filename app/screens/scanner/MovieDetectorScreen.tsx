@@ -1,20 +1,22 @@
+import { addBackKeyListener } from '@/platform/backKey';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChainPickerDialog } from './ChainPickerDialog';
-import { guideText } from './guideText';
-import { TicketResultPanel } from './TicketResultPanel';
+import { guideText, HOLD_TICKET, missingFieldsText } from './guideText';
+import { ScanBusyLayer } from './ScanBusyLayer';
+import { OUTSIDE_RUN, SHOW_HELD, TICKET_TAKEN, TicketResultPanel } from './TicketResultPanel';
+import { useLongSearch } from './useLongSearch';
 
 import { CHAINS } from '@/matching/recognition';
 import type { RecognitionResult } from '@/matching/recognition';
 import type { StackProps } from '@/navigation/routes';
 import { getScanCamera, type TicketCamera } from '@/platform/camera';
 import { useStores } from '@/stores/registry';
-import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { palette, themes } from '@/widgets/themes';
 
 export const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
@@ -38,13 +40,37 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
     movieStore.toggleDetectDoneStt(!isFocus);
   }, [movieStore, isFocus]);
 
+  // The search never holds the user: the back key leaves the scanner whatever it is doing. The
+  // result panel and the chain picker take the key themselves while they are up.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = addBackKeyListener(() => {
+        navigation.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation]),
+  );
+
+  const searching = isFocus && !movieStore.showScanMovieGuide && !movieStore.detectDone;
+  const longSearch = useLongSearch(searching);
+
   const wantsFrame = useCallback(() => movieStore.readyForFrame, [movieStore]);
+  const readAhead = useCallback(() => movieStore.readsAhead, [movieStore]);
   const onFrame = useCallback(
     (result: RecognitionResult, camera: TicketCamera) => movieStore.detectText(result, camera, insets.bottom),
     [movieStore, insets.bottom],
   );
 
   const guide = movieStore.showScanMovieGuide ? '' : guideText(movieStore);
+  const missing = longSearch ? missingFieldsText(movieStore.unconfirmedFields) : '';
+  const refusal = movieStore.ticketOutsideRun
+    ? OUTSIDE_RUN
+    : movieStore.showHeld
+      ? SHOW_HELD
+      : movieStore.ticketTaken
+        ? TICKET_TAKEN
+        : null;
   const lines = [
     `Rap: ${movieStore.cinema}`,
     `Phim: ${movieStore.movie}`,
@@ -56,7 +82,14 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 
   return (
     <View testID="movie-detector-screen" style={styles.screen}>
-      <ScanCamera active={isFocus} wantsFrame={wantsFrame} onFrame={onFrame} focus={movieStore.frameFocus} />
+      <ScanCamera
+        active={isFocus}
+        wantsFrame={wantsFrame}
+        readAhead={readAhead}
+        onFrame={onFrame}
+        focus={movieStore.frameFocus}
+      />
+      {movieStore.inDetect && <ScanBusyLayer />}
       <View testID="scan-fields" style={[styles.fields, { top: insets.top + 16 }]} pointerEvents="none">
         {lines.map((line) => (
           <Text key={line.slice(0, 4)} style={styles.field}>
@@ -64,11 +97,19 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
           </Text>
         ))}
       </View>
-      {guide !== '' && (
-        <Text testID="scan-guide" style={[styles.guide, { bottom: insets.bottom + 16 }]}>
-          {guide}
-        </Text>
-      )}
+      <View style={[styles.guides, { bottom: insets.bottom + 16 }]}>
+        {missing !== '' && (
+          <View testID="scan-missing" style={styles.missing}>
+            <Text style={styles.guide}>{missing}</Text>
+            <Text style={styles.guide}>{HOLD_TICKET}</Text>
+          </View>
+        )}
+        {guide !== '' && (
+          <Text testID="scan-guide" style={styles.guide}>
+            {guide}
+          </Text>
+        )}
+      </View>
       <Pressable
         testID="scanner-close"
         accessibilityRole="button"
@@ -81,20 +122,21 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
       </Pressable>
       {movieStore.detectDone && isFocus && (
         <TicketResultPanel
-          movie={movieStore.movie}
+          movie={movieStore.confirmMovie.name}
           time={movieStore.time}
           date={movieStore.date}
-          cinema={movieStore.cinema}
+          cinema={movieStore.cinemaName}
           seat={movieStore.seat}
           screen={movieStore.screen}
           height={movieStore.animatedHeight}
           busy={movieStore.inUploadTicket}
-          taken={movieStore.ticketTaken}
+          refusal={refusal}
           onConfirm={() => movieStore.uploadTicket(settingStore.user)}
           onClose={movieStore.resetStateWithoutCamera}
         />
       )}
-      {movieStore.showScanMovieGuide && (
+      {/* A dialog of the scanner only while it is on top: never over the rating screen it opened. */}
+      {movieStore.showScanMovieGuide && isFocus && (
         <ChainPickerDialog
           content={CHAIN_PICKER_CONTENT}
           chains={CHAINS}
@@ -102,7 +144,6 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
           onClose={() => movieStore.toggleGuideMovie(false)}
         />
       )}
-      {movieStore.inDetect && <LoadingOverlay />}
     </View>
   );
 });
@@ -117,10 +158,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   fields: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   field: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: palette.white, ...shadow },
+  guides: { position: 'absolute', left: 24, right: 24, pointerEvents: 'none' },
+  missing: { marginBottom: 12 },
   guide: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
     fontFamily: themes.fontRegular,
     fontSize: 15,
     color: palette.white,

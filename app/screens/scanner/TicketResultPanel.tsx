@@ -6,20 +6,24 @@ import { TicketButton } from '@/widgets/TicketButton';
 import { WindowModal } from '@/widgets/WindowModal';
 
 export const TICKET_TAKEN = 'Vé này đã được dùng để xác nhận cho một tài khoản khác.';
+export const SHOW_HELD = 'Bạn đã xác nhận một vé của suất chiếu này.';
+export const OUTSIDE_RUN = 'Ngày trên vé không nằm trong thời gian chiếu của phim.';
 
 const claimTouch = () => true;
 
 export interface TicketResultPanelProps {
+  /** The film's title as the film writes it. */
   movie: string;
   time: string;
   date: string;
+  /** The cinema's own name. */
   cinema: string;
   seat: string;
   screen: string;
   height: Animated.Value;
   busy: boolean;
-  /** Another account holds this ticket: say so instead of waiting. */
-  taken: boolean;
+  /** Why this ticket is not taken (another account holds it, it cannot have been seen); null if it is. */
+  refusal: string | null;
   onConfirm: () => void;
   onClose: () => void;
 }
@@ -34,12 +38,12 @@ export function TicketResultPanel({
   screen,
   height,
   busy,
-  taken,
+  refusal,
   onConfirm,
   onClose,
 }: TicketResultPanelProps) {
   return (
-    <WindowModal onRequestClose={onClose} testID="ticket-result-panel">
+    <WindowModal label="Thông tin vé" onRequestClose={onClose} testID="ticket-result-panel">
       <View style={styles.layer}>
         <View
           testID="ticket-result-backdrop"
@@ -58,10 +62,10 @@ export function TicketResultPanel({
             <Text style={styles.line}>{`Phòng: ${screen}`}</Text>
           </View>
           <View style={styles.action}>
-            {taken ? (
+            {refusal !== null ? (
               <>
-                <Text testID="ticket-taken" style={styles.taken}>
-                  {TICKET_TAKEN}
+                <Text testID="ticket-refusal" style={styles.refusal}>
+                  {refusal}
                 </Text>
                 <TextButton
                   title="Đóng"
@@ -71,7 +75,12 @@ export function TicketResultPanel({
                 />
               </>
             ) : busy ? (
-              <ActivityIndicator testID="ticket-upload-spinner" size="large" color={themes.colorApp} />
+              <ActivityIndicator
+                accessibilityLabel="Đang tải"
+                testID="ticket-upload-spinner"
+                size="large"
+                color={themes.colorApp}
+              />
             ) : (
               <TicketButton
                 title="Xác nhận"
@@ -116,7 +125,7 @@ const styles = StyleSheet.create({
   },
   row: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-around' },
   action: { marginTop: 10, alignItems: 'center' },
-  taken: {
+  refusal: {
     marginBottom: 10,
     fontFamily: themes.fontRegular,
     fontSize: 14,

@@ -40,6 +40,7 @@ export function TabButtons({
   return (
     <ScrollView
       horizontal
+      role="tablist"
       bounces={false}
       showsHorizontalScrollIndicator={false}
       style={tabsContainerStyle}
@@ -51,9 +52,11 @@ export function TabButtons({
           <Pressable
             key={title}
             testID={`tab-button-${title}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={title}
             accessibilityState={{ selected: isActive }}
+            // The web build reads the state from the ARIA prop only.
+            aria-selected={isActive}
             onPress={() => onPressTab(index)}
             style={({ pressed }) => [tabWrapperStyle, pressed && styles.pressed]}
           >

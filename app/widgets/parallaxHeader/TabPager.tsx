@@ -5,13 +5,14 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefO
 import {
   ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { palette, themes } from '../themes';
+
+import { InertView } from '@/platform/inertView';
 
 /** Handed to `onChangeTab` whenever the shown page changes. */
 export interface ChangeTabEvent {
@@ -123,15 +124,16 @@ export function TabPager({
       contentContainerStyle={styles.row}
     >
       {tabs.map((tab, index) => (
-        <View
+        <InertView
           key={tab.title}
+          inert={index !== page}
           testID={`tab-page-${tab.title}`}
+          role="tabpanel"
           accessibilityLabel={tab.title}
-          aria-hidden={index !== page}
           style={[styles.page, { width }]}
         >
           {tab.content}
-        </View>
+        </InertView>
       ))}
     </ScrollView>
   );

@@ -50,7 +50,7 @@ export async function openDetail(
   stores.cinemaInfoStore.setConfirmMovie(film);
   stores.movieStore.setConfirmMovie(film);
   const params: RootStackParamList[typeof route] =
-    route === 'MovieDetail' ? { item: film } : { item: film, fromHome: true, itemHeight };
+    route === 'MovieDetail' ? { id: film.id } : { id: film.id, fromHome: true, itemHeight };
   act(() => (navigation.navigate as (name: string, p: object) => void)(route, params));
   // Drawn in the same pass as the navigation, so a test can see the first frame of the grow.
   expect(screen.getByTestId('movie-detail')).toBeOnTheScreen();
