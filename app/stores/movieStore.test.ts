@@ -16,14 +16,9 @@ import type { TicketCamera, TicketPhoto } from '@/platform/camera/types';
 
 import { getAllMovieNames } from './cloudModel';
 import { RETRY_DELAYS_MS } from './keepTrying';
-import {
-  FRAME_PAUSE_MS,
-  MovieStore,
-  RESULT_PANEL_SLIDE_MS,
-  SCAN_PROMPT,
-  TICKET_IMAGE,
-  type InfoDialogHost,
-} from './movieStore';
+import { SCAN_PROMPT, TICKET_IMAGE } from './filmRating';
+import { MovieStore, RESULT_PANEL_SLIDE_MS, type InfoDialogHost } from './movieStore';
+import { FRAME_PAUSE_MS } from './ticketScan';
 import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/testing/fakes';
 import { openRuns, sharedTestCloud, startTestCloud, type TestCloud } from '@/testing/testCloud';
 import { promiseCallbacksRun } from '@/testing/promiseCallbacks';

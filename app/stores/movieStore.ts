@@ -2,50 +2,45 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Animated } from 'react-native';
 
 import { getCloud } from '@/cloud';
+import { isNoAnswer } from '@/cloud/answers';
 import type { CloudUser } from '@/cloud/port';
-import { showKeyText } from '@/cloud/ticketKey';
 import { cinemaDisplayName } from '@/matching/cinemaDisplayName';
-import { analyzeFrame, TICKET_FIELDS, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
+import { TICKET_FIELDS, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
 import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectCache';
 import type { ChainChoice } from '@/matching/patterns';
 import type { TextFrame } from '@/matching/recognition';
 import type * as ReferenceTablesModule from '@/matching/referenceTables';
-import {
-  confirmedFields,
-  fieldsToLookAgain,
-  heldFields,
-  startScanSession,
-  stepScanSession,
-  withSecondLook,
-  type ScanSessionState,
-  type ScanStep,
-} from '@/matching/scanSession';
-import { ticketWithinRun } from '@/matching/ticketPlausibility';
+import { withSecondLook, type ScanStep } from '@/matching/scanSession';
 import { navigate } from '@/navigation/navigationService';
 import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
 import type { TicketCamera } from '@/platform/camera/types';
 
 import {
-  addRating,
-  addTicket,
   filmIdText,
   getAllMovieNames,
-  getFilmById,
   getRatingOfUser,
-  getSessionsOfMovie,
-  getTicket,
   getTicketsOf,
   photoExtension,
   ticketPhotoPath,
-  updateRating,
-  updateTicket,
   whenSignedIn,
   type TicketRecord,
 } from './cloudModel';
-import { codeOf } from './accountMessages';
 import type { Film } from './film';
+import {
+  DEFAULT_STARS,
+  latestRating,
+  RATE_SAVE_ERRORS,
+  ratingScreenOf,
+  readRatedTicket,
+  saveRating,
+  SCAN_PROMPT,
+  startingRating,
+  TICKET_IMAGE,
+  type RatingDraft,
+} from './filmRating';
 import { keepTrying } from './keepTrying';
-import { isNoAnswer } from '@/cloud/answers';
+import { countedFrame, FRAME_PAUSE_MS, firstReadStatus, readFrame, TicketScan } from './ticketScan';
+import { refusalOf, runStartOf, showCouldBeSeen, writeTicket, type TicketWrite } from './ticketWriting';
 
 /** The film the user scans or rates for; the history screen gives only `id`, `name` and `poster`. */
 export type MovieChoice = Pick<Film, 'id' | 'name' | 'poster'> & Partial<Film>;
@@ -75,37 +70,9 @@ export interface RatingExitNavigator {
   popToTop(): void;
 }
 
-export const SCAN_PROMPT = {
-  content: 'Bạn cần xác nhận đã xem phim bằng cách quét vé xem phim của bạn',
-  button: 'Quét vé xem phim',
-} as const;
-
-/** Why "Lưu" saved nothing, as the rating screen says it. */
-export const RATE_SAVE_ERRORS = {
-  signedOut: 'Bạn cần đăng nhập để lưu đánh giá.',
-  failed: 'Không lưu được đánh giá. Vui lòng thử lại.',
-} as const;
-
-/** Stars and text being written, as the rating screen's address keeps them. */
-export interface RatingDraft {
-  stars?: number;
-  text?: string;
-}
-
-const validStars = (stars: unknown): number | undefined =>
-  typeof stars === 'number' && Number.isInteger(stars) && stars >= 1 && stars <= 5 ? stars : undefined;
-
 /** Height of the result panel above the bottom inset. */
 export const RESULT_PANEL_HEIGHT = 240;
 export const RESULT_PANEL_SLIDE_MS = 500;
-/** The pause inside each frame analysis, before the held fields are read again. */
-export const FRAME_PAUSE_MS = 100;
-
-const DEFAULT_STARS = 5;
-const DUPLICATE_TICKET = 'already-exists';
-
-/** The dialog's ticket picture: with it, the dialog's button is the ticket button to the scanner. */
-export const TICKET_IMAGE = '../../assets/images/ticket.png';
 
 type ReferenceTables = typeof ReferenceTablesModule;
 
@@ -177,9 +144,7 @@ export class MovieStore {
   private session = 0;
   private visit = 0;
   /** What the frames of this scan add up to. */
-  private scan: ScanSessionState = startScanSession();
-  /** Where the last frame showed the ticket: the next frame is read there. */
-  private focus: TextFrame | null = null;
+  private readonly scan = new TicketScan();
   /** Writes of the local entry, one after another in the order they were asked for. */
   private entryWrites: Promise<void> = Promise.resolve();
   /** The reference tables are large: they load on their own, when a scan or the fallback needs them. */
@@ -192,7 +157,7 @@ export class MovieStore {
   constructor() {
     makeAutoObservable<
       MovieStore,
-      'session' | 'visit' | 'scan' | 'focus' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
+      'session' | 'visit' | 'scan' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
     >(
       this,
       {
@@ -207,7 +172,6 @@ export class MovieStore {
         session: false,
         visit: false,
         scan: false,
-        focus: false,
         entryWrites: false,
         tables: false,
         entryFallback: false,
@@ -219,7 +183,7 @@ export class MovieStore {
 
   /** Where in the next frame the scanner should read; null for the whole frame. */
   frameFocus(): TextFrame | null {
-    return this.focus;
+    return this.scan.focus;
   }
 
   /** Whether the scanner may hand over a frame: none while one is read, after a ticket, or over the picker. */
@@ -243,7 +207,7 @@ export class MovieStore {
   get ticketOutsideRun(): boolean {
     const run = this.filmRun;
     if (!this.detectDone || !run || run.filmId !== String(this.confirmMovie.id)) return false;
-    return !this.showCouldBeSeen(run.firstRowSeconds);
+    return !showCouldBeSeen(this, run.firstRowSeconds);
   }
 
   /** The recognised cinema as the cinema writes its name (the matching key stays internal). */
@@ -349,8 +313,7 @@ export class MovieStore {
   /** A new search with the same chain. */
   resetStateWithoutCamera() {
     this.session += 1;
-    this.scan = startScanSession();
-    this.focus = null;
+    this.scan.restart();
     this.loading = false;
     this.inProgress = false;
     this.inDetect = false;
@@ -471,28 +434,16 @@ export class MovieStore {
     this.inProgress = true;
     this.loading = true;
     const analysis = this.analyze(result);
-    this.focus = analysis.focus;
-    if (analysis.failed) {
-      // Fields already set stay; so does what the last frame said about text.
-      this.inDetect = false;
-      this.inProgress = false;
-      this.loading = false;
-      return;
-    }
-    if (analysis.noText) {
-      this.noTextObj = true;
-      this.inDetect = false;
-      this.loading = false;
+    this.scan.focus = analysis.focus;
+    const status = firstReadStatus(analysis);
+    if (status) {
+      // Fields already set stay.
+      Object.assign(this, status, { loading: false });
       return;
     }
     this.noTextObj = false;
-    if (!analysis.isTicket) {
-      this.inDetect = false;
-      this.loading = false;
-      return;
-    }
     this.inDetect = true;
-    const again = camera.readAgain ? fieldsToLookAgain(this.scan, analysis) : [];
+    const again = camera.readAgain ? this.scan.toLookAgain(analysis) : [];
     if (!camera.readAgain || again.length === 0) {
       this.countFrame(analysis, camera);
       return;
@@ -506,8 +457,7 @@ export class MovieStore {
   }
 
   private analyze(result: unknown): FrameAnalysis {
-    return analyzeFrame({
-      result,
+    return readFrame(result, {
       chain: this.cinemaSelected,
       filmRows: this.data,
       cinemaNames: this.data_cinema,
@@ -517,27 +467,21 @@ export class MovieStore {
 
   private countFrame(analysis: FrameAnalysis, camera: TicketCamera) {
     const session = this.session;
-    let step = stepScanSession(this.scan, analysis);
-    this.scan = step.state;
-    const { time, seat, screen } = heldFields(step.state);
+    let step = this.scan.count(analysis);
+    const { time, seat, screen } = countedFrame(step).held;
     Object.assign(this, { time, seat, screen });
     setTimeout(() => {
       // A reset during the pause started a new session: the frame counts in that one.
-      if (session !== this.session) {
-        step = stepScanSession(this.scan, analysis);
-        this.scan = step.state;
-      }
+      if (session !== this.session) step = this.scan.count(analysis);
       this.finishFrame(step, camera);
     }, FRAME_PAUSE_MS);
   }
 
   private finishFrame(step: ScanStep, camera: TicketCamera) {
-    const held = heldFields(step.state);
+    const { held, unconfirmed, complete } = countedFrame(step);
     Object.assign(this, held);
-    const confirmed = confirmedFields(step.state);
-    const unconfirmed = TICKET_FIELDS.filter((field) => !confirmed.includes(field));
     if (unconfirmed.join() !== this.unconfirmedFields.join()) this.unconfirmedFields = unconfirmed;
-    if (step.complete) {
+    if (complete) {
       // A photo that cannot be taken leaves the panel without one: captureTicket never rejects.
       void this.captureTicket(camera);
       this.detectDone = true;
@@ -570,75 +514,44 @@ export class MovieStore {
     this.inUploadTicket = true;
     const extension = photoExtension(this.ticket_uri, this.ticket_type);
     if (!user) return;
-    const { files } = getCloud();
     const visit = this.visit;
     const session = this.session;
-    const path = ticketPhotoPath(user.uid, Date.now(), extension);
-    const film = this.confirmMovie;
-    const shown: RatedTicket = {
-      id: '',
-      cinema: this.cinema,
-      time: `${this.time} ${this.date}`,
-      seat: this.seat,
-      screen: this.screen,
+    const write: TicketWrite = {
+      files: getCloud().files,
+      user,
+      film: this.confirmMovie,
+      shown: {
+        id: '',
+        cinema: this.cinema,
+        time: `${this.time} ${this.date}`,
+        seat: this.seat,
+        screen: this.screen,
+      },
+      path: ticketPhotoPath(user.uid, Date.now(), extension),
     };
-    const date = this.date;
-    const time = this.time;
+    const show = { date: this.date, time: this.time };
     const run = async () => {
       // A show that cannot have been seen proves nothing: the panel says why, nothing is stored.
-      const first = await this.readFilmRun(String(film.id));
-      if (!this.showCouldBeSeen(first, { date, time })) return;
-      await files.upload(path, this.ticket_uri).catch(() => {});
-      const url = await files.downloadURL(path);
-      const earlier = this.ticketId;
-      if (earlier === '') {
-        const id = await addTicket({
-          id: '',
-          name: film.name,
-          movie_id: String(film.id),
-          cinema: shown.cinema,
-          seat: shown.seat,
-          screen: shown.screen,
-          time: shown.time,
-          url,
-          poster: film.poster ?? null,
-          user_id: user.uid,
-          user_name: user.displayName,
-          user_image: user.photoURL,
-        });
-        this.ticketWritten(visit, id, path, film, shown);
-      } else {
-        await updateTicket(earlier, { cinema: shown.cinema, seat: shown.seat, time: shown.time, url });
-        const replaced = this.ticketUrl;
-        this.ticketWritten(visit, earlier, path, film, shown);
-        files.delete(replaced).catch(() => {});
-      }
+      const runStart = await this.readFilmRun(String(write.film.id));
+      if (!showCouldBeSeen(show, runStart)) return;
+      const { id, replaced } = await writeTicket(write, this.ticket_uri, this);
+      this.ticketWritten(visit, id, write);
+      if (replaced !== null) write.files.delete(replaced).catch(() => {});
     };
     run().catch(async (error: unknown) => {
-      if (codeOf(error) !== DUPLICATE_TICKET) return;
-      // The photo proves nothing now; it goes, and the panel says why: a show this account holds
-      // already, or a seat another account holds.
-      files.delete(path).catch(() => {});
-      const own = await holdsShow(film.id, user.uid, shown).catch(() => false);
+      const refusal = await refusalOf(error, write);
+      if (!refusal) return;
       runInAction(() => {
-        if (session !== this.session) return;
-        if (own) this.showHeld = true;
-        else this.ticketTaken = true;
+        if (session === this.session) this[refusal] = true;
       });
     });
-  }
-
-  /** Whether the held ticket's show (or the one given) lies within a run that began then. */
-  private showCouldBeSeen(firstRowSeconds: number | null, show = { date: this.date, time: this.time }) {
-    return ticketWithinRun({ ...show, firstRowSeconds, nowMs: Date.now() });
   }
 
   /** The film's run, read once per film; a failed read is tried again on the next call. */
   private readFilmRun(filmId: string): Promise<number | null> {
     if (this.runRead?.filmId === filmId) return this.runRead.first;
-    const first = getSessionsOfMovie(filmId).then(
-      (rows) => {
-        const firstRowSeconds = rows.length > 0 ? rows[0].data.date.seconds : null;
+    const first = runStartOf(filmId).then(
+      (firstRowSeconds) => {
         this.applyFilmRun({ filmId, firstRowSeconds });
         return firstRowSeconds;
       },
@@ -655,7 +568,7 @@ export class MovieStore {
     this.filmRun = run;
   }
 
-  private ticketWritten(visit: number, id: string, path: string, film: MovieChoice, shown: RatedTicket) {
+  private ticketWritten(visit: number, id: string, { path, film, shown }: TicketWrite) {
     // An answer for a scanner visit that has ended links nothing and opens nothing.
     if (visit !== this.visit) return;
     this.ticketId = id;
@@ -692,26 +605,14 @@ export class MovieStore {
       }
       // One rating screen per ticket, in the order of the answer.
       for (const { id: ticketId, data: ticket } of tickets) {
-        const ratings = await getRatingOfUser(film.id, user.uid);
+        const latest = latestRating((await getRatingOfUser(film.id, user.uid)).map((r) => r.data));
         runInAction(() => {
           this.loading = false;
-          for (const { data: rating } of ratings) {
-            this.rate_value = rating.rate_value || DEFAULT_STARS;
-            this.rate_content = rating.rate_content;
-          }
+          if (!latest) return;
+          this.rate_value = latest.stars;
+          this.rate_content = latest.text;
         });
-        open({
-          ticketId,
-          movieId: filmIdText(film.id),
-          paramMovie: {
-            id: ticket.id,
-            cinema: ticket.cinema,
-            time: ticket.time,
-            seat: ticket.seat,
-            screen: ticket.screen,
-          },
-          fromDetect: false,
-        });
+        open(ratingScreenOf(film, ticketId, ticket));
       }
     };
     run().catch(() => this.toggleLoading(false));
@@ -731,35 +632,21 @@ export class MovieStore {
     }
     this.rateSaveError = '';
     this.inSendRate = true;
-    const film = this.confirmMovie;
-    const stars = this.rate_value;
-    const text = this.rate_content;
-    const run = async () => {
-      const existing = await getRatingOfUser(film.id, user.uid);
-      if (existing.length === 0) {
-        await addRating({
-          movie_id: String(film.id),
-          user_id: user.uid,
-          user_name: user.displayName,
-          user_image: user.photoURL,
-          ticket_id: ticketId,
-          rate_value: stars,
-          rate_content: text,
-          movie_name: film.name,
-          poster: film.poster ?? null,
-        });
-        runInAction(() => {
-          this.inSendRate = false;
-          account.updateRatingValidate(true);
-        });
-        navigation.popToTop();
-      } else {
-        await updateRating(existing[existing.length - 1].id, { rate_value: stars, rate_content: text });
-        this.toggleSendRate(false);
-        navigation.goBack();
-      }
-    };
-    run().catch(() => this.failSendRate());
+    const rating = { stars: this.rate_value, text: this.rate_content };
+    saveRating(this.confirmMovie, user, ticketId, rating)
+      .then((saved) => {
+        if (saved === 'added') {
+          runInAction(() => {
+            this.inSendRate = false;
+            account.updateRatingValidate(true);
+          });
+          navigation.popToTop();
+        } else {
+          this.toggleSendRate(false);
+          navigation.goBack();
+        }
+      })
+      .catch(() => this.failSendRate());
   }
 
   private toggleSendRate(value: boolean) {
@@ -784,28 +671,16 @@ export class MovieStore {
   ): Promise<RatedTicket | 'guest' | 'missing'> {
     const user = await whenSignedIn();
     if (user.isAnonymous) return 'guest';
-    try {
-      const doc = await getTicket(ticketId);
-      const ticket = doc?.data;
-      if (!ticket || ticket.user_id !== user.uid || ticket.movie_id !== movieId) return 'missing';
-      const [film, earlier] = await Promise.all([getFilmById(movieId), getRatingOfUser(movieId, user.uid)]);
-      const last = earlier.at(-1)?.data;
-      runInAction(() => {
-        this.confirmMovie = film ? { ...film } : { id: movieId, name: ticket.name, poster: ticket.poster };
-        this.rate_value = validStars(draft.stars) ?? (last?.rate_value || DEFAULT_STARS);
-        this.rate_content = draft.text ?? last?.rate_content ?? '';
-      });
-      const { id, cinema, time, seat, screen } = ticket;
-      return { id, cinema, time, seat, screen };
-    } catch {
-      return 'missing';
-    }
+    const read = await readRatedTicket(ticketId, movieId, user.uid);
+    if (read === 'missing') return read;
+    const { ticket, film, latest } = read;
+    const start = startingRating(draft, latest);
+    runInAction(() => {
+      this.confirmMovie = film ? { ...film } : { id: movieId, name: ticket.name, poster: ticket.poster };
+      this.rate_value = start.stars;
+      this.rate_content = start.text;
+    });
+    const { id, cinema, time, seat, screen } = ticket;
+    return { id, cinema, time, seat, screen };
   }
-}
-
-/** Whether the account already holds a ticket of the show `shown` names, of this film. */
-async function holdsShow(filmId: string | number, uid: string, shown: RatedTicket): Promise<boolean> {
-  const show = showKeyText(uid, { cinema: shown.cinema, time: shown.time });
-  const held = await getTicketsOf(filmId, uid);
-  return held.some(({ data }) => showKeyText(uid, { cinema: data.cinema, time: data.time }) === show);
 }

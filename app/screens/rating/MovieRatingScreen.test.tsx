@@ -12,7 +12,7 @@ import { setCloud } from '@/cloud';
 import type { LocalCloud } from '@/cloud/local';
 
 import { fakeRating, fakeTicket, vietnamDayText } from '@/testing/fakes';
-import { RATE_SAVE_ERRORS } from '@/stores/movieStore';
+import { RATE_SAVE_ERRORS } from '@/stores/filmRating';
 
 const testCloud = sharedTestCloud();
 
