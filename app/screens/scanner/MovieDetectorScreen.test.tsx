@@ -15,6 +15,7 @@ import { setCloud } from '@/cloud';
 import { fakeRating, fakeTicket, SCANNED_CGV_TICKET } from '@/testing/fakes';
 import { frameOf, type LineSpec } from '@/matching/testing/frames';
 import { setScanCamera, type ScanCameraProps, type TicketCamera, type TicketPhoto } from '@/platform/camera';
+import type { MovieStore } from '@/stores/movieStore';
 
 const testCloud = sharedTestCloud();
 
@@ -51,6 +52,9 @@ const photoData = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0,
 
 let serial = 0;
 
+/** The store of the scanner last opened. */
+let scanning: MovieStore;
+
 /** The scanner, opened for the film by a signed-in user, as the ticket prompt opens it. */
 async function openScanner() {
   const client = testCloud().otherClient();
@@ -61,6 +65,7 @@ async function openScanner() {
   await until(
     () => rendered.stores.settingStore.user !== null && rendered.stores.movieStore.data.length > 100,
   );
+  scanning = rendered.stores.movieStore;
   act(() => rendered.stores.movieStore.setConfirmMovie(LAT_MAT));
   act(() => rendered.navigation.navigate('MovieDetector'));
   await screen.findByTestId('movie-detector-screen');
@@ -72,8 +77,13 @@ async function feed(result: unknown, ticketCamera: TicketCamera = photoCamera())
   const current = shown.camera;
   if (!current?.active || !current.wantsFrame()) return false;
   act(() => current.onFrame(result as never, ticketCamera));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await frameRead();
   return true;
+}
+
+/** Waits until the store has read the frame it was handed, past its pause where it took one. */
+async function frameRead() {
+  await until(() => !scanning.loading, 'the frame is read');
 }
 
 const photoCamera = (
@@ -151,7 +161,7 @@ describe('scanner', () => {
     expect(stores.movieStore.loading).toBe(true);
     expect(screen.getByTestId('scan-busy')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('loading-overlay', { includeHiddenElements: true })).toHaveLength(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await frameRead();
     expect(screen.getByTestId('scan-guide')).toHaveTextContent(GUIDE.searching);
     expect(screen.getByTestId('scan-busy')).toBeOnTheScreen();
     expect(screen.getByText('Gio: 19:35')).toBeOnTheScreen();
