@@ -30,7 +30,7 @@ describe('NodeRecognizer models', () => {
 
   it('fails its start for a language with no installed data', async () => {
     const recognizer = new NodeRecognizer({ model: { languages: ['xyz'], data: '4.0.0_best_int' } });
-    await expect(recognizer.recognizeFrame(frame)).rejects.toThrow();
+    await expect(recognizer.recognizeFrame(frame)).rejects.toThrow(/no language data at .*xyz/);
     await recognizer.dispose();
   });
 });

@@ -1,6 +1,6 @@
 // Tesseract.js in Node for the tools, tests and bench: same preparation and conversion as the web app.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
@@ -39,6 +39,9 @@ export interface NodeRecognizerOptions extends ConversionOptions {
  */
 function languageDirOf(model: RecognitionModel): string {
   const files = model.languages.map((language) => languageDataFile(language, model.data));
+  // Given no data the engine fails, but the worker thread it started for it never ends.
+  const missing = files.find((file) => !existsSync(file));
+  if (missing) throw new Error(`no language data at ${missing}`);
   if (files.length === 1) return path.dirname(files[0]);
   // One folder per set of files: another checkout links its own.
   const key = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 16);
