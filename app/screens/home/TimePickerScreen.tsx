@@ -1,8 +1,7 @@
-import { addBackKeyListener } from '@/platform/backKey';
+import { useBackKey } from '@/platform/backKey/useBackKey';
 import { Icon } from '@/widgets/Icon';
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,15 +48,7 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
     store.setDate();
   }, [store]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = addBackKeyListener(() => {
-        navigation.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
+  useBackKey(navigation.goBack);
 
   const save = () => {
     // A refused range stays on screen with its message.

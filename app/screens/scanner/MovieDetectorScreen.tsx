@@ -1,7 +1,7 @@
-import { addBackKeyListener } from '@/platform/backKey';
+import { useBackKey } from '@/platform/backKey/useBackKey';
 import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,15 +42,7 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 
   // The search never holds the user: the back key leaves the scanner whatever it is doing. The
   // result panel and the chain picker take the key themselves while they are up.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = addBackKeyListener(() => {
-        navigation.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
+  useBackKey(navigation.goBack);
 
   const searching = isFocus && !movieStore.showScanMovieGuide && !movieStore.detectDone;
   const longSearch = useLongSearch(searching);
