@@ -40,7 +40,7 @@ const stars: FieldRule = {
   is: (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5,
 };
 // A rating's time is the server's now, give or take a phone's clock: it unlocks the date range.
-export const RATING_CLOCK_SKEW_MS = 5 * 60 * 1000;
+const RATING_CLOCK_SKEW_MS = 5 * 60 * 1000;
 const now: FieldRule = {
   is: (v) => Number.isInteger(v) && Math.abs((v as number) - Date.now()) <= RATING_CLOCK_SKEW_MS,
 };

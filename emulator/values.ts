@@ -43,7 +43,7 @@ export function checkDocumentId(id: unknown): string {
   return id;
 }
 
-export function isTimestamp(value: unknown): value is Timestamp {
+function isTimestamp(value: unknown): value is Timestamp {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const keys = Object.keys(value);
   const v = value as Record<string, unknown>;
@@ -136,7 +136,7 @@ export function checkQuery(raw: unknown): Query {
   }
 }
 
-export function compareTimestamps(a: Timestamp, b: Timestamp): number {
+function compareTimestamps(a: Timestamp, b: Timestamp): number {
   return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
 }
 
@@ -169,21 +169,6 @@ export function compareDocs(query: Query, a: StoredDoc, b: StoredDoc): number {
     if (c !== 0) return c;
   }
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
-export function queryKey(query: Query): string {
-  switch (query.kind) {
-    case 'equal': {
-      const where = Object.keys(query.where)
-        .sort()
-        .map((k) => [k, query.where[k]]);
-      return JSON.stringify([query.path, 'equal', where]);
-    }
-    case 'dateRange':
-      return JSON.stringify([query.path, 'dateRange', query.start, query.end]);
-    default:
-      return JSON.stringify([query.path, query.kind]);
-  }
 }
 
 /**

@@ -3,7 +3,7 @@
 // hammered. A wake (the network or the cloud is back) cuts the wait short.
 import type { Unsubscribe } from '@/cloud/port';
 
-export const RETRY_DELAYS_MS = [500, 1000, 2000, 4000] as const;
+const RETRY_DELAYS_MS = [500, 1000, 2000, 4000] as const;
 
 /** Something that calls `wake` when trying again at once is worth it; returns its stop. */
 export type WakeSource = (wake: () => void) => Unsubscribe;

@@ -24,7 +24,7 @@ import { keepTrying, type WakeSource } from './keepTrying';
 export type InfoKind = 'name' | 'email' | 'password' | '';
 
 /** The part of a navigator the account actions use. */
-export interface BackNavigator {
+interface BackNavigator {
   goBack(): void;
 }
 

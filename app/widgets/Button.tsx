@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { spacing, themes } from './themes';
 
-export type ButtonVariant = 'pill' | 'wide';
+type ButtonVariant = 'pill' | 'wide';
 
-export type ButtonProps = {
+type ButtonProps = {
   title: string;
   variant?: ButtonVariant;
   color?: string;

@@ -12,7 +12,7 @@ import {
 } from './charts/pieGeometry';
 import { palette, spacing, themes } from './themes';
 
-export interface RevenuePieChartProps {
+interface RevenuePieChartProps {
   data: number[];
   keys: string[];
   colors: string[];
@@ -21,7 +21,7 @@ export interface RevenuePieChartProps {
 
 const RADIUS = Math.round(themes.fullWidth * 0.2);
 const BOX = Math.ceil(RADIUS * SELECTED_GROWTH) * 2;
-export const PIE_ANIMATION = 300;
+const PIE_ANIMATION = 300;
 
 /** Moves the drawn slices to each new target instead of jumping there. */
 function useAnimatedSlices(target: SliceShape[]): SliceShape[] {

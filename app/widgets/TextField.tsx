@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } 
 
 import { palette, spacing, themes } from './themes';
 
-export type TextFieldProps = {
+type TextFieldProps = {
   value: string;
   placeholder?: string;
   /** What a screen reader says; the placeholder when not given. */

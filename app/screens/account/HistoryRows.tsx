@@ -14,7 +14,7 @@ function pictureOf(address: string | null | undefined): ImageSourcePropType {
 }
 
 /** Orange while the ticket waits for confirmation, green for every other status. */
-export function StatusBadge({ status }: { status: number }) {
+function StatusBadge({ status }: { status: number }) {
   const pending = status === 0;
   return (
     <View
@@ -27,7 +27,7 @@ export function StatusBadge({ status }: { status: number }) {
 }
 
 /** The film and cinema as they are written, for a row whose record holds matching keys. */
-export interface ShownNames {
+interface ShownNames {
   film: string;
   cinema?: string;
 }

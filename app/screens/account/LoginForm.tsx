@@ -9,7 +9,7 @@ import { TextField } from '@/widgets/TextField';
 import { palette, spacing, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
-export type LoginFormProps = {
+type LoginFormProps = {
   email: string;
   password: string;
   onChangeEmail: (text: string) => void;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, themes } from '@/widgets/themes';
 
-export type MenuRowProps = {
+type MenuRowProps = {
   title: string;
   /** Text on the right, before the chevron. */
   value?: string;

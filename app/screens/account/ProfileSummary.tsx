@@ -9,7 +9,7 @@ import type { SettingStore } from '@/stores/settingStore';
 import { palette, spacing, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
-export type ProfileSummaryProps = {
+type ProfileSummaryProps = {
   settingStore: SettingStore;
   onOpenHistory: (index: 0 | 1) => void;
   onEditProfile: () => void;

@@ -7,8 +7,8 @@ import type { CompareFilm } from '@/stores/allMovieStore';
 import { palette, spacing, themes } from '@/widgets/themes';
 
 export const COLUMN = themes.fullWidth / 3;
-export const CARD_POSTER = { width: COLUMN - 16, height: (COLUMN - 16) * 1.5 } as const;
-export const CELL_HEIGHT = 60;
+const CARD_POSTER = { width: COLUMN - 16, height: (COLUMN - 16) * 1.5 } as const;
+const CELL_HEIGHT = 60;
 const NAME_HEIGHT = 36;
 
 type Row = {
@@ -19,7 +19,7 @@ type Row = {
   end: keyof CompareFilm;
 };
 
-export const COMPARE_ROWS: readonly Row[] = [
+const COMPARE_ROWS: readonly Row[] = [
   {
     label: 'Tổng doanh thu',
     value: 'totalRevenue',

@@ -15,7 +15,7 @@ import { RevenuePieChart } from '@/widgets/RevenuePieChart';
 import { TextButton } from '@/widgets/TextButton';
 import { palette, spacing, themes } from '@/widgets/themes';
 
-export const RANGE_NOTICE = {
+const RANGE_NOTICE = {
   title: 'Thông báo',
   content:
     'Bạn chưa có nhận xét phim nào trong 7 ngày gần nhất. Để chọn được khoảng ngày thống kê, bạn cần viết nhận xét một bộ phim bất kỳ.',

@@ -14,7 +14,7 @@ import { palette, spacing, themes } from '@/widgets/themes';
 
 type AnimatedNumber = Animated.AnimatedInterpolation<number>;
 
-export interface DetailFilmCardMotion {
+interface DetailFilmCardMotion {
   posterTop: AnimatedNumber;
   posterScale: AnimatedNumber;
   cornerRadius: AnimatedNumber;

@@ -10,7 +10,7 @@ import { useStores } from '@/stores/registry';
 import { TextButton } from '@/widgets/TextButton';
 import { palette, spacing, themes } from '@/widgets/themes';
 
-export const SIGN_IN_PROMPT = {
+const SIGN_IN_PROMPT = {
   title: 'Đăng nhập',
   content: 'Bạn cần đăng nhập để tiếp tục đánh giá',
   button: 'Xác nhận',

@@ -26,18 +26,18 @@ const keepOpen = () => {};
 const NO_FILMS: Film[] = [];
 
 /** What the network dialog says, for a device without network and for a cloud that does not answer. */
-export const NETWORK_LOST = { title: 'Lỗi kết nối', content: 'Vui lòng kiểm tra kết nối mạng' } as const;
-export const CLOUD_SILENT = {
+const NETWORK_LOST = { title: 'Lỗi kết nối', content: 'Vui lòng kiểm tra kết nối mạng' } as const;
+const CLOUD_SILENT = {
   title: 'Lỗi kết nối',
   content: 'Không kết nối được máy chủ. Ứng dụng sẽ tự kết nối lại.',
 } as const;
 /** Home's own words in place of its spinner while the cloud does not answer. */
-export const CLOUD_SILENT_HOME = {
+const CLOUD_SILENT_HOME = {
   title: 'Không kết nối được máy chủ',
   content: 'Phim hôm nay sẽ hiện ra ngay khi máy chủ hoạt động trở lại.',
 } as const;
 
-export const LOGIN_PROMPT = {
+const LOGIN_PROMPT = {
   title: 'Đăng nhập',
   content: 'Bạn cần đăng nhập để tiếp tục đánh giá',
   button: 'Xác nhận',

@@ -19,7 +19,7 @@ import { getScanCamera, type TicketCamera } from '@/platform/camera';
 import { useStores } from '@/stores/registry';
 import { palette, themes } from '@/widgets/themes';
 
-export const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
+const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
 
 export const MovieDetectorScreen = observer(function MovieDetectorScreen({
   navigation,

@@ -11,7 +11,7 @@ export const OUTSIDE_RUN = 'Ngày trên vé không nằm trong thời gian chi�
 
 const claimTouch = () => true;
 
-export interface TicketResultPanelProps {
+interface TicketResultPanelProps {
   /** The film's title as the film writes it. */
   movie: string;
   time: string;
