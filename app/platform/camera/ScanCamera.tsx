@@ -8,11 +8,9 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { askCameraPermission } from './askCamera';
 import { CameraRefused } from './CameraRefused';
 import { runFrameLoop } from './frameLoop';
-import type { ScanCameraProps, TicketCamera } from './types';
+import { TICKET_PHOTO_WIDTH, type ScanCameraProps, type TicketCamera } from './types';
 
 import { textRecognizer } from '@/platform/textRecognition';
-
-export const TICKET_PHOTO_WIDTH = 800;
 
 function ticketCamera(view: CameraView): TicketCamera {
   return {

@@ -6,13 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { CameraRefused } from './CameraRefused';
 import { runFrameLoop } from './frameLoop';
-import type { ScanCameraProps, TicketCamera } from './types';
+import { TICKET_PHOTO_WIDTH, type ScanCameraProps, type TicketCamera } from './types';
 
 import type { TextFrame } from '@/matching/recognition';
 import { textRecognizer } from '@/platform/textRecognition';
 import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 
-export const TICKET_PHOTO_WIDTH = 800;
 const JPEG = 'image/jpeg';
 
 function drawFrame(video: HTMLVideoElement, width: number): HTMLCanvasElement | null {
@@ -27,7 +26,7 @@ function drawFrame(video: HTMLVideoElement, width: number): HTMLCanvasElement | 
 }
 
 /** A frame, and where in it the ticket was looked for. */
-export interface FocusedFrame {
+interface FocusedFrame {
   canvas: HTMLCanvasElement;
   focus: TextFrame | null;
 }
