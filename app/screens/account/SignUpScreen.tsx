@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '@/widgets/CloseButton';
 import { FormScroll } from './FormScroll';
 
 import type { StackProps } from '@/navigation/routes';

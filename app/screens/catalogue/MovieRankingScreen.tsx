@@ -33,22 +33,8 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
   const open = (film: CatalogueFilm) => openMovieDetail({ movieStore, cinemaInfoStore }, navigation, film);
 
   return (
-    <View testID="ranking-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="ranking-back"
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-        >
-          <BackHeader />
-        </Pressable>
-        <Text numberOfLines={2} style={styles.title}>
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
+    <View testID="ranking-screen" style={styles.screen}>
+      <BackHeader testID="ranking-back" title={title} titleLines={2} onBack={() => navigation.goBack()} />
       {data.length === 0 && allMovieStore.loading && (
         <ActivityIndicator
           accessibilityLabel="Đang tải"
@@ -117,15 +103,6 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
   spinner: { marginTop: 48 },
-  header: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  side: { width: 72, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    width: W - 144,
-    textAlign: 'center',
-    fontFamily: themes.fontRegular,
-    fontSize: 18,
-    color: palette.black,
-  },
   podium: {
     flexDirection: 'row',
     alignItems: 'flex-end',

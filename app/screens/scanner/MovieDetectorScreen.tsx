@@ -1,9 +1,8 @@
 import { addBackKeyListener } from '@/platform/backKey';
-import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChainPickerDialog } from './ChainPickerDialog';
@@ -17,6 +16,7 @@ import type { RecognitionResult } from '@/matching/recognition';
 import type { StackProps } from '@/navigation/routes';
 import { getScanCamera, type TicketCamera } from '@/platform/camera';
 import { useStores } from '@/stores/registry';
+import { CloseButton } from '@/widgets/CloseButton';
 import { palette, themes } from '@/widgets/themes';
 
 export const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
@@ -110,16 +110,7 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
           </Text>
         )}
       </View>
-      <Pressable
-        testID="scanner-close"
-        accessibilityRole="button"
-        accessibilityLabel="Đóng"
-        hitSlop={8}
-        onPress={navigation.goBack}
-        style={[styles.close, { top: insets.top + 8 }]}
-      >
-        <Icon name="close-circle" size={40} color={themes.colorGrayLight} />
-      </Pressable>
+      <CloseButton testID="scanner-close" color={themes.colorGrayLight} onPress={navigation.goBack} />
       {movieStore.detectDone && isFocus && (
         <TicketResultPanel
           movie={movieStore.confirmMovie.name}
@@ -167,5 +158,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...shadow,
   },
-  close: { position: 'absolute', left: 16 },
 });
