@@ -11,6 +11,7 @@ import { runFrameLoop } from './frameLoop';
 import type { ScanCameraProps, TicketCamera } from './types';
 
 import { textRecognizer } from '@/platform/textRecognition';
+import { palette } from '@/widgets/themes';
 
 export const TICKET_PHOTO_WIDTH = 800;
 
@@ -82,5 +83,5 @@ export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus
 }
 
 const styles = StyleSheet.create({
-  camera: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  camera: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
 });

@@ -11,6 +11,7 @@ import type { ScanCameraProps, TicketCamera } from './types';
 import type { TextFrame } from '@/matching/recognition';
 import { textRecognizer } from '@/platform/textRecognition';
 import { secondLookAt } from '@/platform/textRecognition/frameFocus';
+import { palette } from '@/widgets/themes';
 
 export const TICKET_PHOTO_WIDTH = 800;
 const JPEG = 'image/jpeg';
@@ -127,5 +128,5 @@ export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
-  camera: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  camera: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
 });

@@ -22,7 +22,7 @@ import { useSharedElementTransition } from '@/navigation/sharedElements';
 import { useStores } from '@/stores/registry';
 import { CloseButton } from '@/widgets/CloseButton';
 import { ParallaxTabbedHeader, type ScrollEvent } from '@/widgets/ParallaxTabbedHeader';
-import { palette, themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 interface DetailBodyProps {
   navigation: DetailNavigation;
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   headerAnchor: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tabRow: { flexGrow: 0, backgroundColor: themes.colorBG },
   tab: {
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: themes.colorGrayLight,
     backgroundColor: themes.colorBG,

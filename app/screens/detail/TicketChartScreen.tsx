@@ -11,7 +11,7 @@ import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { BackHeader } from '@/widgets/BackHeader';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 const MILLION = 1_000_000;
 
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   values: { alignItems: 'flex-end' },
   legendRow: { flexDirection: 'row', alignItems: 'center', height: 30 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
-  legendText: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black },
+  legendText: { fontFamily: themes.fontRegular, fontSize: textSize.body, color: palette.black },
 });

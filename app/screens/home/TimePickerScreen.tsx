@@ -10,7 +10,7 @@ import { useStores } from '@/stores/registry';
 import { sevenOClock } from '@/time/vietnamDays';
 import { BackHeader, HeaderButton } from '@/widgets/BackHeader';
 import { DateDialog } from '@/widgets/DateDialog';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 /** The presets in row order; `back` is how many days before today the range starts. */
 const PRESETS: readonly { title: string; back: number; single?: true }[] = [
@@ -155,19 +155,29 @@ const styles = StyleSheet.create({
     borderBottomColor: themes.colorGrayLight,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: themes.fontRegular, fontSize: 17, color: palette.black },
-  second: { marginTop: spacing.xs, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  rowTitle: { fontFamily: themes.fontRegular, fontSize: textSize.xl, color: palette.black },
+  second: {
+    marginTop: spacing.xs,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: themes.colorGray,
+  },
   boxes: { marginTop: spacing.s, alignItems: 'flex-start' },
   box: {
     marginTop: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: spacing.s,
     borderWidth: 1,
     borderColor: themes.colorGrayLight,
     borderRadius: 8,
   },
-  boxText: { fontFamily: themes.fontRegular, fontSize: 14, color: palette.black },
-  error: { marginTop: spacing.s, fontFamily: themes.fontRegular, fontSize: 14, color: palette.danger },
+  boxText: { fontFamily: themes.fontRegular, fontSize: textSize.m, color: palette.black },
+  error: {
+    marginTop: spacing.s,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: palette.danger,
+  },
   ring: {
     width: 24,
     height: 24,

@@ -17,7 +17,7 @@ import type { StackProps } from '@/navigation/routes';
 import { getScanCamera, type TicketCamera } from '@/platform/camera';
 import { useStores } from '@/stores/registry';
 import { CloseButton } from '@/widgets/CloseButton';
-import { palette, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 export const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
 
@@ -148,12 +148,18 @@ const shadow = {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   fields: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  field: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: palette.white, ...shadow },
+  field: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.s,
+    lineHeight: 18,
+    color: palette.white,
+    ...shadow,
+  },
   guides: { position: 'absolute', left: 24, right: 24, pointerEvents: 'none' },
-  missing: { marginBottom: 12 },
+  missing: { marginBottom: spacing.sm },
   guide: {
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     color: palette.white,
     textAlign: 'center',
     ...shadow,
