@@ -3,15 +3,16 @@
 import type { SessionRecord } from './cloudModel';
 
 import type { BarCell } from '@/widgets/charts/barGeometry';
+import { chainColors } from '@/widgets/themeTokens';
 
 /** The chains in the fixed order of every list of figures; the last one catches every other key. */
 const CHAINS = [
-  { key: 'cgv', label: 'CGV', color: '#00B6FF' },
-  { key: 'bhdstar', label: 'BHD', color: '#04C524' },
-  { key: 'lotte', label: 'Lotte', color: '#FF0000' },
-  { key: 'galaxy', label: 'Galaxy', color: '#FFB900' },
-  { key: 'beta', label: 'Beta', color: '#1821E1' },
-  { key: 'Other', label: 'Other', color: '#9D4CB9' },
+  { key: 'cgv', label: 'CGV', color: chainColors.cgv },
+  { key: 'bhdstar', label: 'BHD', color: chainColors.bhdstar },
+  { key: 'lotte', label: 'Lotte', color: chainColors.lotte },
+  { key: 'galaxy', label: 'Galaxy', color: chainColors.galaxy },
+  { key: 'beta', label: 'Beta', color: chainColors.beta },
+  { key: 'Other', label: 'Other', color: chainColors.Other },
 ] as const;
 
 type ChainLabel = (typeof CHAINS)[number]['label'];

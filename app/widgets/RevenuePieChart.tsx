@@ -10,7 +10,7 @@ import {
   slicePath,
   type SliceShape,
 } from './charts/pieGeometry';
-import { palette, spacing, themes } from './themes';
+import { palette, spacing, textSize, themes } from './themes';
 
 interface RevenuePieChartProps {
   data: number[];
@@ -104,6 +104,11 @@ const styles = StyleSheet.create({
   legend: { minWidth: 120 },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.s },
-  name: { flex: 1, fontFamily: themes.fontRegular, fontSize: 14, color: palette.black },
-  share: { marginLeft: 12, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  name: { flex: 1, fontFamily: themes.fontRegular, fontSize: textSize.m, color: palette.black },
+  share: {
+    marginLeft: spacing.sm,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: themes.colorGray,
+  },
 });

@@ -11,6 +11,7 @@ import { runFrameLoop } from './frameLoop';
 import { TICKET_PHOTO_WIDTH, type ScanCameraProps, type TicketCamera } from './types';
 
 import { textRecognizer } from '@/platform/textRecognition';
+import { palette } from '@/widgets/themes';
 
 function ticketCamera(view: CameraView): TicketCamera {
   return {
@@ -80,5 +81,5 @@ export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus
 }
 
 const styles = StyleSheet.create({
-  camera: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  camera: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
 });

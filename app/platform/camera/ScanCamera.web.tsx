@@ -11,6 +11,7 @@ import { TICKET_PHOTO_WIDTH, type ScanCameraProps, type TicketCamera } from './t
 import type { TextFrame } from '@/matching/recognition';
 import { textRecognizer } from '@/platform/textRecognition';
 import { secondLookAt } from '@/platform/textRecognition/frameFocus';
+import { palette } from '@/widgets/themes';
 
 const JPEG = 'image/jpeg';
 
@@ -126,5 +127,5 @@ export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
-  camera: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  camera: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
 });

@@ -14,7 +14,7 @@ import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { InfoDialog } from '@/widgets/InfoDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 import { countedBottomInset } from './cardSpace';
 import { releaseDrawnCard } from './drawnCard';
@@ -162,8 +162,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
   silent: { alignItems: 'center', paddingHorizontal: spacing.xxl, gap: spacing.m },
-  silentTitle: { fontFamily: themes.fontRegular, fontSize: 20, color: palette.black, textAlign: 'center' },
-  silentText: { fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray, textAlign: 'center' },
+  silentTitle: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.xxl,
+    color: palette.black,
+    textAlign: 'center',
+  },
+  silentText: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.body,
+    color: themes.colorGray,
+    textAlign: 'center',
+  },
 });
 
 /** Said in place of the films; a card the page drew ahead of the app would cover it, so it goes. */
