@@ -26,9 +26,10 @@ export const InfoEditScreen = observer(function InfoEditScreen({
   const user = settingStore.user;
 
   // Typed passwords stay in this screen and go only to changeInfoUser.
-  const [contentInfo, setContentInfo] = useState(() =>
-    kind === 'name' ? (user?.displayName ?? '') : kind === 'email' ? (user?.email ?? '') : '',
-  );
+  const stored = kind === 'name' ? (user?.displayName ?? '') : kind === 'email' ? (user?.email ?? '') : '';
+  // Until the user types, the field follows the account: opened from its address, the user loads after the screen.
+  const [typed, setContentInfo] = useState<string | null>(null);
+  const contentInfo = typed ?? stored;
   const [currentPass, setCurrentPass] = useState('');
   const [newPass, setNewPass] = useState('');
   const [newPassConfirm, setNewPassConfirm] = useState('');
