@@ -6,6 +6,7 @@ import { fakeRating, fakeSession, fakeTicket, showTime } from '../app/stores/tes
 import {
   type Access,
   DOCUMENT_ACCESS,
+  documentAccess,
   FILE_ACCESS,
   FIREBASE_ONLY_COLLECTIONS,
   type Operation,
@@ -116,25 +117,24 @@ describe('the emulator', () => {
         'run-start',
         fakeSession(Date.UTC(2020, 0, 1) / 1000),
       );
-    for (const name of Object.keys(DOCUMENT_ACCESS))
-      if (DOCUMENT_ACCESS[name as keyof typeof DOCUMENT_ACCESS].create === 'server')
-        emulator.documents.serverPut(collectionOf(name), FILM, { id: FILM });
+    for (const [name, access] of Object.entries(DOCUMENT_ACCESS))
+      if (access.create === 'server') emulator.documents.serverPut(collectionOf(name), FILM, { id: FILM });
     // Each account holds a ticket of the film it may rate; the owner's own rating is of another.
-    for (const actor of ['other', 'owner'] as const)
-      await send(actor, 'POST', '/v1/documents/add', { path: 'tickets', data: await ticketOf(actor) });
-    const ticket = await send('owner', 'POST', '/v1/documents/add', {
-      path: 'tickets',
-      data: await ticketOf('owner', RATED_FILM),
-    });
-    ownerDoc.tickets = ticket.answer.id!;
-    const rating = await send('owner', 'POST', '/v1/documents/add', {
-      path: 'ratings',
-      data: fakeRating({ user_id: uid('owner'), movie_id: RATED_FILM }),
-    });
-    ownerDoc.ratings = rating.answer.id!;
+    const add = async (actor: Actor, path: string, data: unknown) => {
+      const { status, answer } = await send(actor, 'POST', '/v1/documents/add', { path, data });
+      expect(status).toBe(200);
+      return answer.id ?? '';
+    };
+    for (const actor of ['other', 'owner'] as const) await add(actor, 'tickets', await ticketOf(actor));
+    ownerDoc.tickets = await add('owner', 'tickets', await ticketOf('owner', RATED_FILM));
+    ownerDoc.ratings = await add(
+      'owner',
+      'ratings',
+      fakeRating({ user_id: uid('owner'), movie_id: RATED_FILM }),
+    );
     ownerImage.kept = photoOf('owner');
     ownerImage.toDelete = photoOf('owner');
-    for (const photo of Object.values(ownerImage)) await upload('owner', photo);
+    for (const photo of Object.values(ownerImage)) expect((await upload('owner', photo)).status).toBe(200);
   });
   afterAll(() => emulator.close());
 
@@ -149,7 +149,7 @@ describe('the emulator', () => {
     const id = ownerDoc[name] ?? FILM;
     if (op === 'read') {
       const query =
-        DOCUMENT_ACCESS[name as keyof typeof DOCUMENT_ACCESS].read === 'owner'
+        documentAccess(collection)?.read === 'owner'
           ? { path: collection, kind: 'equal', where: { user_id: uid('owner') } }
           : { path: collection, kind: 'all' };
       return async () => {
