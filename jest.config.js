@@ -46,7 +46,7 @@ module.exports = {
         '<rootDir>/app/**/*.node.test.ts',
         '<rootDir>/emulator/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
-        '<rootDir>/eslint.config.test.ts',
+        '<rootDir>/*.config.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/app/testing/failOnConsole.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -37,8 +37,8 @@ test.afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function newPhone(): Promise<Page> {
-  const context = await browser.newContext({
+async function newPhone(on: Browser = browser): Promise<Page> {
+  const context = await on.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -233,15 +233,7 @@ test('a ticket that never completes: the scanner names what it lacks, keeps look
     printed: { ...t.printed, seat: '' },
   }));
   try {
-    const context = await noSeat.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      locale: 'vi-VN',
-      timezoneId: 'Asia/Ho_Chi_Minh',
-    });
-    const page = await context.newPage();
-    await page.goto(stack.web.url);
+    const page = await newPhone(noSeat.browser);
     await signUp(page, 'Người Chờ Vé');
     await openScanner(page);
     await pickCgv(page);

@@ -9,13 +9,13 @@ import type { Session } from './rules';
 import type { Store, UserRow } from './store';
 import { ORIGIN_MARKER } from './values';
 
-export interface FacebookIdentity {
+interface FacebookIdentity {
   id: string;
   email?: string | null;
   displayName?: string | null;
   photoURL?: string | null;
 }
-export interface AppleIdentity {
+interface AppleIdentity {
   sub: string;
   email?: string | null;
 }
@@ -54,7 +54,7 @@ export interface AuthSettings {
   now?: () => number;
 }
 
-export interface SignedIn {
+interface SignedIn {
   token: string;
   user: CloudUser;
 }
@@ -76,7 +76,7 @@ const PHOTO_URL = new RegExp(`^(https?://[^\\s]{1,2000}|${ORIGIN_MARKER}files/[^
 // A session's last use is written at most this often.
 const USE_GRANULARITY_MS = 60 * 1000;
 
-export function toCloudUser(row: UserRow): CloudUser {
+function toCloudUser(row: UserRow): CloudUser {
   return {
     uid: row.uid,
     displayName: row.display_name,

@@ -17,7 +17,7 @@ export const FILMS_WITHOUT_RELEASE_DATE: readonly string[] = ['10015', '10099', 
 /** Films now showing (their rows come from the main seed) that had sneak shows two days before release. */
 const NOW_SHOWING_WITH_SNEAK = new Set(['20101', '20104', '20109']);
 
-const posterLink = (id: string) => `${ORIGIN_MARKER}posters/${id}.png`;
+export const posterLink = (id: string) => `${ORIGIN_MARKER}posters/${id}.png`;
 /** Banners are landscape pictures under negative ids (see posters.ts). */
 const bannerLink = (n: number) => `${ORIGIN_MARKER}posters/-${n}.png`;
 

@@ -16,7 +16,7 @@ export interface ConnectionLimits {
 const RESERVED_DESCRIPTORS = 64;
 
 /** The process's soft limit of open files (Linux), or a common default elsewhere. */
-export function descriptorLimit(): number {
+function descriptorLimit(): number {
   try {
     const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
     if (m) return Number(m[1]);

@@ -24,12 +24,12 @@ const TAIL = 0.04;
 /** Box-office days are Vietnamese calendar days (UTC+7), stamped 00:00 UTC. */
 const BOX_OFFICE_OFFSET = 7 * 3600;
 
-export interface RunFilm {
+interface RunFilm {
   id: string;
   runDays: number;
 }
 
-export interface DayRow {
+interface DayRow {
   id: string;
   data: DocumentData;
 }

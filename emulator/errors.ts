@@ -27,7 +27,7 @@ export function statusOf(code: string): number {
 }
 
 /** Firebase's own wording, so messages read the same against either backend. */
-export const AUTH_MESSAGES = {
+const AUTH_MESSAGES = {
   'auth/user-not-found':
     'There is no user record corresponding to this identifier. The user may have been deleted.',
   'auth/wrong-password': 'The password is invalid or the user does not have a password.',
@@ -48,7 +48,7 @@ export const AUTH_MESSAGES = {
     'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
 } as const;
 
-export type AuthCode = keyof typeof AUTH_MESSAGES;
+type AuthCode = keyof typeof AUTH_MESSAGES;
 
 export function authError(code: AuthCode): EmulatorError {
   return new EmulatorError(code, AUTH_MESSAGES[code]);

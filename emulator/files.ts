@@ -19,7 +19,7 @@ import type { Session } from './rules';
 import type { Store } from './store';
 import { ORIGIN_MARKER } from './values';
 
-export interface BlobStore {
+interface BlobStore {
   write(name: string, bytes: Buffer): void;
   read(name: string): Buffer;
   remove(name: string): void;
@@ -69,7 +69,7 @@ type Kind = 'image' | 'avatar';
 const SAFE_PATH = /^[A-Za-z0-9._/-]{1,300}$/;
 
 /** Which of the two stores a path belongs to and whose it is; anything else is refused. */
-export function parseFilePath(filePath: unknown): { kind: Kind; rest: string } {
+function parseFilePath(filePath: unknown): { kind: Kind; rest: string } {
   if (
     typeof filePath !== 'string' ||
     !SAFE_PATH.test(filePath) ||

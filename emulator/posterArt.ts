@@ -17,8 +17,8 @@ export interface PosterFilm {
   mood: Mood;
 }
 
-export const POSTER_VIEW = { width: 200, height: 300 } as const;
-export const BANNER_VIEW = { width: 300, height: 200 } as const;
+const POSTER_VIEW = { width: 200, height: 300 } as const;
+const BANNER_VIEW = { width: 300, height: 200 } as const;
 
 const hsl = (h: number, s: number, l: number) =>
   `hsl(${Math.round(((h % 360) + 360) % 360)},${Math.round(s)}%,${Math.round(l)}%)`;

@@ -26,13 +26,13 @@ export const POSTER_WIDTHS = [160, 320, 480, 640] as const;
 const DEFAULT_POSTER_WIDTH = 320;
 
 /** The narrowest poster width that covers `wanted` pixels, or the largest. */
-export function posterWidthFor(wanted?: number | null): number {
+function posterWidthFor(wanted?: number | null): number {
   if (!wanted || !Number.isFinite(wanted) || wanted <= 0) return DEFAULT_POSTER_WIDTH;
   return POSTER_WIDTHS.find((w) => w >= wanted) ?? POSTER_WIDTHS[POSTER_WIDTHS.length - 1];
 }
 
 export const POSTER_TYPES = { png: 'image/png', webp: 'image/webp' } as const;
-export type PosterFormat = keyof typeof POSTER_TYPES;
+type PosterFormat = keyof typeof POSTER_TYPES;
 
 /**
  * The format for a client that sends `accept`: WebP when it names WebP itself, else PNG, which every
@@ -47,7 +47,7 @@ export function posterFormatFor(accept: string | undefined): PosterFormat {
 const ADULT_AGES: readonly string[] = ['T16', 'T18', 'C16', 'C18'];
 
 /** The palette's kind of film, from what the film list knows: its age label, prints and origin. */
-export function moodOf(entry: FilmEntry | undefined): Mood {
+function moodOf(entry: FilmEntry | undefined): Mood {
   if (!entry) return 'plain';
   if (entry.age === 'P' || entry.versions.includes('LT')) return 'family';
   if (ADULT_AGES.includes(entry.age)) return 'dark';
@@ -84,7 +84,7 @@ export function posterFilmOf(store: Store, id: string): PosterFilm | null {
 }
 
 /** The SVG of poster `id` (a film, or a banner under a negative id), or null when there is none. */
-export function posterSvgOf(store: Store, id: string): string | null {
+function posterSvgOf(store: Store, id: string): string | null {
   if (id.startsWith('-')) {
     const collection = DEMO_COLLECTIONS.find((c) => c.banner !== undefined && `-${c.banner}` === id);
     return collection ? bannerSvg(id, collection.name) : null;
@@ -93,7 +93,7 @@ export function posterSvgOf(store: Store, id: string): string | null {
   return film ? posterSvg(film) : null;
 }
 
-export interface PosterImage {
+interface PosterImage {
   bytes: Buffer;
   /** Names the content: the same drawing in the same width and format. */
   etag: string;

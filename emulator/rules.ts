@@ -1,7 +1,8 @@
-// The access table, enforced on every request. Each check either returns or throws
-// "permission-denied" before anything is written.
+// The access table (accessTable.ts) and the field rules of what accounts write, enforced on every
+// request. Each check either returns or throws "permission-denied" before anything is written.
 import type { DocumentData, FieldValue, Query } from '../app/cloud/port';
 import { showKey, ticketKey } from '../app/cloud/ticketKey';
+import { documentAccess } from './accessTable';
 import { denied, EmulatorError } from './errors';
 import { FIELD_LIMITS, MAX_DOCUMENT_BYTES } from './limits';
 import type { Store } from './store';
@@ -11,14 +12,6 @@ import { ORIGIN_MARKER } from './values';
 export interface Session {
   uid: string;
   isAnonymous: boolean;
-}
-
-// Written by the server side only; any session (anonymous included) may read them.
-const SERVER_COLLECTIONS = new Set(['today', 'all_movies', 'movies', 'collections']);
-
-function isServerData(path: string): boolean {
-  const top = path.split('/')[0];
-  return SERVER_COLLECTIONS.has(path) || top === 'movie_revenue';
 }
 
 type Check = (v: FieldValue | undefined) => boolean;
@@ -40,7 +33,7 @@ const stars: FieldRule = {
   is: (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5,
 };
 // A rating's time is the server's now, give or take a phone's clock: it unlocks the date range.
-export const RATING_CLOCK_SKEW_MS = 5 * 60 * 1000;
+const RATING_CLOCK_SKEW_MS = 5 * 60 * 1000;
 const now: FieldRule = {
   is: (v) => Number.isInteger(v) && Math.abs((v as number) - Date.now()) <= RATING_CLOCK_SKEW_MS,
 };
@@ -183,48 +176,58 @@ function onlyChanges(before: DocumentData, fields: DocumentData, allowed: Record
 
 export function checkRead(session: Session | null, path: string, doc: DocumentData | null): void {
   const s = requireSession(session);
-  if (isServerData(path) || path === 'ratings') return;
-  // A ticket is read by its owner only.
-  if (path === 'tickets' && doc && doc.user_id === s.uid) return;
+  const read = documentAccess(path)?.read;
+  if (read === 'session') return;
+  if (read === 'owner' && doc && doc.user_id === s.uid) return;
   throw denied();
 }
 
 export function checkQueryRead(session: Session | null, query: Query): void {
   const s = requireSession(session);
-  if (isServerData(query.path) || query.path === 'ratings') return;
-  // A query on tickets must itself be limited to the reader's own documents.
-  if (query.path === 'tickets' && query.kind === 'equal' && query.where.user_id === s.uid) return;
+  const read = documentAccess(query.path)?.read;
+  if (read === 'session') return;
+  // A query of owned documents must itself be limited to the reader's own.
+  if (read === 'owner' && query.kind === 'equal' && query.where.user_id === s.uid) return;
   throw denied();
 }
 
+function checkNewRating(s: Session, data: DocumentData, store: Store): void {
+  exactlyTyped(data, RATING_FIELDS);
+  checkSize(data);
+  if (data.user_id !== s.uid) throw denied('A rating is written by its own author.');
+  const tickets = store.query({
+    path: 'tickets',
+    kind: 'equal',
+    where: { user_id: s.uid, movie_id: data.movie_id as string },
+  });
+  if (tickets.length === 0) throw denied('Rating needs a ticket of the film.');
+  checkRatingTicket(store, s.uid, data);
+  checkFirstRating(store, s.uid, data);
+}
+
+function checkNewTicket(s: Session, data: DocumentData, store: Store): void {
+  exactlyTyped(data, TICKET_FIELDS);
+  checkSize(data);
+  if (data.user_id !== s.uid) throw denied('A ticket is written by its own owner.');
+  checkTicketRun(store, data);
+  checkTicketPhoto(store, s.uid, data.url);
+  checkTicketKey(store, s.uid, data);
+  checkOneTicketPerShow(store, s.uid, data);
+}
+
+// What an account may write, by collection; the access table says which collections these are.
+const CREATE_CHECKS: Record<string, (s: Session, data: DocumentData, store: Store) => void> = {
+  ratings: checkNewRating,
+  tickets: checkNewTicket,
+};
+const UPDATABLE: Record<string, Record<string, FieldRule>> = {
+  ratings: RATING_UPDATABLE,
+  tickets: TICKET_UPDATABLE,
+};
+
 export function checkCreate(session: Session | null, path: string, data: DocumentData, store: Store): void {
-  if (path === 'ratings') {
-    const s = requireAccount(session);
-    exactlyTyped(data, RATING_FIELDS);
-    checkSize(data);
-    if (data.user_id !== s.uid) throw denied('A rating is written by its own author.');
-    const tickets = store.query({
-      path: 'tickets',
-      kind: 'equal',
-      where: { user_id: s.uid, movie_id: data.movie_id as string },
-    });
-    if (tickets.length === 0) throw denied('Rating needs a ticket of the film.');
-    checkRatingTicket(store, s.uid, data);
-    checkFirstRating(store, s.uid, data);
-    return;
-  }
-  if (path === 'tickets') {
-    const s = requireAccount(session);
-    exactlyTyped(data, TICKET_FIELDS);
-    checkSize(data);
-    if (data.user_id !== s.uid) throw denied('A ticket is written by its own owner.');
-    checkTicketRun(store, data);
-    checkTicketPhoto(store, s.uid, data.url);
-    checkTicketKey(store, s.uid, data);
-    checkOneTicketPerShow(store, s.uid, data);
-    return;
-  }
-  throw denied();
+  if (documentAccess(path)?.create !== 'account' || !Object.hasOwn(CREATE_CHECKS, path)) throw denied();
+  CREATE_CHECKS[path](requireAccount(session), data, store);
 }
 
 export function checkUpdate(
@@ -235,19 +238,16 @@ export function checkUpdate(
   fields: DocumentData,
   store: Store,
 ): void {
-  if (path === 'ratings' || path === 'tickets') {
-    const s = requireAccount(session);
-    if (before.user_id !== s.uid) throw denied();
-    onlyChanges(before, fields, path === 'ratings' ? RATING_UPDATABLE : TICKET_UPDATABLE);
-    const after = { ...before, ...fields };
-    checkSize(after);
-    if (path === 'tickets') {
-      if (!sameValue(before.url, after.url)) checkTicketPhoto(store, s.uid, after.url);
-      if (!sameValue(before.time, after.time)) checkTicketRun(store, after);
-      checkTicketKey(store, s.uid, after);
-      checkOneTicketPerShow(store, s.uid, after, docId);
-    }
-    return;
+  if (documentAccess(path)?.update !== 'owner' || !Object.hasOwn(UPDATABLE, path)) throw denied();
+  const s = requireAccount(session);
+  if (before.user_id !== s.uid) throw denied();
+  onlyChanges(before, fields, UPDATABLE[path]);
+  const after = { ...before, ...fields };
+  checkSize(after);
+  if (path === 'tickets') {
+    if (!sameValue(before.url, after.url)) checkTicketPhoto(store, s.uid, after.url);
+    if (!sameValue(before.time, after.time)) checkTicketRun(store, after);
+    checkTicketKey(store, s.uid, after);
+    checkOneTicketPerShow(store, s.uid, after, docId);
   }
-  throw denied();
 }

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { DocumentData } from '../app/cloud/port';
 import type { Auth } from './auth';
-import { completeNowShowing, seedCatalogue } from './catalogue';
+import { completeNowShowing, posterLink, seedCatalogue } from './catalogue';
 import type { Documents } from './documents';
 import type { Files } from './files';
 import { ticketPhotoPng } from './ticketPhoto';
@@ -12,7 +12,6 @@ import { prng } from './random';
 import { boxOfficeDay, DAY, extendRunsToToday, writeRun } from './demoRuns';
 import { DEMO_DISPLAY_NAME, DEMO_EMAIL } from './settings';
 import type { Store } from './store';
-import { ORIGIN_MARKER } from './values';
 
 export const DEMO_FILMS: readonly { id: string; name: string; nameEng: string; runDays: number }[] = [
   { id: '20101', name: 'Lật Mặt 7: Một Điều Ước', nameEng: 'Face Off 7: One Wish', runDays: 42 },
@@ -46,8 +45,6 @@ const ROW_SUFFIX: Record<(typeof CHAINS_OF_ROWS)[number], (n: string) => string>
   galaxy: (n) => `${n} (K) `,
   beta: (n) => `${n} (2D)`,
 };
-
-export const posterLink = (id: string) => `${ORIGIN_MARKER}posters/${id}.png`;
 
 interface Context {
   store: Store;

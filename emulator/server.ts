@@ -61,7 +61,7 @@ export interface EmulatorOptions {
   connections?: Partial<ConnectionLimits>;
 }
 
-export interface Timeouts {
+interface Timeouts {
   headersMs: number;
   requestMs: number;
   keepAliveMs: number;
@@ -70,7 +70,7 @@ export interface Timeouts {
   checkEveryMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = {
+const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   // A 5 MiB photo over a slow phone link (about 1 Mbit/s) takes some 45 s.
   requestMs: 60_000,

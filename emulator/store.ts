@@ -19,7 +19,7 @@ export interface UserRow {
   created_at: number;
 }
 
-export interface SessionRow {
+interface SessionRow {
   token_hash: string;
   uid: string;
   created_at: number;
@@ -27,7 +27,7 @@ export interface SessionRow {
   used_at: number;
 }
 
-export interface FileRow {
+interface FileRow {
   path: string;
   owner: string;
   token: string;
@@ -37,7 +37,7 @@ export interface FileRow {
   updated_at: number;
 }
 
-export interface OutboxRow {
+interface OutboxRow {
   seq: number;
   to_addr: string;
   subject: string;

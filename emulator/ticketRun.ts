@@ -6,7 +6,7 @@ import { denied } from './errors';
 import type { Store } from './store';
 
 /** `date` of the film's earliest box-office row, in seconds; null when it has none. */
-export function firstRowSeconds(store: Store, filmId: string): number | null {
+function firstRowSeconds(store: Store, filmId: string): number | null {
   const [first] = store.query({ path: `movie_revenue/${filmId}/sessions`, kind: 'orderByDate' });
   const date = first?.data.date as { seconds?: unknown } | undefined;
   return typeof date?.seconds === 'number' ? date.seconds : null;

@@ -43,7 +43,7 @@ export function checkDocumentId(id: unknown): string {
   return id;
 }
 
-export function isTimestamp(value: unknown): value is Timestamp {
+function isTimestamp(value: unknown): value is Timestamp {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const keys = Object.keys(value);
   const v = value as Record<string, unknown>;
@@ -136,7 +136,7 @@ export function checkQuery(raw: unknown): Query {
   }
 }
 
-export function compareTimestamps(a: Timestamp, b: Timestamp): number {
+function compareTimestamps(a: Timestamp, b: Timestamp): number {
   return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
 }
 
@@ -171,21 +171,6 @@ export function compareDocs(query: Query, a: StoredDoc, b: StoredDoc): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
-export function queryKey(query: Query): string {
-  switch (query.kind) {
-    case 'equal': {
-      const where = Object.keys(query.where)
-        .sort()
-        .map((k) => [k, query.where[k]]);
-      return JSON.stringify([query.path, 'equal', where]);
-    }
-    case 'dateRange':
-      return JSON.stringify([query.path, 'dateRange', query.start, query.end]);
-    default:
-      return JSON.stringify([query.path, query.kind]);
-  }
-}
-
 /**
  * Links the emulator itself serves (posters, download addresses) are stored with this prefix and
  * given out with the origin the client used, so phones on the LAN and the browser on loopback both
@@ -193,26 +178,34 @@ export function queryKey(query: Query): string {
  */
 export const ORIGIN_MARKER = 'kinetra-emulator:/';
 
-function mapStrings(value: FieldValue, fn: (s: string) => string): FieldValue {
+function mapStrings<T>(value: T, fn: (s: string) => string): T;
+function mapStrings(value: unknown, fn: (s: string) => string): unknown {
   if (typeof value === 'string') return fn(value);
   if (Array.isArray(value)) return value.map((v) => mapStrings(v, fn));
   if (value !== null && typeof value === 'object') {
-    const out: { [key: string]: FieldValue } = {};
+    const out: { [key: string]: unknown } = {};
     for (const [k, v] of Object.entries(value)) out[k] = mapStrings(v, fn);
     return out;
   }
   return value;
 }
 
-export function expandOrigin(data: DocumentData, origin: string): DocumentData {
-  return mapStrings(data, (s) =>
-    s.startsWith(ORIGIN_MARKER) ? origin + '/' + s.slice(ORIGIN_MARKER.length) : s,
-  ) as DocumentData;
+/** One stored link as the client at `origin` reaches it. */
+export function expandLink(s: string, origin: string): string {
+  return s.startsWith(ORIGIN_MARKER) ? origin + '/' + s.slice(ORIGIN_MARKER.length) : s;
 }
 
-export function collapseOrigin(data: DocumentData, origins: string[]): DocumentData {
-  return mapStrings(data, (s) => {
-    for (const o of origins) if (s.startsWith(o + '/')) return ORIGIN_MARKER + s.slice(o.length + 1);
-    return s;
-  }) as DocumentData;
+/** A link to one of the emulator's own addresses, under any of its origins, in its stored form. */
+export function collapseLink(s: string, origins: string[]): string {
+  for (const o of origins) if (s.startsWith(o + '/')) return ORIGIN_MARKER + s.slice(o.length + 1);
+  return s;
+}
+
+export function expandOrigin(data: DocumentData, origin: string): DocumentData {
+  return mapStrings(data, (s) => expandLink(s, origin));
+}
+
+/** Every string of a value from the wire, before it is checked, in its stored form. */
+export function collapseOrigin<T>(value: T, origins: string[]): T {
+  return mapStrings(value, (s) => collapseLink(s, origins));
 }

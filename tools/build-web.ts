@@ -17,7 +17,7 @@ const FONT_TYPES: Record<string, string> = { '.woff2': 'font/woff2', '.ttf': 'fo
  * Lets the page fetch the app's fonts alongside the bundle: the app waits for them before its first
  * drawing, and would otherwise only ask for them once the bundle has run.
  */
-export function preloadAppFonts(webRoot: string): string[] {
+function preloadAppFonts(webRoot: string): string[] {
   const fonts = readdirSync(path.join(webRoot, FONT_DIR), { recursive: true, encoding: 'utf8' })
     .filter((file) => path.extname(file) in FONT_TYPES)
     .sort()

@@ -13,7 +13,7 @@ import httpProxy from 'http-proxy';
 /** The paths that belong to the cloud: its API, its websocket, its files and its posters. */
 const CLOUD_PATH = /^\/(v1|files|posters)(\/|$)/;
 
-export interface CloudProxy {
+interface CloudProxy {
   handles(pathname: string): boolean;
   web(req: IncomingMessage, res: ServerResponse): void;
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;

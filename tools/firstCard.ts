@@ -42,7 +42,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
-export const revenueText = (revenue: number | string) => `${numberWithCommas(revenueValue(revenue))} VND`;
+const revenueText = (revenue: number | string) => `${numberWithCommas(revenueValue(revenue))} VND`;
 
 /** The stored poster address as the page asks for it: only web addresses and the page's own paths. */
 function posterAttributes(poster: string | null, noImage: string): string {

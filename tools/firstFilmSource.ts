@@ -44,7 +44,7 @@ const RECONNECT_MS = 1000;
 const NOT_ADMIN = 4003;
 
 /** The film the app puts first: today's films by revenue, the highest first, ties by document id. */
-export function topFilm(today: Map<string, DocumentData>): { docId: string; film: TodayRecord } | null {
+function topFilm(today: Map<string, DocumentData>): { docId: string; film: TodayRecord } | null {
   const films = [...today.entries()]
     .filter(([docId]) => docId !== TODAY_IGNORED_ID)
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))

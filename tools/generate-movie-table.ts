@@ -55,7 +55,7 @@ const plainLabel: Record<FilmVersion, string> = {
   LT: '2D Lồng tiếng',
 };
 
-export const SOURCES: readonly Source[] = [
+const SOURCES: readonly Source[] = [
   {
     // Upper case, Vietnamese title (English for some imports), version in parentheses, trailing space.
     key: 'cgv',

@@ -28,7 +28,7 @@ const VENDOR = path.join(
   'vendor',
   'react-native-vector-icons',
 );
-export const ICON_FONT_OUT = path.join(ROOT, 'app', 'assets', 'fonts', 'AppIcons.ttf');
+const ICON_FONT_OUT = path.join(ROOT, 'app', 'assets', 'fonts', 'AppIcons.ttf');
 const GLYPHS_OUT = path.join(ROOT, 'app', 'widgets', 'Icon', 'iconGlyphs.ts');
 
 export function glyphsOf(names: readonly string[]): Record<string, number> {
@@ -43,7 +43,7 @@ export function glyphsOf(names: readonly string[]): Record<string, number> {
   );
 }
 
-export async function writeIconFont(): Promise<void> {
+async function writeIconFont(): Promise<void> {
   const glyphs = glyphsOf(ICON_NAMES);
   const font = await subsetFont(
     readFileSync(path.join(VENDOR, 'Fonts', 'MaterialCommunityIcons.ttf')),

@@ -19,7 +19,7 @@ import {
 const ROOT = path.resolve(__dirname, '..');
 const MODULES = path.join(ROOT, 'node_modules');
 
-export interface OcrAsset {
+interface OcrAsset {
   /** Absolute source path. */
   from: string;
   /** Path under the web root, e.g. `ocr/core/tesseract-core-simd-lstm.wasm.js`. */

@@ -22,7 +22,7 @@ const USAGE =
 
 export class UsageError extends Error {}
 
-export interface ReadTicketArgs {
+interface ReadTicketArgs {
   frames: string[];
   chain: Chain;
   film: string;
@@ -49,7 +49,7 @@ export function parseArgs(argv: string[]): ReadTicketArgs {
   return { frames, chain, film, rowsFile: rows };
 }
 
-export function readRows(file: string): unknown[] {
+function readRows(file: string): unknown[] {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
@@ -66,7 +66,7 @@ export function readRows(file: string): unknown[] {
   return rows;
 }
 
-export async function readTicket(args: ReadTicketArgs, recognizer = new NodeRecognizer()) {
+async function readTicket(args: ReadTicketArgs, recognizer = new NodeRecognizer()) {
   const rows = args.rowsFile ? readRows(args.rowsFile) : demoFilmRows();
   // Every frame is read and decoded before recognition starts, so a bad file fails at once.
   const decoded = new Map<string, FramePixels>();

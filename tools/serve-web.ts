@@ -28,7 +28,7 @@ export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** How long a browser may keep a file at `urlPath` without asking again. */
-export function cachePolicy(urlPath: string): string {
+function cachePolicy(urlPath: string): string {
   // Anything else may change under the same name (index.html, the manifest, the recognizer).
   return CONTENT_HASHED.test(urlPath) ? CACHE_FOREVER : REVALIDATE;
 }

@@ -31,7 +31,7 @@ const SOURCE = path.join(
 );
 export const TEXT_FONT_OUT = path.join(ROOT, 'app', 'assets', 'fonts', 'Exo-Regular.woff2');
 
-export function textOfRanges(ranges: readonly (readonly [number, number])[]): string {
+function textOfRanges(ranges: readonly (readonly [number, number])[]): string {
   const points: number[] = [];
   for (const [from, to] of ranges) for (let code = from; code <= to; code++) points.push(code);
   return String.fromCodePoint(...points);

@@ -6,8 +6,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { DocumentData } from './port';
 
 // The chain is part of the cinema's name, so one cinema of two chains gives two keys.
-export const SHOW_KEY_FIELDS = ['cinema', 'time'] as const;
-export const TICKET_KEY_FIELDS = [...SHOW_KEY_FIELDS, 'seat'] as const;
+const SHOW_KEY_FIELDS = ['cinema', 'time'] as const;
+const TICKET_KEY_FIELDS = [...SHOW_KEY_FIELDS, 'seat'] as const;
 
 // Spaces of every kind and the invisible marks that change nothing a person reads.
 const INVISIBLE = /[\s\u00ad\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\ufeff]/gu;

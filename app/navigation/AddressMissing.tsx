@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextButton } from '@/widgets/TextButton';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 export const HOME_BUTTON = 'Về trang chủ';
 
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.l,
     textAlign: 'center',
     fontFamily: themes.fontRegular,
-    fontSize: 16,
+    fontSize: textSize.l,
     color: palette.black,
   },
 });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { StackRouteName, TabName } from './routes';
+import type { StackProps, StackRouteName, TabName, TabProps } from './routes';
 import { withChosenFilm } from './withChosenFilm';
 
 import { InfoEditScreen } from '@/screens/account/InfoEditScreen';
@@ -18,19 +18,24 @@ import { CompareScreen } from '@/screens/catalogue/CompareScreen';
 import { MovieRankingScreen } from '@/screens/catalogue/MovieRankingScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { MovieRatingScreen } from '@/screens/rating/MovieRatingScreen';
 import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
 
-// Which screen draws each route; routes whose screens are not built yet show their name.
-const tabScreens: Partial<Record<TabName, ComponentType<any>>> = {
+export type StackScreenName = Exclude<StackRouteName, 'Home'>;
+
+// Every route has its screen, and each screen's props are those of its own route: a screen put under
+// another route, or a route left without one, does not compile.
+type TabScreens = { [R in TabName]: ComponentType<TabProps<R>> };
+type StackScreens = { [R in StackScreenName]: ComponentType<StackProps<R>> };
+
+const tabScreens: TabScreens = {
   Home: HomeScreen,
   Collection: CollectionScreen,
   AllMovie: AllMovieScreen,
   Setting: SettingScreen,
 };
 
-const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentType<any>>> = {
+const stackScreens: StackScreens = {
   // It takes no parameters, so its address cannot bring the film back: without one it leaves. It
   // would look for a ticket of no film forever.
   MovieDetector: withChosenFilm(MovieDetectorScreen, (stores) => stores.movieStore.confirmMovie),
@@ -48,10 +53,10 @@ const stackScreens: Partial<Record<Exclude<StackRouteName, 'Home'>, ComponentTyp
   ReStorePassword: ReStorePasswordScreen,
 };
 
-export function screenOf(name: TabName): ComponentType<any> {
-  return tabScreens[name] ?? PlaceholderScreen;
+export function screenOf<R extends TabName>(name: R): TabScreens[R] {
+  return tabScreens[name];
 }
 
-export function stackScreenOf(name: Exclude<StackRouteName, 'Home'>): ComponentType<any> {
-  return stackScreens[name] ?? PlaceholderScreen;
+export function stackScreenOf<R extends StackScreenName>(name: R): StackScreens[R] {
+  return stackScreens[name];
 }

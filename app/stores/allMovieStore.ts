@@ -19,18 +19,18 @@ export type CompareFilm = CatalogueFilm & Partial<CompareFigures>;
 
 export type Collection = Omit<CollectionRecord, 'order'>;
 
-export interface Ranking {
+interface Ranking {
   title: string;
   data: CatalogueFilm[];
 }
 
-export type CompareSource = 'allMovie' | 'collection';
+type CompareSource = 'allMovie' | 'collection';
 
 /** Films per page of the grid: eight rows of three. */
 export const PAGE_SIZE = 24;
 /** Places of the ranking, which is computed from the catalogue's whole-run revenue. */
 export const RANK_SIZE = 10;
-export const RANK_TITLE = 'Top 10 phim doanh thu cao nhất';
+const RANK_TITLE = 'Top 10 phim doanh thu cao nhất';
 
 const releaseSeconds = (f: CatalogueFilm) => f.release_date?.seconds ?? -Infinity;
 

@@ -3,26 +3,27 @@
 import type { SessionRecord } from './cloudModel';
 
 import type { BarCell } from '@/widgets/charts/barGeometry';
+import { chainColors } from '@/widgets/themeTokens';
 
 /** The chains in the fixed order of every list of figures; the last one catches every other key. */
-export const CHAINS = [
-  { key: 'cgv', label: 'CGV', color: '#00B6FF' },
-  { key: 'bhdstar', label: 'BHD', color: '#04C524' },
-  { key: 'lotte', label: 'Lotte', color: '#FF0000' },
-  { key: 'galaxy', label: 'Galaxy', color: '#FFB900' },
-  { key: 'beta', label: 'Beta', color: '#1821E1' },
-  { key: 'Other', label: 'Other', color: '#9D4CB9' },
+const CHAINS = [
+  { key: 'cgv', label: 'CGV', color: chainColors.cgv },
+  { key: 'bhdstar', label: 'BHD', color: chainColors.bhdstar },
+  { key: 'lotte', label: 'Lotte', color: chainColors.lotte },
+  { key: 'galaxy', label: 'Galaxy', color: chainColors.galaxy },
+  { key: 'beta', label: 'Beta', color: chainColors.beta },
+  { key: 'Other', label: 'Other', color: chainColors.Other },
 ] as const;
 
-export type ChainLabel = (typeof CHAINS)[number]['label'];
+type ChainLabel = (typeof CHAINS)[number]['label'];
 export const CHAIN_LABELS: ChainLabel[] = CHAINS.map((c) => c.label);
 export const CHAIN_COLORS: string[] = CHAINS.map((c) => c.color);
-export const OTHER_INDEX = CHAINS.length - 1;
+const OTHER_INDEX = CHAINS.length - 1;
 
 const indexOfKey = new Map<string, number>(CHAINS.slice(0, OTHER_INDEX).map((c, i) => [c.key, i]));
 
 /** A row's chain index: one of the five keys, else "Other". */
-export function chainIndex(distributor: string): number {
+function chainIndex(distributor: string): number {
   return indexOfKey.get(distributor) ?? OTHER_INDEX;
 }
 
@@ -34,7 +35,7 @@ export interface MergedRow {
   ticket: number;
 }
 
-export interface RangeFigures {
+interface RangeFigures {
   totalRevenue: number;
   totalTicket: number;
   /** Revenue per chain, in chain order. */
@@ -74,14 +75,14 @@ export function aggregateRange(rows: readonly SessionRecord[]): RangeFigures {
 }
 
 /** Millions of VND with one decimal, an exact half going up (1,250,000 gives 1.3). */
-export function millions(earning: number): number {
+function millions(earning: number): number {
   return Math.round(earning / 100_000) / 10;
 }
 
 /** Press information of a bar cell drawn on the full-screen chart. */
 export type DayCells = Record<ChainLabel, BarCell>;
 
-export interface StackBars {
+interface StackBars {
   labels: string[];
   days: DayCells[];
   /** 0 and the largest day total, in millions. */
@@ -90,7 +91,7 @@ export interface StackBars {
   selected?: DayCells;
 }
 
-export interface StackBarOptions {
+interface StackBarOptions {
   /** Cells carry press information only when true. */
   pressable: boolean;
   selectedSeconds: number;

@@ -36,7 +36,7 @@ export interface ReviewRecord extends RatingRecord {
   mine: boolean;
 }
 
-export interface Score {
+interface Score {
   rate_num: number;
   /** Absent when nothing is counted. */
   rate_score?: number;
@@ -613,7 +613,7 @@ export class CinemaInfoStore {
   }
 }
 
-export const RANGE_END_BEFORE_START = 'Ngày kết thúc phải sau ngày bắt đầu.';
+const RANGE_END_BEFORE_START = 'Ngày kết thúc phải sau ngày bắt đầu.';
 
 /** Days back of the start of the presets "3 ngày qua" to "28 ngày qua". */
 const PRESET_DAYS_BACK: Record<number, number> = { 3: 3, 4: 7, 5: 14, 6: 28 };

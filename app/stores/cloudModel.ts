@@ -138,7 +138,7 @@ const timestampOrNull = (v: FieldValue | undefined): Timestamp | null =>
     ? { seconds: v.seconds, nanoseconds: num(v.nanoseconds as FieldValue) }
     : null;
 
-export function readCatalogueFilm(id: string, data: DocumentData): CatalogueFilm {
+function readCatalogueFilm(id: string, data: DocumentData): CatalogueFilm {
   return {
     id: data.id === undefined || data.id === null ? id : text(data.id),
     name: text(data.name),
@@ -173,7 +173,7 @@ export interface CollectionRecord {
   movie: CatalogueFilm[];
 }
 
-export function readCollection(d: DocumentSnapshot): CollectionRecord {
+function readCollection(d: DocumentSnapshot): CollectionRecord {
   const films = Array.isArray(d.data.movie) ? d.data.movie : [];
   return {
     id: d.id,
@@ -224,7 +224,7 @@ export interface SessionRecord {
   distributor: string;
 }
 
-export function readSession(d: DocumentSnapshot): DocumentSnapshot<SessionRecord> {
+function readSession(d: DocumentSnapshot): DocumentSnapshot<SessionRecord> {
   const date = d.data.date as Timestamp | undefined;
   return {
     id: d.id,
@@ -261,7 +261,7 @@ export function sessionRangeBounds(firstDay: Date, lastDay: Date): { start: Time
   return { start: at7(firstDay), end: at7(lastDay) };
 }
 
-export function sessionsInRangeQuery(filmId: FilmId, firstDay: Date, lastDay: Date): Query {
+function sessionsInRangeQuery(filmId: FilmId, firstDay: Date, lastDay: Date): Query {
   return {
     path: COLLECTIONS.sessionsOf(filmId),
     kind: 'dateRange',
@@ -301,7 +301,7 @@ export async function getSessionsBetween(
 
 // ---- movies ------------------------------------------------------------------------------------
 
-export function readMovieName(data: DocumentData): FilmNameRow {
+function readMovieName(data: DocumentData): FilmNameRow {
   return {
     id: text(data.id),
     cinema: text(data.cinema),
@@ -443,7 +443,7 @@ export function addRating(rating: Omit<RatingRecord, 'timestamp'> & { timestamp?
   return explained(getCloud().documents.add(COLLECTIONS.ratings, record), WRITE_REFUSALS.ratingExists);
 }
 
-export type RatingUpdate = Partial<Pick<RatingRecord, 'rate_value' | 'rate_content' | 'user_image'>>;
+type RatingUpdate = Partial<Pick<RatingRecord, 'rate_value' | 'rate_content' | 'user_image'>>;
 
 export function updateRating(docId: string, fields: RatingUpdate): Promise<void> {
   return explained(
@@ -540,7 +540,7 @@ export function addTicket(ticket: Omit<TicketRecord, 'status'>): Promise<string>
   return explained(getCloud().documents.add(COLLECTIONS.tickets, record), WRITE_REFUSALS.ticketExists);
 }
 
-export type TicketUpdate = Partial<Pick<TicketRecord, 'cinema' | 'seat' | 'time' | 'url'>>;
+type TicketUpdate = Partial<Pick<TicketRecord, 'cinema' | 'seat' | 'time' | 'url'>>;
 
 export function updateTicket(docId: string, fields: TicketUpdate): Promise<void> {
   return explained(

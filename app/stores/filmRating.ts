@@ -38,7 +38,7 @@ export interface RatingDraft {
   text?: string;
 }
 
-export interface StarsAndText {
+interface StarsAndText {
   stars: number;
   text: string;
 }
@@ -109,7 +109,7 @@ export async function saveRating(
   return 'updated';
 }
 
-export interface RatedTicketRead {
+interface RatedTicketRead {
   ticket: TicketRecord;
   film: TodayRecord | null;
   latest: RatingRecord | undefined;

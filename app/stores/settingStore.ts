@@ -24,7 +24,7 @@ import { keepTrying, type WakeSource } from './keepTrying';
 export type InfoKind = 'name' | 'email' | 'password' | '';
 
 /** The part of a navigator the account actions use. */
-export interface BackNavigator {
+interface BackNavigator {
   goBack(): void;
 }
 
@@ -68,6 +68,9 @@ function run(flow: () => Promise<void>): void {
 }
 
 /** Store of the signed-in user, sign-in flows, profile and the user's tickets and ratings. */
+/** A record of a live list with its document's id, which keys its row while the list changes. */
+export type Listed<T> = T & { docId: string };
+
 export class SettingStore {
   loading = false;
   navigation: BackNavigator | null = null;
@@ -75,8 +78,8 @@ export class SettingStore {
   user_name = '';
   password = '';
   email = '';
-  data_rating: RatingRecord[] = [];
-  data_ticket: TicketRecord[] = [];
+  data_rating: Listed<RatingRecord>[] = [];
+  data_ticket: Listed<TicketRecord>[] = [];
   enableNotification = false;
   ratingValidate = false;
   showConfirmDialog = false;
@@ -522,7 +525,7 @@ export class SettingStore {
         (tickets) => {
           if (!live()) return;
           this.historyOf = uid;
-          this.applyTickets(tickets.map((ticket) => ticket.data));
+          this.applyTickets(tickets.map(({ id, data }) => ({ ...data, docId: id })));
         },
         () => {},
       ),
@@ -531,7 +534,7 @@ export class SettingStore {
         (ratings) => {
           if (!live()) return;
           this.historyOf = uid;
-          this.applyRatings(ratings.map((rating) => rating.data));
+          this.applyRatings(ratings.map(({ id, data }) => ({ ...data, docId: id })));
         },
         () => {},
       ),
@@ -550,11 +553,11 @@ export class SettingStore {
     this.applyRatings([]);
   }
 
-  private applyTickets(tickets: TicketRecord[]) {
+  private applyTickets(tickets: Listed<TicketRecord>[]) {
     this.data_ticket = tickets;
   }
 
-  private applyRatings(ratings: RatingRecord[]) {
+  private applyRatings(ratings: Listed<RatingRecord>[]) {
     this.data_rating = ratings;
   }
 

@@ -17,7 +17,7 @@ import {
 export const FRAME_PAUSE_MS = 100;
 
 /** What a frame is read against: the chain picked, the film-name rows, the cinema names. */
-export interface ReadingContext {
+interface ReadingContext {
   chain: ChainChoice;
   filmRows: unknown[];
   cinemaNames: string[];

@@ -34,7 +34,7 @@ export interface TicketWrite {
 }
 
 /** The ticket the scanner visit has written so far, read once the photo is in. */
-export interface VisitTicket {
+interface VisitTicket {
   readonly ticketId: string;
   readonly ticketUrl: string;
 }

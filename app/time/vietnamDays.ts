@@ -24,7 +24,7 @@ export function vietnamDayNumber(instant: Date): number {
 }
 
 /** 07:00 in Vietnam on `day`; days past a month's end carry into the next month. */
-export function sevenOClockOn(day: CalendarDay): Date {
+function sevenOClockOn(day: CalendarDay): Date {
   return new Date(Date.UTC(day.year, day.month, day.day, 7) - OFFSET_MS);
 }
 

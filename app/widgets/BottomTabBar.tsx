@@ -9,7 +9,7 @@ export type BottomTabBarProps = NavigatorTabBarProps & {
 };
 
 /** Icons per tab route: focused (filled, app colour) and not focused (grey outline). */
-export const tabIcons: Record<string, { focused: ImageSourcePropType; idle: ImageSourcePropType }> = {
+const tabIcons: Record<string, { focused: ImageSourcePropType; idle: ImageSourcePropType }> = {
   Home: { focused: require('@/assets/images/home.png'), idle: require('@/assets/images/home_copy.png') },
   Collection: {
     focused: require('@/assets/images/collection.png'),
@@ -25,7 +25,7 @@ export const tabIcons: Record<string, { focused: ImageSourcePropType; idle: Imag
 const barWidth = themes.fullWidth - 32;
 const cellHeight = 50;
 
-export function tabBarHeight(bottom: number): number {
+function tabBarHeight(bottom: number): number {
   return bottom === 0 ? cellHeight : 40 + bottom;
 }
 

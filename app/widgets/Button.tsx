@@ -3,11 +3,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { spacing, themes } from './themes';
+import { spacing, textSize, themes } from './themes';
 
-export type ButtonVariant = 'pill' | 'wide';
+type ButtonVariant = 'pill' | 'wide';
 
-export type ButtonProps = {
+type ButtonProps = {
   title: string;
   variant?: ButtonVariant;
   color?: string;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  caption: { fontFamily: themes.fontRegular, fontSize: 16, textAlign: 'center' },
+  caption: { fontFamily: themes.fontRegular, fontSize: textSize.l, textAlign: 'center' },
   // Lets a long caption shrink and cut instead of pushing the icon out.
   besideIcon: { flexShrink: 1, marginLeft: spacing.s },
 });

@@ -9,7 +9,7 @@ import { compareDays, onVietnamDay, vietnamDay, type CalendarDay } from '@/time/
 import { DateDialogFrame } from './DateDialogFrame';
 import type { DateDialogProps } from './dateDialogTypes';
 import { monthGrid, WEEKDAYS } from './monthGrid';
-import { palette, spacing, themes } from './themes';
+import { palette, spacing, textSize, themes } from './themes';
 
 /** A modal choice of one day, shown for as long as it is drawn. */
 export function DateDialog({ value, latest, onConfirm, onCancel }: DateDialogProps) {
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   picked: {
     marginHorizontal: spacing.s,
     fontFamily: themes.fontRegular,
-    fontSize: 26,
+    fontSize: textSize.h1,
     color: themes.colorApp,
   },
   monthRow: {
@@ -107,17 +107,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: spacing.s,
   },
-  month: { fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
+  month: { fontFamily: themes.fontRegular, fontSize: textSize.l, color: palette.black },
   week: { flexDirection: 'row', justifyContent: 'space-around' },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
   weekday: {
     fontFamily: themes.fontRegular,
-    fontSize: 13,
+    fontSize: textSize.s,
     color: themes.colorGray,
     textAlign: 'center',
     lineHeight: CELL,
   },
-  day: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black },
+  day: { fontFamily: themes.fontRegular, fontSize: textSize.body, color: palette.black },
   pickedCell: { backgroundColor: themes.colorApp },
   pickedDay: { color: palette.white },
   laterDay: { color: themes.colorGrayLight },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { DimmedModal } from './DimmedModal';
-import { spacing, themes } from './themes';
+import { spacing, textSize, themes } from './themes';
 
 function Action({
   testID,
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
   card: {
     width: Math.min(themes.fullWidth - 32, 360),
     paddingTop: spacing.m,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingBottom: spacing.s,
     borderRadius: 16,
     backgroundColor: themes.colorBG,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.s },
   action: { paddingHorizontal: spacing.m, paddingVertical: 10 },
-  cancel: { fontFamily: themes.fontRegular, fontSize: 16, color: themes.colorGray },
-  confirm: { fontFamily: themes.fontRegular, fontSize: 16, color: themes.colorApp },
+  cancel: { fontFamily: themes.fontRegular, fontSize: textSize.l, color: themes.colorGray },
+  confirm: { fontFamily: themes.fontRegular, fontSize: textSize.l, color: themes.colorApp },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { DimmedModal } from './DimmedModal';
 import { TextButton } from './TextButton';
-import { palette, spacing, themes } from './themes';
+import { palette, spacing, textSize, themes } from './themes';
 import { TicketButton } from './TicketButton';
 
 export type InfoDialogProps = {
@@ -87,14 +87,14 @@ const styles = StyleSheet.create({
   title: {
     flexShrink: 1,
     fontFamily: themes.fontRegular,
-    fontSize: 18,
+    fontSize: textSize.title,
     color: palette.black,
     textAlign: 'center',
   },
   content: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     lineHeight: 21,
     color: themes.colorGray,
     textAlign: 'center',

@@ -20,7 +20,6 @@ import { TabButtons, type TabButtonStyles } from './parallaxHeader/TabButtons';
 import { TabPager, type ChangeTabEvent, type PagerTab } from './parallaxHeader/TabPager';
 import { themes } from './themes';
 
-export type { ChangeTabEvent } from './parallaxHeader/TabPager';
 export type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 type AnimatedNumber = Animated.Value | Animated.AnimatedInterpolation<number>;
 

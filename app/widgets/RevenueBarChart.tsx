@@ -7,8 +7,6 @@ import { spanSummary } from './charts/chartSummary';
 import { barChartWidth, barLayout, VALUE_AXIS_WIDTH, type BarEntry } from './charts/barGeometry';
 import { themes } from './themes';
 
-export type { BarCell, BarEntry } from './charts/barGeometry';
-
 export interface RevenueBarChartProps {
   data: BarEntry[];
   keys: string[];

@@ -10,9 +10,9 @@ import {
   slicePath,
   type SliceShape,
 } from './charts/pieGeometry';
-import { palette, spacing, themes } from './themes';
+import { palette, spacing, textSize, themes } from './themes';
 
-export interface RevenuePieChartProps {
+interface RevenuePieChartProps {
   data: number[];
   keys: string[];
   colors: string[];
@@ -21,7 +21,7 @@ export interface RevenuePieChartProps {
 
 const RADIUS = Math.round(themes.fullWidth * 0.2);
 const BOX = Math.ceil(RADIUS * SELECTED_GROWTH) * 2;
-export const PIE_ANIMATION = 300;
+const PIE_ANIMATION = 300;
 
 /** Moves the drawn slices to each new target instead of jumping there. */
 function useAnimatedSlices(target: SliceShape[]): SliceShape[] {
@@ -104,6 +104,11 @@ const styles = StyleSheet.create({
   legend: { minWidth: 120 },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.s },
-  name: { flex: 1, fontFamily: themes.fontRegular, fontSize: 14, color: palette.black },
-  share: { marginLeft: 12, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  name: { flex: 1, fontFamily: themes.fontRegular, fontSize: textSize.m, color: palette.black },
+  share: {
+    marginLeft: spacing.sm,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: themes.colorGray,
+  },
 });

@@ -1,7 +1,7 @@
 import { Button } from './Button';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type TextButtonProps = {
+type TextButtonProps = {
   title: string;
   color?: string;
   backgroundColor?: string;

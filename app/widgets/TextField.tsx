@@ -1,9 +1,9 @@
 import type { Ref, RefObject } from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { palette, spacing, themes } from './themes';
+import { palette, spacing, textSize, themes } from './themes';
 
-export type TextFieldProps = {
+type TextFieldProps = {
   value: string;
   placeholder?: string;
   /** What a screen reader says; the placeholder when not given. */
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.m,
     borderRadius: 10,
     fontFamily: themes.fontRegular,
-    fontSize: 16,
+    fontSize: textSize.l,
   },
 });

@@ -4,7 +4,7 @@ import { Button } from './Button';
 
 const ticketIcon = require('@/assets/images/ticket.png');
 
-export type TicketButtonProps = {
+type TicketButtonProps = {
   title: string;
   color?: string;
   backgroundColor?: string;

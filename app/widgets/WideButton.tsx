@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Button } from './Button';
 
-export type WideButtonProps = {
+type WideButtonProps = {
   title: string;
   color?: string;
   backgroundColor?: string;

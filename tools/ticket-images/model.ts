@@ -37,7 +37,7 @@ export interface FilmRowLike {
 }
 
 /** What the ticket says, as a reading of it should give it back. */
-export interface TicketTruth {
+interface TicketTruth {
   chain: Chain;
   /** The cinema's name in the reference list (the ticket may print it otherwise). */
   cinemaName: string;
@@ -52,16 +52,16 @@ export interface TicketTruth {
 /** Label language: English, Vietnamese, or Vietnamese printed without diacritics. */
 export type LabelLanguage = 'en' | 'vi' | 'vi-plain';
 /** Where a label stands: before its value, or on the line above it. */
-export type LabelPlacement = 'before' | 'above';
+type LabelPlacement = 'before' | 'above';
 /**
  * How the show's fields are labelled: each by its own label (placed as `placement` says); labels in
  * a column beside a column of values; one label naming two fields over their two values
  * ("Phòng chiếu / Số ghế" over "Cinema 7" and "B-8"); or no labels at all.
  */
 export const LABEL_LAYOUTS = ['labelled', 'column', 'two-field', 'none'] as const;
-export type LabelLayout = (typeof LABEL_LAYOUTS)[number];
+type LabelLayout = (typeof LABEL_LAYOUTS)[number];
 
-export type DateTimeLine = 'no' | 'together' | 'far-ends';
+type DateTimeLine = 'no' | 'together' | 'far-ends';
 
 /**
  * hard: every kind of print and camera, worn thermal paper to photographed phone screens;
@@ -81,7 +81,7 @@ export const ORDINARY_FONTS: readonly TicketFont[] = [
   'Liberation Mono',
 ];
 
-export interface TicketLook {
+interface TicketLook {
   font: TicketFont;
   /** Font weight of the values: 400, 700 or 900 (bold thermal print). */
   weight: number;
@@ -146,14 +146,14 @@ export function between(rnd: () => number, lo: number, hi: number): number {
 const chance = (rnd: () => number, p: number) => rnd() < p;
 
 /** Cinemas of a chain in the reference list, by the chain word in their names. */
-export function cinemasOfChain(names: string[], chain: Chain): string[] {
+function cinemasOfChain(names: string[], chain: Chain): string[] {
   return names.filter((n) =>
     chain === 'Beta' ? n.includes('Beta') || n.includes('Meci') : n.includes(chain),
   );
 }
 
 /** Listing key of a chain in the film-name rows. */
-export const LISTING_KEY: Record<Chain, string> = {
+const LISTING_KEY: Record<Chain, string> = {
   CGV: 'cgv',
   BHD: 'bhd',
   Lotte: 'lotte',
@@ -220,7 +220,7 @@ function printedFilm(rnd: () => number, row: FilmRowLike, style: TicketStyle): s
   return chance(rnd, 0.4) ? text.toUpperCase() : text;
 }
 
-export interface DescriptionInput {
+interface DescriptionInput {
   id: string;
   chain: Chain;
   style: TicketStyle;

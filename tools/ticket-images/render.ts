@@ -11,7 +11,7 @@ import { TICKET_CSS, ticketHtml } from './templates';
 /** The usual camera frame, and the sizes frames come in (webcams to phone cameras). */
 export const FRAME_WIDTH = 1280;
 export const FRAME_HEIGHT = 960;
-export const FRAME_SIZES: readonly [number, number][] = [
+const FRAME_SIZES: readonly [number, number][] = [
   [640, 480],
   [800, 600],
   [1024, 768],
@@ -35,7 +35,7 @@ export interface Scene {
   cutSide: number;
 }
 
-export interface CameraPose {
+interface CameraPose {
   rotate: number;
   tiltX: number;
   tiltY: number;

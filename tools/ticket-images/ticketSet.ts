@@ -41,7 +41,7 @@ const TIER_DRAW: Record<Tier, Draw> = {
 };
 
 /** The styles and fonts a set of a tier draws on. */
-export function drawOf(kind: SetKind, tier: Tier = 'hard'): Draw {
+function drawOf(kind: SetKind, tier: Tier = 'hard'): Draw {
   const all = TIER_DRAW[tier];
   if (kind === 'held-apart') return all;
   const apart = HELD_APART[tier];
@@ -61,7 +61,7 @@ export function setSeed(kind: SetKind, seed: number, tier: Tier = 'hard'): numbe
   return SEED_BASE[tier][kind] + seed;
 }
 
-export interface SetOptions {
+interface SetOptions {
   seed: number;
   perChain: number;
   kind?: SetKind;

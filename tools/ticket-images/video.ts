@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export interface VideoOptions {
+interface VideoOptions {
   /** Seconds each frame stays on screen. */
   secondsPerFrame?: number;
   fps?: number;

@@ -212,7 +212,7 @@ class StorageAdapter implements FilesPort {
   }
 }
 
-export interface FirebaseCloud extends Cloud {
+interface FirebaseCloud extends Cloud {
   disableOfflinePersistence(): void;
 }
 

@@ -10,11 +10,11 @@ import {
 import type { Query, Timestamp } from '../port';
 import { toFirestore } from './values';
 
-export type Clause =
+type Clause =
   | { kind: 'where'; field: string; op: '==' | '>=' | '<='; value: string | number | boolean | Timestamp }
   | { kind: 'orderBy'; field: string };
 
-export function clausesOf(q: Query): Clause[] {
+function clausesOf(q: Query): Clause[] {
   switch (q.kind) {
     case 'all':
       return [];

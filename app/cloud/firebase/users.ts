@@ -1,7 +1,7 @@
 import type { CloudUser } from '../port';
 
 /** The fields of Firebase's user that the port carries. */
-export interface FirebaseUserFields {
+interface FirebaseUserFields {
   uid: string;
   displayName: string | null;
   email: string | null;

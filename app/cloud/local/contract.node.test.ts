@@ -44,7 +44,7 @@ afterAll(async () => {
 let n = 0;
 const email = () => `user${++n}.${Date.now()}@example.test`;
 
-async function codeOf(p: Promise<unknown>): Promise<string> {
+async function failureCode(p: Promise<unknown>): Promise<string> {
   try {
     await p;
   } catch (e) {
@@ -148,7 +148,7 @@ describe('documents', () => {
     await c.documents.update('tickets', a, { seat: 'B2', url });
     expect((await c.documents.get('tickets', a))!.data).toEqual({ ...ticket, seat: 'B2', url });
     expect((await c.documents.get('tickets', b))!.data).toEqual(another);
-    expect(await codeOf(c.documents.update('ratings', 'NoSuchDocument000000', { rate_value: 3 }))).toBe(
+    expect(await failureCode(c.documents.update('ratings', 'NoSuchDocument000000', { rate_value: 3 }))).toBe(
       'not-found',
     );
   });
@@ -172,7 +172,7 @@ describe('documents', () => {
   ])('refuses the malformed query %j', async (query) => {
     const c = t.otherClient();
     await c.auth.signInAnonymously();
-    expect(await codeOf(c.documents.query(query as never))).toBe('invalid-argument');
+    expect(await failureCode(c.documents.query(query as never))).toBe('invalid-argument');
   });
 });
 
@@ -303,11 +303,13 @@ describe('reads sharing the listener socket', () => {
     );
     await expect(overSocket.documents.get('all_movies', 'missing')).resolves.toBeNull();
     expect(
-      await codeOf(
+      await failureCode(
         overSocket.documents.query({ path: 'tickets', kind: 'equal', where: { user_id: 'someone' } }),
       ),
     ).toBe('permission-denied');
-    expect(await codeOf(overSocket.documents.query({ path: '../x', kind: 'all' }))).toBe('invalid-argument');
+    expect(await failureCode(overSocket.documents.query({ path: '../x', kind: 'all' }))).toBe(
+      'invalid-argument',
+    );
   });
 });
 
@@ -389,7 +391,7 @@ describe('auth', () => {
       'auth/no-current-user',
     ],
   ])('%s fails with %s', async (_, op, code) => {
-    expect(await codeOf(op(t.otherClient().auth))).toBe(code);
+    expect(await failureCode(op(t.otherClient().auth))).toBe(code);
   });
 
   it('accepts a password of exactly 6 characters', async () => {
@@ -401,7 +403,7 @@ describe('auth', () => {
   it('refuses a second account with the same e-mail, in any letter case', async () => {
     const address = email();
     await t.otherClient().auth.createUser(address, 'secret-1');
-    expect(await codeOf(t.otherClient().auth.createUser(address.toUpperCase(), 'secret-2'))).toBe(
+    expect(await failureCode(t.otherClient().auth.createUser(address.toUpperCase(), 'secret-2'))).toBe(
       'auth/email-already-in-use',
     );
   });
@@ -411,8 +413,8 @@ describe('auth', () => {
     await t.otherClient().auth.createUser(address, 'secret-1');
     const c = t.otherClient();
     for (let i = 0; i < 3; i++)
-      expect(await codeOf(c.auth.signInWithEmail(address, 'wrong-one'))).toBe('auth/wrong-password');
-    expect(await codeOf(c.auth.signInWithEmail(address, 'secret-1'))).toBe('auth/too-many-requests');
+      expect(await failureCode(c.auth.signInWithEmail(address, 'wrong-one'))).toBe('auth/wrong-password');
+    expect(await failureCode(c.auth.signInWithEmail(address, 'secret-1'))).toBe('auth/too-many-requests');
   });
 
   it('changes the profile and the password; an old sign-in needs re-authentication first', async () => {
@@ -427,14 +429,14 @@ describe('auth', () => {
     expect(c.auth.currentUser()).toMatchObject({ displayName: 'Nguyễn An' });
 
     await new Promise((r) => setTimeout(r, 500));
-    expect(await codeOf(c.auth.updatePassword('secret-2'))).toBe('auth/requires-recent-login');
-    expect(await codeOf(c.auth.reauthenticate('not-it'))).toBe('auth/wrong-password');
+    expect(await failureCode(c.auth.updatePassword('secret-2'))).toBe('auth/requires-recent-login');
+    expect(await failureCode(c.auth.reauthenticate('not-it'))).toBe('auth/wrong-password');
     await c.auth.reauthenticate('secret-1');
-    expect(await codeOf(c.auth.updatePassword('12345'))).toBe('auth/weak-password');
+    expect(await failureCode(c.auth.updatePassword('12345'))).toBe('auth/weak-password');
     await c.auth.updatePassword('secret-2');
 
     const other = t.otherClient();
-    expect(await codeOf(other.auth.signInWithEmail(address, 'secret-1'))).toBe('auth/wrong-password');
+    expect(await failureCode(other.auth.signInWithEmail(address, 'secret-1'))).toBe('auth/wrong-password');
     await expect(other.auth.signInWithEmail(address, 'secret-2')).resolves.toMatchObject({ email: address });
   });
 
@@ -479,26 +481,28 @@ describe('auth', () => {
     async (_, signIn) => {
       const address = email();
       await t.otherClient().auth.createUser(address, 'secret-1');
-      expect(await codeOf(signIn(t.otherClient().auth, address))).toBe(
+      expect(await failureCode(signIn(t.otherClient().auth, address))).toBe(
         'auth/account-exists-with-different-credential',
       );
     },
   );
 
   it('refuses a token the verifier rejects', async () => {
-    expect(await codeOf(t.otherClient().auth.signInWithFacebook('garbage'))).toBe('auth/invalid-credential');
+    expect(await failureCode(t.otherClient().auth.signInWithFacebook('garbage'))).toBe(
+      'auth/invalid-credential',
+    );
   });
 
   it.each([
     ['Facebook', (a: AuthPort) => a.signInWithFacebook('fb:1:a@b.c')],
     ['Apple', (a: AuthPort) => a.signInWithApple('apple:1:a@b.c', null)],
   ])('%s without a configured verifier: operation-not-allowed', async (_, op) => {
-    expect(await codeOf(op(bare.otherClient().auth))).toBe('auth/operation-not-allowed');
+    expect(await failureCode(op(bare.otherClient().auth))).toBe('auth/operation-not-allowed');
   });
 
   it('reports an unreachable emulator as network-request-failed', async () => {
     const c = localClient('http://127.0.0.1:1');
-    expect(await codeOf(c.auth.signInAnonymously())).toBe('auth/network-request-failed');
+    expect(await failureCode(c.auth.signInAnonymously())).toBe('auth/network-request-failed');
     c.close();
   });
 });
@@ -518,7 +522,7 @@ describe('files', () => {
     expect((await fetch(url.replace(/token=.*/, 'token=guess'))).status).toBe(404);
 
     await c.files.delete(path);
-    expect(await codeOf(c.files.downloadURL(path))).toBe('storage/object-not-found');
+    expect(await failureCode(c.files.downloadURL(path))).toBe('storage/object-not-found');
     expect((await fetch(url)).status).toBe(404);
   });
 

@@ -7,7 +7,7 @@ import { ListenChannel, type WebSocketConstructor } from './listen';
 import { defaultSessionStorage, type SessionStorage } from './sessionStorage';
 import { Transport, type FetchLike } from './transport';
 
-export interface LocalCloudOptions {
+interface LocalCloudOptions {
   /** The emulator's address, e.g. "http://127.0.0.1:8787". */
   baseUrl: string;
   /** Node 20 has no global WebSocket: pass the `ws` class there. */

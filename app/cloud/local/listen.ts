@@ -6,7 +6,7 @@
 import { CloudError, type DocumentData, type DocumentSnapshot, type Query, type Timestamp } from '../port';
 
 /** The part of the WebSocket interface used here (browser, React Native and `ws` all have it). */
-export interface WebSocketLike {
+interface WebSocketLike {
   readonly readyState: number;
   send(data: string): void;
   close(): void;

@@ -2,7 +2,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { memorySessionStorage, SESSION_KEY, type SessionStorage } from './memorySession';
 
-export { memorySessionStorage, SESSION_KEY, type SessionStorage };
+export { memorySessionStorage, type SessionStorage };
 
 export function defaultSessionStorage(): SessionStorage {
   return {

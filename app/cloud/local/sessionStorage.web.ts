@@ -1,7 +1,7 @@
 // Browser split: the session lives in localStorage so a reload keeps the user signed in.
 import { memorySessionStorage, SESSION_KEY, type SessionStorage } from './memorySession';
 
-export { memorySessionStorage, SESSION_KEY, type SessionStorage };
+export { memorySessionStorage, type SessionStorage };
 
 export function defaultSessionStorage(): SessionStorage {
   if (typeof localStorage === 'undefined') return memorySessionStorage();

@@ -1,8 +1,8 @@
 import { deviceAppleSignIn } from './facility';
 import type { AppleSignIn } from './types';
 
-export { APPLE_CANCELED, APPLE_UNAVAILABLE, AppleSignInError } from './types';
-export type { AppleSignIn, AppleSignInAnswer } from './types';
+export { APPLE_CANCELED, AppleSignInError } from './types';
+export type { AppleSignInAnswer } from './types';
 
 let current: AppleSignIn = deviceAppleSignIn;
 

@@ -1,7 +1,7 @@
 // Sign in with Apple binds its token to a nonce, so a token caught in transit cannot be replayed:
 // Apple gets the SHA-256 of a fresh random value and the credential gets the value itself.
 
-export interface AppleNonce {
+interface AppleNonce {
   /** Given to the authentication service with the token. */
   raw: string;
   /** Given to Apple with the request. */

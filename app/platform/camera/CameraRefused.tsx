@@ -3,14 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ASK_CAMERA_AGAIN, CAMERA_REFUSED } from './messages';
 
 import { TextButton } from '@/widgets/TextButton';
-import { themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 /** Where the camera would be, when it may not be used: why, and a way to ask again. */
 export function CameraRefused({ onAskAgain }: { onAskAgain: () => void }) {
   return (
     <View testID="camera-refused" style={styles.box}>
       <Text style={styles.text}>{CAMERA_REFUSED}</Text>
-      <TextButton title={ASK_CAMERA_AGAIN} color="#000000" backgroundColor="#FFFFFF" onPress={onAskAgain} />
+      <TextButton
+        title={ASK_CAMERA_AGAIN}
+        color={palette.black}
+        backgroundColor={palette.white}
+        onPress={onAskAgain}
+      />
     </View>
   );
 }
@@ -21,13 +26,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
   },
   text: {
-    marginBottom: 20,
+    marginBottom: spacing.l,
     fontFamily: themes.fontRegular,
-    fontSize: 16,
-    color: '#FFFFFF',
+    fontSize: textSize.l,
+    color: palette.white,
     textAlign: 'center',
   },
 });

@@ -8,11 +8,10 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { askCameraPermission } from './askCamera';
 import { CameraRefused } from './CameraRefused';
 import { runFrameLoop } from './frameLoop';
-import type { ScanCameraProps, TicketCamera } from './types';
+import { TICKET_PHOTO_WIDTH, type ScanCameraProps, type TicketCamera } from './types';
 
 import { textRecognizer } from '@/platform/textRecognition';
-
-export const TICKET_PHOTO_WIDTH = 800;
+import { palette } from '@/widgets/themes';
 
 function ticketCamera(view: CameraView): TicketCamera {
   return {
@@ -82,5 +81,5 @@ export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus
 }
 
 const styles = StyleSheet.create({
-  camera: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  camera: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
 });

@@ -6,13 +6,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { CameraRefused } from './CameraRefused';
 import { runFrameLoop } from './frameLoop';
-import type { ScanCameraProps, TicketCamera } from './types';
+import { TICKET_PHOTO_WIDTH, type ScanCameraProps, type TicketCamera } from './types';
 
 import type { TextFrame } from '@/matching/recognition';
 import { textRecognizer } from '@/platform/textRecognition';
 import { secondLookAt } from '@/platform/textRecognition/frameFocus';
+import { palette } from '@/widgets/themes';
 
-export const TICKET_PHOTO_WIDTH = 800;
 const JPEG = 'image/jpeg';
 
 function drawFrame(video: HTMLVideoElement, width: number): HTMLCanvasElement | null {
@@ -27,7 +27,7 @@ function drawFrame(video: HTMLVideoElement, width: number): HTMLCanvasElement | 
 }
 
 /** A frame, and where in it the ticket was looked for. */
-export interface FocusedFrame {
+interface FocusedFrame {
   canvas: HTMLCanvasElement;
   focus: TextFrame | null;
 }
@@ -127,5 +127,5 @@ export function DeviceScanCamera({ active, wantsFrame, readAhead, onFrame, focus
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
-  camera: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  camera: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
 });

@@ -4,7 +4,7 @@ import type { RecognitionResult } from '@/matching/recognition';
 
 import type { TicketCamera } from './types';
 
-export interface FrameLoop<F> {
+interface FrameLoop<F> {
   grab(): Promise<F | null>;
   read(frame: F): Promise<RecognitionResult>;
   cameraOf(frame: F): TicketCamera;

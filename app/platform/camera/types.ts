@@ -1,6 +1,9 @@
 import type { RecognitionResult, TextFrame } from '@/matching/recognition';
 
-/** A still of the ticket, at a width of 800, where the platform keeps it. */
+/** The width a ticket's still is taken at, on every platform. */
+export const TICKET_PHOTO_WIDTH = 800;
+
+/** A still of the ticket, at TICKET_PHOTO_WIDTH, where the platform keeps it. */
 export interface TicketPhoto {
   /** `file://` on phones, `blob:` or `data:` in a browser. */
   uri: string;

@@ -1,7 +1,7 @@
 import { deviceFacebookLogin } from './facility';
 import type { FacebookLogin } from './types';
 
-export type { FacebookLogin, FacebookLoginResult } from './types';
+export type { FacebookLoginResult } from './types';
 
 let current: FacebookLogin = deviceFacebookLogin;
 

@@ -1,8 +1,6 @@
 import { deviceAvatarPicker } from './facility';
 import type { AvatarPicker } from './types';
 
-export type { AvatarPicker } from './types';
-
 let current: AvatarPicker = deviceAvatarPicker;
 
 export function getAvatarPicker(): AvatarPicker {

@@ -3,9 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './types';
 
-export { createMemoryKeyValueStore } from './memory';
-export type { KeyValueStore } from './types';
-
 /** The device's local key-value store. */
 export const deviceKeyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -6,7 +6,7 @@ export const OCR_CORE_DIR = 'core';
 /** Holds one `<language>.traineddata.gz` per language, served as plain bytes (no Content-Encoding). */
 export const OCR_LANG_DIR = 'lang';
 
-export interface RecognizerUrls {
+interface RecognizerUrls {
   workerPath: string;
   corePath: string;
   langPath: string;

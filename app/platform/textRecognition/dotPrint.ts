@@ -5,7 +5,7 @@
 import type { GreyImage } from './prepareFrame';
 import { inkBlobs, type InkBlob } from './textHeight';
 
-export interface DotPrintOptions {
+interface DotPrintOptions {
   /** Grey level below which a pixel is a dot's core: dots meet only in their lighter rims. */
   core?: number;
   /** Largest dot, in pixels across, at the text height frames are scaled to. */

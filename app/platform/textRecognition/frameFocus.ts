@@ -9,7 +9,7 @@ import type { TextFrame } from './types';
  * Largest share of the frame worth cutting to: a ticket that fills more of the frame gains little.
  * Held-apart tickets read alike with 0.6 and with no limit; tuning tickets read better with 0.6.
  */
-export const MOST_FOCUS_SHARE = 0.6;
+const MOST_FOCUS_SHARE = 0.6;
 
 /**
  * The part of the frame to read for `focus`, in whole pixels within the frame; null (read the whole

@@ -2,7 +2,7 @@
 // `@tesseract.js-data/<language>` packages and is served by the app itself (tools/ocr-assets.ts).
 
 /** The package folders: `4.0.0` holds the standard data, `4.0.0_best_int` the best models in integers. */
-export type LanguageData = '4.0.0' | '4.0.0_best_int';
+type LanguageData = '4.0.0' | '4.0.0_best_int';
 
 export interface RecognitionModel {
   /** Tesseract language codes, read together; the first one leads. */

@@ -75,7 +75,7 @@ export function stretchContrast(img: GreyImage, clip = 0.01): GreyImage {
 }
 
 /** Mean grey level over a (2r+1)² window around every pixel, through an integral image. */
-export function localMean(img: GreyImage, radius: number): Uint8Array {
+function localMean(img: GreyImage, radius: number): Uint8Array {
   const { width: w, height: h, data } = img;
   // 255 × 1280 × 960 stays well inside 32 bits.
   const integral = new Int32Array((w + 1) * (h + 1));
@@ -105,7 +105,7 @@ export function localMean(img: GreyImage, radius: number): Uint8Array {
 }
 
 /** 3×3 box smoothing: takes the edge off sensor noise before thresholding. */
-export function smooth3(img: GreyImage): GreyImage {
+function smooth3(img: GreyImage): GreyImage {
   const { width: w, height: h, data } = img;
   const out = new Uint8Array(data.length);
   for (let y = 0; y < h; y++) {
@@ -138,11 +138,7 @@ export function smooth3(img: GreyImage): GreyImage {
  * dark tail (5th). Dark alone is not enough: ink on paper in a shadow is dark too, with the
  * print on the dark side. Percentiles, unlike a mean, are not pulled over by the text itself.
  */
-export function darkAreas(
-  img: GreyImage,
-  tile: number,
-  darkBackground = DEFAULTS.darkBackground,
-): Uint8Array {
+function darkAreas(img: GreyImage, tile: number, darkBackground = DEFAULTS.darkBackground): Uint8Array {
   const { width: w, height: h, data } = img;
   const tw = Math.ceil(w / tile);
   const th = Math.ceil(h / tile);
@@ -192,7 +188,7 @@ export function darkAreas(
   return dark;
 }
 
-export interface FlattenOptions {
+interface FlattenOptions {
   /** Contrast (grey levels) between ink and ground that gives full black. */
   span?: number;
   /** Differences below this are sensor noise, paper grain or wood stripes: plain ground. */
@@ -333,7 +329,7 @@ export function cropFrame(frame: FramePixels, r: PixelRegion): FramePixels {
   return { width: r.width, height: r.height, data };
 }
 
-export interface EngineImage {
+interface EngineImage {
   /** PGM bytes for the engine. */
   image: Uint8Array;
   /** Turns the engine's boxes back into frame pixels: frame = box × scale + offset. */

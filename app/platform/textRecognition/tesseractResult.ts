@@ -2,13 +2,13 @@
 // block → line → element shape with frames {x,y,width,height} that the frame analysis reads.
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from './types';
 
-export interface TessBox {
+interface TessBox {
   x0: number;
   y0: number;
   x1: number;
   y1: number;
 }
-export interface TessSymbol {
+interface TessSymbol {
   text: string;
   confidence: number;
 }
@@ -18,16 +18,16 @@ export interface TessWord {
   bbox: TessBox;
   symbols?: TessSymbol[];
 }
-export interface TessLine {
+interface TessLine {
   text: string;
   confidence: number;
   bbox: TessBox;
   words: TessWord[];
 }
-export interface TessParagraph {
+interface TessParagraph {
   lines: TessLine[];
 }
-export interface TessBlock {
+interface TessBlock {
   text: string;
   bbox: TessBox;
   paragraphs: TessParagraph[];
@@ -44,7 +44,7 @@ export interface ConversionOptions {
   minWordConfidence?: number;
 }
 
-export interface BoxMapping {
+interface BoxMapping {
   scale: number;
   offsetX: number;
   offsetY: number;
@@ -102,7 +102,7 @@ function isWord(w: TessWord): boolean {
 const height = (w: TessWord) => w.bbox.y1 - w.bbox.y0;
 
 /** The engine's 0–100 confidence of the word's least sure character, as 0 to 1. */
-export function wordConfidence(w: TessWord): number {
+function wordConfidence(w: TessWord): number {
   const symbols = w.symbols ?? [];
   const least = symbols.length > 0 ? Math.min(...symbols.map((s) => s.confidence)) : w.confidence;
   return Math.max(0, Math.min(1, least / 100));
@@ -121,7 +121,7 @@ function withoutTallMarks(words: TessWord[]): TessWord[] {
   });
 }
 
-export const TALL_MARK_RATIO = 1.3;
+const TALL_MARK_RATIO = 1.3;
 
 export function convertPage(
   page: TessPage,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import type { RatingRecord, TicketRecord } from '@/stores/cloudModel';
 import { posterAtWidth } from '@/widgets/posterAtWidth';
 import { StarRow } from '@/widgets/StarRow';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 const PICTURE_WIDTH = 80;
 
@@ -14,7 +14,7 @@ function pictureOf(address: string | null | undefined): ImageSourcePropType {
 }
 
 /** Orange while the ticket waits for confirmation, green for every other status. */
-export function StatusBadge({ status }: { status: number }) {
+function StatusBadge({ status }: { status: number }) {
   const pending = status === 0;
   return (
     <View
@@ -27,7 +27,7 @@ export function StatusBadge({ status }: { status: number }) {
 }
 
 /** The film and cinema as they are written, for a row whose record holds matching keys. */
-export interface ShownNames {
+interface ShownNames {
   film: string;
   cinema?: string;
 }
@@ -100,18 +100,28 @@ const styles = StyleSheet.create({
   row: { width: themes.fullWidth, flexDirection: 'row', paddingHorizontal: spacing.xl, paddingVertical: 14 },
   picture: { width: PICTURE_WIDTH, height: 120, backgroundColor: themes.colorBGGray },
   body: { flex: 1, marginLeft: 14 },
-  badge: { alignSelf: 'flex-start', paddingHorizontal: spacing.s, paddingVertical: 2, borderRadius: 10 },
-  badgeText: { fontFamily: themes.fontRegular, fontSize: 12, color: palette.white },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.xxs,
+    borderRadius: 10,
+  },
+  badgeText: { fontFamily: themes.fontRegular, fontSize: textSize.xs, color: palette.white },
   name: {
     marginTop: 6,
     marginBottom: spacing.xs,
     fontFamily: themes.fontRegular,
-    fontSize: 16,
+    fontSize: textSize.l,
     color: palette.black,
   },
-  detail: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
+  detail: {
+    marginTop: spacing.xxs,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.s,
+    color: themes.colorGray,
+  },
   stars: { marginBottom: spacing.xs },
-  review: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: themes.colorGray },
+  review: { fontFamily: themes.fontRegular, fontSize: textSize.s, lineHeight: 18, color: themes.colorGray },
   separator: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: spacing.xxl,

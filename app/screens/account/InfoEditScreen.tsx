@@ -1,8 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { AccountDialog } from './AccountDialog';
 import { FormScroll } from './FormScroll';
@@ -10,17 +9,16 @@ import { FormScroll } from './FormScroll';
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import type { InfoKind } from '@/stores/settingStore';
-import { BackHeader } from '@/widgets/BackHeader';
+import { BackHeader, HeaderButton } from '@/widgets/BackHeader';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextField } from '@/widgets/TextField';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { themes } from '@/widgets/themes';
 
 export const InfoEditScreen = observer(function InfoEditScreen({
   navigation,
   route,
 }: StackProps<'InfoEdit'>) {
   const { settingStore } = useStores();
-  const insets = useSafeAreaInsets();
   // A screen above draws its own overlay.
   const focused = useIsFocused();
   const kind: InfoKind = route.params?.case ?? '';
@@ -28,9 +26,10 @@ export const InfoEditScreen = observer(function InfoEditScreen({
   const user = settingStore.user;
 
   // Typed passwords stay in this screen and go only to changeInfoUser.
-  const [contentInfo, setContentInfo] = useState(() =>
-    kind === 'name' ? (user?.displayName ?? '') : kind === 'email' ? (user?.email ?? '') : '',
-  );
+  const stored = kind === 'name' ? (user?.displayName ?? '') : kind === 'email' ? (user?.email ?? '') : '';
+  // Until the user types, the field follows the account: opened from its address, the user loads after the screen.
+  const [typed, setContentInfo] = useState<string | null>(null);
+  const contentInfo = typed ?? stored;
   const [currentPass, setCurrentPass] = useState('');
   const [newPass, setNewPass] = useState('');
   const [newPassConfirm, setNewPassConfirm] = useState('');
@@ -42,21 +41,12 @@ export const InfoEditScreen = observer(function InfoEditScreen({
 
   return (
     <View testID="info-edit-screen" style={styles.screen}>
-      <View style={[styles.header, { marginTop: insets.top + 8 }]}>
-        <View style={styles.side}>
-          <Pressable testID="info-edit-back" accessibilityLabel="Quay lại" onPress={navigation.goBack}>
-            <BackHeader />
-          </Pressable>
-        </View>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={[styles.side, styles.right]}>
-          <Pressable testID="info-edit-save" accessibilityRole="button" hitSlop={8} onPress={save}>
-            <Text style={styles.save}>Lưu</Text>
-          </Pressable>
-        </View>
-      </View>
+      <BackHeader
+        testID="info-edit-back"
+        title={title}
+        onBack={navigation.goBack}
+        right={<HeaderButton testID="info-edit-save" title="Lưu" onPress={save} />}
+      />
       <FormScroll>
         {kind === 'password' ? (
           <>
@@ -115,9 +105,4 @@ export const InfoEditScreen = observer(function InfoEditScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBGGray },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.m, height: 44 },
-  side: { flex: 1 },
-  right: { alignItems: 'flex-end' },
-  title: { flex: 4, fontFamily: themes.fontRegular, fontSize: 18, color: palette.black, textAlign: 'center' },
-  save: { fontFamily: themes.fontRegular, fontSize: 17, color: themes.colorApp },
 });

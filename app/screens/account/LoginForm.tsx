@@ -6,10 +6,10 @@ import { FormScroll } from './FormScroll';
 
 import { AppleButton } from '@/platform/appleSignIn/AppleButton';
 import { TextField } from '@/widgets/TextField';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
-export type LoginFormProps = {
+type LoginFormProps = {
   email: string;
   password: string;
   onChangeEmail: (text: string) => void;
@@ -95,5 +95,5 @@ export function LoginForm(props: LoginFormProps) {
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', marginTop: spacing.l, padding: spacing.xs },
-  linkText: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.link },
+  linkText: { fontFamily: themes.fontRegular, fontSize: textSize.body, color: palette.link },
 });

@@ -2,9 +2,9 @@ import { Icon } from '@/widgets/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
-export type MenuRowProps = {
+type MenuRowProps = {
   title: string;
   /** Text on the right, before the chevron. */
   value?: string;
@@ -67,15 +67,15 @@ const styles = StyleSheet.create({
   last: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   gap: { marginBottom: 1 },
   pressed: { backgroundColor: themes.colorBGGray },
-  title: { flexShrink: 1, fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
+  title: { flexShrink: 1, fontFamily: themes.fontRegular, fontSize: textSize.l, color: palette.black },
   // Beside a value the title stays whole and the value is the one cut short.
   titleKept: { flexShrink: 0 },
-  right: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  right: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
   value: {
     flexShrink: 1,
     marginRight: spacing.xs,
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     color: themes.colorGray,
   },
 });

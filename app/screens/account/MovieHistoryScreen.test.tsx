@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { pressBack } from '@/testing/androidBackKey';
 import { renderApp } from '@/testing/renderApp';
@@ -99,6 +100,29 @@ describe('movie history', () => {
     act(() => testCloud().emulator.confirmTicket(pendingId.id));
     await until(() => screen.queryAllByText('Đang xử lý').length === 0);
     expect(screen.getAllByText('Đã xác nhận')).toHaveLength(2);
+  });
+
+  it('keys each row by its document’s id, so that a live change never shifts rows onto other records', async () => {
+    const { stores } = await signInDemo();
+    fireEvent.press(screen.getByTestId('counter-watched'));
+    await screen.findByTestId('movie-history-screen');
+    const idsOf = (collection: string) =>
+      (
+        testCloud()
+          .emulator.store.db.prepare(
+            "SELECT id FROM docs WHERE collection = ? AND json_extract(data, '$.user_id') = ?",
+          )
+          .all(collection, stores.settingStore.user!.uid) as { id: string }[]
+      )
+        .map((row) => row.id)
+        .sort();
+    const keysOf = (testID: string) => {
+      const list = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === testID)!;
+      const data = list.props.data as unknown[];
+      return data.map((item, position) => list.props.keyExtractor(item, position) as string).sort();
+    };
+    expect(keysOf('ticket-list')).toEqual(idsOf('tickets'));
+    expect(keysOf('review-list')).toEqual(idsOf('ratings'));
   });
 
   it('a ticket opens its photo; the back key closes the photo, then leaves the screen', async () => {

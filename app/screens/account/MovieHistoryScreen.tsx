@@ -1,13 +1,13 @@
 import { addBackKeyListener } from '@/platform/backKey';
 import { InertView } from '@/platform/inertView';
-import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ReviewRow, RowSeparator, TicketRow } from './HistoryRows';
+import { TicketPhotoOverlay } from './TicketPhotoOverlay';
 import { useProperNames } from './useProperNames';
 
 import type { StackProps } from '@/navigation/routes';
@@ -15,7 +15,8 @@ import type { RatingRecord } from '@/stores/cloudModel';
 import type { InfoDialogHost, MovieStore } from '@/stores/movieStore';
 import type { SettingStore } from '@/stores/settingStore';
 import { useStores } from '@/stores/registry';
-import { palette, themes } from '@/widgets/themes';
+import { BackHeader } from '@/widgets/BackHeader';
+import { palette, textSize, themes } from '@/widgets/themes';
 
 type HistoryRoute = { key: 'tickets' | 'reviews'; title: string };
 
@@ -79,20 +80,8 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
   );
 
   return (
-    <View testID="movie-history-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="history-back"
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          hitSlop={8}
-          onPress={navigation.goBack}
-          style={styles.back}
-        >
-          <Icon name="chevron-left" size={32} color={palette.black} />
-        </Pressable>
-        <Text style={styles.title}>Lịch sử</Text>
-      </View>
+    <View testID="movie-history-screen" style={styles.screen}>
+      <BackHeader testID="history-back" title="Lịch sử" onBack={navigation.goBack} />
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
@@ -113,7 +102,7 @@ export const MovieHistoryScreen = observer(function MovieHistoryScreen({
           />
         )}
       />
-      <TicketPhotoOverlay movieStore={movieStore} top={insets.top} />
+      <TicketPhotoOverlay movieStore={movieStore} />
     </View>
   );
 });
@@ -136,7 +125,7 @@ const TicketList = observer(function TicketList({
     <FlatList
       testID="ticket-list"
       data={settingStore.data_ticket}
-      keyExtractor={(_, position) => String(position)}
+      keyExtractor={(item) => item.docId}
       renderItem={({ item }) => (
         <TicketRow
           ticket={item}
@@ -179,7 +168,7 @@ const ReviewList = observer(function ReviewList({
     <FlatList
       testID="review-list"
       data={settingStore.data_rating}
-      keyExtractor={(_, position) => String(position)}
+      keyExtractor={(item) => item.docId}
       renderItem={({ item }) => (
         <ReviewRow
           rating={item}
@@ -195,50 +184,10 @@ const ReviewList = observer(function ReviewList({
   );
 });
 
-const TicketPhotoOverlay = observer(function TicketPhotoOverlay({
-  movieStore,
-  top,
-}: {
-  movieStore: MovieStore;
-  top: number;
-}) {
-  if (!movieStore.showImageTicket) return null;
-  const url = movieStore.currentTicket.url;
-  return (
-    <View testID="ticket-photo-overlay" style={styles.overlay}>
-      {url ? (
-        <Image testID="ticket-photo" source={{ uri: url }} resizeMode="contain" style={styles.photo} />
-      ) : (
-        <Image
-          testID="ticket-photo"
-          source={require('@/assets/images/no_image_icon.png')}
-          resizeMode="center"
-          style={styles.photo}
-        />
-      )}
-      <Pressable
-        testID="ticket-photo-close"
-        accessibilityLabel="Đóng"
-        hitSlop={8}
-        onPress={() => movieStore.toggleImageTicket(false)}
-        style={[styles.close, { top: top + 12 }]}
-      >
-        <Icon name="close-circle" size={36} color={themes.colorGrayLight} />
-      </Pressable>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   scene: { flex: 1 },
   screen: { flex: 1, backgroundColor: themes.colorBG },
-  header: { height: 40, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 4, top: 4 },
-  title: { fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
   tabBar: { height: 48, backgroundColor: themes.colorBG, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: themes.colorApp, height: 2 },
-  tabLabel: { fontFamily: themes.fontRegular, fontSize: 15, textTransform: 'none' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: palette.shade, justifyContent: 'center' },
-  photo: { width: themes.fullWidth, height: themes.fullHeight },
-  close: { position: 'absolute', right: 16 },
+  tabLabel: { fontFamily: themes.fontRegular, fontSize: textSize.body, textTransform: 'none' },
 });

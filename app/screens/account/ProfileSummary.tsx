@@ -6,10 +6,10 @@ import { avatarSource } from './avatar';
 import { MenuRow } from './MenuRow';
 
 import type { SettingStore } from '@/stores/settingStore';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
-export type ProfileSummaryProps = {
+type ProfileSummaryProps = {
   settingStore: SettingStore;
   onOpenHistory: (index: 0 | 1) => void;
   onEditProfile: () => void;
@@ -87,9 +87,9 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, paddingHorizontal: spacing.xl, alignItems: 'center' },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: themes.colorGrayLight2 },
   name: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     fontFamily: themes.fontRegular,
-    fontSize: 22,
+    fontSize: textSize.h3,
     color: palette.black,
     textAlign: 'center',
   },
@@ -104,8 +104,13 @@ const styles = StyleSheet.create({
   },
   counter: { flex: 1, alignItems: 'center' },
   divider: { width: 1, height: 36, backgroundColor: themes.colorBGGray },
-  count: { fontFamily: themes.fontRegular, fontSize: 28, color: palette.black },
-  countLabel: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  count: { fontFamily: themes.fontRegular, fontSize: textSize.display, color: palette.black },
+  countLabel: {
+    marginTop: spacing.xxs,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: themes.colorGray,
+  },
   menu: { marginTop: spacing.l, alignSelf: 'stretch' },
   logout: { marginTop: 'auto', paddingTop: spacing.xxl, alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
 
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '@/widgets/CloseButton';
 import { FormScroll } from './FormScroll';
 import { formStyles as styles } from './SignUpScreen';
 

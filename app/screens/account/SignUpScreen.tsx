@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '@/widgets/CloseButton';
 import { FormScroll } from './FormScroll';
 
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TextField } from '@/widgets/TextField';
-import { palette, themes } from '@/widgets/themes';
+import { palette, textSize, themes } from '@/widgets/themes';
 import { WideButton } from '@/widgets/WideButton';
 
 export const SignUpScreen = observer(function SignUpScreen({ navigation }: StackProps<'SignUp'>) {
@@ -79,7 +79,12 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Stack
 
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBGGray },
-  heading: { fontFamily: themes.fontRegular, fontSize: 26, color: palette.black, textAlign: 'center' },
+  heading: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.h1,
+    color: palette.black,
+    textAlign: 'center',
+  },
 });
 
 const styles = formStyles;

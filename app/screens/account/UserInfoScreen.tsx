@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountDialog } from './AccountDialog';
 import { avatarSource } from './avatar';
-import { CloseButton } from './CloseButton';
+import { CloseButton } from '@/widgets/CloseButton';
 import { MenuRow } from './MenuRow';
 
 import type { StackProps } from '@/navigation/routes';

@@ -11,7 +11,7 @@ import type { TabProps } from '@/navigation/routes';
 import type { CatalogueItem } from '@/stores/allMovieStore';
 import { useStores } from '@/stores/registry';
 import { TextButton } from '@/widgets/TextButton';
-import { spacing, themes } from '@/widgets/themes';
+import { spacing, textSize, themes } from '@/widgets/themes';
 
 export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: TabProps<'AllMovie'>) {
   const { allMovieStore, movieStore, cinemaInfoStore } = useStores();
@@ -113,16 +113,22 @@ export const AllMovieScreen = observer(function AllMovieScreen({ navigation }: T
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
   top: { backgroundColor: themes.colorBG, paddingBottom: spacing.xs },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.xl, paddingTop: 12, gap: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.xl,
+    paddingTop: spacing.sm,
+    gap: spacing.sm,
+  },
   barButton: { minWidth: 0, height: 36, borderRadius: 18, paddingHorizontal: 18 },
-  count: { fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
-  grid: { paddingHorizontal: 12 },
+  count: { fontFamily: themes.fontRegular, fontSize: textSize.m, color: themes.colorGray },
+  grid: { paddingHorizontal: spacing.sm },
   spinner: { flex: 1 },
   none: {
-    marginTop: 48,
+    marginTop: spacing.xxxl,
     textAlign: 'center',
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     color: themes.colorGray,
   },
 });

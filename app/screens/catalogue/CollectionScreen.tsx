@@ -9,7 +9,7 @@ import { posterCellStyles } from './PosterCell';
 import type { TabProps } from '@/navigation/routes';
 import type { Collection } from '@/stores/allMovieStore';
 import { useStores } from '@/stores/registry';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 const W = themes.fullWidth;
 
@@ -93,17 +93,17 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xl,
     marginTop: spacing.s,
     fontFamily: themes.fontRegular,
-    fontSize: 20,
+    fontSize: textSize.xxl,
     color: palette.black,
   },
   banner: {
     width: W - 24,
     height: (2 * (W - 24)) / 3,
     alignSelf: 'center',
-    marginTop: 12,
+    marginTop: spacing.sm,
     borderRadius: 12,
   },
-  strip: { paddingHorizontal: 12 },
+  strip: { paddingHorizontal: spacing.sm },
   separator: {
     width: W - 64,
     marginLeft: spacing.xxl,

@@ -4,11 +4,11 @@ import { formatMoney, formatTickets } from './compareFormat';
 import { Poster } from './Poster';
 
 import type { CompareFilm } from '@/stores/allMovieStore';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 export const COLUMN = themes.fullWidth / 3;
-export const CARD_POSTER = { width: COLUMN - 16, height: (COLUMN - 16) * 1.5 } as const;
-export const CELL_HEIGHT = 60;
+const CARD_POSTER = { width: COLUMN - 16, height: (COLUMN - 16) * 1.5 } as const;
+const CELL_HEIGHT = 60;
 const NAME_HEIGHT = 36;
 
 type Row = {
@@ -19,7 +19,7 @@ type Row = {
   end: keyof CompareFilm;
 };
 
-export const COMPARE_ROWS: readonly Row[] = [
+const COMPARE_ROWS: readonly Row[] = [
   {
     label: 'Tổng doanh thu',
     value: 'totalRevenue',
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     textAlign: 'center',
     fontFamily: themes.fontRegular,
-    fontSize: 12,
+    fontSize: textSize.xs,
     color: palette.black,
   },
   nameRoom: { height: CARD_POSTER.height + NAME_HEIGHT },
@@ -147,8 +147,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
   },
-  value: { fontFamily: themes.fontRegular, fontSize: 14, color: palette.black, textAlign: 'center' },
-  period: { fontFamily: themes.fontRegular, fontSize: 10, color: themes.colorGray, textAlign: 'center' },
+  value: { fontFamily: themes.fontRegular, fontSize: textSize.m, color: palette.black, textAlign: 'center' },
+  period: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.xxs,
+    color: themes.colorGray,
+    textAlign: 'center',
+  },
   labelCell: { height: CELL_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.s },
-  label: { fontFamily: themes.fontRegular, fontSize: 13, color: palette.black, textAlign: 'left' },
+  label: { fontFamily: themes.fontRegular, fontSize: textSize.s, color: palette.black, textAlign: 'left' },
 });

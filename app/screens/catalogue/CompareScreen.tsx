@@ -14,7 +14,7 @@ import {
 import { COLUMN, CompareCard, LabelCard } from './CompareCard';
 
 import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
-import { CloseButton } from '@/screens/account/CloseButton';
+import { CloseButton } from '@/widgets/CloseButton';
 import type { StackProps } from '@/navigation/routes';
 import type { CompareFilm } from '@/stores/allMovieStore';
 import { useStores } from '@/stores/registry';

@@ -12,7 +12,7 @@ import type { StackProps } from '@/navigation/routes';
 import type { CatalogueFilm } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 import { BackHeader } from '@/widgets/BackHeader';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 const W = themes.fullWidth;
 const FIRST_WIDTH = (W * 4) / 10 - 24;
@@ -33,22 +33,8 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
   const open = (film: CatalogueFilm) => openMovieDetail({ movieStore, cinemaInfoStore }, navigation, film);
 
   return (
-    <View testID="ranking-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="ranking-back"
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-        >
-          <BackHeader />
-        </Pressable>
-        <Text numberOfLines={2} style={styles.title}>
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
+    <View testID="ranking-screen" style={styles.screen}>
+      <BackHeader testID="ranking-back" title={title} titleLines={2} onBack={() => navigation.goBack()} />
       {data.length === 0 && allMovieStore.loading && (
         <ActivityIndicator
           accessibilityLabel="Đang tải"
@@ -116,16 +102,7 @@ export const MovieRankingScreen = observer(function MovieRankingScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
-  spinner: { marginTop: 48 },
-  header: { flexDirection: 'row', alignItems: 'center', height: 56 },
-  side: { width: 72, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    width: W - 144,
-    textAlign: 'center',
-    fontFamily: themes.fontRegular,
-    fontSize: 18,
-    color: palette.black,
-  },
+  spinner: { marginTop: spacing.xxxl },
   podium: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -142,7 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.s,
   },
-  badgeText: { fontFamily: themes.fontRegular, fontSize: 18, color: themes.colorBG },
+  badgeText: { fontFamily: themes.fontRegular, fontSize: textSize.title, color: themes.colorBG },
   podiumPoster: { borderRadius: 8 },
   // Names under the podium; cells keep their bottoms aligned by giving every name two lines.
   podiumName: {
@@ -150,7 +127,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textAlign: 'center',
     fontFamily: themes.fontRegular,
-    fontSize: 13,
+    fontSize: textSize.s,
     color: palette.black,
   },
   row: {
@@ -158,13 +135,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
   },
-  place: { width: 36, fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
+  place: { width: 36, fontFamily: themes.fontRegular, fontSize: textSize.title, color: palette.black },
   rowPoster: { width: 80, height: 120, borderRadius: 8 },
   rowText: { flex: 1, marginLeft: spacing.m },
-  name: { fontFamily: themes.fontRegular, fontSize: 16, color: palette.black },
-  revenue: { marginTop: 6, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  name: { fontFamily: themes.fontRegular, fontSize: textSize.l, color: palette.black },
+  revenue: { marginTop: 6, fontFamily: themes.fontRegular, fontSize: textSize.m, color: themes.colorGray },
   line: {
     position: 'absolute',
     left: 32,

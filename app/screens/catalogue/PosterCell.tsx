@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Poster } from './Poster';
 
 import type { CatalogueItem } from '@/stores/allMovieStore';
-import { themes } from '@/widgets/themes';
+import { spacing, themes } from '@/widgets/themes';
 
 const W = themes.fullWidth;
 /** The poster cell of the grid and of the collection strips. */
@@ -12,7 +12,7 @@ export const posterCellStyles = StyleSheet.create({
   cell: {
     width: (W - 24) / 3 - 24,
     height: (W - 24) / 2 - 36,
-    margin: 12,
+    margin: spacing.sm,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: themes.colorBGGray,

@@ -1,7 +1,7 @@
 import { Icon } from '@/widgets/Icon';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { palette, themes } from '@/widgets/themes';
+import { palette, textSize, themes } from '@/widgets/themes';
 
 /** The grey search field; its clear icon shows only while there is text. */
 export function SearchBox({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     fontFamily: themes.fontRegular,
-    fontSize: 16,
+    fontSize: textSize.l,
     color: palette.black,
     outlineStyle: 'none',
   } as object,

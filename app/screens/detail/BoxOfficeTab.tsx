@@ -13,9 +13,9 @@ import { shareSummary, spanSummary } from '@/widgets/charts/chartSummary';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
 import { RevenuePieChart } from '@/widgets/RevenuePieChart';
 import { TextButton } from '@/widgets/TextButton';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
-export const RANGE_NOTICE = {
+const RANGE_NOTICE = {
   title: 'Thông báo',
   content:
     'Bạn chưa có nhận xét phim nào trong 7 ngày gần nhất. Để chọn được khoảng ngày thống kê, bạn cần viết nhận xét một bộ phim bất kỳ.',
@@ -159,11 +159,16 @@ export const BoxOfficeTab = observer(function BoxOfficeTab({ navigation }: { nav
 });
 
 const styles = StyleSheet.create({
-  guest: { alignItems: 'center', paddingTop: 48, paddingBottom: spacing.xxl, paddingHorizontal: spacing.xl },
+  guest: {
+    alignItems: 'center',
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+  },
   grey: {
     marginTop: spacing.s,
     fontFamily: themes.fontRegular,
-    fontSize: 14,
+    fontSize: textSize.m,
     color: themes.colorGray,
     textAlign: 'center',
   },
@@ -174,7 +179,7 @@ const styles = StyleSheet.create({
     borderBottomColor: themes.colorGrayLight2,
   },
   last: { borderBottomWidth: 0, paddingBottom: 120 },
-  title: { fontFamily: themes.fontRegular, fontSize: 17, color: palette.black, textAlign: 'center' },
+  title: { fontFamily: themes.fontRegular, fontSize: textSize.xl, color: palette.black, textAlign: 'center' },
   rangeBox: {
     marginTop: 10,
     alignSelf: 'center',
@@ -185,17 +190,33 @@ const styles = StyleSheet.create({
     borderColor: themes.colorGrayLight,
     borderRadius: 8,
   },
-  rangeText: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black, textAlign: 'center' },
+  rangeText: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.body,
+    color: palette.black,
+    textAlign: 'center',
+  },
   totals: { flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center' },
-  figure: { height: 32, fontFamily: themes.fontRegular, fontSize: 24, lineHeight: 32, color: palette.black },
-  caption: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
-  spinner: { height: 32 },
-  chart: { marginTop: 12, marginHorizontal: -16 },
-  noData: {
-    marginTop: 12,
+  figure: {
+    height: 32,
     fontFamily: themes.fontRegular,
-    fontSize: 14,
+    fontSize: textSize.h2,
+    lineHeight: 32,
+    color: palette.black,
+  },
+  caption: {
+    marginTop: spacing.xxs,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.s,
+    color: themes.colorGray,
+  },
+  spinner: { height: 32 },
+  chart: { marginTop: spacing.sm, marginHorizontal: -16 },
+  noData: {
+    marginTop: spacing.sm,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
     color: themes.colorGray,
     textAlign: 'center',
   },

@@ -10,11 +10,11 @@ import { revenueText } from './revenueText';
 
 import { SharedElement } from '@/navigation/sharedElements';
 import { useStores } from '@/stores/registry';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 type AnimatedNumber = Animated.AnimatedInterpolation<number>;
 
-export interface DetailFilmCardMotion {
+interface DetailFilmCardMotion {
   posterTop: AnimatedNumber;
   posterScale: AnimatedNumber;
   cornerRadius: AnimatedNumber;
@@ -145,21 +145,37 @@ const styles = StyleSheet.create({
   },
   text: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.l },
   name: {
-    marginTop: 12,
+    marginTop: spacing.sm,
     fontFamily: themes.fontRegular,
-    fontSize: 22,
+    fontSize: textSize.h3,
     lineHeight: 28,
     color: palette.black,
     textAlign: 'center',
   },
-  figures: { flexDirection: 'row', marginTop: 12 },
+  figures: { flexDirection: 'row', marginTop: spacing.sm },
   half: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   // The spinner takes the figure's line, so nothing moves when the figure arrives.
   figureLine: { height: 28 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', height: 28 },
-  score: { marginLeft: spacing.xs, fontFamily: themes.fontRegular, fontSize: 20, color: palette.star },
-  revenue: { height: 28, fontFamily: themes.fontRegular, fontSize: 20, lineHeight: 28, color: palette.black },
-  caption: { marginTop: 2, fontFamily: themes.fontRegular, fontSize: 13, color: themes.colorGray },
+  score: {
+    marginLeft: spacing.xs,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.xxl,
+    color: palette.star,
+  },
+  revenue: {
+    height: 28,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.xxl,
+    lineHeight: 28,
+    color: palette.black,
+  },
+  caption: {
+    marginTop: spacing.xxs,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.s,
+    color: themes.colorGray,
+  },
   poster: {
     position: 'absolute',
     borderRadius: 12,

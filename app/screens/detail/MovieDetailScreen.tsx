@@ -1,10 +1,9 @@
 import { addBackKeyListener } from '@/platform/backKey';
-import { Icon } from '@/widgets/Icon';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawsDetailBlur } from './blurRule';
@@ -21,8 +20,9 @@ import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
 import type { StackProps } from '@/navigation/routes';
 import { useSharedElementTransition } from '@/navigation/sharedElements';
 import { useStores } from '@/stores/registry';
+import { CloseButton } from '@/widgets/CloseButton';
 import { ParallaxTabbedHeader, type ScrollEvent } from '@/widgets/ParallaxTabbedHeader';
-import { palette, themes } from '@/widgets/themes';
+import { palette, spacing, themes } from '@/widgets/themes';
 
 interface DetailBodyProps {
   navigation: DetailNavigation;
@@ -161,16 +161,11 @@ const DetailBody = observer(function DetailBody({ navigation, growFrom, sharedId
           tabTextStyle={styles.tabText}
         />
       </View>
-      <Pressable
+      <CloseButton
         testID="detail-close"
-        accessibilityRole="button"
-        accessibilityLabel="Đóng"
-        hitSlop={8}
+        color={palette.shade}
         onPress={() => close(detailTimes.closeButton)}
-        style={[styles.close, { top: insets.top + 8 }]}
-      >
-        <Icon name="close-circle" size={34} color={palette.shade} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -222,10 +217,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG, overflow: 'hidden' },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
   headerAnchor: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  close: { position: 'absolute', left: 12 },
   tabRow: { flexGrow: 0, backgroundColor: themes.colorBG },
   tab: {
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: themes.colorGrayLight,
     backgroundColor: themes.colorBG,

@@ -5,7 +5,7 @@ import { reviewPicture } from './reviewPicture';
 
 import { StarRow } from '@/widgets/StarRow';
 import type { ReviewRecord } from '@/stores/cinemaInfoStore';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 interface ReviewItemProps {
   item: ReviewRecord;
@@ -39,14 +39,14 @@ export function ReviewItem({ item, onPress }: ReviewItemProps) {
 
 const styles = StyleSheet.create({
   row: {
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
     paddingHorizontal: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: themes.colorGrayLight2,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 12 },
-  name: { flexShrink: 1, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.sm },
+  name: { flexShrink: 1, fontFamily: themes.fontRegular, fontSize: textSize.m, color: themes.colorGray },
   picture: {
     width: 32,
     height: 32,
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   content: {
     marginTop: spacing.s,
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     lineHeight: 21,
     color: palette.black,
   },

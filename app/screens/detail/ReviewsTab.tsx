@@ -8,9 +8,9 @@ import { TabPage } from './TabPage';
 
 import { useStores } from '@/stores/registry';
 import { TextButton } from '@/widgets/TextButton';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
-export const SIGN_IN_PROMPT = {
+const SIGN_IN_PROMPT = {
   title: 'Đăng nhập',
   content: 'Bạn cần đăng nhập để tiếp tục đánh giá',
   button: 'Xác nhận',
@@ -58,5 +58,10 @@ export const ReviewsTab = observer(function ReviewsTab({ navigation }: { navigat
 
 const styles = StyleSheet.create({
   write: { alignItems: 'center', paddingVertical: spacing.xl },
-  none: { marginTop: 12, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  none: {
+    marginTop: spacing.sm,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: themes.colorGray,
+  },
 });

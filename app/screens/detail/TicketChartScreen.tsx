@@ -1,8 +1,7 @@
 import { addBackKeyListener } from '@/platform/backKey';
-import { Icon } from '@/widgets/Icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rangeOfAddress, useAddressedFilm } from './addressedFilm';
@@ -10,8 +9,9 @@ import { rangeOfAddress, useAddressedFilm } from './addressedFilm';
 import { AddressMissing, MISSING } from '@/navigation/AddressMissing';
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
+import { BackHeader } from '@/widgets/BackHeader';
 import { RevenueBarChart } from '@/widgets/RevenueBarChart';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 const MILLION = 1_000_000;
 
@@ -63,20 +63,8 @@ const ChartOfFilm = observer(function ChartOfFilm({
   const chosenDay = Object.entries(store.dataCurrentCine);
 
   return (
-    <View testID="ticket-chart" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="ticket-chart-back"
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Icon name="chevron-left" size={32} color={palette.black} />
-        </Pressable>
-        <Text style={styles.title}>Doanh thu</Text>
-      </View>
+    <View testID="ticket-chart" style={styles.screen}>
+      <BackHeader testID="ticket-chart-back" title="Doanh thu" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <RevenueBarChart
           data={store.data_stack_bar_chart}
@@ -117,9 +105,6 @@ const ChartOfFilm = observer(function ChartOfFilm({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
-  header: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 10 },
-  title: { fontFamily: themes.fontRegular, fontSize: 20, color: palette.black },
   legend: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -129,5 +114,5 @@ const styles = StyleSheet.create({
   values: { alignItems: 'flex-end' },
   legendRow: { flexDirection: 'row', alignItems: 'center', height: 30 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: 10 },
-  legendText: { fontFamily: themes.fontRegular, fontSize: 15, color: palette.black },
+  legendText: { fontFamily: themes.fontRegular, fontSize: textSize.body, color: palette.black },
 });

@@ -7,7 +7,7 @@ import type { RangeParams } from '@/navigation/routes';
 import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 
-export type AddressedFilm = 'ready' | 'loading' | 'missing';
+type AddressedFilm = 'ready' | 'loading' | 'missing';
 
 /**
  * Whether the film the address names is the selected one: at once when a list selected it, else

@@ -25,7 +25,7 @@ export function detailGeometry(width: number, topInset: number): DetailGeometry 
 /** One animated quantity: its value at progress 0 (card size) and 100 (full screen). */
 export type GrowRange = readonly [atCard: number, atFull: number];
 
-export interface GrowTable {
+interface GrowTable {
   headerHeight: GrowRange;
   headerScale: GrowRange;
   posterTop: GrowRange;

@@ -2,7 +2,7 @@ const BILLION = 1_000_000_000;
 const MILLION = 1_000_000;
 
 /** The formatters of the box-office store that money wording needs. */
-export interface MoneyFormatters {
+interface MoneyFormatters {
   numberWithCommas<T extends number | string>(value: T): string | T;
   numberBillionWithCommas(value?: number): string;
 }

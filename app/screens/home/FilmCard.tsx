@@ -9,7 +9,7 @@ import { useStores } from '@/stores/registry';
 import { StarRow } from '@/widgets/StarRow';
 import { TextButton } from '@/widgets/TextButton';
 import { posterAtWidth } from '@/widgets/posterAtWidth';
-import { palette, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 import { tabBarRoom } from './cardSpace';
 import { drawnPoster } from './drawnCard';
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, height: themes.fullHeight, justifyContent: 'flex-end' },
   panel: {
     alignItems: 'center',
-    paddingTop: 24,
-    paddingHorizontal: 12,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.sm,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     backgroundColor: themes.colorBG,
@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
   posterImage: { width: '100%', height: '100%', backgroundColor: themes.colorBGGray },
   name: {
     alignSelf: 'stretch',
-    marginTop: 12,
+    marginTop: spacing.sm,
     fontFamily: themes.fontRegular,
-    fontSize: 18,
+    fontSize: textSize.title,
     lineHeight: 24,
     color: palette.black,
     textAlign: 'center',
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
   // Line heights are fixed (the face's own at these sizes), so the page's drawn card, which may
   // show a fallback face for a moment, has the same heights (tools/firstCard.ts).
   revenue: {
-    marginTop: 4,
+    marginTop: spacing.xs,
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     lineHeight: 20,
     color: themes.colorGray,
   },
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   score: {
     marginRight: 6,
     fontFamily: themes.fontRegular,
-    fontSize: 16,
+    fontSize: textSize.l,
     lineHeight: 21,
     color: palette.black,
   },

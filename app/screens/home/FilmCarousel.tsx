@@ -19,7 +19,7 @@ const snap = snapProps(CARD_WIDTH);
 /** The cards in view when Home opens: the centred one and the edge of the next. */
 const IN_FIRST_VIEW = 2;
 
-export interface FilmCarouselProps {
+interface FilmCarouselProps {
   films: Film[];
   blurred: boolean;
   onPressFilm: (film: Film) => void;

@@ -14,7 +14,7 @@ import type { Film } from '@/stores/film';
 import { useStores } from '@/stores/registry';
 import { InfoDialog } from '@/widgets/InfoDialog';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 import { countedBottomInset } from './cardSpace';
 import { releaseDrawnCard } from './drawnCard';
@@ -26,18 +26,18 @@ const keepOpen = () => {};
 const NO_FILMS: Film[] = [];
 
 /** What the network dialog says, for a device without network and for a cloud that does not answer. */
-export const NETWORK_LOST = { title: 'Lỗi kết nối', content: 'Vui lòng kiểm tra kết nối mạng' } as const;
-export const CLOUD_SILENT = {
+const NETWORK_LOST = { title: 'Lỗi kết nối', content: 'Vui lòng kiểm tra kết nối mạng' } as const;
+const CLOUD_SILENT = {
   title: 'Lỗi kết nối',
   content: 'Không kết nối được máy chủ. Ứng dụng sẽ tự kết nối lại.',
 } as const;
 /** Home's own words in place of its spinner while the cloud does not answer. */
-export const CLOUD_SILENT_HOME = {
+const CLOUD_SILENT_HOME = {
   title: 'Không kết nối được máy chủ',
   content: 'Phim hôm nay sẽ hiện ra ngay khi máy chủ hoạt động trở lại.',
 } as const;
 
-export const LOGIN_PROMPT = {
+const LOGIN_PROMPT = {
   title: 'Đăng nhập',
   content: 'Bạn cần đăng nhập để tiếp tục đánh giá',
   button: 'Xác nhận',
@@ -162,8 +162,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: themes.colorBG },
   silent: { alignItems: 'center', paddingHorizontal: spacing.xxl, gap: spacing.m },
-  silentTitle: { fontFamily: themes.fontRegular, fontSize: 20, color: palette.black, textAlign: 'center' },
-  silentText: { fontFamily: themes.fontRegular, fontSize: 15, color: themes.colorGray, textAlign: 'center' },
+  silentTitle: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.xxl,
+    color: palette.black,
+    textAlign: 'center',
+  },
+  silentText: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.body,
+    color: themes.colorGray,
+    textAlign: 'center',
+  },
 });
 
 /** Said in place of the films; a card the page drew ahead of the app would cover it, so it goes. */

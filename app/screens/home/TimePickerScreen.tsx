@@ -1,16 +1,15 @@
-import { addBackKeyListener } from '@/platform/backKey';
-import { Icon } from '@/widgets/Icon';
-import { useFocusEffect } from '@react-navigation/native';
+import { useBackKey } from '@/platform/backKey/useBackKey';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackProps } from '@/navigation/routes';
 import { useStores } from '@/stores/registry';
 import { sevenOClock } from '@/time/vietnamDays';
+import { BackHeader, HeaderButton } from '@/widgets/BackHeader';
 import { DateDialog } from '@/widgets/DateDialog';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 /** The presets in row order; `back` is how many days before today the range starts. */
 const PRESETS: readonly { title: string; back: number; single?: true }[] = [
@@ -49,15 +48,7 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
     store.setDate();
   }, [store]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = addBackKeyListener(() => {
-        navigation.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
+  useBackKey(navigation.goBack);
 
   const save = () => {
     // A refused range stays on screen with its message.
@@ -73,27 +64,13 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
   const yesterday = day(1);
 
   return (
-    <View testID="time-picker-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="time-picker-back"
-          accessibilityRole="button"
-          accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-        >
-          <Icon name="chevron-left" size={32} color={palette.black} />
-        </Pressable>
-        <Text style={styles.title}>Chọn khoảng ngày</Text>
-        <Pressable
-          testID="time-picker-save"
-          accessibilityRole="button"
-          onPress={save}
-          style={[styles.side, styles.saveBox]}
-        >
-          <Text style={styles.save}>Lưu</Text>
-        </Pressable>
-      </View>
+    <View testID="time-picker-screen" style={styles.screen}>
+      <BackHeader
+        testID="time-picker-back"
+        title="Chọn khoảng ngày"
+        onBack={() => navigation.goBack()}
+        right={<HeaderButton testID="time-picker-save" title="Lưu" onPress={save} />}
+      />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <Pressable testID="time-picker-row-0" onPress={() => store.handleSelection(0)} style={styles.row}>
           <View style={styles.rowText}>
@@ -160,11 +137,6 @@ export const TimePickerScreen = observer(function TimePickerScreen({ navigation 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.colorBG },
-  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: spacing.s },
-  side: { width: 64, height: 44, justifyContent: 'center' },
-  saveBox: { alignItems: 'flex-end', paddingRight: spacing.s },
-  title: { flex: 1, textAlign: 'center', fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
-  save: { fontFamily: themes.fontRegular, fontSize: 17, color: themes.colorApp },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -174,19 +146,29 @@ const styles = StyleSheet.create({
     borderBottomColor: themes.colorGrayLight,
   },
   rowText: { flex: 1 },
-  rowTitle: { fontFamily: themes.fontRegular, fontSize: 17, color: palette.black },
-  second: { marginTop: spacing.xs, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  rowTitle: { fontFamily: themes.fontRegular, fontSize: textSize.xl, color: palette.black },
+  second: {
+    marginTop: spacing.xs,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: themes.colorGray,
+  },
   boxes: { marginTop: spacing.s, alignItems: 'flex-start' },
   box: {
     marginTop: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
     paddingVertical: spacing.s,
     borderWidth: 1,
     borderColor: themes.colorGrayLight,
     borderRadius: 8,
   },
-  boxText: { fontFamily: themes.fontRegular, fontSize: 14, color: palette.black },
-  error: { marginTop: spacing.s, fontFamily: themes.fontRegular, fontSize: 14, color: palette.danger },
+  boxText: { fontFamily: themes.fontRegular, fontSize: textSize.m, color: palette.black },
+  error: {
+    marginTop: spacing.s,
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.m,
+    color: palette.danger,
+  },
   ring: {
     width: 24,
     height: 24,

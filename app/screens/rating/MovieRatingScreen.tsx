@@ -23,7 +23,7 @@ import type { RatedTicket, StackProps } from '@/navigation/routes';
 import { filmIdText } from '@/stores/cloudModel';
 import { useStores } from '@/stores/registry';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 export const REVIEW_PLACEHOLDER = 'Bạn nghĩ gì về bộ phim này?';
 
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.m,
     marginBottom: spacing.s,
     fontFamily: themes.fontRegular,
-    fontSize: 14,
+    fontSize: textSize.m,
     color: palette.danger,
   },
   header: {
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.m,
   },
-  headerButton: { fontFamily: themes.fontRegular, fontSize: 16 },
+  headerButton: { fontFamily: themes.fontRegular, fontSize: textSize.l },
   exit: { color: themes.colorGray },
   save: { color: themes.colorApp },
-  title: { fontFamily: themes.fontRegular, fontSize: 18, color: palette.black },
+  title: { fontFamily: themes.fontRegular, fontSize: textSize.title, color: palette.black },
   body: { flex: 1 },
   content: { paddingBottom: spacing.xl },
   filmRow: { flexDirection: 'row', paddingHorizontal: spacing.m, paddingVertical: spacing.m },
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
     backgroundColor: themes.colorBGGray,
   },
   filmText: { flex: 1, marginLeft: 14 },
-  filmName: { marginBottom: 6, fontFamily: themes.fontRegular, fontSize: 17, color: palette.black },
-  detail: { marginBottom: 3, fontFamily: themes.fontRegular, fontSize: 14, color: themes.colorGray },
+  filmName: { marginBottom: 6, fontFamily: themes.fontRegular, fontSize: textSize.xl, color: palette.black },
+  detail: { marginBottom: 3, fontFamily: themes.fontRegular, fontSize: textSize.m, color: themes.colorGray },
   rule: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: spacing.m,
@@ -203,12 +203,12 @@ const styles = StyleSheet.create({
   review: {
     height: 160,
     margin: spacing.m,
-    padding: 12,
+    padding: spacing.sm,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: themes.colorGrayLight,
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     color: palette.black,
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DimmedModal } from '@/widgets/DimmedModal';
 import { TextButton } from '@/widgets/TextButton';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 
 // Left only by choosing: the back key and touches beside the box do nothing.
 const stay = () => {};
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     width: themes.fullWidth - 80,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl,
-    paddingBottom: 12,
+    paddingBottom: spacing.sm,
     borderRadius: 16,
     alignItems: 'center',
     backgroundColor: themes.colorBG,
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
   content: {
     marginBottom: spacing.m,
     fontFamily: themes.fontRegular,
-    fontSize: 17,
+    fontSize: textSize.xl,
     color: palette.black,
     textAlign: 'center',
   },
-  chain: { alignSelf: 'stretch', marginBottom: 12 },
+  chain: { alignSelf: 'stretch', marginBottom: spacing.sm },
 });

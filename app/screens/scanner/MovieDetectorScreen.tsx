@@ -1,9 +1,8 @@
-import { addBackKeyListener } from '@/platform/backKey';
-import { Icon } from '@/widgets/Icon';
+import { useBackKey } from '@/platform/backKey/useBackKey';
 import { observer } from 'mobx-react-lite';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChainPickerDialog } from './ChainPickerDialog';
@@ -17,9 +16,10 @@ import type { RecognitionResult } from '@/matching/recognition';
 import type { StackProps } from '@/navigation/routes';
 import { getScanCamera, type TicketCamera } from '@/platform/camera';
 import { useStores } from '@/stores/registry';
-import { palette, themes } from '@/widgets/themes';
+import { CloseButton } from '@/widgets/CloseButton';
+import { iconSize, palette, spacing, textSize, themes } from '@/widgets/themes';
 
-export const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
+const CHAIN_PICKER_CONTENT = 'Chọn cụm rạp của vé cần quét';
 
 export const MovieDetectorScreen = observer(function MovieDetectorScreen({
   navigation,
@@ -42,15 +42,7 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
 
   // The search never holds the user: the back key leaves the scanner whatever it is doing. The
   // result panel and the chain picker take the key themselves while they are up.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = addBackKeyListener(() => {
-        navigation.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
+  useBackKey(navigation.goBack);
 
   const searching = isFocus && !movieStore.showScanMovieGuide && !movieStore.detectDone;
   const longSearch = useLongSearch(searching);
@@ -110,16 +102,12 @@ export const MovieDetectorScreen = observer(function MovieDetectorScreen({
           </Text>
         )}
       </View>
-      <Pressable
+      <CloseButton
         testID="scanner-close"
-        accessibilityRole="button"
-        accessibilityLabel="Đóng"
-        hitSlop={8}
+        color={themes.colorGrayLight}
+        size={iconSize.cameraClose}
         onPress={navigation.goBack}
-        style={[styles.close, { top: insets.top + 8 }]}
-      >
-        <Icon name="close-circle" size={40} color={themes.colorGrayLight} />
-      </Pressable>
+      />
       {movieStore.detectDone && isFocus && (
         <TicketResultPanel
           movie={movieStore.confirmMovie.name}
@@ -157,15 +145,20 @@ const shadow = {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   fields: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  field: { fontFamily: themes.fontRegular, fontSize: 13, lineHeight: 18, color: palette.white, ...shadow },
+  field: {
+    fontFamily: themes.fontRegular,
+    fontSize: textSize.s,
+    lineHeight: 18,
+    color: palette.white,
+    ...shadow,
+  },
   guides: { position: 'absolute', left: 24, right: 24, pointerEvents: 'none' },
-  missing: { marginBottom: 12 },
+  missing: { marginBottom: spacing.sm },
   guide: {
     fontFamily: themes.fontRegular,
-    fontSize: 15,
+    fontSize: textSize.body,
     color: palette.white,
     textAlign: 'center',
     ...shadow,
   },
-  close: { position: 'absolute', left: 16 },
 });

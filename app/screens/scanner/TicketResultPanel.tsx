@@ -1,7 +1,7 @@
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '@/widgets/TextButton';
-import { palette, spacing, themes } from '@/widgets/themes';
+import { palette, spacing, textSize, themes } from '@/widgets/themes';
 import { TicketButton } from '@/widgets/TicketButton';
 import { WindowModal } from '@/widgets/WindowModal';
 
@@ -11,7 +11,7 @@ export const OUTSIDE_RUN = 'Ngày trên vé không nằm trong thời gian chi�
 
 const claimTouch = () => true;
 
-export interface TicketResultPanelProps {
+interface TicketResultPanelProps {
   /** The film's title as the film writes it. */
   movie: string;
   time: string;
@@ -112,14 +112,14 @@ const styles = StyleSheet.create({
   movie: {
     marginBottom: spacing.s,
     fontFamily: themes.fontRegular,
-    fontSize: 18,
+    fontSize: textSize.title,
     color: palette.black,
     textAlign: 'center',
   },
   line: {
     marginBottom: spacing.xs,
     fontFamily: themes.fontRegular,
-    fontSize: 14,
+    fontSize: textSize.m,
     color: palette.black,
     textAlign: 'center',
   },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   refusal: {
     marginBottom: 10,
     fontFamily: themes.fontRegular,
-    fontSize: 14,
+    fontSize: textSize.m,
     color: palette.refused,
     textAlign: 'center',
   },

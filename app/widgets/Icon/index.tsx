@@ -5,5 +5,3 @@ import { iconGlyphs } from './iconGlyphs';
 
 /** An icon of the app's own icon font; `name` is one of the glyphs in iconGlyphs.ts. */
 export const Icon = createIconSet(iconGlyphs, ICON_FONT, iconFontFile);
-
-export type IconName = keyof typeof iconGlyphs;

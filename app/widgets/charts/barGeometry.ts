@@ -20,7 +20,7 @@ export function barChartWidth(windowWidth: number, numbs: number, count: number,
   return scrollEnabled && width + SIDE_ROOM < windowWidth ? windowWidth - SIDE_ROOM : width;
 }
 
-export interface Segment {
+interface Segment {
   bar: number;
   key: string;
   x: number;
@@ -30,7 +30,7 @@ export interface Segment {
   cell: BarCell;
 }
 
-export interface BarLayout {
+interface BarLayout {
   segments: Segment[];
   /** Centre of each bar, for its label. */
   centres: number[];

@@ -7,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { textSize } from '@/widgets/themes';
 
 export interface TabButtonStyles {
   tabTextStyle?: StyleProp<TextStyle>;
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
   row: { flexGrow: 1, justifyContent: 'center' },
   pressed: { opacity: 0.9 },
   textBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16 },
+  text: { fontSize: textSize.l },
 });

@@ -27,7 +27,7 @@ export interface PagerTab {
   content: ReactNode;
 }
 
-export interface TabPagerProps {
+interface TabPagerProps {
   initialPage: number;
   tabs: PagerTab[];
   page: number;

@@ -5,7 +5,7 @@ import { Animated, Easing } from 'react-native';
 import { snapDecision, type ReleaseContext, type SnapBand } from './snapping';
 
 const SPRING_PULL = -20;
-export const SNAP_DURATION = 400;
+const SNAP_DURATION = 400;
 
 function easeTo(from: number, to: number, context: ReleaseContext, done: () => void) {
   const driver = new Animated.Value(from);

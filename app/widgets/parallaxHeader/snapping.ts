@@ -10,7 +10,7 @@ export interface SnapBand {
   value: number;
 }
 
-export interface SnapSettings {
+interface SnapSettings {
   foldHeight: number;
   snapStartThreshold: number | false;
   snapStopThreshold: number | false;
@@ -30,7 +30,7 @@ export function snapBand({
   };
 }
 
-export type SnapDecision = 'unfold' | 'fold' | 'none';
+type SnapDecision = 'unfold' | 'fold' | 'none';
 
 /** What a release at offset `y` does; offsets at or outside the band's ends stay where they are. */
 export function snapDecision(y: number, band: SnapBand): SnapDecision {

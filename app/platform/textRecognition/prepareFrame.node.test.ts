@@ -9,7 +9,7 @@ import {
   stretchContrast,
   toGrey,
   type GreyImage,
-} from '@/platform/textRecognition/prepareFrame';
+} from './prepareFrame';
 
 function rgba(width: number, height: number, colour: (x: number, y: number) => [number, number, number]) {
   const data = new Uint8ClampedArray(width * height * 4);

@@ -1,8 +1,8 @@
 // Text-height normalisation: character heights of a prepared frame, resampling, and the frame scaled
 // so that its print reaches the height the engine reads best.
-import { prepareFrame } from '@/platform/textRecognition/prepareFrame';
-import { characterHeights, resizeGrey, typicalTextHeight } from '@/platform/textRecognition/textHeight';
-import type { GreyImage } from '@/platform/textRecognition/prepareFrame';
+import { prepareFrame } from './prepareFrame';
+import { characterHeights, resizeGrey, typicalTextHeight } from './textHeight';
+import type { GreyImage } from './prepareFrame';
 
 /** White ground with dark blocks drawn at [x, y, width, height]. */
 function page(width: number, height: number, boxes: [number, number, number, number][]): GreyImage {

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 // The bundler reads its config as CommonJS, and so does this test.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require('../metro.config.js') as {
+const config = require('./metro.config.js') as {
   resolver: {
     resolveRequest: (context: unknown, moduleName: string, platform: string | null) => unknown;
   };
@@ -14,11 +14,7 @@ const config = require('../metro.config.js') as {
   };
 };
 
-const card = path.resolve(
-  __dirname,
-  '..',
-  'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
-);
+const card = path.resolve(__dirname, 'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js');
 const fallThrough = { type: 'sourceFile', filePath: 'as Metro resolves it' };
 const context = (origin: string) => ({ originModulePath: origin, resolveRequest: () => fallThrough });
 
@@ -26,7 +22,7 @@ describe('the bundler’s resolver', () => {
   it('gives the stack card on the web a module that names the one export it reads', () => {
     expect(config.resolver.resolveRequest(context(card), '../InteractionManager', 'web')).toEqual({
       type: 'sourceFile',
-      filePath: path.resolve(__dirname, '..', 'app', 'navigation', 'stackInteractionManager.ts'),
+      filePath: path.resolve(__dirname, 'app', 'navigation', 'stackInteractionManager.ts'),
     });
   });
 

@@ -1,11 +1,5 @@
 // The engine's page → the block → line → element shape the frame analysis reads.
-import {
-  convertPage,
-  patternWord,
-  toFrame,
-  type TessPage,
-  type TessWord,
-} from '@/platform/textRecognition/tesseractResult';
+import { convertPage, patternWord, toFrame, type TessPage, type TessWord } from './tesseractResult';
 
 const word = (text: string, confidence: number, x0 = 0, y0 = 0, x1 = 10, y1 = 20): TessWord => ({
   text,
