@@ -97,6 +97,21 @@ describe('name editor', () => {
     expect(screen.getByTestId('info-edit-screen')).toBeOnTheScreen();
   });
 
+  it('follows the account that arrives after it opened, until the user types', async () => {
+    const { stores } = await openUserInfo();
+    const user = stores.settingStore.user!;
+    // Opened from its address, the editor is drawn before the account has loaded.
+    act(() => stores.settingStore.setUser(null));
+    fireEvent.press(screen.getByTestId('row-name'));
+    await screen.findByTestId('info-edit-screen');
+    expect(screen.getByTestId('content-info').props.value).toBe('');
+    act(() => stores.settingStore.setUser(user));
+    expect(screen.getByTestId('content-info').props.value).toBe('Hoàng Yến');
+    fireEvent.changeText(screen.getByTestId('content-info'), 'Yến');
+    act(() => stores.settingStore.setUser({ ...user, displayName: 'Tên khác' }));
+    expect(screen.getByTestId('content-info').props.value).toBe('Yến');
+  });
+
   it('a saved name shows at once on the user info screen', async () => {
     await openUserInfo();
     fireEvent.press(screen.getByTestId('row-name'));
