@@ -8,9 +8,9 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { spawnEmulator, type ChildEmulator } from '../emulator/child';
 import { DEFAULT_LISTEN_LIMITS } from '../emulator/listeners';
-import { fakeRating, fakeTicket, showTime } from '../emulator/testing/documents';
+import { fakeRating, fakeTicket, showTime, ticketPhotoUrl } from '../emulator/sampleDocuments';
 
-import { localClient, ticketPhotoUrl } from './cloudClient';
+import { localClient } from './cloudClient';
 import { median, percentile } from './stats';
 
 const MiB = 1024 * 1024;
@@ -226,8 +226,17 @@ export default async function cloudBench() {
     const reader = client();
     await reader.auth.signInAnonymously();
     const films = (await reader.documents.query({ path: 'today', kind: 'all' })).filter((d) => d.id !== '-1');
-    for (const f of films)
-      await reader.documents.query({ path: `movie_revenue/${f.id}/sessions`, kind: 'orderByDate' });
+    // The writers' shows start 20 days back: only a film already running then can hold them.
+    const earliestShow = Date.now() / 1000 - 21 * 86_400;
+    const runningThen: string[] = [];
+    for (const f of films) {
+      const days = await reader.documents.query({
+        path: `movie_revenue/${f.id}/sessions`,
+        kind: 'orderByDate',
+      });
+      const first = Math.min(...days.map((d) => (d.data.date as { seconds: number }).seconds));
+      if (first <= earliestShow) runningThen.push(f.id);
+    }
     await reader.documents.query({ path: 'movies', kind: 'all' });
     const memory: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -327,7 +336,7 @@ export default async function cloudBench() {
               'tickets',
               fakeTicket({
                 user_id: w.user.uid,
-                movie_id: String(20101 + (n % 12)),
+                movie_id: runningThen[n % runningThen.length],
                 seat: w.user.uid.slice(0, 8),
                 time: showTime(n),
                 url: w.url,

@@ -13,7 +13,7 @@ import {
   type Who,
 } from './accessTable';
 import type { Emulator } from './server';
-import { fakeRating, fakeSession, fakeTicket, showTime } from './testing/documents';
+import { fakeRating, fakeSession, fakeTicket, showTime } from './sampleDocuments';
 import { sharedTestCloud } from './testing/testCloud';
 import { ticketPhotoPng } from './ticketPhoto';
 

@@ -13,7 +13,7 @@ import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { spawnEmulator, type ChildEmulator } from './child';
 import * as crypto from './crypto';
 import { CLOSE_OVER_BUDGET, CLOSE_TOO_SLOW } from './listeners';
-import { fakeRating, fakeTicket, showTime } from './testing/documents';
+import { fakeRating, fakeTicket, showTime } from './sampleDocuments';
 import { PNG_DATA_URI, sharedTestCloud, startTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 jest.setTimeout(60_000);

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { observable, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeTicket } from './testing/documents';
+import { fakeTicket } from './sampleDocuments';
 import { localClient, ticketPhotoUrl } from './testing/testCloud';
 
 import { spawnEmulator } from './child';

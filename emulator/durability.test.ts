@@ -5,7 +5,7 @@ import path from 'node:path';
 import { observable, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeTicket, showTime } from './testing/documents';
+import { fakeTicket, showTime } from './sampleDocuments';
 import { localClient, ticketPhotoUrl } from './testing/testCloud';
 
 import { spawnEmulator, type ChildEmulator } from './child';

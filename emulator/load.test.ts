@@ -4,7 +4,7 @@ import type { LocalCloud } from '../app/cloud/local';
 import { observable, observableRef, runInAction, when } from 'mobx';
 
 import type { DocumentSnapshot } from '../app/cloud/port';
-import { fakeRating, fakeTicket, showTime } from './testing/documents';
+import { fakeRating, fakeTicket, showTime } from './sampleDocuments';
 import { openRuns, sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 jest.setTimeout(60_000);

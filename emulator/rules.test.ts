@@ -4,7 +4,7 @@ import { observable, runInAction, when } from 'mobx';
 import type { LocalCloud } from '../app/cloud/local';
 import type { CloudUser, DocumentData } from '../app/cloud/port';
 import { CloudError } from '../app/cloud/port';
-import { fakeRating, fakeTicket, showTime } from './testing/documents';
+import { fakeRating, fakeTicket, showTime } from './sampleDocuments';
 import { openRuns, PNG_DATA_URI, sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 const SERVER_DATA = ['today', 'all_movies', 'movies', 'collections', 'movie_revenue/20102/sessions'];

@@ -2,7 +2,7 @@
 // as its box-office rows give it, and not later than now. A refused write changes nothing.
 import type { LocalCloud } from '../app/cloud/local';
 import { CloudError, type CloudUser } from '../app/cloud/port';
-import { fakeSession, fakeTicket } from './testing/documents';
+import { fakeSession, fakeTicket } from './sampleDocuments';
 import { sharedTestCloud, ticketPhotoUrl } from './testing/testCloud';
 
 // 25/12/2026, 20:00 in Vietnam. The film's first row (a sneak show) is on 20/11/2026.

@@ -6,7 +6,7 @@ export {
   fakeTicket,
   showTime,
   vietnamDayText,
-} from '../../emulator/testing/documents';
+} from '../../emulator/sampleDocuments';
 
 /** The fields of the CGV ticket of Lật Mặt 7 that the scan tests read off their frames. */
 export const SCANNED_CGV_TICKET = {

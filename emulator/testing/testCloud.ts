@@ -21,7 +21,7 @@ import {
 } from '@/cloud/local';
 import type { FetchLike } from '@/cloud/local/transport';
 
-import { fakeSession } from './documents';
+import { fakeSession } from '../sampleDocuments';
 
 /** The bytes behind a test response, usable again as a request body. */
 class TestBlob {
@@ -153,18 +153,7 @@ export async function startTestCloud(options: EmulatorOptions = {}): Promise<Tes
   };
 }
 
-/** A 1×1 PNG as a data: URI (the smallest real image). */
-export const PNG_DATA_URI =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-let photoSeq = 0;
-
-/** Uploads a real photo for `uid` and returns its download address, as a ticket's `url` must be. */
-export async function ticketPhotoUrl(c: LocalCloud, uid: string): Promise<string> {
-  const photo = `images/${uid}${Date.now()}${photoSeq++}.png`;
-  await c.files.upload(photo, PNG_DATA_URI);
-  return c.files.downloadURL(photo);
-}
+export { PNG_DATA_URI, ticketPhotoUrl } from '../sampleDocuments';
 
 /**
  * One test cloud for all tests of the calling file: started before them, closed after them. Call at

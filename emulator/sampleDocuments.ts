@@ -1,5 +1,6 @@
-// One factory per document the tests write (emulator and app tests alike). Overrides replace single fields, spread last; a test
+// One factory per document the tests and benchmarks write (emulator and app alike). Overrides replace single fields, spread last; a test
 // of the access rules may give a field a value of the wrong type.
+import type { LocalCloud } from '@/cloud/local';
 import type { DocumentData } from '@/cloud/port';
 
 import type { RatingRecord, SessionRecord, TicketRecord } from '@/stores/cloudModel';
@@ -80,4 +81,17 @@ export function showTime(n: number, nowMs = Date.now()): string {
   const at = new Date(vietnamMidnight - 20 * 86_400_000 + n * 60_000);
   const two = (v: number) => String(v).padStart(2, '0');
   return `${two(at.getUTCHours())}:${two(at.getUTCMinutes())} ${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`;
+}
+
+/** A 1×1 PNG as a data: URI (the smallest real image). */
+export const PNG_DATA_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+let photoSeq = 0;
+
+/** Uploads a real photo for `uid` and returns its download address, as a ticket's `url` must be. */
+export async function ticketPhotoUrl(c: LocalCloud, uid: string): Promise<string> {
+  const photo = `images/${uid}${Date.now()}${photoSeq++}.png`;
+  await c.files.upload(photo, PNG_DATA_URI);
+  return c.files.downloadURL(photo);
 }
