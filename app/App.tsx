@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { startTransition, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMovieDetectStore } from '@/matching/movieDetectCache';
@@ -17,13 +18,24 @@ keepSplash();
 const stores = createStores();
 startSession(stores);
 
+/**
+ * Builds the navigators and Home as a transition, which React builds in short slices: the page keeps
+ * answering input meanwhile. It sits beneath the safe-area provider, which draws its children only
+ * once it has measured the insets, with an update React would build in one piece.
+ */
+function BuiltInSlices() {
+  const [building, setBuilding] = useState(false);
+  useEffect(() => startTransition(() => setBuilding(true)), []);
+  return building ? <RootNavigator /> : null;
+}
+
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <StoresProvider stores={stores}>
-        <RootNavigator />
+        <BuiltInSlices />
       </StoresProvider>
     </SafeAreaProvider>
   );
