@@ -3,7 +3,8 @@ import { startTransition, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMovieDetectStore } from '@/matching/movieDetectCache';
-import { RootNavigator } from '@/navigation/RootNavigator';
+// A type only: the navigators are required when the first drawing is built.
+import type * as RootNavigatorModule from '@/navigation/RootNavigator';
 import { deviceKeyValueStore } from '@/platform/keyValue';
 import { keepSplash } from '@/platform/splash';
 import { runStartup } from '@/startup';
@@ -26,7 +27,12 @@ startSession(stores);
 function BuiltInSlices() {
   const [building, setBuilding] = useState(false);
   useEffect(() => startTransition(() => setBuilding(true)), []);
-  return building ? <RootNavigator /> : null;
+  if (!building) return null;
+  // Required here rather than imported: the navigators' and Home's modules then run in this
+  // task, not in the bundle's own, which also creates the stores and starts the session.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { RootNavigator } = require('@/navigation/RootNavigator') as typeof RootNavigatorModule;
+  return <RootNavigator />;
 }
 
 export default function App() {
