@@ -139,6 +139,37 @@ test("the page shows today's first film before any script, and the app's card ta
   await saveScreenshot(page, 'first-card-replaced');
 });
 
+test('the other screens are fetched after the first card without being run, and run when one opens', async ({
+  page,
+}) => {
+  const registry = /\/_expo\/static\/js\/web\/screenRegistry-[0-9a-f]{32}\.js$/;
+  const fetched = page.waitForRequest(registry);
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(appUrl());
+  await expect(page.locator('#first-card')).toHaveCount(0);
+  await fetched;
+  await page.waitForTimeout(500);
+  const ran = async () => (await page.coverage.stopJSCoverage()).some((s) => registry.test(s.url));
+  expect(await ran()).toBe(false);
+
+  // The screen's own request for the file is answered from the browser's cache.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map<string, boolean>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (registry.test(e.request.url)) requests.set(e.requestId, false);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (requests.has(e.requestId))
+      requests.set(e.requestId, Boolean(e.response.fromPrefetchCache || e.response.fromDiskCache));
+  });
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.getByTestId('tab-Setting').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  expect(await ran()).toBe(true);
+  expect([...requests.values()]).toEqual([true]);
+});
+
 test.describe('with its own cloud', () => {
   let stack: AppStack;
   test.beforeAll(async () => {

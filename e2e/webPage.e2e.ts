@@ -31,7 +31,9 @@ test('draws the first screen from the compressed main bundle; the other screens 
   expect(scripts.length).toBeGreaterThan(0);
   for (const script of scripts) expect(script.encoding).toMatch(/^(br|gzip)$/);
 
+  // Fetched ahead as a prefetch, then asked for again when the screen opens.
   await held[0].continue();
+  await page.unroute(SCREENS_CHUNK);
   await page.getByTestId('tab-Setting').click();
   await expect(page.getByTestId('screen-Setting')).toBeVisible();
   await expect(page.getByTestId('screen-loading')).toHaveCount(0);

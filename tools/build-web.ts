@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { LATER_SCRIPTS_META } from '../app/platform/laterScripts/index.web';
+
 import { copyRecognizerAssets } from './ocr-assets';
 import { precompress } from './precompress';
 
@@ -33,6 +35,30 @@ function preloadAppFonts(webRoot: string): string[] {
   return fonts;
 }
 
+// The bundles fetched after the first screen without being run (app/platform/laterScripts), by the
+// module each is split at.
+const LATER_SCRIPTS = ['screenRegistry'];
+const FIRST_BUNDLE = /<script src="([^"]+)" defer><\/script>/;
+
+/** Names in `index.html` the files of the bundles split at `modules`, as the first bundle names them. */
+export function nameLaterScripts(webRoot: string, modules: string[] = LATER_SCRIPTS): string[] {
+  const index = path.join(webRoot, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const first = FIRST_BUNDLE.exec(html)?.[1];
+  if (!first) throw new Error('index.html names no bundle');
+  const bundle = readFileSync(path.join(webRoot, first), 'utf8');
+  const urls = modules.map((name) => {
+    const url = new RegExp(`"(/[^"]*/${name}-[0-9a-f]+\\.js)"`).exec(bundle)?.[1];
+    if (!url) throw new Error(`the first bundle loads no bundle split at ${name}`);
+    return url;
+  });
+  writeFileSync(
+    index,
+    html.replace('</head>', `<meta name="${LATER_SCRIPTS_META}" content="${urls.join(' ')}"></head>`),
+  );
+  return urls;
+}
+
 export async function buildWeb(): Promise<string> {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
@@ -48,6 +74,7 @@ export async function buildWeb(): Promise<string> {
     },
   });
   preloadAppFonts(dist);
+  nameLaterScripts(dist);
   copyRecognizerAssets(dist);
   await precompress(dist);
   return dist;

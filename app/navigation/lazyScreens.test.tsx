@@ -95,6 +95,25 @@ describe('screens loaded when first needed', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('only fetches the registry file in the background where the platform can, and runs it when a route opens', async () => {
+    jest.useFakeTimers();
+    const idle = idleTasks();
+    const load = jest.fn(async () => registry);
+    const warm = jest.fn(() => true);
+    const lazy = createLazyScreens(load, warm);
+    lazy.prefetch();
+    jest.advanceTimersByTime(AFTER_FIRST_SCREEN_MS);
+    await act(async () => idle.run());
+    expect(warm).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    jest.useRealTimers();
+
+    const Compare = lazy.stackScreenOf('Compare');
+    render(<Compare />);
+    expect(await screen.findByText('route Compare')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a failed background fetch be retried when a route opens', async () => {
     const load = jest
       .fn<Promise<ScreenRegistry>, []>()

@@ -1,13 +1,15 @@
 // Only Home comes with the app's first download. Every other screen lives in the screen registry,
 // which is loaded on its own (on the web, `import()` makes it a separate file): once the first
-// screen is drawn it is fetched in the background, and a route opened before it arrives waits for
-// it on a blank screen, or offers to try again when it cannot be fetched.
+// screen is drawn its file is fetched in the background without being run (where the platform
+// cannot, it is loaded), and a route opened before it arrives waits for it on a blank screen, or
+// offers to try again when it cannot be fetched.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackRouteName, TabName } from './routes';
 
 import { afterFirstScreen } from '@/platform/afterFirstScreen';
+import { warmLaterScripts } from '@/platform/laterScripts';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { TextButton } from '@/widgets/TextButton';
 import { themes } from '@/widgets/themes';
@@ -20,7 +22,10 @@ export interface ScreenRegistry {
 
 type RouteName = TabName | Exclude<StackRouteName, 'Home'>;
 
-export function createLazyScreens(load: () => Promise<ScreenRegistry>) {
+/**
+ * `load` runs the registry; `warm` fetches its file without running it, and says whether it could.
+ */
+export function createLazyScreens(load: () => Promise<ScreenRegistry>, warm: () => boolean = () => false) {
   let registry: ScreenRegistry | null = null;
   let pending: Promise<ScreenRegistry> | null = null;
   const fetchRegistry = () => {
@@ -95,10 +100,13 @@ export function createLazyScreens(load: () => Promise<ScreenRegistry>) {
     load: async (): Promise<void> => {
       await fetchRegistry();
     },
-    /** Fetches the registry a moment later, when the app is idle; failing that, when a route opens. */
+    /**
+     * Fetches the registry's file a moment later, when the app is idle, or loads the registry where
+     * its file cannot be fetched alone; failing that, when a route opens.
+     */
     prefetch: (): void => {
       afterFirstScreen(() => {
-        fetchRegistry().catch(() => {});
+        if (!registry && !warm()) fetchRegistry().catch(() => {});
       });
     },
   };
@@ -109,7 +117,7 @@ export const {
   stackScreenOf,
   prefetch: prefetchScreens,
   load: loadScreens,
-} = createLazyScreens(() => import('./screenRegistry'));
+} = createLazyScreens(() => import('./screenRegistry'), warmLaterScripts);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: themes.colorBG },
