@@ -7,7 +7,7 @@ const silent = () => {};
 const LOG_LEVELS = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
 
 /** Replaces the diagnostic log output: no diagnostic line is written for the rest of the run. */
-export function silenceDiagnosticLog(target: Pick<Console, (typeof LOG_LEVELS)[number]> = console) {
+function silenceDiagnosticLog(target: Pick<Console, (typeof LOG_LEVELS)[number]> = console) {
   for (const level of LOG_LEVELS) target[level] = silent;
 }
 

@@ -21,7 +21,7 @@ import { TimePickerScreen } from '@/screens/home/TimePickerScreen';
 import { MovieRatingScreen } from '@/screens/rating/MovieRatingScreen';
 import { MovieDetectorScreen } from '@/screens/scanner/MovieDetectorScreen';
 
-export type StackScreenName = Exclude<StackRouteName, 'Home'>;
+type StackScreenName = Exclude<StackRouteName, 'Home'>;
 
 // Every route has its screen, and each screen's props are those of its own route: a screen put under
 // another route, or a route left without one, does not compile.

@@ -49,7 +49,7 @@ export type MovieChoice = Pick<Film, 'id' | 'name' | 'poster'> & Partial<Film>;
 export type TicketOwner = Pick<CloudUser, 'uid' | 'displayName' | 'photoURL'>;
 
 /** What `sendRating` needs of the account store. */
-export interface RatingAccount {
+interface RatingAccount {
   user: TicketOwner | null;
   updateRatingValidate(value: boolean): void;
 }
@@ -61,23 +61,23 @@ export interface InfoDialogHost {
 }
 
 /** The part of a navigation handle the store opens and leaves the rating screen with. */
-export interface RatingNavigator {
+interface RatingNavigator {
   navigate(route: 'MovieRating', params: RootStackParamList['MovieRating']): void;
 }
 
-export interface RatingExitNavigator {
+interface RatingExitNavigator {
   goBack(): void;
   popToTop(): void;
 }
 
 /** Height of the result panel above the bottom inset. */
-export const RESULT_PANEL_HEIGHT = 240;
+const RESULT_PANEL_HEIGHT = 240;
 export const RESULT_PANEL_SLIDE_MS = 500;
 
 type ReferenceTables = typeof ReferenceTablesModule;
 
 /** When a film's run began: `date` of its earliest box-office row, null when it has none. */
-export interface FilmRun {
+interface FilmRun {
   filmId: string;
   firstRowSeconds: number | null;
 }

@@ -39,7 +39,7 @@ export function renderWithStores(children: ReactNode, stores: Stores = createSto
 
 type Who = 'guest' | 'demo' | { email: string; password: string };
 
-export interface RenderOptions {
+interface RenderOptions {
   /** The tab shown when the helper returns. */
   start?: 'Home' | 'Setting';
   network?: NetworkStatus;

@@ -13,5 +13,3 @@ export const themes = {
   ...themeColors,
   fontRegular: 'Exo-Regular',
 } as const;
-
-export type Themes = typeof themes;

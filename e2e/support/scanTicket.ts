@@ -35,7 +35,7 @@ export function firstFilmId(store: Store): string {
 }
 
 /** What the ticket shows besides a show of yesterday; the ticket as drawn when not given. */
-export type TicketChange = (ticket: TicketDescription) => TicketDescription;
+type TicketChange = (ticket: TicketDescription) => TicketDescription;
 
 /** Writes a .y4m of a CGV ticket of the film, held steady, and returns what it shows. */
 async function writeTicketVideo(

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { untilSettled } from './settled';
 
-export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'output', 'screenshots');
+const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'output', 'screenshots');
 
 /** A picture of the screen once it has come to rest. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {

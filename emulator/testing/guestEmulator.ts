@@ -1,7 +1,7 @@
 // An emulator in memory for the tests of one file, with a guest session for requests sent by hand.
 import { startEmulator, type Emulator } from '../server';
 
-export interface GuestEmulator {
+interface GuestEmulator {
   url: string;
   /** The guest session's token, for an `authorization: Bearer` header. */
   token: string;
