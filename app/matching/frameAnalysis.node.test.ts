@@ -884,6 +884,36 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     expect(heldFields(state)).toMatchObject({ seat: '', screen: '7', time: '19:35' });
   });
 
+  it('reads no room label in the cinema\'s own name: "Beta Giai Phong" over a bare P5', () => {
+    const lines = ['Beta Cineplex', 'Beta Giai Phong', 'BO GIA', '26-01-2023', '09:55', 'P5', 'A8'];
+    const read = analyzeFrame({ ...input(frameOf(lines), 'Beta'), cinemaNames: ['Beta Giải Phóng'] });
+    expect(valuesOf(read.readings)).toMatchObject({ cinema: 'BETA GIAI PHONG', screen: 'P5', seat: 'A8' });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a label misread by one letter', 'pate 20/05/2020', true],
+    ['a word of a promotion', 'Khuyen 20/05/2020', false],
+    ['a label word misread after another word', 'Con pate 20/05/2020', false],
+  ])('takes the date after %s as placed: %j', (_what, line, placed) => {
+    const read = analyzeFrame(input(frameOf([CGV, 'BO GIA', line]), 'CGV'));
+    expect(read.readings.date).toMatchObject({ value: '20/05/2020', placed });
+  });
+
+  it("looks next over the ticket's whole lines, also past its names and labels", () => {
+    const result = frameOf([
+      [CGV, 20, at(100, 100)],
+      ['BO GIA', 20, at(100, 130)],
+      ['20/05/2020 19:35', 20, at(100, 160)],
+    ]);
+    // The date line reaches far right, as a time at its far end makes it.
+    const dateLine = result.blocks[0].lines[2];
+    dateLine.frame = { ...dateLine.frame, width: 900 };
+    const focus = analyzeFrame(input(result, 'CGV')).focus!;
+    expect(focus.x + focus.width).toBeGreaterThanOrEqual(1000);
+    const namesOnly = analyzeFrame({ ...input(result, 'CGV'), mends: { focusOverValues: false } }).focus!;
+    expect(namesOnly.x + namesOnly.width).toBeLessThan(1000);
+  });
+
   it('never confirms a bare value that stands where no value does, but one after a misread label', () => {
     const frame = frameOf([CGV, 'BO GIA', 'Khuyen mai 20/05/2020 chi 45000']);
     const read = analyzeFrame(input(frame, 'CGV'));

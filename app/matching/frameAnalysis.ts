@@ -16,7 +16,7 @@ import {
   type WordItem,
 } from './recognition';
 import { getCinemaTargets, getFilmTargets } from './targets';
-import { isBeside, isLabelLike, isUnder, labelWords } from './valuePositions';
+import { isBeside, isLabelLike, isMisreadLabel, isUnder, labelWords } from './valuePositions';
 
 export const TICKET_FIELDS = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'] as const;
 export type TicketField = (typeof TICKET_FIELDS)[number];
@@ -67,6 +67,12 @@ export const MENDS = [
   'colonLabels',
   /** Agreeing frames confirm only readings in a value position. */
   'placedAgreement',
+  /** The cinema's and the film's own lines hold no label ("Beta Giai Phong" names no room). */
+  'namesNoLabels',
+  /** A line's first word one letter off a label's word is that label ("pate" for "Date"). */
+  'misreadLabels',
+  /** The next frame is read over every line printed in column with the ticket's, not its names and labels only. */
+  'focusOverValues',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -637,10 +643,14 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
   ) as Record<FieldLabel, TextFrame[]>;
   const lines = new Map<number, FrameWord[]>();
   for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
-  // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:").
+  // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:"),
+  // and so is a line's first word read one letter off a label's.
+  const isLabelText = (w: FrameWord, k: number) =>
+    (mends.colonLabels && /^\p{L}+:$/u.test(w.text)) ||
+    (mends.misreadLabels && k === 0 && isMisreadLabel(w.text));
   const afterColon = new Set<number>();
-  for (const ws of mends.colonLabels ? lines.values() : []) {
-    const at = ws.findIndex((w) => /^\p{L}+:$/u.test(w.text));
+  for (const ws of lines.values()) {
+    const at = ws.findIndex(isLabelText);
     if (at >= 0) for (const w of ws.slice(at + 1)) afterColon.add(w.index);
   }
   // A label naming two fields over as many values: each value is its field's, in the same order.
@@ -773,17 +783,27 @@ function showReading(
   return placedReading(tallest, (w) => layout.placed(w));
 }
 
+/** The frame with no label read on the given lines. */
+function withoutLabelsOn(content: FrameContent, lines: readonly number[]): FrameContent {
+  const labelLines = Object.fromEntries(
+    Object.entries(content.labelLines).map(([label, of]) => [label, of.filter((l) => !lines.includes(l))]),
+  ) as Record<FieldLabel, number[]>;
+  return { ...content, labelLines };
+}
+
 function analyze(input: FrameInput): FrameAnalysis {
   const { chain } = input;
   const result = readRecognitionResult(input.result);
   if (!result) return unread(true, true);
   if (result.blocks.length === 0) return unread(true);
 
-  const frame = collectFrame(result);
-  if (!isTicketText(frame.frameText)) return unread(false);
+  const content = collectFrame(result);
+  if (!isTicketText(content.frameText)) return unread(false);
 
   const mends: Mends = { ...ALL_MENDS, ...input.mends };
-  const { readings, cinemaLine, filmLine, labelled } = namesOf(frame, input, mends);
+  const { readings, cinemaLine, filmLine, labelled: named } = namesOf(content, input, mends);
+  const frame = mends.namesNoLabels ? withoutLabelsOn(content, [cinemaLine, filmLine]) : content;
+  const labelled = mends.namesNoLabels ? Object.values(frame.labelLines).flat() : named;
 
   // A digit of the film's title is no room, seat, time or date.
   const anchors = [filmLine, cinemaLine, ...frame.chainLines, ...labelled];
@@ -834,7 +854,8 @@ function analyze(input: FrameInput): FrameAnalysis {
       ? reading
       : { value: reading.value, confidence: reading.confidence };
   }
-  const focus = ticketExtent(frame, [filmLine, cinemaLine, ...labelled], FOCUS_MARGIN);
+  const seen = [filmLine, cinemaLine, ...labelled];
+  const focus = ticketExtent(frame, mends.focusOverValues ? alignedLines(frame, seen) : seen, FOCUS_MARGIN);
   return { noText: false, isTicket: true, failed: false, readings, focus };
 }
 
