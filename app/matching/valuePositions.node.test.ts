@@ -19,10 +19,19 @@ describe('isMisreadLabel', () => {
 
 describe('labels and their misreadings', () => {
   it.each<[string[], boolean[]]>([
-    [['So', 'ghe', 'E13'], [true, true, false]],
-    [['S0', 'ghe'], [true, true]],
+    [
+      ['So', 'ghe', 'E13'],
+      [true, true, false],
+    ],
+    [
+      ['S0', 'ghe'],
+      [true, true],
+    ],
     [['S0'], [false]],
-    [['Phong', 'chieu', '7'], [true, true, false]],
+    [
+      ['Phong', 'chieu', '7'],
+      [true, true, false],
+    ],
   ])('%j: which words belong to a label', (texts, flags) => {
     expect(labelWordsOfLine(texts)).toEqual(flags);
   });
