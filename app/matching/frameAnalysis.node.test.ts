@@ -11,6 +11,7 @@ import {
   timeRepaired,
   type FrameInput,
   type FrameReadings,
+  type Mend,
   type TicketField,
 } from './frameAnalysis';
 import type { Chain } from './recognition';
@@ -920,5 +921,88 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     expect(read.readings.date).toMatchObject({ value: '20/05/2020', placed: false });
     const misread = analyzeFrame(input(frameOf([CGV, 'BO GIA', 'pate: 20/05/2020']), 'CGV'));
     expect(misread.readings.date).toMatchObject({ value: '20/05/2020', placed: true });
+  });
+});
+
+describe('analyzeFrame: each rule, and the fault it mends', () => {
+  const CGV = 'CGV Vincom Center Ba Trieu';
+  const BETA = 'Beta Cineplex My Dinh';
+  const GALAXY = 'Galaxy Nguyen Du';
+  const at = (x: number, y: number) => ({ x, y });
+  /** A field as read, "-" where unread, marked where it stands where no value does. */
+  const shown = (readings: FrameReadings, field: TicketField) => {
+    const r = readings[field];
+    return r ? `${r.value}${r.placed === false ? ' (stray)' : ''}` : '-';
+  };
+
+  it.each<[Mend, Chain, LineSpec[][], TicketField, string, string]>([
+    ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'S0']], 'seat', '-', 'S0'],
+    ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'GI0 19:35']], 'seat', '-', 'G10'],
+    ['valueLineRepairs', 'CGV', [[CGV, 'BO GIA', '20/05/2020 20.45']], 'time', '20:45', '-'],
+    ['twoFieldLabels', 'Galaxy', [[GALAXY, 'BO GIA', 'Rap / Ghe', '10 119']], 'seat', 'I19', '-'],
+    [
+      'farEnd',
+      'CGV',
+      [
+        [
+          [CGV, 20, at(0, 0)],
+          ['BO GIA', 20, at(0, 30)],
+          ['Ngay: 20/05/2020', 20, at(0, 60)],
+        ],
+        [['19:35', 20, at(640, 60)]],
+      ],
+      'time',
+      '19:35',
+      '-',
+    ],
+    ['roomRepairs', 'Beta', [[BETA, 'BO GIA', 'Phong: Pl']], 'screen', 'P1', '-'],
+    ['bareRoom', 'CGV', [[CGV, 'BO GIA', '20/05/2020 19:35', '7', 'H-12']], 'screen', '7', '-'],
+    ['roomLineForm', 'CGV', [[CGV, 'BO GIA', 'Rap: 2S']], 'screen', '-', '25'],
+    ['monthRepair', 'CGV', [[CGV, 'BO GIA', 'Ngay: 14/0CT/2024']], 'date', '14/OCT/2024', '-'],
+    [
+      'alignedColumns',
+      'CGV',
+      [
+        [
+          [CGV, 20, at(0, 0)],
+          ['BO GIA', 20, at(0, 30)],
+          ['20/05/2020', 20, at(0, 60)],
+          ['19:35', 20, at(0, 90)],
+          ['H-12', 20, at(0, 120)],
+        ],
+      ],
+      'seat',
+      'H-12',
+      '-',
+    ],
+    ['colonLabels', 'CGV', [[CGV, 'BO GIA', 'Nqxy: 20/05/2020']], 'date', '20/05/2020', '20/05/2020 (stray)'],
+    [
+      'misreadLabels',
+      'CGV',
+      [[CGV, 'BO GIA', 'pate 20/05/2020']],
+      'date',
+      '20/05/2020',
+      '20/05/2020 (stray)',
+    ],
+    [
+      'placedAgreement',
+      'CGV',
+      [[CGV, 'BO GIA', 'Khuyen mai 20/05/2020 chi 45000']],
+      'date',
+      '20/05/2020 (stray)',
+      '20/05/2020',
+    ],
+    [
+      'namesNoLabels',
+      'Beta',
+      [['Beta Cineplex', 'Beta Giai Phong', 'BO GIA', '26-01-2023', '09:55', 'P5', 'A8']],
+      'screen',
+      'P5',
+      '-',
+    ],
+  ])('%s: %s %j reads %s as %j, without the rule %j', (mend, chain, blocks, field, withRule, without) => {
+    const base = { ...input(frameOf(...blocks), chain), cinemaNames: [...cinemaNames, 'Beta Giải Phóng'] };
+    expect(shown(analyzeFrame(base).readings, field)).toBe(withRule);
+    expect(shown(analyzeFrame({ ...base, mends: { [mend]: false } }).readings, field)).toBe(without);
   });
 });
