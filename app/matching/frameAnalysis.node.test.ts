@@ -849,6 +849,9 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     ['CGV', [CGV, 'Cinema lS'], '15'],
     ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu: O5'], '05'],
     ['CGV', [CGV, 'l2'], ''],
+    ['Beta', [BETA, 'Phong: PO'], ''],
+    ['Beta', [BETA, 'P0'], ''],
+    ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu: 00'], ''],
   ])('%s %j reads the room %j: mended like a seat, where a value stands', (chain, lines, screen) => {
     expect(ticket(chain, ...lines).screen).toBe(screen);
   });

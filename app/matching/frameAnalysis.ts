@@ -373,9 +373,13 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   return tallest;
 }
 
-/** Rooms are numbered 1 to 19, as a room line reads them ("Screen: 25" names none); P5 is a room too. */
+/**
+ * Rooms are numbered 1 to 19, as a room line reads them ("Screen: 25" names none); P5 is a room
+ * too. No hall is room 0: "P0" or "00" is a room's number misread.
+ */
 function isRoomNumber(text: string): boolean {
-  return !/^[0-9]+$/.test(text) || (Number(text) > 0 && Number(text) < 20);
+  const m = /^P?([0-9]+)$/.exec(text);
+  return !m || (Number(m[1]) > 0 && Number(m[1]) < 20);
 }
 
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
