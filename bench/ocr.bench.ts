@@ -9,17 +9,17 @@
 // OCR_BENCH_TIERS (ordinary,hard), OCR_BENCH_SEEDS (seeds per set, 3), OCR_BENCH_PER_CHAIN (held-apart tickets per chain, 40),
 // OCR_BENCH_TUNING_PER_CHAIN (20), OCR_BENCH_WORKERS (recognizers side by side, 4),
 // OCR_BENCH_SETS=tuning (one set only, while tuning), OCR_BENCH_CHROMIUM=0 (no browser timing), OCR_BENCH_CONFIDENT (the session's confidence
-// threshold), OCR_BENCH_PREPARE / OCR_BENCH_PARAMS / OCR_BENCH_CONF (JSON of frame preparation
+// threshold), OCR_BENCH_LEAVE_OUT=1 (also the reader without each of its rules in turn, and without
+// all of them), OCR_BENCH_PREPARE / OCR_BENCH_PARAMS / OCR_BENCH_CONF (JSON of frame preparation
 // options, engine parameters, least word confidence) to try a change.
 import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { TICKET_FIELDS, type TicketField } from '@/matching/frameAnalysis';
+import { MENDS, TICKET_FIELDS, type Mends, type TicketField } from '@/matching/frameAnalysis';
 import { validateSeat, validateTime } from '@/matching/patterns';
 import { passCinemaData } from '@/matching/referenceTables';
 import { CONFIDENT_READING } from '@/matching/scanSession';
-import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 
 import { generateTicketSet, type Manifest, type ManifestTicket } from '../tools/ticket-images/generate';
 import { TIERS, type Tier } from '../tools/ticket-images/model';
@@ -28,14 +28,14 @@ import type { SetKind } from '../tools/ticket-images/ticketSet';
 import { demoFilmRows } from '../tools/ticket-reading/demoFilms';
 import { expectedOf, isRightField, wrongFields, type Expected } from '../tools/ticket-reading/judge';
 import { readImageFile } from '../tools/ticket-reading/nodeRecognizer';
-import { RecognizerPool } from '../tools/ticket-reading/pool';
+import { RecognizerPool, scanFrames, type ReadFrame } from '../tools/ticket-reading/pool';
 import {
   RulesSession,
   ScanSession,
   type ScanOutcome,
   type SessionSetup,
 } from '../tools/ticket-reading/session';
-import type { RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
+import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
 import { openWebRecognizer, recognizeServedImage } from '../tools/ticket-reading/webHarness';
 
 import { median } from './stats';
@@ -51,6 +51,18 @@ const PER_CHAIN: Record<SetKind, number> = {
 const WORKERS = Number(env.OCR_BENCH_WORKERS ?? 4);
 const CONFIDENT = env.OCR_BENCH_CONFIDENT ? Number(env.OCR_BENCH_CONFIDENT) : CONFIDENT_READING;
 const TIMING_FRAMES = 20;
+const LEAVE_OUT = env.OCR_BENCH_LEAVE_OUT === '1';
+
+/** The app's reader, and for measuring its rules one by one, the reader without each and without all. */
+const VARIANTS: { name: string; mends: Partial<Mends> }[] = [
+  { name: 'all rules', mends: {} },
+  ...(LEAVE_OUT
+    ? [
+        ...MENDS.map((m) => ({ name: `without ${m}`, mends: { [m]: false } })),
+        { name: 'without all', mends: Object.fromEntries(MENDS.map((m) => [m, false])) },
+      ]
+    : []),
+];
 const OUTPUT = path.resolve(__dirname, 'output');
 
 const pct = (n: number, d: number) => (100 * n) / Math.max(1, d);
@@ -107,6 +119,8 @@ interface SetFigures {
   readable: number;
   app: ReaderFigures;
   rules: ReaderFigures;
+  /** The reader with rules left out, by variant name (the first is the app's reader). */
+  variants: Map<string, ReaderFigures>;
   /** Every field reading of every frame by the app's reader: its confidence, and whether it was right. */
   readings: { confidence: number; right: boolean }[];
   frames: number;
@@ -142,43 +156,23 @@ class RecognitionCache {
       : {};
   }
 
-  recognize(dir: string, name: string, focus: TextFrame | null): Promise<RecognitionResult> {
-    const key = `${name} ${focus ? JSON.stringify(focus) : 'whole'}`;
+  readonly read: ReadFrame = (file: string, frame: FramePixels, focus: TextFrame | null) => {
+    const key = `${path.basename(file)} ${focus ? JSON.stringify(focus) : 'whole'}`;
     if (this.saved[key]) return Promise.resolve(this.saved[key]);
     let read = this.pending.get(key);
     if (!read) {
-      read = this.pool.recognize(readImageFile(path.join(dir, name)), focus).then(({ result }) => {
+      read = this.pool.recognize(frame, focus).then(({ result }) => {
         this.saved[key] = result;
         return result;
       });
       this.pending.set(key, read);
     }
     return read;
-  }
+  };
 
   save(): void {
     writeFileSync(this.file, JSON.stringify(this.saved));
   }
-}
-
-/**
- * One ticket scanned as the scanner does: each frame read where the one before showed the ticket,
- * and read again whole when it leaves unread a field the session holds unconfirmed.
- */
-async function scanFrames(
-  cache: RecognitionCache,
-  dir: string,
-  t: ManifestTicket,
-  setup: SessionSetup,
-): Promise<ScanSession> {
-  const session = new ScanSession(setup);
-  for (const f of t.frames.slice(0, MAX_FRAMES)) {
-    const focus = session.focus;
-    const result = await cache.recognize(dir, f, focus);
-    const again = secondLookAt(readImageFile(path.join(dir, f)), focus, () => cache.recognize(dir, f, null));
-    if (await session.feed(result, again)) break;
-  }
-  return session;
 }
 
 /** The same ticket under the first rules: whole frames, as the first scanner read them. */
@@ -190,7 +184,8 @@ async function scanByRules(
 ): Promise<RulesSession> {
   const session = new RulesSession(setup);
   for (const f of t.frames.slice(0, MAX_FRAMES)) {
-    if (session.feed(await cache.recognize(dir, f, null))) break;
+    const file = path.join(dir, f);
+    if (session.feed(await cache.read(file, readImageFile(file), null))) break;
   }
   return session;
 }
@@ -252,9 +247,16 @@ async function measureSet(tier: Tier, kind: SetKind, seed: number): Promise<SetF
       // The same ticket while the scanner waits for another film: must never complete.
       const other = { ...setup, filmName: filmNames[(filmNames.indexOf(t.filmName) + 1) % filmNames.length] };
       const own = { ...setup, filmName: t.filmName };
+      const frames = t.frames.slice(0, MAX_FRAMES).map((f) => path.join(dir, f));
+      const variants = [];
+      for (const { mends } of VARIANTS) {
+        variants.push({
+          session: await scanFrames(cache.read, frames, new ScanSession({ ...own, mends })),
+          other: await scanFrames(cache.read, frames, new ScanSession({ ...other, mends })),
+        });
+      }
       return {
-        session: await scanFrames(cache, dir, t, own),
-        other: await scanFrames(cache, dir, t, other),
+        variants,
         rules: await scanByRules(cache, dir, t, own),
         rulesOther: await scanByRules(cache, dir, t, other),
       };
@@ -271,13 +273,27 @@ async function measureSet(tier: Tier, kind: SetKind, seed: number): Promise<SetF
     readable: 0,
     app: noFigures(),
     rules: noFigures(),
+    variants: new Map(),
     readings: [],
     frames: 0,
     secondLooks: 0,
   };
+  VARIANTS.forEach((v, k) => figures.variants.set(v.name, k === 0 ? figures.app : noFigures()));
   for (const [i, t] of manifest.tickets.entries()) {
     const expected: Expected = expectedOf({ ...t.truth, filmName: t.filmName }, rows);
-    const { session, other, rules, rulesOther } = scans[i];
+    const { variants, rules, rulesOther } = scans[i];
+    const { session } = variants[0];
+    for (const [k, v] of VARIANTS.entries()) {
+      const run = variants[k];
+      count(
+        figures.variants.get(v.name)!,
+        t,
+        expected,
+        run.session.outcome(),
+        run.session.steps.length,
+        run.other.outcome(),
+      );
+    }
     figures.frames += session.steps.length;
     figures.secondLooks += session.steps.filter((s) => s.secondLook).length;
     for (const step of session.steps) {
@@ -292,7 +308,6 @@ async function measureSet(tier: Tier, kind: SetKind, seed: number): Promise<SetF
       }
     }
     if (readableByRules(t)) figures.readable++;
-    count(figures.app, t, expected, session.outcome(), session.steps.length, other.outcome());
     count(figures.rules, t, expected, rules.outcome(), rules.frames, rulesOther.outcome());
   }
   return figures;
@@ -428,6 +443,43 @@ function report(tier: Tier, kind: SetKind, all: SetFigures[]): void {
   }
 }
 
+/** The reader with each rule left out in turn, beside the first rules: what each rule adds. */
+function reportLeaveOut(tier: Tier, kind: SetKind, all: SetFigures[]): void {
+  const rows: string[][] = [['reader', 'all six right', 'wrong field', 'other film', 'median frames']];
+  const line = (name: string, figures: ReaderFigures[]) => {
+    const total = all.reduce((n, s) => n + s.tickets, 0);
+    const sum = (f: (r: ReaderFigures) => number) => figures.reduce((n, r) => n + f(r), 0);
+    rows.push([
+      name,
+      `${pct(
+        sum((r) => r.right),
+        total,
+      ).toFixed(1)}%`,
+      String(sum((r) => r.wrongComplete)),
+      String(sum((r) => r.otherFilmComplete)),
+      String(median(figures.flatMap((r) => r.framesToComplete))),
+    ]);
+  };
+  for (const { name } of VARIANTS)
+    line(
+      name,
+      all.map((s) => s.variants.get(name)!),
+    );
+  line(
+    'first rules',
+    all.map((s) => s.rules),
+  );
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  console.log(`\n${tier} tier, ${kind} set, seeds ${all.map((s) => s.seed).join(' / ')}: each rule left out`);
+  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  for (const { name } of VARIANTS.slice(1)) {
+    const wrong = all.flatMap((s) =>
+      s.variants.get(name)!.failures.filter((f) => f.includes('WRONG') || f.includes('another film')),
+    );
+    if (wrong.length) console.log(`  ${name}:\n    ${wrong.join('\n    ')}`);
+  }
+}
+
 export default async function run(): Promise<void> {
   console.log(`seed ${SEED} (OCR_BENCH_SEED=${SEED} repeats this run); confidence threshold ${CONFIDENT}`);
   const seeds = Array.from({ length: SEEDS }, (_, i) => SEED + i);
@@ -439,6 +491,7 @@ export default async function run(): Promise<void> {
       const all: SetFigures[] = [];
       for (const seed of seeds) all.push(await measureSet(tier, kind, seed));
       report(tier, kind, all);
+      if (LEAVE_OUT) reportLeaveOut(tier, kind, all);
     }
   }
   const times = await recognitionTimes(SEED);

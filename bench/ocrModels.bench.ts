@@ -25,7 +25,7 @@ import type { SetKind } from '../tools/ticket-images/ticketSet';
 import { demoFilmRows } from '../tools/ticket-reading/demoFilms';
 import { expectedOf, wrongFields } from '../tools/ticket-reading/judge';
 import { readImageFile } from '../tools/ticket-reading/nodeRecognizer';
-import { RecognizerPool, scanWithPool } from '../tools/ticket-reading/pool';
+import { poolReader, RecognizerPool, scanFrames } from '../tools/ticket-reading/pool';
 import { ScanSession } from '../tools/ticket-reading/session';
 import { openWebRecognizer, recognizeServedImage } from '../tools/ticket-reading/webHarness';
 
@@ -146,7 +146,7 @@ async function scanSet(candidate: Candidate, dir: string, manifest: Manifest): P
           cinemaNames,
         });
         const frames = t.frames.slice(0, MAX_FRAMES).map((f) => path.join(dir, f));
-        return (await scanWithPool(pool, frames, session)).outcome();
+        return (await scanFrames(poolReader(pool), frames, session)).outcome();
       }),
     );
     for (const [i, t] of manifest.tickets.entries()) {

@@ -11,6 +11,7 @@ import {
   timeRepaired,
   type FrameInput,
   type FrameReadings,
+  type Mend,
   type TicketField,
 } from './frameAnalysis';
 import type { Chain } from './recognition';
@@ -848,6 +849,9 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     ['CGV', [CGV, 'Cinema lS'], '15'],
     ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu: O5'], '05'],
     ['CGV', [CGV, 'l2'], ''],
+    ['Beta', [BETA, 'Phong: PO'], ''],
+    ['Beta', [BETA, 'P0'], ''],
+    ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu: 00'], ''],
   ])('%s %j reads the room %j: mended like a seat, where a value stands', (chain, lines, screen) => {
     expect(ticket(chain, ...lines).screen).toBe(screen);
   });
@@ -884,11 +888,124 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     expect(heldFields(state)).toMatchObject({ seat: '', screen: '7', time: '19:35' });
   });
 
+  it('reads no room label in the cinema\'s own name: "Beta Giai Phong" over a bare P5', () => {
+    const lines = ['Beta Cineplex', 'Beta Giai Phong', 'BO GIA', '26-01-2023', '09:55', 'P5', 'A8'];
+    const read = analyzeFrame({ ...input(frameOf(lines), 'Beta'), cinemaNames: ['Beta Giải Phóng'] });
+    expect(valuesOf(read.readings)).toMatchObject({ cinema: 'BETA GIAI PHONG', screen: 'P5', seat: 'A8' });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a label misread by one letter', 'pate 20/05/2020', true],
+    ['a word of a promotion', 'Khuyen 20/05/2020', false],
+    ['a label word misread after another word', 'Con pate 20/05/2020', false],
+  ])('takes the date after %s as placed: %j', (_what, line, placed) => {
+    const read = analyzeFrame(input(frameOf([CGV, 'BO GIA', line]), 'CGV'));
+    expect(read.readings.date).toMatchObject({ value: '20/05/2020', placed });
+  });
+
+  it("looks next over the ticket's whole lines, also past its names and labels", () => {
+    const result = frameOf([
+      [CGV, 20, at(100, 100)],
+      ['BO GIA', 20, at(100, 130)],
+      ['20/05/2020 19:35', 20, at(100, 160)],
+    ]);
+    // The date line reaches far right, as a time at its far end makes it.
+    const dateLine = result.blocks[0].lines[2];
+    dateLine.frame = { ...dateLine.frame, width: 900 };
+    const focus = analyzeFrame(input(result, 'CGV')).focus!;
+    expect(focus.x + focus.width).toBeGreaterThanOrEqual(1000);
+    const namesOnly = analyzeFrame({ ...input(result, 'CGV'), mends: { focusOverValues: false } }).focus!;
+    expect(namesOnly.x + namesOnly.width).toBeLessThan(1000);
+  });
+
   it('never confirms a bare value that stands where no value does, but one after a misread label', () => {
     const frame = frameOf([CGV, 'BO GIA', 'Khuyen mai 20/05/2020 chi 45000']);
     const read = analyzeFrame(input(frame, 'CGV'));
     expect(read.readings.date).toMatchObject({ value: '20/05/2020', placed: false });
     const misread = analyzeFrame(input(frameOf([CGV, 'BO GIA', 'pate: 20/05/2020']), 'CGV'));
     expect(misread.readings.date).toMatchObject({ value: '20/05/2020', placed: true });
+  });
+});
+
+describe('analyzeFrame: each rule, and the fault it mends', () => {
+  const CGV = 'CGV Vincom Center Ba Trieu';
+  const BETA = 'Beta Cineplex My Dinh';
+  const GALAXY = 'Galaxy Nguyen Du';
+  const at = (x: number, y: number) => ({ x, y });
+  /** A field as read, "-" where unread, marked where it stands where no value does. */
+  const shown = (readings: FrameReadings, field: TicketField) => {
+    const r = readings[field];
+    return r ? `${r.value}${r.placed === false ? ' (stray)' : ''}` : '-';
+  };
+
+  it.each<[Mend, Chain, LineSpec[][], TicketField, string, string]>([
+    ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'S0']], 'seat', '-', 'S0'],
+    ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'GI0 19:35']], 'seat', '-', 'G10'],
+    ['valueLineRepairs', 'CGV', [[CGV, 'BO GIA', '20/05/2020 20.45']], 'time', '20:45', '-'],
+    ['twoFieldLabels', 'Galaxy', [[GALAXY, 'BO GIA', 'Rap / Ghe', '10 119']], 'seat', 'I19', '-'],
+    [
+      'farEnd',
+      'CGV',
+      [
+        [
+          [CGV, 20, at(0, 0)],
+          ['BO GIA', 20, at(0, 30)],
+          ['Ngay: 20/05/2020', 20, at(0, 60)],
+        ],
+        [['19:35', 20, at(640, 60)]],
+      ],
+      'time',
+      '19:35',
+      '-',
+    ],
+    ['roomRepairs', 'Beta', [[BETA, 'BO GIA', 'Phong: Pl']], 'screen', 'P1', '-'],
+    ['bareRoom', 'CGV', [[CGV, 'BO GIA', '20/05/2020 19:35', '7', 'H-12']], 'screen', '7', '-'],
+    ['roomLineForm', 'CGV', [[CGV, 'BO GIA', 'Rap: 2S']], 'screen', '-', '25'],
+    ['monthRepair', 'CGV', [[CGV, 'BO GIA', 'Ngay: 14/0CT/2024']], 'date', '14/OCT/2024', '-'],
+    [
+      'alignedColumns',
+      'CGV',
+      [
+        [
+          [CGV, 20, at(0, 0)],
+          ['BO GIA', 20, at(0, 30)],
+          ['20/05/2020', 20, at(0, 60)],
+          ['19:35', 20, at(0, 90)],
+          ['H-12', 20, at(0, 120)],
+        ],
+      ],
+      'seat',
+      'H-12',
+      '-',
+    ],
+    ['colonLabels', 'CGV', [[CGV, 'BO GIA', 'Nqxy: 20/05/2020']], 'date', '20/05/2020', '20/05/2020 (stray)'],
+    [
+      'misreadLabels',
+      'CGV',
+      [[CGV, 'BO GIA', 'pate 20/05/2020']],
+      'date',
+      '20/05/2020',
+      '20/05/2020 (stray)',
+    ],
+    [
+      'placedAgreement',
+      'CGV',
+      [[CGV, 'BO GIA', 'Khuyen mai 20/05/2020 chi 45000']],
+      'date',
+      '20/05/2020 (stray)',
+      '20/05/2020',
+    ],
+    [
+      'namesNoLabels',
+      'Beta',
+      [['Beta Cineplex', 'Beta Giai Phong', 'BO GIA', '26-01-2023', '09:55', 'P5', 'A8']],
+      'screen',
+      'P5',
+      '-',
+    ],
+  ])('%s: %s %j reads %s as %j, without the rule %j', (mend, chain, blocks, field, withRule, without) => {
+    const base = { ...input(frameOf(...blocks), chain), cinemaNames: [...cinemaNames, 'Beta Giải Phóng'] };
+    expect(shown(analyzeFrame(base).readings, field)).toBe(withRule);
+    expect(shown(analyzeFrame({ ...base, mends: { [mend]: false } }).readings, field)).toBe(without);
   });
 });

@@ -16,7 +16,7 @@ import {
   type WordItem,
 } from './recognition';
 import { getCinemaTargets, getFilmTargets } from './targets';
-import { isBeside, isLabelLike, isUnder, labelWords } from './valuePositions';
+import { isBeside, isLabelLike, isMisreadLabel, isUnder, labelWords } from './valuePositions';
 
 export const TICKET_FIELDS = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'] as const;
 export type TicketField = (typeof TICKET_FIELDS)[number];
@@ -36,6 +36,49 @@ export interface FieldReading {
 /** The fields a frame shows; a field it does not show is absent. */
 export type FrameReadings = Partial<Record<TicketField, FieldReading>>;
 
+/**
+ * The reading rules added over the first ones, each of which can be left out so that the bench
+ * measures it on its own. The app always reads with all of them.
+ */
+export const MENDS = [
+  /** A label's words are never values: "So" of "Số ghế" is no seat "S-0". */
+  'labelWords',
+  /** Repairs on a line of values only, besides beside or under a label. */
+  'valueLineRepairs',
+  /** A label of two fields over its two values, in order. */
+  'twoFieldLabels',
+  /** A value at the far end of a ticket's line (the time right of the date). */
+  'farEnd',
+  /** Rooms mended like seats ("Pl" for P1). */
+  'roomRepairs',
+  /** A room alone on a line of values, without a label. */
+  'bareRoom',
+  /** A room line's value taken only in a room's form. */
+  'roomLineForm',
+  /** Labels level beside or above their values, not only on their line or the line before. */
+  'labelColumns',
+  /** A month name's letter read as a digit, put back ("0CT"). */
+  'monthRepair',
+  /** The ticket reaches over the lines printed in column with its own. */
+  'alignedColumns',
+  /** The film looked for across a centred heading's width. */
+  'headingAcross',
+  /** A word of letters and a colon is a label. */
+  'colonLabels',
+  /** Agreeing frames confirm only readings in a value position. */
+  'placedAgreement',
+  /** The cinema's and the film's own lines hold no label ("Beta Giai Phong" names no room). */
+  'namesNoLabels',
+  /** A line's first word one letter off a label's word is that label ("pate" for "Date"). */
+  'misreadLabels',
+  /** The next frame is read over every line printed in column with the ticket's, not its names and labels only. */
+  'focusOverValues',
+] as const;
+export type Mend = (typeof MENDS)[number];
+export type Mends = Readonly<Record<Mend, boolean>>;
+
+export const ALL_MENDS: Mends = Object.fromEntries(MENDS.map((m) => [m, true])) as Record<Mend, boolean>;
+
 export interface FrameInput {
   /** The recognizer's answer, checked before use. */
   result: unknown;
@@ -44,6 +87,8 @@ export interface FrameInput {
   filmRows: readonly unknown[];
   cinemaNames: readonly string[];
   confirmMovieName: string;
+  /** Rules left out, for measuring them; all apply unless said. */
+  mends?: Partial<Mends>;
 }
 
 export interface FrameAnalysis {
@@ -328,9 +373,13 @@ export function chooseTallest(items: readonly WordItem[]): WordItem | null {
   return tallest;
 }
 
-/** Rooms are numbered 1 to 19, as a room line reads them ("Screen: 25" names none); P5 is a room too. */
+/**
+ * Rooms are numbered 1 to 19, as a room line reads them ("Screen: 25" names none); P5 is a room
+ * too. No hall is room 0: "P0" or "00" is a room's number misread.
+ */
 function isRoomNumber(text: string): boolean {
-  return !/^[0-9]+$/.test(text) || (Number(text) > 0 && Number(text) < 20);
+  const m = /^P?([0-9]+)$/.exec(text);
+  return !m || (Number(m[1]) > 0 && Number(m[1]) < 20);
 }
 
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
@@ -499,7 +548,7 @@ interface TicketNames {
 }
 
 /** The cinema and the film of a ticket's frame, and the lines they and its labels are printed on. */
-function namesOf(frame: FrameContent, input: FrameInput): TicketNames {
+function namesOf(frame: FrameContent, input: FrameInput, mends: Mends): TicketNames {
   const { chain } = input;
   const readings: FrameReadings = {};
   // A name is as sure as the line it was read from and as its match.
@@ -515,7 +564,12 @@ function namesOf(frame: FrameContent, input: FrameInput): TicketNames {
   const labelled = Object.values(frame.labelLines).flat();
   // The film is printed among the ticket's other lines: a short title matches a word of a poster
   // or a promotion ("KHUYEN MAI") as readily as the ticket's own line.
-  const names = ticketExtent(frame, [cinemaLine, ...frame.chainLines, ...labelled], NAME_MARGIN, true);
+  const names = ticketExtent(
+    frame,
+    [cinemaLine, ...frame.chainLines, ...labelled],
+    NAME_MARGIN,
+    mends.headingAcross,
+  );
   // The cinema's own line names no film, however like a title it reads.
   const filmCandidates = frame.candidates.map((c, i) =>
     (cinema && i === cinema.index) || (names && !isWithin(frame.lineBoxes[frame.candidateLines[i]], names))
@@ -571,11 +625,16 @@ function isValueText(text: string, chain: ChainChoice): boolean {
   return found.dates.length + found.times.length + found.seats.length + found.screens.length > 0;
 }
 
-function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): Layout {
+function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, mends: Mends): Layout {
   const words = frame.words.filter((w) => w.line !== filmLine);
   const flags = labelWords(words);
   const labelled = new Set(words.filter((_, i) => flags[i]).map((w) => w.index));
   const labels = { has: (w: FrameWord) => labelled.has(w.index) };
+  // Without the rule, a label's word is a candidate value like any other.
+  const notValue = (w: FrameWord) => mends.labelWords && labels.has(w);
+  const roomMended = (text: string, byLabel: boolean) =>
+    mends.roomRepairs ? roomRepaired(text, chain, byLabel) : text;
+  const monthMended = (text: string) => (mends.monthRepair ? dateRepaired(text) : text);
   const labelList = words.filter((w) => labelled.has(w.index));
   // A label word counts where its line is a label's ("Cinema" of "Galaxy Cinema" names the chain).
   const labelBoxes = Object.fromEntries(
@@ -588,15 +647,19 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
   ) as Record<FieldLabel, TextFrame[]>;
   const lines = new Map<number, FrameWord[]>();
   for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
-  // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:").
+  // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:"),
+  // and so is a line's first word read one letter off a label's.
+  const isLabelText = (w: FrameWord, k: number) =>
+    (mends.colonLabels && /^\p{L}+:$/u.test(w.text)) ||
+    (mends.misreadLabels && k === 0 && isMisreadLabel(w.text));
   const afterColon = new Set<number>();
   for (const ws of lines.values()) {
-    const at = ws.findIndex((w) => /^\p{L}+:$/u.test(w.text));
+    const at = ws.findIndex(isLabelText);
     if (at >= 0) for (const w of ws.slice(at + 1)) afterColon.add(w.index);
   }
   // A label naming two fields over as many values: each value is its field's, in the same order.
   const assigned = new Map<number, FieldLabel>();
-  for (const [line, ws] of lines) {
+  for (const [line, ws] of mends.twoFieldLabels ? lines : []) {
     const fields = ws
       .filter((w) => labels.has(w))
       .flatMap((w) => labelsOf(w.text).filter((f) => frame.labelLines[f].includes(line)));
@@ -610,8 +673,8 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
     text,
     seatRepaired(text, chain),
     timeRepaired(text),
-    roomRepaired(text, chain, false),
-    dateRepaired(text),
+    roomMended(text, false),
+    monthMended(text),
   ];
   const valueLines = new Set(
     [...lines.entries()]
@@ -625,10 +688,10 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
     chain,
     words,
     hasLabel: (field) => frame.labelLines[field].length > 0,
-    isLabel: (w) => labels.has(w),
+    isLabel: notValue,
     byLabel(w, field) {
       if (labels.has(w)) return 0;
-      const boxes = labelBoxes[field];
+      const boxes = mends.labelColumns ? labelBoxes[field] : [];
       if (frame.labelLines[field].includes(w.line) || boxes.some((b) => isBeside(w.box, b))) return 1;
       const other = assigned.get(w.index);
       if (other !== undefined) return other === field ? 2 : 0;
@@ -650,12 +713,13 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice): La
     placed: (w) => layout.alone(w) || layout.byAnyLabel(w),
     mend(w, kind) {
       const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
+      const inPlace = byLabel || (mends.valueLineRepairs && layout.alone(w));
       // No repair turns a label's word into a value.
-      if ((!byLabel && !layout.alone(w)) || isLabelLike(w.text)) return w;
+      if (!inPlace || (mends.labelWords && isLabelLike(w.text))) return w;
       if (kind === 'seats') return mended(w, seatRepaired(w.text, chain, layout.onlySeat(w)));
       if (kind === 'times') return mended(w, timeRepaired(w.text));
-      if (kind === 'screens') return mended(w, roomRepaired(w.text, chain, byLabel));
-      return mended(w, dateRepaired(w.text));
+      if (kind === 'screens') return mended(w, roomMended(w.text, byLabel));
+      return mended(w, monthMended(w.text));
     },
   };
   return layout;
@@ -700,10 +764,13 @@ function showReading(
   field: FieldLabel,
   kind: keyof WordCandidates,
   onTicket: readonly FrameWord[],
+  mends: Mends,
 ): FieldReading | undefined {
   const valid = (ws: FrameWord[]) =>
     classifyFrameWords(ws, layout.chain, kind).filter((w) =>
-      kind === 'screens' ? isRoomNumber(w.text) : kind !== 'seats' || !isSeatZero(w.text),
+      kind === 'screens'
+        ? isRoomNumber(w.text)
+        : kind !== 'seats' || !mends.labelWords || !isSeatZero(w.text),
     );
   const candidates = layout.words.filter((w) => !layout.isLabel(w));
   const mend = (ws: FrameWord[]) => ws.map((w) => layout.mend(w, kind));
@@ -713,11 +780,19 @@ function showReading(
   if (byLabel.length > 0) return { ...readingOf(chooseTallest(byLabel))!, placed: true };
   // A ticket that labels the field gives it by its label; when that value went unread, a bare
   // one elsewhere is someone else's.
-  if (layout.hasLabel(field)) return undefined;
+  if (layout.hasLabel(field) || (kind === 'screens' && !mends.bareRoom)) return undefined;
   const bare = onTicket.filter((w) => !layout.isLabel(w) && (kind !== 'screens' || layout.alone(w)));
   const spaced = spacedDates(bare).rest;
   const tallest = chooseTallestWord(valid(mend(spaced)));
   return placedReading(tallest, (w) => layout.placed(w));
+}
+
+/** The frame with no label read on the given lines. */
+function withoutLabelsOn(content: FrameContent, lines: readonly number[]): FrameContent {
+  const labelLines = Object.fromEntries(
+    Object.entries(content.labelLines).map(([label, of]) => [label, of.filter((l) => !lines.includes(l))]),
+  ) as Record<FieldLabel, number[]>;
+  return { ...content, labelLines };
 }
 
 function analyze(input: FrameInput): FrameAnalysis {
@@ -726,18 +801,21 @@ function analyze(input: FrameInput): FrameAnalysis {
   if (!result) return unread(true, true);
   if (result.blocks.length === 0) return unread(true);
 
-  const frame = collectFrame(result);
-  if (!isTicketText(frame.frameText)) return unread(false);
+  const content = collectFrame(result);
+  if (!isTicketText(content.frameText)) return unread(false);
 
-  const { readings, cinemaLine, filmLine, labelled } = namesOf(frame, input);
+  const mends: Mends = { ...ALL_MENDS, ...input.mends };
+  const { readings, cinemaLine, filmLine, labelled: named } = namesOf(content, input, mends);
+  const frame = mends.namesNoLabels ? withoutLabelsOn(content, [cinemaLine, filmLine]) : content;
+  const labelled = mends.namesNoLabels ? Object.values(frame.labelLines).flat() : named;
 
   // A digit of the film's title is no room, seat, time or date.
   const anchors = [filmLine, cinemaLine, ...frame.chainLines, ...labelled];
-  const extent = ticketExtent(frame, alignedLines(frame, anchors));
+  const extent = ticketExtent(frame, mends.alignedColumns ? alignedLines(frame, anchors) : anchors);
   const onTicket = frame.words.filter(
     (word) => word.line !== filmLine && extent !== null && isWithin(word.box, extent),
   );
-  const layout = layoutOf(frame, filmLine, chain);
+  const layout = layoutOf(frame, filmLine, chain, mends);
   const spaced = spacedDates(onTicket.filter((w) => !layout.isLabel(w)));
   const dates = [
     ...classifyFrameWords(
@@ -748,30 +826,40 @@ function analyze(input: FrameInput): FrameAnalysis {
     ...spaced.dates,
   ];
   const room = roomScreen(frame, filmLine);
-  const roomRead = room ? roomRepaired(room.screen, chain, true) : '';
-  const roomOk = room !== null && validateScreen(roomRead, chain) && isRoomNumber(roomRead);
+  const roomRead = room && mends.roomRepairs ? roomRepaired(room.screen, chain, true) : (room?.screen ?? '');
+  const roomOk =
+    room !== null && (!mends.roomLineForm || (validateScreen(roomRead, chain) && isRoomNumber(roomRead)));
   // A value at the far end of a ticket's line (the time right of the date) belongs to the ticket
   // too, also where recognition reads it apart.
   const ticketLines = new Set(onTicket.map((w) => w.line));
-  const pool = layout.words.filter(
-    (w) =>
-      ticketLines.has(w.line) ||
-      layout.byAnyLabel(w) ||
-      onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
-  );
+  const pool = mends.farEnd
+    ? layout.words.filter(
+        (w) =>
+          ticketLines.has(w.line) ||
+          layout.byAnyLabel(w) ||
+          onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
+      )
+    : onTicket;
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', placedReading(chooseTallestWord(dates), (w) => layout.placed(w), dateReading)],
-    ['time', showReading(layout, 'time', 'times', pool)],
-    ['seat', showReading(layout, 'seat', 'seats', pool)],
+    ['time', showReading(layout, 'time', 'times', pool, mends)],
+    ['seat', showReading(layout, 'seat', 'seats', pool, mends)],
     [
       'screen',
       roomOk
         ? { value: roomRead, confidence: roomRead === room.screen ? room.confidence : 0, placed: true }
-        : showReading(layout, 'room', 'screens', pool),
+        : showReading(layout, 'room', 'screens', pool, mends),
     ],
   ];
-  for (const [field, reading] of fields) if (reading && reading.value !== '') readings[field] = reading;
-  const focus = ticketExtent(frame, [filmLine, cinemaLine, ...labelled], FOCUS_MARGIN);
+  for (const [field, reading] of fields) {
+    if (!reading || reading.value === '') continue;
+    // Without the rule, every reading counts as placed: agreeing frames confirm it wherever it stood.
+    readings[field] = mends.placedAgreement
+      ? reading
+      : { value: reading.value, confidence: reading.confidence };
+  }
+  const seen = [filmLine, cinemaLine, ...labelled];
+  const focus = ticketExtent(frame, mends.focusOverValues ? alignedLines(frame, seen) : seen, FOCUS_MARGIN);
   return { noText: false, isTicket: true, failed: false, readings, focus };
 }
 

@@ -85,6 +85,18 @@ export function isLabelLike(text: string): boolean {
   return LABEL_VOCABULARY.has(asLetters(text));
 }
 
+/**
+ * Whether the word is a label's word with one letter misread ("pate" for "Date", "Tine" for
+ * "Time"): words of four letters or more only, where one letter leaves no other word as likely.
+ */
+export function isMisreadLabel(text: string): boolean {
+  const word = asLetters(text);
+  if (word.length < 4 || !/^[A-Z]+$/.test(word) || LABEL_WORDS.has(word)) return false;
+  return [...LABEL_WORDS].some(
+    (label) => label.length === word.length && [...label].filter((c, i) => c !== word[i]).length === 1,
+  );
+}
+
 /** Per word, in the order given, whether it belongs to a label (words grouped by their lines). */
 export function labelWords(words: readonly PlacedWord[]): boolean[] {
   const flags = new Array<boolean>(words.length).fill(false);

@@ -47,19 +47,34 @@ export class RecognizerPool {
 }
 
 /**
+ * How a scan reads one frame: `file` names it (for a cache), `frame` is its picture; `focus` is
+ * where to read, null for the whole frame.
+ */
+export type ReadFrame = (
+  file: string,
+  frame: FramePixels,
+  focus: TextFrame | null,
+) => Promise<RecognitionResult>;
+
+/** Frames read by the pool's recognizers, each read anew. */
+export function poolReader(pool: RecognizerPool): ReadFrame {
+  return async (_file, frame, focus) => (await pool.recognize(frame, focus)).result;
+}
+
+/**
  * One ticket scanned as the scanner does, over its frames: each read where the one before showed
  * the ticket, and read again whole when it leaves unread a field the session holds unconfirmed.
  */
-export async function scanWithPool(
-  pool: RecognizerPool,
+export async function scanFrames(
+  read: ReadFrame,
   frames: readonly string[],
   session: ScanSession,
 ): Promise<ScanSession> {
   for (const file of frames) {
     const frame = readImageFile(file);
     const focus = session.focus;
-    const { result } = await pool.recognize(frame, focus);
-    const again = secondLookAt(frame, focus, async () => (await pool.recognize(frame)).result);
+    const result = await read(file, frame, focus);
+    const again = secondLookAt(frame, focus, () => read(file, frame, null));
     if (await session.feed(result, again)) break;
   }
   return session;

@@ -3,7 +3,7 @@
 // is best read where the one before it showed the ticket (`focus`), and read once more where it
 // leaves unread a field the session holds unconfirmed (`readAgain`: the whole frame, where the
 // first reading took only the part in focus).
-import { analyzeFrame, type FrameAnalysis, type TicketField } from '@/matching/frameAnalysis';
+import { analyzeFrame, type FrameAnalysis, type Mends, type TicketField } from '@/matching/frameAnalysis';
 import type { Chain, RecognitionResult, TextFrame } from '@/matching/recognition';
 import { startRulesSession, stepRulesSession, type RulesState } from '@/matching/rulesAsWritten';
 import {
@@ -24,6 +24,8 @@ export interface SessionSetup extends ScanOptions {
   filmName: string;
   filmRows: readonly unknown[];
   cinemaNames: readonly string[];
+  /** Reading rules left out, for measuring them. */
+  mends?: Partial<Mends>;
 }
 
 export interface FrameStep {
@@ -69,6 +71,7 @@ export class ScanSession {
       filmRows: this.setup.filmRows,
       cinemaNames: this.setup.cinemaNames,
       confirmMovieName: this.setup.filmName,
+      mends: this.setup.mends,
     });
   }
 
