@@ -36,8 +36,8 @@ import {
   type SessionSetup,
 } from '../tools/ticket-reading/session';
 import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textRecognition/types';
-import { openWebRecognizer, recognizeServedImage } from '../tools/ticket-reading/webHarness';
 
+import { recognitionTimes } from './recognitionTimes';
 import { median } from './stats';
 
 const MAX_FRAMES = 5;
@@ -314,29 +314,10 @@ async function measureSet(tier: Tier, kind: SetKind, seed: number): Promise<SetF
 }
 
 /** Median recognition time per 1280 × 960 frame, one frame at a time, in Node and in Chromium. */
-async function recognitionTimes(seed: number): Promise<{ node: number; chromium: number | null }> {
+async function timesOfSeed(seed: number): Promise<{ node: number; chromium: number | null }> {
   const { dir, manifest } = await ticketSet('hard', 'held-apart', seed, TIMING_FRAMES / 5, [1280, 960]);
   const frames = manifest.tickets.map((t) => path.join(dir, t.frames[0]));
-  const single = new RecognizerPool(1, options());
-  await single.warmUp(readImageFile(frames[0]));
-  const nodeMs: number[] = [];
-  for (const f of frames) nodeMs.push((await single.recognize(readImageFile(f))).ms);
-  await single.dispose();
-  if (env.OCR_BENCH_CHROMIUM === '0') return { node: median(nodeMs), chromium: null };
-
-  const web = await openWebRecognizer(new Map(frames.map((f) => [`/${path.basename(f)}`, f])));
-  try {
-    await recognizeServedImage(web.page, `/${path.basename(frames[0])}`);
-    const browserMs: number[] = [];
-    for (const f of frames) {
-      const started = Date.now();
-      await recognizeServedImage(web.page, `/${path.basename(f)}`);
-      browserMs.push(Date.now() - started);
-    }
-    return { node: median(nodeMs), chromium: median(browserMs) };
-  } finally {
-    await web.close();
-  }
+  return recognitionTimes(frames, options(), env.OCR_BENCH_CHROMIUM !== '0');
 }
 
 /** How a threshold would fare: the share of right readings it confirms alone, and the wrong ones it would. */
@@ -494,7 +475,7 @@ export default async function run(): Promise<void> {
       if (LEAVE_OUT) reportLeaveOut(tier, kind, all);
     }
   }
-  const times = await recognitionTimes(SEED);
+  const times = await timesOfSeed(SEED);
   console.log(
     `\nmedian recognition per 1280×960 frame, one at a time, over ${TIMING_FRAMES} held-apart frames: ` +
       `Node ${times.node.toFixed(0)} ms (target ≤ 500 ms), Chromium ${

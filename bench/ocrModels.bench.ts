@@ -27,9 +27,8 @@ import { expectedOf, wrongFields } from '../tools/ticket-reading/judge';
 import { readImageFile } from '../tools/ticket-reading/nodeRecognizer';
 import { poolReader, RecognizerPool, scanFrames } from '../tools/ticket-reading/pool';
 import { ScanSession } from '../tools/ticket-reading/session';
-import { openWebRecognizer, recognizeServedImage } from '../tools/ticket-reading/webHarness';
 
-import { median } from './stats';
+import { recognitionTimes } from './recognitionTimes';
 
 interface Candidate {
   name: string;
@@ -165,43 +164,6 @@ async function scanSet(candidate: Candidate, dir: string, manifest: Manifest): P
   return figures;
 }
 
-/** Median recognition time per whole 1280 × 960 frame, one frame at a time, in Node and in Chromium. */
-async function recognitionTimes(candidate: Candidate, frames: string[]) {
-  const single = new RecognizerPool(1, {
-    model: candidate.model,
-    prepare: candidate.prepare,
-    parameters: candidate.parameters,
-  });
-  const nodeMs: number[] = [];
-  try {
-    await single.warmUp(readImageFile(frames[0]));
-    for (const f of frames) nodeMs.push((await single.recognize(readImageFile(f))).ms);
-  } finally {
-    await single.dispose();
-  }
-  if (env.OCR_MODELS_CHROMIUM === '0') return { node: median(nodeMs), chromium: null };
-  const { model, prepare, parameters } = candidate;
-  const web = await openWebRecognizer(new Map(frames.map((f) => [`/${path.basename(f)}`, f])), [], {
-    model,
-    prepare,
-    parameters,
-  });
-  try {
-    await recognizeServedImage(web.page, `/${path.basename(frames[0])}`);
-    const browserMs: number[] = [];
-    for (const f of frames) {
-      const started = Date.now();
-      await recognizeServedImage(web.page, `/${path.basename(f)}`);
-      browserMs.push(Date.now() - started);
-    }
-    if (web.elsewhere.length)
-      throw new Error(`the recognizer fetched from elsewhere: ${web.elsewhere.join(', ')}`);
-    return { node: median(nodeMs), chromium: median(browserMs) };
-  } finally {
-    await web.close();
-  }
-}
-
 /**
  * The language data's bytes as the app's server sends them: the `.gz` goes as it is, since brotli
  * gains nothing on gzipped data (the smaller of the two is counted, so the claim is checked).
@@ -240,7 +202,11 @@ export default async function run(): Promise<void> {
   const table: string[][] = [];
   const cost = new Map<string, string[]>();
   for (const c of candidates) {
-    const t = await recognitionTimes(c, timingFrames);
+    const t = await recognitionTimes(
+      timingFrames,
+      { model: c.model, prepare: c.prepare, parameters: c.parameters },
+      env.OCR_MODELS_CHROMIUM !== '0',
+    );
     cost.set(c.name, [
       t.node.toFixed(0),
       t.chromium === null ? '–' : t.chromium.toFixed(0),
