@@ -1,6 +1,11 @@
 import { startRulesSession, stepRulesSession, type RulesState } from './rulesAsWritten';
 import { frameOf, type LineSpec } from './testing/frames';
-import { BO_GIA_ROWS, GALAXY_CINEMAS, GALAXY_TICKET_LINES } from './testing/galaxyTicket';
+import {
+  BO_GIA_ROWS,
+  GALAXY_CINEMAS,
+  GALAXY_TICKET_FIELDS,
+  GALAXY_TICKET_LINES,
+} from './testing/galaxyTicket';
 
 function scan(...frames: LineSpec[][]): RulesState {
   return frames.reduce(
@@ -19,14 +24,7 @@ function scan(...frames: LineSpec[][]): RulesState {
 describe('the first reading rules', () => {
   it('complete on one frame that shows all six fields', () => {
     expect(scan(GALAXY_TICKET_LINES)).toEqual({
-      fields: {
-        cinema: 'GALAXY NGUYEN DU',
-        movie: 'BO GIA ',
-        date: '10/01/2024',
-        time: '19:35',
-        seat: 'H12',
-        screen: '5',
-      },
+      fields: GALAXY_TICKET_FIELDS,
       complete: true,
     });
   });
@@ -35,14 +33,7 @@ describe('the first reading rules', () => {
     const noSeat = GALAXY_TICKET_LINES.slice(0, -1);
     const later = scan(noSeat, ['Galaxy', 'Ngay: 11/01/2024', 'Suat: 20:00', 'Ghe: K3']);
     expect(later).toEqual({
-      fields: {
-        cinema: 'GALAXY NGUYEN DU',
-        movie: 'BO GIA ',
-        date: '10/01/2024',
-        time: '20:00',
-        seat: 'K3',
-        screen: '',
-      },
+      fields: { ...GALAXY_TICKET_FIELDS, time: '20:00', seat: 'K3', screen: '' },
       complete: false,
     });
   });

@@ -12,16 +12,14 @@ import {
   type ScanSessionState,
 } from './scanSession';
 import { frameOf } from './testing/frames';
-import { BO_GIA_ROWS, GALAXY_CINEMAS, GALAXY_TICKET_LINES } from './testing/galaxyTicket';
+import {
+  BO_GIA_ROWS,
+  GALAXY_CINEMAS,
+  GALAXY_TICKET_FIELDS,
+  GALAXY_TICKET_LINES,
+} from './testing/galaxyTicket';
 
-const TICKET: Record<TicketField, string> = {
-  cinema: 'GALAXY NGUYEN DU',
-  movie: 'BO GIA ',
-  date: '10/01/2024',
-  time: '19:35',
-  seat: 'H12',
-  screen: '5',
-};
+const TICKET: Record<TicketField, string> = GALAXY_TICKET_FIELDS;
 
 /**
  * A frame's readings: a field name gives the ticket's value, [field, value, confidence, placed]

@@ -22,3 +22,13 @@ export const GALAXY_TICKET_LINES = [
   'Rap: 5',
   'Ghe: H12',
 ];
+
+/** The six fields read from those lines, as the session keeps them. */
+export const GALAXY_TICKET_FIELDS = {
+  cinema: 'GALAXY NGUYEN DU',
+  movie: 'BO GIA ',
+  date: '10/01/2024',
+  time: '19:35',
+  seat: 'H12',
+  screen: '5',
+} as const;
