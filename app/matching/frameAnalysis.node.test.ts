@@ -903,19 +903,18 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     expect(read.readings.date).toMatchObject({ value: '20/05/2020', placed });
   });
 
-  it("looks next over the ticket's whole lines, also past its names and labels", () => {
+  it("looks next around the ticket's names and labels, not over a value line's far end", () => {
     const result = frameOf([
       [CGV, 20, at(100, 100)],
       ['BO GIA', 20, at(100, 130)],
       ['20/05/2020 19:35', 20, at(100, 160)],
     ]);
-    // The date line reaches far right, as a time at its far end makes it.
+    // The date line reaches far right, as a time at its far end makes it: reading over it let a
+    // repeated misreading of a room confirm.
     const dateLine = result.blocks[0].lines[2];
     dateLine.frame = { ...dateLine.frame, width: 900 };
     const focus = analyzeFrame(input(result, 'CGV')).focus!;
-    expect(focus.x + focus.width).toBeGreaterThanOrEqual(1000);
-    const namesOnly = analyzeFrame({ ...input(result, 'CGV'), mends: { focusOverValues: false } }).focus!;
-    expect(namesOnly.x + namesOnly.width).toBeLessThan(1000);
+    expect(focus.x + focus.width).toBeLessThan(1000);
   });
 
   it('never confirms a bare value that stands where no value does, but one after a misread label', () => {

@@ -71,8 +71,6 @@ export const MENDS = [
   'namesNoLabels',
   /** A line's first word one letter off a label's word is that label ("pate" for "Date"). */
   'misreadLabels',
-  /** The next frame is read over every line printed in column with the ticket's, not its names and labels only. */
-  'focusOverValues',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -859,7 +857,7 @@ function analyze(input: FrameInput): FrameAnalysis {
       : { value: reading.value, confidence: reading.confidence };
   }
   const seen = [filmLine, cinemaLine, ...labelled];
-  const focus = ticketExtent(frame, mends.focusOverValues ? alignedLines(frame, seen) : seen, FOCUS_MARGIN);
+  const focus = ticketExtent(frame, seen, FOCUS_MARGIN);
   return { noText: false, isTicket: true, failed: false, readings, focus };
 }
 
