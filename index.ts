@@ -1,9 +1,8 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { loadInSteps } from './app/platform/loadInSteps';
 
-import manifest from './app.json';
-import App from './app/App';
-
-// Expo's launcher asks for "main"; the app's own registry name is the manifest's.
-registerRootComponent(App);
-AppRegistry.registerComponent(manifest.name, () => App);
+/* eslint-disable @typescript-eslint/no-require-imports -- each require is a step */
+loadInSteps([
+  // The start-up steps and the app's first modules, then Expo's launcher and the registration.
+  () => require('./app/App'),
+  () => require('./app/registerRoot'),
+]);
