@@ -7,6 +7,7 @@ import {
   isTicketText,
   isTicketWordLine,
   roomScreen,
+  ownNamesAgree,
   seatRepaired,
   timeRepaired,
   type FrameInput,
@@ -236,6 +237,19 @@ describe('classifyWords', () => {
   });
 });
 
+describe('ownNamesAgree', () => {
+  it.each([
+    ['BHD STAR wuf', 'BHD STAR 3/2', false],
+    ['BHD STAR HUF', 'BHD STAR HUE', true],
+    ['CGV Vincom Center Ba Trieu', 'CGV VINCOM CENTER BA TRIEU', true],
+    ['Rap: CGV Aeon Tan Phu', 'CGV AEON TAN PHU', true],
+    ['LGV Vincom Center Metropolis', 'CGV VINCOM CENTER METROPOLIS', true],
+    ['Lotte Cinema Nam Sai Gon', 'LOTTE CINEMA CAN THO', false],
+  ])('%j names %j: %s', (line, cinema, agree) => {
+    expect(ownNamesAgree(line, cinema)).toBe(agree);
+  });
+});
+
 describe('seatRepaired', () => {
   it.each<[string, Chain, string]>([
     ['0-12', 'CGV', 'O-12'],
@@ -251,6 +265,10 @@ describe('seatRepaired', () => {
     ['H-12', 'CGV', 'H-12'],
     ['0-123', 'CGV', '0-123'],
     ['Rap', 'CGV', 'Rap'],
+    ['|-2', 'CGV', 'I-2'],
+    ['l17', 'Galaxy', 'I17'],
+    ['|5', 'Beta', 'I5'],
+    ['|', 'CGV', '|'],
   ])('%j for %s gives %j', (text, chain, expected) => {
     expect(seatRepaired(text, chain)).toBe(expected);
   });
@@ -846,6 +864,11 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     ['Beta', [BETA, 'PS J13'], 'P5'],
     ['Beta', [BETA, 'Play Pl time'], ''],
     ['CGV', [CGV, 'Rap: l2'], '12'],
+    ['CGV', [CGV, 'Rap Ghe', 'Rap2 O-1'], '2'],
+    ['CGV', [CGV, 'Cinema Seat', 'Cinemal P-16'], '1'],
+    ['Galaxy', ['Galaxy Nguyen Du', 'Screen Seat', 'Screenll C12'], '11'],
+    ['CGV', [CGV, 'Rap Ghe', 'Rooms O-1'], ''],
+    ['CGV', [CGV, 'Rap2'], ''],
     ['CGV', [CGV, 'Cinema lS'], '15'],
     ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu: O5'], '05'],
     ['CGV', [CGV, 'l2'], ''],
@@ -993,6 +1016,14 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
       'date',
       '20/05/2020 (stray)',
       '20/05/2020',
+    ],
+    [
+      'ownCinemaName',
+      'BHD',
+      [['BHD STAR CINEPLEX', 'BHD STAR wuf', 'BO GIA']],
+      'cinema',
+      '-',
+      'BHD STAR BITEXCO',
     ],
     [
       'namesNoLabels',

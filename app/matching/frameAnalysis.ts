@@ -2,7 +2,7 @@
 // how sure of each. What the frames add up to over a scan is the scan session's rule
 // (scanSession.ts); nothing here has state.
 import { removeAccents } from './accents';
-import { bestCandidateMatch } from './bestMatch';
+import { bestCandidateMatch, CINEMA_THRESHOLD } from './bestMatch';
 import { getBestDateMatch } from './dateRepair';
 import { getMovieSource, getScreen } from './lineCleaning';
 import { validateDate, validateScreen, validateSeat, validateTime, type ChainChoice } from './patterns';
@@ -15,6 +15,7 @@ import {
   type TextLine,
   type WordItem,
 } from './recognition';
+import { diceCoefficient } from './similarity';
 import { getCinemaTargets, getFilmTargets } from './targets';
 import { isBeside, isLabelLike, isMisreadLabel, isUnder, labelWords } from './valuePositions';
 
@@ -71,6 +72,8 @@ export const MENDS = [
   'namesNoLabels',
   /** A line's first word one letter off a label's word is that label ("pate" for "Date"). */
   'misreadLabels',
+  /** A cinema is taken only where its own name, past the brand's words, reads like the line's. */
+  'ownCinemaName',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -223,6 +226,21 @@ export function isBrandLine(candidate: string): boolean {
 }
 
 const LABELS = ['Show:', 'Seat:', 'Screen:', 'Cinema '];
+
+/** A name's words past its brand's ("BHD STAR HUE" gives "HUE"). */
+const ownName = (name: string) =>
+  removeAccents(name.toUpperCase())
+    .split(/[^A-Z0-9]+/)
+    .filter((word) => word && !BRAND_WORDS.has(word))
+    .join(' ');
+
+/**
+ * Whether a line names the cinema by its own name, not by its brand alone: "BHD STAR wuf" rates
+ * 0.67 against "BHD STAR 3/2" by the brand's letters, though nothing of "3/2" was read.
+ */
+export function ownNamesAgree(line: string, cinema: string): boolean {
+  return diceCoefficient(ownName(line), ownName(cinema)) >= CINEMA_THRESHOLD;
+}
 
 /** A line such as "E-TICKET" or a lone misread "TICKE" names no cinema or film. */
 export function isTicketWordLine(text: string): boolean {
@@ -381,6 +399,8 @@ function isRoomNumber(text: string): boolean {
 }
 
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
+// A row letter I as recognition also reads it: a bar or a small L ("|-2" is I-2).
+const ROW_OF_STROKE: Record<string, string> = { '|': 'I', l: 'I' };
 const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
 const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
 
@@ -391,7 +411,7 @@ const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c)
  * the room. Anything else is left as read.
  */
 export function seatRepaired(text: string, chain: ChainChoice, certain = false): string {
-  const m = /^([A-Z01])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
+  const m = /^([A-Z01|l])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
@@ -399,20 +419,30 @@ export function seatRepaired(text: string, chain: ChainChoice, certain = false):
   // Where the place can only be the seat's (the second value under "Phòng / Ghế"), "119" is I19.
   if (certain && digitRow) return `${ROW_OF_DIGIT[row]}${plain ? '' : '-'}${digitsOf(number)}`;
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
-  return `${ROW_OF_DIGIT[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
+  return `${ROW_OF_DIGIT[row] ?? ROW_OF_STROKE[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
 }
 
 /**
  * A room as recognition reads it, mended like a seat: a P-room's 1, 0 or 5 read as a letter ("Pl"
- * for P1, "PS" for P5), and beside a room label a number's digits read as letters ("l2", "O5", "1S").
- * Anything else is left as read.
+ * for P1, "PS" for P5), and beside a room label a number's digits read as letters ("l2", "O5", "1S"),
+ * or read together with the room's word before it ("Rap2", "Cinemal" for Cinema 1). Anything else
+ * is left as read.
  */
 export function roomRepaired(text: string, chain: ChainChoice, byLabel: boolean): string {
   if (chain === 'Beta') {
     const m = /^P([0-9lI|OoS]{1,2})$/.exec(text);
     return m ? `P${digitsOf(m[1])}` : text;
   }
-  return byLabel && /^[0-9lI|OoS]{1,2}$/.test(text) ? digitsOf(text) : text;
+  if (!byLabel) return text;
+  if (/^[0-9lI|OoS]{1,2}$/.test(text)) return digitsOf(text);
+  const read = removeAccents(text);
+  for (const digits of [2, 1]) {
+    const word = read.slice(0, -digits);
+    const number = read.slice(-digits);
+    // Only digits and strokes after the word: "CINEMAS" or "Rooms" are no room 5.
+    if (/^[0-9lI|]+$/.test(number) && LABEL_WORDS.room.has(word.toUpperCase())) return digitsOf(number);
+  }
+  return text;
 }
 
 const LETTER_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S' };
@@ -551,7 +581,11 @@ function namesOf(frame: FrameContent, input: FrameInput, mends: Mends): TicketNa
   const readings: FrameReadings = {};
   // A name is as sure as the line it was read from and as its match.
   const cinemaCandidates = frame.candidates.map((c) => (isBrandLine(c) ? '' : c));
-  const cinema = bestCandidateMatch(cinemaCandidates, getCinemaTargets(input.cinemaNames, chain), true);
+  const match = bestCandidateMatch(cinemaCandidates, getCinemaTargets(input.cinemaNames, chain), true);
+  const cinema =
+    match && (!mends.ownCinemaName || ownNamesAgree(frame.candidates[match.index], match.target))
+      ? match
+      : null;
   if (cinema) {
     readings.cinema = {
       value: cinema.target,
