@@ -857,6 +857,19 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     expect(read.readings.time?.placed).toBe(true);
   });
 
+  it("takes a label's value only after it on its line; what stands before is still placed", () => {
+    const read = analyzeFrame(
+      input(frameOf(['Galaxy Nguyen Du', 'BO GIA', '11-FEB-2026 17:45 Rap: 3', 'I Ghe:', 'H10']), 'Galaxy'),
+    );
+    expect(valuesOf(read.readings)).toMatchObject({
+      date: '11/FEB/2026',
+      time: '17:45',
+      screen: '3',
+      seat: 'H10',
+    });
+    expect([read.readings.date?.placed, read.readings.time?.placed]).toEqual([true, true]);
+  });
+
   it.each<[Chain, LineSpec[], string]>([
     ['Beta', [BETA, 'Phong: Pl'], 'P1'],
     ['Beta', [BETA, 'Pl'], 'P1'],
@@ -1024,6 +1037,14 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
       'cinema',
       '-',
       'BHD STAR BITEXCO',
+    ],
+    [
+      'valueAfterLabel',
+      'BHD',
+      [['BHD Star Bitexco', 'BO GIA', 'I Phong chieu Ghe', '7 J-1']],
+      'screen',
+      '7',
+      '1',
     ],
     [
       'namesNoLabels',

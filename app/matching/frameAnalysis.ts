@@ -74,6 +74,8 @@ export const MENDS = [
   'misreadLabels',
   /** A cinema is taken only where its own name, past the brand's words, reads like the line's. */
   'ownCinemaName',
+  /** On a label's line, only what follows the label is its value ("I Phong chieu" gives no room 1). */
+  'valueAfterLabel',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -677,6 +679,20 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
         .map((w) => w.box),
     ]),
   ) as Record<FieldLabel, TextFrame[]>;
+  // Where each field's label starts on its lines: what stands before it is no value of it.
+  const labelStarts = Object.fromEntries(
+    (Object.keys(LABEL_WORDS) as FieldLabel[]).map((field) => {
+      const starts = new Map<number, number>();
+      for (const w of labelList) {
+        if (!frame.labelLines[field].includes(w.line) || !labelsOf(w.text).includes(field)) continue;
+        starts.set(w.line, Math.min(starts.get(w.line) ?? Infinity, w.index));
+      }
+      return [field, starts];
+    }),
+  ) as Record<FieldLabel, Map<number, number>>;
+  const onLabelLine = (w: FrameWord, field: FieldLabel) =>
+    frame.labelLines[field].includes(w.line) &&
+    (!mends.valueAfterLabel || w.index > (labelStarts[field].get(w.line) ?? -1));
   const lines = new Map<number, FrameWord[]>();
   for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
   // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:"),
@@ -724,7 +740,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
     byLabel(w, field) {
       if (labels.has(w)) return 0;
       const boxes = mends.labelColumns ? labelBoxes[field] : [];
-      if (frame.labelLines[field].includes(w.line) || boxes.some((b) => isBeside(w.box, b))) return 1;
+      if (onLabelLine(w, field) || boxes.some((b) => isBeside(w.box, b))) return 1;
       const other = assigned.get(w.index);
       if (other !== undefined) return other === field ? 2 : 0;
       if (frame.labelLines[field].includes(w.line - 1) || boxes.some((b) => isUnder(w.box, b))) return 2;
@@ -739,9 +755,13 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
         place > 0 && !frame.labelLines.room.includes(labelLine) && !frame.labelLines.room.includes(w.line)
       );
     },
+    // A value before a label on its line ("11-FEB-2026 17:45 Rap: 3") still stands among the
+    // ticket's fields, though not as that label's.
     byAnyLabel: (w) =>
       afterColon.has(w.index) ||
-      (Object.keys(LABEL_WORDS) as FieldLabel[]).some((f) => layout.byLabel(w, f) > 0),
+      (Object.keys(LABEL_WORDS) as FieldLabel[]).some(
+        (f) => frame.labelLines[f].includes(w.line) || layout.byLabel(w, f) > 0,
+      ),
     placed: (w) => layout.alone(w) || layout.byAnyLabel(w),
     mend(w, kind) {
       const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
