@@ -269,8 +269,15 @@ describe('seatRepaired', () => {
     ['l17', 'Galaxy', 'I17'],
     ['|5', 'Beta', 'I5'],
     ['|', 'CGV', '|'],
+    ['|-l2', 'CGV', '|-l2'],
   ])('%j for %s gives %j', (text, chain, expected) => {
     expect(seatRepaired(text, chain)).toBe(expected);
+  });
+
+  it('guesses a row read as a digit where only the seat can stand, but never row and number both', () => {
+    expect(seatRepaired('119', 'Galaxy', true)).toBe('I19');
+    expect(seatRepaired('1I7', 'Galaxy', true)).toBe('1I7');
+    expect(seatRepaired('0l2', 'CGV', true)).toBe('0l2');
   });
 });
 
@@ -879,7 +886,8 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     ['CGV', [CGV, 'Rap: l2'], '12'],
     ['CGV', [CGV, 'Rap Ghe', 'Rap2 O-1'], '2'],
     ['CGV', [CGV, 'Cinema Seat', 'Cinemal P-16'], '1'],
-    ['Galaxy', ['Galaxy Nguyen Du', 'Screen Seat', 'Screenll C12'], '11'],
+    ['Galaxy', ['Galaxy Nguyen Du', 'Screen Seat', 'Screen12 C12'], '12'],
+    ['BHD', ['BHD Star Bitexco', 'Phong chieu Ghe', 'Phong1l J-18'], ''],
     ['CGV', [CGV, 'Rap Ghe', 'Rooms O-1'], ''],
     ['CGV', [CGV, 'Rap2'], ''],
     ['CGV', [CGV, 'Cinema lS'], '15'],

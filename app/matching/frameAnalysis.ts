@@ -418,6 +418,8 @@ export function seatRepaired(text: string, chain: ChainChoice, certain = false):
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
   const plain = chain === 'Galaxy' || chain === 'Beta';
+  // Row and number both guessed is no reading: "1I7" may be I7 or I17.
+  if ((digitRow || row in ROW_OF_STROKE) && digitsOf(number) !== number) return text;
   // Where the place can only be the seat's (the second value under "Phòng / Ghế"), "119" is I19.
   if (certain && digitRow) return `${ROW_OF_DIGIT[row]}${plain ? '' : '-'}${digitsOf(number)}`;
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
@@ -438,13 +440,10 @@ export function roomRepaired(text: string, chain: ChainChoice, byLabel: boolean)
   if (!byLabel) return text;
   if (/^[0-9lI|OoS]{1,2}$/.test(text)) return digitsOf(text);
   const read = removeAccents(text);
-  for (const digits of [2, 1]) {
-    const word = read.slice(0, -digits);
-    const number = read.slice(-digits);
-    // Only digits and strokes after the word: "CINEMAS" or "Rooms" are no room 5.
-    if (/^[0-9lI|]+$/.test(number) && LABEL_WORDS.room.has(word.toUpperCase())) return digitsOf(number);
-  }
-  return text;
+  // After the word, digits, or a lone stroke for 1: "CINEMAS" or "Rooms" are no room 5, and
+  // "Phong1l" may be 1 or 11.
+  const glued = /^([A-Za-z]+?)([0-9]{1,2}|[lI|])$/.exec(read);
+  return glued && LABEL_WORDS.room.has(glued[1].toUpperCase()) ? digitsOf(glued[2]) : text;
 }
 
 const LETTER_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S' };
