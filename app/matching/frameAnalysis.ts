@@ -670,28 +670,22 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
   const monthMended = (text: string) => (mends.monthRepair ? dateRepaired(text) : text);
   const labelList = words.filter((w) => labelled.has(w.index));
   // A label word counts where its line is a label's ("Cinema" of "Galaxy Cinema" names the chain).
-  const labelBoxes = Object.fromEntries(
+  const labelWordsOf = Object.fromEntries(
     (Object.keys(LABEL_WORDS) as FieldLabel[]).map((field) => [
       field,
-      labelList
-        .filter((w) => frame.labelLines[field].includes(w.line) && labelsOf(w.text).includes(field))
-        .map((w) => w.box),
+      labelList.filter((w) => frame.labelLines[field].includes(w.line) && labelsOf(w.text).includes(field)),
     ]),
+  ) as Record<FieldLabel, FrameWord[]>;
+  const labelBoxes = Object.fromEntries(
+    Object.entries(labelWordsOf).map(([field, ws]) => [field, ws.map((w) => w.box)]),
   ) as Record<FieldLabel, TextFrame[]>;
-  // Where each field's label starts on its lines: what stands before it is no value of it.
-  const labelStarts = Object.fromEntries(
-    (Object.keys(LABEL_WORDS) as FieldLabel[]).map((field) => {
-      const starts = new Map<number, number>();
-      for (const w of labelList) {
-        if (!frame.labelLines[field].includes(w.line) || !labelsOf(w.text).includes(field)) continue;
-        starts.set(w.line, Math.min(starts.get(w.line) ?? Infinity, w.index));
-      }
-      return [field, starts];
-    }),
-  ) as Record<FieldLabel, Map<number, number>>;
+  // Where a field's label starts on its line (-1 where none of its words was read): what stands
+  // before it is no value of it.
+  const labelStart = (field: FieldLabel, line: number) =>
+    labelWordsOf[field].find((w) => w.line === line)?.index ?? -1;
   const onLabelLine = (w: FrameWord, field: FieldLabel) =>
     frame.labelLines[field].includes(w.line) &&
-    (!mends.valueAfterLabel || w.index > (labelStarts[field].get(w.line) ?? -1));
+    (!mends.valueAfterLabel || w.index > labelStart(field, w.line));
   const lines = new Map<number, FrameWord[]>();
   for (const w of words) if (!PUNCTUATION.test(w.text)) lines.set(w.line, [...(lines.get(w.line) ?? []), w]);
   // A word of letters and a colon is a label, whatever recognition made of its letters ("pate:"),
