@@ -274,9 +274,10 @@ describe('seatRepaired', () => {
     expect(seatRepaired(text, chain)).toBe(expected);
   });
 
-  it('never guesses a row and a number both', () => {
-    expect(seatRepaired('1I7', 'Galaxy')).toBe('1I7');
-    expect(seatRepaired('0l2', 'Galaxy')).toBe('0l2');
+  it('guesses a row read as a digit where only the seat can stand, but never row and number both', () => {
+    expect(seatRepaired('119', 'Galaxy', true)).toBe('I19');
+    expect(seatRepaired('1I7', 'Galaxy', true)).toBe('1I7');
+    expect(seatRepaired('0l2', 'CGV', true)).toBe('0l2');
   });
 });
 
@@ -809,10 +810,10 @@ describe('analyzeFrame: tickets as a person reads them', () => {
       { date: '20/05/2020', time: '19:35' },
     ],
     [
-      "the values in the label's order, a seat row read as a digit left unread",
+      "the values in the label's order, a seat row read as a digit",
       'Galaxy',
       ['Galaxy Nguyen Du', 'Rap / Ghe', '10 119'],
-      { screen: '10', seat: '' },
+      { screen: '10', seat: 'I19' },
     ],
   ])('reads %s over its two values', (_what, chain, lines, expected) => {
     expect(ticket(chain, ...lines)).toMatchObject(expected);
@@ -900,16 +901,13 @@ describe('analyzeFrame: tickets as a person reads them', () => {
   });
 
   it.each<[Chain, LineSpec[], string]>([
-    ['Beta', [BETA, 'Seat 12'], ''],
+    ['Beta', [BETA, 'Seat 12'], 'I2'],
     ['Galaxy', ['Galaxy Nguyen Du', 'Ghe:', '015'], 'O15'],
     ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu 06  Ghe 12'], ''],
     ['Beta', [BETA, '12'], ''],
-  ])(
-    '%s %j reads the seat %j: a row read as a digit is put back only where the form leaves no doubt',
-    (chain, lines, seat) => {
-      expect(ticket(chain, ...lines).seat).toBe(seat);
-    },
-  );
+  ])('%s %j reads the seat %j: a row read as a digit where only the seat can stand', (chain, lines, seat) => {
+    expect(ticket(chain, ...lines).seat).toBe(seat);
+  });
 
   it.each([
     ['14/0CT/2024', '14/OCT/2024'],
@@ -987,7 +985,7 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
     ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'S0']], 'seat', '-', 'S0'],
     ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'GI0 19:35']], 'seat', '-', 'G10'],
     ['valueLineRepairs', 'CGV', [[CGV, 'BO GIA', '20/05/2020 20.45']], 'time', '20:45', '-'],
-    ['twoFieldLabels', 'Galaxy', [[GALAXY, 'BO GIA', 'Rap / Ghe', '1 12']], 'screen', '1', '12'],
+    ['twoFieldLabels', 'Galaxy', [[GALAXY, 'BO GIA', 'Rap / Ghe', '10 119']], 'seat', 'I19', '-'],
     [
       'farEnd',
       'CGV',
