@@ -9,7 +9,7 @@ import { promisify } from 'node:util';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { firstFilmId, launchScanningChromium, openScanner, pickCgv, signUp } from './support/scanTicket';
-import { audit } from './support/audit';
+import { audit, modalsWithoutRole, watchModalRoles } from './support/audit';
 import { saveScreenshot } from './support/screenshots';
 import { startAppStack, type AppStack } from './support/stack';
 import { numberWithCommas } from '../app/matching/numberFormat';
@@ -45,6 +45,7 @@ async function newPhone(on: Browser = browser): Promise<Page> {
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
   });
+  await watchModalRoles(context);
   const page = await context.newPage();
   await page.goto(stack.web.url);
   return page;
@@ -177,6 +178,8 @@ test('a new user scans a ticket, rates the film and sees the ticket confirmed; a
   await page.getByTestId('rating-save').click();
   await expect(page.getByTestId('movie-rating-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  // The chain picker, the result panel and the loading layers were each a dialog while modal.
+  expect(await modalsWithoutRole(page)).toEqual([]);
 
   // Home's card counts the new stars at once.
   const card = page.getByTestId(`film-card-${firstFilmId(stack.emulator.store)}`);
@@ -250,6 +253,7 @@ test('a ticket that never completes: the scanner names what it lacks, keeps look
     // Still looking, busy over the camera view, and never in the way: the close button leaves.
     await expect(page.getByTestId('scan-guide')).toBeVisible();
     await expect(page.getByTestId('scan-busy')).toBeVisible();
+    await audit(page, 'MovieDetector, still looking');
     await page.getByTestId('scanner-close').click({ timeout: 2_000 });
     await expect(page.getByTestId('movie-detector-screen')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toBeVisible();
