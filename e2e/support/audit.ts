@@ -31,7 +31,9 @@ export async function watchModalRoles(context: BrowserContext) {
     const seen: string[] = [];
     (window as unknown as { modalsWithoutRole: string[] }).modalsWithoutRole = seen;
     new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])')) {
+      for (const element of Array.from(
+        document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])'),
+      )) {
         const testId = element.getAttribute('data-testid') ?? element.outerHTML.slice(0, 80);
         if (!seen.includes(testId)) seen.push(testId);
       }
