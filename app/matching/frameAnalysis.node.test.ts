@@ -5,6 +5,7 @@ import {
   collectFrame,
   isBrandLine,
   isTicketText,
+  isSqueezedOne,
   isTicketWordLine,
   roomScreen,
   ownNamesAgree,
@@ -278,6 +279,47 @@ describe('seatRepaired', () => {
     expect(seatRepaired('119', 'Galaxy', true)).toBe('I19');
     expect(seatRepaired('1I7', 'Galaxy', true)).toBe('1I7');
     expect(seatRepaired('0l2', 'CGV', true)).toBe('0l2');
+  });
+});
+
+describe('isSqueezedOne', () => {
+  const word = (text: string, width: number, height: number) => ({
+    text,
+    box: { x: 0, y: 0, width, height },
+  });
+  it.each([
+    // A narrow face's "11" read as "1": the box holds two strokes.
+    ['1', 37.6, 32.8, true],
+    ['1', 15, 32, false],
+    ['1', 26, 32, false],
+    // Only the narrowest digit says so: a wide face prints a "0" or a "4" wider than tall.
+    ['4', 40, 30, false],
+    ['11', 70, 30, false],
+    ['l', 70, 30, false],
+  ])('%j in a box %d wide and %d tall: %s', (text, width, height, expected) => {
+    expect(isSqueezedOne(word(text, width, height))).toBe(expected);
+  });
+
+  /** The frame with the word of the given text drawn the given width. */
+  const widened = (text: string, width: number, ...lines: LineSpec[]) => {
+    const frame = frameOf(lines);
+    for (const line of frame.blocks[0].lines)
+      for (const element of line.elements) if (element.text === text) element.frame.width = width;
+    return frame;
+  };
+
+  const CGV = 'CGV Vincom Center Ba Trieu';
+  it.each<[string, Chain, LineSpec[], string]>([
+    ['alone on a line of values', 'CGV', [CGV, 'BO GIA', '20/05/2020 19:35', '1', 'H-12'], '1'],
+    ['after a room label', 'CGV', [CGV, 'BO GIA', 'Rap: 1'], '1'],
+    ['under a room label', 'Galaxy', ['Galaxy Nguyen Du', 'BO GIA', 'Phong', '1'], '1'],
+  ])('a room "1" wider than tall, %s, is left unread', (_where, chain, lines, room) => {
+    const read = (width: number, mends = {}) =>
+      analyzeFrame({ ...input(widened(room, width, ...lines), chain), mends }).readings.screen?.value;
+    expect(read(18)).toBe(room);
+    expect(read(25)).toBeUndefined();
+    // Without the rule the lost digit goes unnoticed.
+    expect(read(25, { squeezedOne: false })).toBe(room);
   });
 });
 

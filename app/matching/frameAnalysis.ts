@@ -76,6 +76,8 @@ export const MENDS = [
   'ownCinemaName',
   /** On a label's line, only what follows the label is its value ("I Phong chieu" gives no room 1). */
   'valueAfterLabel',
+  /** A "1" wider than it is tall has lost a digit: a narrow "11" read as "1" is no room 1. */
+  'squeezedOne',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -264,6 +266,14 @@ function addElementWords(element: TextElement, line: number, words: FrameWord[])
       index: -1,
     });
   }
+}
+
+/**
+ * A "1" is the narrowest digit of every face, a stroke and its flag: one whose box is wider than
+ * it is tall holds print the recognizer did not read (a narrow face's "11" read "1").
+ */
+export function isSqueezedOne(word: { text: string; box: TextFrame }): boolean {
+  return word.text === '1' && word.box.width > word.box.height;
 }
 
 function leastOf(values: readonly number[]): number {
@@ -543,11 +553,16 @@ export function isWithin(box: TextFrame, extent: TextFrame): boolean {
   return cx >= extent.x && cx <= extent.x + extent.width && cy >= extent.y && cy <= extent.y + extent.height;
 }
 
-/** The screen of the last room line, the film's own line left out; "" reads as none. */
-export function roomScreen(content: FrameContent, filmLine: number): RoomLine | null {
+/**
+ * The screen of the last room line, the film's own line left out; "" reads as none, and so does
+ * a squeezed "1".
+ */
+export function roomScreen(content: FrameContent, filmLine: number, squeezed = false): RoomLine | null {
   const rooms = content.roomLines.filter((room) => room.line !== filmLine);
   const last = rooms[rooms.length - 1];
-  return last && last.screen !== '' ? last : null;
+  if (!last || last.screen === '') return null;
+  const lost = content.words.some((w) => w.line === last.line && w.text === last.screen && isSqueezedOne(w));
+  return squeezed && lost ? null : last;
 }
 
 const letters = (text: string) => text.trim().replace(/[-/]/g, '');
@@ -817,7 +832,9 @@ function showReading(
         ? isRoomNumber(w.text)
         : kind !== 'seats' || !mends.labelWords || !isSeatZero(w.text),
     );
-  const candidates = layout.words.filter((w) => !layout.isLabel(w));
+  // As recognised, before any mend: "Rapl" mended into room 1 is no squeezed "1".
+  const readable = (w: FrameWord) => !layout.isLabel(w) && !(mends.squeezedOne && isSqueezedOne(w));
+  const candidates = layout.words.filter(readable);
   const mend = (ws: FrameWord[]) => ws.map((w) => layout.mend(w, kind));
   const beside = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 1)));
   const under = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 2)));
@@ -826,7 +843,7 @@ function showReading(
   // A ticket that labels the field gives it by its label; when that value went unread, a bare
   // one elsewhere is someone else's.
   if (layout.hasLabel(field) || (kind === 'screens' && !mends.bareRoom)) return undefined;
-  const bare = onTicket.filter((w) => !layout.isLabel(w) && (kind !== 'screens' || layout.alone(w)));
+  const bare = onTicket.filter((w) => readable(w) && (kind !== 'screens' || layout.alone(w)));
   const spaced = spacedDates(bare).rest;
   const tallest = chooseTallestWord(valid(mend(spaced)));
   return placedReading(tallest, (w) => layout.placed(w));
@@ -870,7 +887,7 @@ function analyze(input: FrameInput): FrameAnalysis {
     ),
     ...spaced.dates,
   ];
-  const room = roomScreen(frame, filmLine);
+  const room = roomScreen(frame, filmLine, mends.squeezedOne);
   const roomRead = room && mends.roomRepairs ? roomRepaired(room.screen, chain, true) : (room?.screen ?? '');
   const roomOk =
     room !== null && (!mends.roomLineForm || (validateScreen(roomRead, chain) && isRoomNumber(roomRead)));

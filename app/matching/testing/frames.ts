@@ -1,18 +1,21 @@
 // Hand-built recognition results for tests: a block is a list of lines, a line a text (height 20)
 // or [text, height] or [text, height, where its box starts]; its words are the text split at
-// spaces, each in the box of its line.
+// spaces, each where its line starts and as wide as its characters.
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from '../recognition';
 
 export type LineSpec = string | [text: string, height: number, at?: { x: number; y: number }];
 
 const box = (height: number, at = { x: 0, y: 0 }): TextFrame => ({ ...at, width: 100, height });
 
+/** A word as wide as a common face prints it: each character a little over half its height. */
+const wordWidth = (word: string, height: number) => Math.round(word.length * height * 0.6);
+
 function lineOf(spec: LineSpec): TextLine {
   const [text, height, at] = typeof spec === 'string' ? [spec, 20] : spec;
   const elements: TextElement[] = text
     .split(' ')
     .filter((word) => word !== '')
-    .map((word) => ({ text: word, frame: box(height, at) }));
+    .map((word) => ({ text: word, frame: { ...box(height, at), width: wordWidth(word, height) } }));
   return { text, frame: box(height, at), elements };
 }
 
