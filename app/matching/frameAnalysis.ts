@@ -557,12 +557,12 @@ export function isWithin(box: TextFrame, extent: TextFrame): boolean {
  * The screen of the last room line, the film's own line left out; "" reads as none, and so does
  * a squeezed "1".
  */
-export function roomScreen(content: FrameContent, filmLine: number, squeezed = false): RoomLine | null {
+export function roomScreen(content: FrameContent, filmLine: number, squeezedUnread = false): RoomLine | null {
   const rooms = content.roomLines.filter((room) => room.line !== filmLine);
   const last = rooms[rooms.length - 1];
   if (!last || last.screen === '') return null;
   const lost = content.words.some((w) => w.line === last.line && w.text === last.screen && isSqueezedOne(w));
-  return squeezed && lost ? null : last;
+  return squeezedUnread && lost ? null : last;
 }
 
 const letters = (text: string) => text.trim().replace(/[-/]/g, '');
