@@ -43,6 +43,10 @@ describe('patternWord', () => {
     ['(2D', '2D'],
     ['H12)', 'H12'],
     ['|', '|'],
+    ['|J-9', 'J-9'],
+    ['|20:45', '20:45'],
+    // The row I of a seat, read as a bar: the seat's mends put it back.
+    ['|-2', '|-2'],
   ])('%s → %s', (word, expected) => {
     expect(patternWord(word)).toBe(expected);
   });

@@ -74,12 +74,13 @@ function unionBox(boxes: TessBox[]): TessBox {
 /**
  * A word as the patterns get it: without a stray bracket, bar or stop that the engine glued to
  * its edge ("(09:50", "J-9|", "20/05/2024."), and with misread zeros among digits repaired
- * ("@9:35"). Line texts keep what the engine read.
+ * ("@9:35"). A bar before a seat's hyphen is its row's I, no stray ("|-2"). Line texts keep what
+ * the engine read.
  */
 export function patternWord(text: string): string {
   let core = text
     .trim()
-    .replace(/^[|'"\u2018\u201C]+/, '')
+    .replace(/^(?:\|(?!-\d)|['"\u2018\u201C])+/, '')
     .replace(/[|'"\u2019\u201D.,;]+$/, '');
   // Only a bracket without its partner is stray: "(T16)" is a rating mark and stays whole.
   for (const [open, close] of ['()', '[]', '{}']) {
