@@ -18,7 +18,7 @@ import {
 } from './frameAnalysis';
 import type { Chain } from './recognition';
 import { heldFields, startScanSession, stepScanSession } from './scanSession';
-import { blockOf, frameOf, type LineSpec } from './testing/frames';
+import { blockOf, frameOf, redrawn, type LineSpec } from './testing/frames';
 
 const filmRow = (cinema: string, name_cinema: string, name_bo: string, name_bo_eng: string) => ({
   id: '1',
@@ -300,14 +300,6 @@ describe('isSqueezedOne', () => {
     expect(isSqueezedOne(word(text, width, height))).toBe(expected);
   });
 
-  /** The frame with the word of the given text drawn the given width. */
-  const widened = (text: string, width: number, ...lines: LineSpec[]) => {
-    const frame = frameOf(lines);
-    for (const line of frame.blocks[0].lines)
-      for (const element of line.elements) if (element.text === text) element.frame.width = width;
-    return frame;
-  };
-
   const CGV = 'CGV Vincom Center Ba Trieu';
   it.each<[string, Chain, LineSpec[], string]>([
     ['alone on a line of values', 'CGV', [CGV, 'BO GIA', '20/05/2020 19:35', '1', 'H-12'], '1'],
@@ -315,7 +307,8 @@ describe('isSqueezedOne', () => {
     ['under a room label', 'Galaxy', ['Galaxy Nguyen Du', 'BO GIA', 'Phong', '1'], '1'],
   ])('a room "1" wider than tall, %s, is left unread', (_where, chain, lines, room) => {
     const read = (width: number, mends = {}) =>
-      analyzeFrame({ ...input(widened(room, width, ...lines), chain), mends }).readings.screen?.value;
+      analyzeFrame({ ...input(redrawn(frameOf(lines), room, { width }), chain), mends }).readings.screen
+        ?.value;
     expect(read(18)).toBe(room);
     expect(read(25)).toBeUndefined();
     // Without the rule the lost digit goes unnoticed.
@@ -1022,6 +1015,16 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
     const r = readings[field];
     return r ? `${r.value}${r.placed === false ? ' (stray)' : ''}` : '-';
   };
+
+  it('asReadFirst: a seat read as printed wins over a taller number that a mend makes a seat', () => {
+    // "Scree" went unread as the room's label, so the room's "06" stands under "Seat" too.
+    const frame = redrawn(frameOf(['Lotte Cinema Nam Sai Gon', 'BO GIA', 'Scree Seat', '06 J-11']), '06', {
+      height: 30,
+    });
+    const seat = (mends = {}) => shown(analyzeFrame({ ...input(frame, 'Lotte'), mends }).readings, 'seat');
+    expect(seat()).toBe('J-11');
+    expect(seat({ asReadFirst: false })).toBe('O-6');
+  });
 
   it.each<[Mend, Chain, LineSpec[][], TicketField, string, string]>([
     ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'S0']], 'seat', '-', 'S0'],

@@ -78,6 +78,8 @@ export const MENDS = [
   'valueAfterLabel',
   /** A "1" wider than it is tall has lost a digit: a narrow "11" read as "1" is no room 1. */
   'squeezedOne',
+  /** A value read as printed wins over one a mend guessed ("06" is no seat O-6 beside "J-11"). */
+  'asReadFirst',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -118,6 +120,8 @@ export interface FrameWord extends WordItem {
   box: TextFrame;
   /** Its place among the frame's words: a word read otherwise is still that word. */
   index: number;
+  /** Read otherwise than recognised, by a mend. */
+  mended?: true;
 }
 
 /** A line that names a room, with the screen it gives ("" when none). */
@@ -472,7 +476,7 @@ export function timeRepaired(text: string): string {
 
 /** A word read otherwise than recognised: a guess, of no confidence. */
 function mended(word: FrameWord, text: string): FrameWord {
-  return text === word.text ? word : { ...word, text, confidence: 0 };
+  return text === word.text ? word : { ...word, text, confidence: 0, mended: true };
 }
 
 /** A box stretched by `x` and `y` on every side. */
@@ -803,6 +807,12 @@ function chooseTallestWord(words: readonly FrameWord[]): FrameWord | null {
   return chooseTallest(words) as FrameWord | null;
 }
 
+/** A value read as printed wins over one a mend guessed: "06" is no seat O-6 beside "J-11". */
+function asReadFirst(words: FrameWord[], mends: Mends): FrameWord[] {
+  const asRead = mends.asReadFirst ? words.filter((w) => !w.mended) : [];
+  return asRead.length > 0 ? asRead : words;
+}
+
 /** The word's reading, marked with whether the word stands where a value does. */
 function placedReading(
   word: FrameWord | null,
@@ -839,13 +849,13 @@ function showReading(
   const beside = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 1)));
   const under = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 2)));
   const byLabel = beside.length > 0 ? beside : under;
-  if (byLabel.length > 0) return { ...readingOf(chooseTallest(byLabel))!, placed: true };
+  if (byLabel.length > 0) return { ...readingOf(chooseTallest(asReadFirst(byLabel, mends)))!, placed: true };
   // A ticket that labels the field gives it by its label; when that value went unread, a bare
   // one elsewhere is someone else's.
   if (layout.hasLabel(field) || (kind === 'screens' && !mends.bareRoom)) return undefined;
   const bare = onTicket.filter((w) => readable(w) && (kind !== 'screens' || layout.alone(w)));
   const spaced = spacedDates(bare).rest;
-  const tallest = chooseTallestWord(valid(mend(spaced)));
+  const tallest = chooseTallestWord(asReadFirst(valid(mend(spaced)), mends));
   return placedReading(tallest, (w) => layout.placed(w));
 }
 

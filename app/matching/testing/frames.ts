@@ -28,3 +28,16 @@ export function blockOf(...lines: LineSpec[]): TextBlock {
 export function frameOf(...blocks: LineSpec[][]): RecognitionResult {
   return { blocks: blocks.map((lines) => blockOf(...lines)) };
 }
+
+/** The frame with every word of the given text drawn otherwise (`{ width: 60 }`): for box rules. */
+export function redrawn(
+  frame: RecognitionResult,
+  text: string,
+  change: Partial<TextFrame>,
+): RecognitionResult {
+  for (const block of frame.blocks)
+    for (const line of block.lines)
+      for (const element of line.elements)
+        if (element.text === text) element.frame = { ...element.frame, ...change };
+  return frame;
+}
