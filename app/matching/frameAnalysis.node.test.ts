@@ -275,10 +275,9 @@ describe('seatRepaired', () => {
     expect(seatRepaired(text, chain)).toBe(expected);
   });
 
-  it('guesses a row read as a digit where only the seat can stand, but never row and number both', () => {
-    expect(seatRepaired('119', 'Galaxy', true)).toBe('I19');
-    expect(seatRepaired('1I7', 'Galaxy', true)).toBe('1I7');
-    expect(seatRepaired('0l2', 'CGV', true)).toBe('0l2');
+  it('never guesses a row and a number both', () => {
+    expect(seatRepaired('1I7', 'Galaxy')).toBe('1I7');
+    expect(seatRepaired('0l2', 'Galaxy')).toBe('0l2');
   });
 });
 
@@ -845,10 +844,10 @@ describe('analyzeFrame: tickets as a person reads them', () => {
       { date: '20/05/2020', time: '19:35' },
     ],
     [
-      "the values in the label's order, a seat row read as a digit",
+      "the values in the label's order, a seat row read as a digit left unread",
       'Galaxy',
       ['Galaxy Nguyen Du', 'Rap / Ghe', '10 119'],
-      { screen: '10', seat: 'I19' },
+      { screen: '10', seat: '' },
     ],
   ])('reads %s over its two values', (_what, chain, lines, expected) => {
     expect(ticket(chain, ...lines)).toMatchObject(expected);
@@ -936,13 +935,16 @@ describe('analyzeFrame: tickets as a person reads them', () => {
   });
 
   it.each<[Chain, LineSpec[], string]>([
-    ['Beta', [BETA, 'Seat 12'], 'I2'],
+    ['Beta', [BETA, 'Seat 12'], ''],
     ['Galaxy', ['Galaxy Nguyen Du', 'Ghe:', '015'], 'O15'],
     ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu 06  Ghe 12'], ''],
     ['Beta', [BETA, '12'], ''],
-  ])('%s %j reads the seat %j: a row read as a digit where only the seat can stand', (chain, lines, seat) => {
-    expect(ticket(chain, ...lines).seat).toBe(seat);
-  });
+  ])(
+    '%s %j reads the seat %j: a row read as a digit is put back only where the form leaves no doubt',
+    (chain, lines, seat) => {
+      expect(ticket(chain, ...lines).seat).toBe(seat);
+    },
+  );
 
   it.each([
     ['14/0CT/2024', '14/OCT/2024'],
@@ -1016,21 +1018,21 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
     return r ? `${r.value}${r.placed === false ? ' (stray)' : ''}` : '-';
   };
 
-  it('asReadFirst: a seat read as printed wins over a taller number that a mend makes a seat', () => {
-    // "Scree" went unread as the room's label, so the room's "06" stands under "Seat" too.
-    const frame = redrawn(frameOf(['Lotte Cinema Nam Sai Gon', 'BO GIA', 'Scree Seat', '06 J-11']), '06', {
+  it('asReadFirst: a seat read as printed wins over a taller word that a mend makes a seat', () => {
+    // A taller stroke before a hyphen under "Seat", mended into row I, is no seat beside J-11.
+    const frame = redrawn(frameOf(['Lotte Cinema Nam Sai Gon', 'BO GIA', 'Scree Seat', 'l-6 J-11']), 'l-6', {
       height: 30,
     });
     const seat = (mends = {}) => shown(analyzeFrame({ ...input(frame, 'Lotte'), mends }).readings, 'seat');
     expect(seat()).toBe('J-11');
-    expect(seat({ asReadFirst: false })).toBe('O-6');
+    expect(seat({ asReadFirst: false })).toBe('I-6');
   });
 
   it.each<[Mend, Chain, LineSpec[][], TicketField, string, string]>([
     ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'S0']], 'seat', '-', 'S0'],
     ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'GI0 19:35']], 'seat', '-', 'G10'],
     ['valueLineRepairs', 'CGV', [[CGV, 'BO GIA', '20/05/2020 20.45']], 'time', '20:45', '-'],
-    ['twoFieldLabels', 'Galaxy', [[GALAXY, 'BO GIA', 'Rap / Ghe', '10 119']], 'seat', 'I19', '-'],
+    ['twoFieldLabels', 'Galaxy', [[GALAXY, 'BO GIA', 'Rap / Ghe', '1 12']], 'screen', '1', '12'],
     [
       'farEnd',
       'CGV',

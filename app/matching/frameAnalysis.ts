@@ -78,7 +78,7 @@ export const MENDS = [
   'valueAfterLabel',
   /** A "1" wider than it is tall has lost a digit: a narrow "11" read as "1" is no room 1. */
   'squeezedOne',
-  /** A value read as printed wins over one a mend guessed ("06" is no seat O-6 beside "J-11"). */
+  /** A value read as printed wins over one a mend guessed ("l-6" is no seat I-6 beside "J-11"). */
   'asReadFirst',
 ] as const;
 export type Mend = (typeof MENDS)[number];
@@ -426,7 +426,7 @@ const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c)
  * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
  * the room. Anything else is left as read.
  */
-export function seatRepaired(text: string, chain: ChainChoice, certain = false): string {
+export function seatRepaired(text: string, chain: ChainChoice): string {
   const m = /^([A-Z01|l])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
@@ -434,8 +434,6 @@ export function seatRepaired(text: string, chain: ChainChoice, certain = false):
   const plain = chain === 'Galaxy' || chain === 'Beta';
   // Row and number both guessed is no reading: "1I7" may be I7 or I17.
   if ((digitRow || row in ROW_OF_STROKE) && digitsOf(number) !== number) return text;
-  // Where the place can only be the seat's (the second value under "Phòng / Ghế"), "119" is I19.
-  if (certain && digitRow) return `${ROW_OF_DIGIT[row]}${plain ? '' : '-'}${digitsOf(number)}`;
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
   return `${ROW_OF_DIGIT[row] ?? ROW_OF_STROKE[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
 }
@@ -661,11 +659,6 @@ interface Layout {
   byAnyLabel(word: FrameWord): boolean;
   /** By any label, or on a line of values. */
   placed(word: FrameWord): boolean;
-  /**
-   * The place can only be the seat's: by a label that names the seat alone, or the seat's value
-   * under a label of two fields.
-   */
-  onlySeat(word: FrameWord): boolean;
   /** The word mended as the field's value, where it stands as one. */
   mend(word: FrameWord, kind: keyof WordCandidates): FrameWord;
 }
@@ -759,14 +752,6 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       return 0;
     },
     alone: (w) => !labels.has(w) && valueLines.has(w.line),
-    onlySeat(w) {
-      if (assigned.has(w.index)) return assigned.get(w.index) === 'seat';
-      const place = layout.byLabel(w, 'seat');
-      const labelLine = place === 1 ? w.line : w.line - 1;
-      return (
-        place > 0 && !frame.labelLines.room.includes(labelLine) && !frame.labelLines.room.includes(w.line)
-      );
-    },
     // A value before a label on its line ("11-FEB-2026 17:45 Rap: 3") still stands among the
     // ticket's fields, though not as that label's.
     byAnyLabel: (w) =>
@@ -780,7 +765,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       const inPlace = byLabel || (mends.valueLineRepairs && layout.alone(w));
       // No repair turns a label's word into a value.
       if (!inPlace || (mends.labelWords && isLabelLike(w.text))) return w;
-      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain, layout.onlySeat(w)));
+      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain));
       if (kind === 'times') return mended(w, timeRepaired(w.text));
       if (kind === 'screens') return mended(w, roomMended(w.text, byLabel));
       return mended(w, monthMended(w.text));
@@ -807,7 +792,7 @@ function chooseTallestWord(words: readonly FrameWord[]): FrameWord | null {
   return chooseTallest(words) as FrameWord | null;
 }
 
-/** A value read as printed wins over one a mend guessed: "06" is no seat O-6 beside "J-11". */
+/** A value read as printed wins over one a mend guessed: "l-6" is no seat I-6 beside "J-11". */
 function asReadFirst(words: FrameWord[], mends: Mends): FrameWord[] {
   const asRead = mends.asReadFirst ? words.filter((w) => !w.mended) : [];
   return asRead.length > 0 ? asRead : words;
