@@ -125,7 +125,7 @@ export class NodeRecognizer {
     const worker = await this.start();
     const prepared = engineImage(pixels, this.options.prepare, focusRegion(pixels, focus));
     const { data } = await worker.recognize(Buffer.from(prepared.image), RECOGNIZE_OPTIONS, RECOGNIZE_OUTPUT);
-    return convertPage(data as unknown as TessPage, this.options, prepared);
+    return convertPage(data as unknown as TessPage, this.options, prepared, prepared.grey);
   }
 
   async dispose(): Promise<void> {

@@ -113,7 +113,7 @@ export function createWebRecognizer(setup: WebRecognizerSetup): TextRecognizer {
         RECOGNIZE_OPTIONS,
         RECOGNIZE_OUTPUT,
       );
-      return convertPage(data as unknown as TessPage, {}, prepared);
+      return convertPage(data as unknown as TessPage, {}, prepared, prepared.grey);
     },
     async dispose(): Promise<void> {
       const w = worker;

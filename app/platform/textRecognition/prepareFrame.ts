@@ -332,6 +332,8 @@ export function cropFrame(frame: FramePixels, r: PixelRegion): FramePixels {
 interface EngineImage {
   /** PGM bytes for the engine. */
   image: Uint8Array;
+  /** The same picture, as grey levels. */
+  grey: GreyImage;
   /** Turns the engine's boxes back into frame pixels: frame = box × scale + offset. */
   scale: number;
   offsetX: number;
@@ -351,8 +353,10 @@ export function engineImage(
   const prepared = prepareFrame(part, options);
   const bounds = inkBounds(prepared);
   const scale = part.width / prepared.width;
+  const grey = crop(prepared, bounds);
   return {
-    image: encodePgm(crop(prepared, bounds)),
+    image: encodePgm(grey),
+    grey,
     scale,
     offsetX: bounds.x * scale + (region?.x ?? 0),
     offsetY: bounds.y * scale + (region?.y ?? 0),

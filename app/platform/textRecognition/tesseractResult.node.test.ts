@@ -1,5 +1,6 @@
 // The engine's page → the block → line → element shape the frame analysis reads.
 import { convertPage, patternWord, toFrame, type TessPage, type TessWord } from './tesseractResult';
+import { boxOf, flag, picture, stem, type Stroke } from './testing/glyphs';
 
 const word = (text: string, confidence: number, x0 = 0, y0 = 0, x1 = 10, y1 = 20): TessWord => ({
   text,
@@ -155,5 +156,42 @@ describe('confidences', () => {
     const [converted] = convertPage(page([[line(sure, plain)]])).blocks[0].lines;
     expect(converted.elements.map((e) => e.confidence)).toEqual([0.97, 0.88]);
     expect(converted.confidence).toBe(0.88);
+  });
+});
+
+describe("a seat's row I that the engine read as 1", () => {
+  // One word on a line, its first glyph drawn at (20, 10) and 24 px tall like the rest of the print.
+  const read = (text: string, strokes: Stroke[], glyphHeight = 24, others = [24]) => {
+    const first = boxOf(20, 10, 4, glyphHeight);
+    const w: TessWord = {
+      ...word(text, 90, first.x0, first.y0, first.x0 + 14 * text.length, first.y1),
+      symbols: [...text].map((c, i) => ({ text: c, confidence: 90, ...(i === 0 ? { bbox: first } : {}) })),
+    };
+    const rest = others.map((h, i) => word('Ghe', 90, 100 + 60 * i, 10, 150 + 60 * i, 10 + h));
+    const image = picture(400, 200, strokes);
+    const [converted] = convertPage(page([[line(w, ...rest)]]), {}, undefined, image).blocks[0].lines;
+    return [converted.text.split(' ')[0], converted.elements[0].text];
+  };
+
+  it.each<[string, string, Stroke[]]>([
+    ['14', 'I4', [stem(20, 10)]],
+    ['1-17', 'I-17', [stem(20, 10)]],
+    ['14', '14', [stem(20, 10), ...flag(20, 10)]],
+    // Not a seat's shape: a date or a time keeps its 1, however blurred.
+    ['14/08/2024', '14/08/2024', [stem(20, 10)]],
+    ['14:25', '14:25', [stem(20, 10)]],
+    ['1', '1', [stem(20, 10)]],
+  ])('%s reads %s (drawing %#)', (text, expected, strokes) => {
+    // The line keeps what the engine read.
+    expect(read(text, strokes)).toEqual([text, expected]);
+  });
+
+  it("takes no bar much taller than the page's print for a letter: a barcode's is one", () => {
+    expect(read('11', [stem(20, 10, 80)], 80, [24, 24])).toEqual(['11', '11']);
+  });
+
+  it('looks at no glyph without the picture the engine read', () => {
+    const w = { ...word('14', 90), symbols: [{ text: '1', confidence: 90, bbox: boxOf(20, 10, 4, 24) }] };
+    expect(convertPage(page([[line(w)]])).blocks[0].lines[0].elements[0].text).toBe('14');
   });
 });

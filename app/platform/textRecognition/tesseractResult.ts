@@ -1,5 +1,7 @@
 // Conversion of the engine's page (blocks → paragraphs → lines → words, boxes {x0,y0,x1,y1}) into the
 // block → line → element shape with frames {x,y,width,height} that the frame analysis reads.
+import { isPlainBar, type EnginePicture } from './oneOrI';
+import type { GreyImage } from './prepareFrame';
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from './types';
 
 interface TessBox {
@@ -11,6 +13,7 @@ interface TessBox {
 interface TessSymbol {
   text: string;
   confidence: number;
+  bbox?: TessBox;
 }
 export interface TessWord {
   text: string;
@@ -34,6 +37,8 @@ interface TessBlock {
 }
 export interface TessPage {
   blocks: TessBlock[] | null;
+  /** The angle the engine turned the image by before reading it; its boxes are in the turned image. */
+  rotateRadians?: number | null;
 }
 
 export interface ConversionOptions {
@@ -124,12 +129,50 @@ function withoutTallMarks(words: TessWord[]): TessWord[] {
 
 const TALL_MARK_RATIO = 1.3;
 
+/**
+ * A seat's row I read as the digit 1 ("14" for I4): where the word could be a seat and its first
+ * "1" is drawn as a plain bar, which no digit 1 is, it is the letter. Only in a seat's shape: in a
+ * date or time a blurred 1 can lose its flag, and the word's shape says it is a digit. A bar much
+ * taller than the page's print is a barcode's or the ticket's edge.
+ */
+function withRowLetter(
+  w: TessWord,
+  text: string,
+  picture: EnginePicture | null,
+  printHeight: number,
+): string {
+  const first = w.symbols?.[0];
+  if (!picture || !first?.bbox || first.text !== '1' || !/^1-?\d{1,2}$/.test(text)) return text;
+  if (first.bbox.y1 - first.bbox.y0 > BARCODE_RATIO * printHeight) return text;
+  return isPlainBar(picture, first.bbox) ? `I${text.slice(1)}` : text;
+}
+
+/** Tuning tickets' row I stood at most 1.6 times the page's middle word height, a barcode at 2.9. */
+const BARCODE_RATIO = 2;
+
+function middleHeight(page: TessPage): number {
+  const heights = (page.blocks ?? [])
+    .flatMap((b) => b.paragraphs ?? [])
+    .flatMap((p) => p.lines ?? [])
+    .flatMap((l) => l.words ?? [])
+    .map(height)
+    .sort((a, b) => a - b);
+  return heights[Math.floor(heights.length / 2)] ?? 0;
+}
+
+/**
+ * The engine's page in the frame analysis' shape. With `image`, the picture the engine read,
+ * glyphs the engine confuses are looked at again there.
+ */
 export function convertPage(
   page: TessPage,
   options: ConversionOptions = {},
   mapping: BoxMapping = IDENTITY,
+  image: GreyImage | null = null,
 ): RecognitionResult {
   const min = options.minWordConfidence ?? 0;
+  const picture = image ? { image, rotateRadians: page.rotateRadians ?? 0 } : null;
+  const printHeight = middleHeight(page);
   const blocks: TextBlock[] = [];
   for (const block of page.blocks ?? []) {
     const lines: TextLine[] = [];
@@ -139,7 +182,7 @@ export function convertPage(
         if (words.length === 0) continue;
         const confidences = words.map(wordConfidence);
         const elements: TextElement[] = words.map((w, i) => ({
-          text: patternWord(w.text),
+          text: withRowLetter(w, patternWord(w.text), picture, printHeight),
           frame: toFrame(w.bbox, mapping),
           confidence: confidences[i],
         }));
