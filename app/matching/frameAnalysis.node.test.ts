@@ -271,6 +271,9 @@ describe('seatRepaired', () => {
     ['|5', 'Beta', 'I5'],
     ['|', 'CGV', '|'],
     ['|-l2', 'CGV', '|-l2'],
+    [')-8', 'CGV', 'J-8'],
+    [')4', 'Galaxy', 'J4'],
+    [')-l8', 'CGV', ')-l8'],
   ])('%j for %s gives %j', (text, chain, expected) => {
     expect(seatRepaired(text, chain)).toBe(expected);
   });

@@ -415,27 +415,28 @@ function isRoomNumber(text: string): boolean {
 }
 
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
-// A row letter I as recognition also reads it: a bar or a small L ("|-2" is I-2).
-const ROW_OF_STROKE: Record<string, string> = { '|': 'I', l: 'I' };
+// A row letter as recognition also reads it: I as a bar or a small L ("|-2" is I-2), J as the
+// closing bracket its hook makes (")-8" is J-8).
+const ROW_OF_MARK: Record<string, string> = { '|': 'I', l: 'I', ')': 'J' };
 const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
 const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
 
 /**
  * A seat beside its label as the chain prints it, from what recognition makes of it: a row O or I
- * read as 0 or 1 ("0-12"), a seat number's 1 or 0 read as a letter ("Al8"), a hyphen lost ("J11"
+ * read as 0 or 1 ("0-12"), a row I or J read as a mark ("|-2", ")-8"), a seat number's 1 or 0 read as a letter ("Al8"), a hyphen lost ("J11"
  * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
  * the room. Anything else is left as read.
  */
 export function seatRepaired(text: string, chain: ChainChoice): string {
-  const m = /^([A-Z01|l])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
+  const m = /^([A-Z01|l)])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
   const plain = chain === 'Galaxy' || chain === 'Beta';
   // Row and number both guessed is no reading: "1I7" may be I7 or I17.
-  if ((digitRow || row in ROW_OF_STROKE) && digitsOf(number) !== number) return text;
+  if ((digitRow || row in ROW_OF_MARK) && digitsOf(number) !== number) return text;
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
-  return `${ROW_OF_DIGIT[row] ?? ROW_OF_STROKE[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
+  return `${ROW_OF_DIGIT[row] ?? ROW_OF_MARK[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
 }
 
 /**
