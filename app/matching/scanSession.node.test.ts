@@ -147,6 +147,16 @@ describe('stepScanSession', () => {
     expect(stepScanSession(lessSure, frame('time', 'seat')).complete).toBe(true);
   });
 
+  it('lets the value every later frame reads win over one surer misreading of a show field', () => {
+    // The print time "12:30:43" read once as the show time, surer than the show time's own print.
+    const misread: Read = ['time', '12:30', 0.99];
+    const others = ALL.filter((f) => f !== 'time');
+    const frames = [frame(...ALL), frame(...others, misread), frame('time'), frame('time')];
+    const result = scan(frames);
+    expect(heldFields(result.state).time).toBe(TICKET.time);
+    expect(result.completedAt).toBe(3);
+  });
+
   it('keeps a date read twice against one surer misreading', () => {
     const agreed = scan([frame('date'), frame('date')]).state;
     const after = stepScanSession(agreed, frame(['date', '16/01/2024', 0.95])).state;

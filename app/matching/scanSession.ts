@@ -106,12 +106,10 @@ function tallyField(
   };
   const held = tallies[0];
   if (show && held) {
-    // The frames no longer agree: start again from the surer of the two readings.
-    const surer =
-      reading.confidence > held.confidence
-        ? read
-        : { ...held, frames: 1, placedFrames: Math.min(1, held.placedFrames) };
-    return [surer];
+    // The frames no longer agree: start again from the two readings, the surer held. The other
+    // stays in the running: a print read wrong once must not shut out the value every later frame
+    // reads.
+    return ranked([{ ...held, frames: 1, placedFrames: Math.min(1, held.placedFrames) }, read]);
   }
   return ranked([...tallies, read]);
 }
