@@ -157,6 +157,15 @@ describe('stepScanSession', () => {
     expect(result.completedAt).toBe(3);
   });
 
+  it("never lets a mend's guess, repeated, win over a reading of the print", () => {
+    // "1-20" mended into I-20 in every frame where the print reads J-20 once.
+    const guess: Read = ['seat', 'I-20', 0];
+    const others = ALL.filter((f) => f !== 'seat');
+    const result = scan([frame(...ALL), frame(...others, guess), frame(guess), frame(guess)]);
+    expect(result.completedAt).toBe(0);
+    expect(heldFields(result.state).seat).toBe(TICKET.seat);
+  });
+
   it('keeps a date read twice against one surer misreading', () => {
     const agreed = scan([frame('date'), frame('date')]).state;
     const after = stepScanSession(agreed, frame(['date', '16/01/2024', 0.95])).state;

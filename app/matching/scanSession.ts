@@ -107,9 +107,11 @@ function tallyField(
   const held = tallies[0];
   if (show && held) {
     // The frames no longer agree: start again from the two readings, the surer held. The other
-    // stays in the running: a print read wrong once must not shut out the value every later frame
-    // reads.
-    return ranked([{ ...held, frames: 1, placedFrames: Math.min(1, held.placedFrames) }, read]);
+    // stays in the running, so that a print read wrong once does not shut out the value every later
+    // frame reads; but not a mend's guess (confidence 0): each frame repeats the same guess.
+    const again = { ...held, frames: 1, placedFrames: Math.min(1, held.placedFrames) };
+    const [surer, other] = ranked([again, read]);
+    return other.confidence > 0 ? [surer, other] : [surer];
   }
   return ranked([...tallies, read]);
 }
