@@ -18,7 +18,7 @@ import {
 } from './frameAnalysis';
 import type { Chain } from './recognition';
 import { heldFields, startScanSession, stepScanSession } from './scanSession';
-import { blockOf, frameOf, redrawn, type LineSpec } from './testing/frames';
+import { blockOf, frameOf, redrawn, widened, type LineSpec } from './testing/frames';
 
 const filmRow = (cinema: string, name_cinema: string, name_bo: string, name_bo_eng: string) => ({
   id: '1',
@@ -695,6 +695,34 @@ describe('analyzeFrame: the film line and confidences', () => {
       confirmMovieName: 'Mai',
     });
     expect(analysis.readings.movie?.value ?? '').toBe(movie);
+  });
+
+  it('reads a ticket whose lines start at its left edge, far left of its short centred heading', () => {
+    const analysis = analyzeFrame({
+      ...input(
+        widened(
+          frameOf([
+            ['BHD Star', 34, { x: 560, y: 260 }],
+            ['BHD Star Bitexco', 20, { x: 540, y: 320 }],
+            ['Mai', 26, { x: 230, y: 370 }],
+            ['09 Apr 2026 10:30', 24, { x: 230, y: 420 }],
+            ['1', 29, { x: 230, y: 470 }],
+            ['K-4', 29, { x: 230, y: 520 }],
+          ]),
+        ),
+        'BHD',
+      ),
+      filmRows: [filmRow('bhd', 'MAI [2D]', 'Mai', 'Mai')],
+      confirmMovieName: 'Mai',
+    });
+    expect(valuesOf(analysis.readings)).toEqual({
+      cinema: 'BHD STAR BITEXCO',
+      movie: 'Mai',
+      date: '09 Apr 2026',
+      time: '10:30',
+      seat: 'K-4',
+      screen: '1',
+    });
   });
 
   it('reads a labelled value below its label however far the value reaches past the ticket lines', () => {

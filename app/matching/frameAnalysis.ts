@@ -488,6 +488,9 @@ const hasPlace = (box: TextFrame) => Number.isFinite(box.x) && Number.isFinite(b
 /** How far past the ticket's other lines its film may be printed, in line heights. */
 const NAME_MARGIN = 6;
 
+/** How far either side of a centred heading the ticket's edges may lie, in the heading's widths. */
+const HEADING_REACH = 2;
+
 /** How far, in line heights of its own lines, the ticket reaches past them. */
 const EXTENT_MARGIN = 2;
 
@@ -515,8 +518,9 @@ export function ticketExtent(
   const bottom = Math.max(...boxes.map((b) => b.y + b.height));
   const heights = boxes.map((b) => b.height).sort((a, b) => a - b);
   const line = heights[Math.floor(heights.length / 2)];
-  // A heading is printed centred: the ticket's edges lie up to its width either side of it.
-  const across = acrossTicket ? Math.max(margin * line, right - x) : margin * line;
+  // A heading is printed centred: the ticket's edges lie up to twice its width either side of it
+  // (a short cinema name over a wide ticket, its lines starting at the left edge).
+  const across = acrossTicket ? Math.max(margin * line, HEADING_REACH * (right - x)) : margin * line;
   return grown({ x, y, width: right - x, height: bottom - y }, across, margin * line);
 }
 

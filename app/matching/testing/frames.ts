@@ -41,3 +41,11 @@ export function redrawn(
         if (element.text === text) element.frame = { ...element.frame, ...change };
   return frame;
 }
+
+/** The frame with every line's box as wide as its text, where a rule measures lines across. */
+export function widened(frame: RecognitionResult): RecognitionResult {
+  for (const block of frame.blocks)
+    for (const line of block.lines)
+      line.frame = { ...line.frame, width: wordWidth(line.text, line.frame.height) };
+  return frame;
+}
