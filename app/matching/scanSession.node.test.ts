@@ -147,14 +147,30 @@ describe('stepScanSession', () => {
     expect(stepScanSession(lessSure, frame('time', 'seat')).complete).toBe(true);
   });
 
-  it('lets the value every later frame reads win over one surer misreading of a show field', () => {
-    // The print time "12:30:43" read once as the show time, surer than the show time's own print.
+  it('lets the value later frames read as surely win over one misreading of a show field', () => {
+    // The print time "12:30:43" read once as the show time, as surely as the show time's own print.
     const misread: Read = ['time', '12:30', 0.99];
+    const time = (confidence: number): Read => ['time', TICKET.time, confidence];
     const others = ALL.filter((f) => f !== 'time');
-    const frames = [frame(...ALL), frame(...others, misread), frame('time'), frame('time')];
+    const frames = [
+      frame(...others, time(0.98)),
+      frame(...others, misread),
+      frame(time(0.99)),
+      frame(time(0.99)),
+    ];
     const result = scan(frames);
     expect(heldFields(result.state).time).toBe(TICKET.time);
-    expect(result.completedAt).toBe(3);
+    expect(result.completedAt).toBe(4);
+  });
+
+  it('lets no less sure reading, repeated, win over a surer one of a show field', () => {
+    // "F3" read once at 0.96, "E3" twice less surely: in doubt, no completion.
+    const misread = (c: number): Read => ['seat', 'E3', c];
+    const sure: Read = ['seat', TICKET.seat, 0.96];
+    const others = ALL.filter((f) => f !== 'seat');
+    const result = scan([frame(...others, sure), frame(...others, misread(0.93)), frame(misread(0.9))]);
+    expect(result.completedAt).toBe(0);
+    expect(heldFields(result.state).seat).toBe(TICKET.seat);
   });
 
   it("never lets a mend's guess, repeated, win over a reading of the print", () => {

@@ -106,12 +106,13 @@ function tallyField(
   };
   const held = tallies[0];
   if (show && held) {
-    // The frames no longer agree: start again from the two readings, the surer held. The other
-    // stays in the running, so that a print read wrong once does not shut out the value every later
-    // frame reads; but not a mend's guess (confidence 0): each frame repeats the same guess.
+    // The frames no longer agree: start again from the surer of the two readings. Read as surely,
+    // the other stays in the running, so that a print read wrong once does not shut out the value
+    // every later frame reads as surely; a less sure one, or a mend's guess (confidence 0, each
+    // frame repeats the same guess), yields.
     const again = { ...held, frames: 1, placedFrames: Math.min(1, held.placedFrames) };
     const [surer, other] = ranked([again, read]);
-    return other.confidence > 0 ? [surer, other] : [surer];
+    return other.confidence > 0 && other.confidence >= surer.confidence ? [surer, other] : [surer];
   }
   return ranked([...tallies, read]);
 }
