@@ -54,6 +54,12 @@ function input(result: unknown, chain: Chain): FrameInput {
   return { result, chain, filmRows, cinemaNames, confirmMovieName: BO_GIA };
 }
 
+/** A frame scanned for the film "Mai", whose short title a stray word matches as readily. */
+function maiInput(result: unknown, chain: Chain): FrameInput {
+  const row = filmRow(chain.toLowerCase(), 'MAI [2D]', 'Mai', 'Mai');
+  return { ...input(result, chain), filmRows: [row], confirmMovieName: 'Mai' };
+}
+
 /** The values a frame reads, "" for a field it does not show. */
 function valuesOf(readings: FrameReadings): Record<TicketField, string> {
   const fields: TicketField[] = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'];
@@ -681,8 +687,8 @@ describe('analyzeFrame: the film line and confidences', () => {
     ['a word far from the ticket', { x: 900, y: 900 }, ''],
     ['the line below the cinema', { x: 100, y: 125 }, 'Mai'],
   ])('takes a short title from %s only when it lies among the ticket lines', (_, at, movie) => {
-    const analysis = analyzeFrame({
-      ...input(
+    const analysis = analyzeFrame(
+      maiInput(
         frameOf([
           ['CGV Vincom Center Ba Trieu', 18, { x: 100, y: 100 }],
           ['MAI', 20, at],
@@ -691,15 +697,13 @@ describe('analyzeFrame: the film line and confidences', () => {
         ]),
         'CGV',
       ),
-      filmRows: [filmRow('cgv', 'MAI [2D]', 'Mai', 'Mai')],
-      confirmMovieName: 'Mai',
-    });
+    );
     expect(analysis.readings.movie?.value ?? '').toBe(movie);
   });
 
   it('reads a ticket whose lines start at its left edge, far left of its short centred heading', () => {
-    const analysis = analyzeFrame({
-      ...input(
+    const analysis = analyzeFrame(
+      maiInput(
         widened(
           frameOf([
             ['BHD Star', 34, { x: 560, y: 260 }],
@@ -712,9 +716,7 @@ describe('analyzeFrame: the film line and confidences', () => {
         ),
         'BHD',
       ),
-      filmRows: [filmRow('bhd', 'MAI [2D]', 'Mai', 'Mai')],
-      confirmMovieName: 'Mai',
-    });
+    );
     expect(valuesOf(analysis.readings)).toEqual({
       cinema: 'BHD STAR BITEXCO',
       movie: 'Mai',
