@@ -15,7 +15,7 @@ import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 import { demoFilmRows } from './ticket-reading/demoFilms';
 import { NodeRecognizer, readImageFile } from './ticket-reading/nodeRecognizer';
 import { ScanSession } from './ticket-reading/session';
-import type { FramePixels } from '@/platform/textRecognition/types';
+import type { FramePixels, TextFrame } from '@/platform/textRecognition/types';
 
 const USAGE =
   'usage: npm run read-ticket -- FRAME... --chain CGV|BHD|Lotte|Beta|Galaxy --film "NAME" [--rows FILE]';
@@ -89,8 +89,11 @@ async function readTicket(args: ReadTicketArgs, recognizer = new NodeRecognizer(
     const frame = decoded.get(f)!;
     const focus = session.focus;
     const result = await recognizer.recognizeFrame(frame, focus);
-    const again = secondLookAt(frame, focus, () => recognizer.recognizeFrame(frame));
-    if (await session.feed(result, again)) break;
+    const looks = {
+      readAgain: secondLookAt(frame, focus, () => recognizer.recognizeFrame(frame)),
+      readPart: (region: TextFrame) => recognizer.recognizeFrame(frame, region),
+    };
+    if (await session.feed(result, looks)) break;
   }
   return { ...session.outcome(), confirmed: confirmedFields(session.session), frames: session.steps.length };
 }

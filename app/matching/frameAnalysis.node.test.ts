@@ -833,6 +833,40 @@ describe('analyzeFrame: where the next frame looks', () => {
     expect(analysis.focus).toEqual({ x: -60, y: -60, width: 420, height: 400 });
   });
 
+  describe("the far end of the date's line, for a time read there alone", () => {
+    const lines = (...more: LineSpec[]): LineSpec[] => [
+      ['CGV Vincom Center Ba Trieu', 20, { x: 0, y: 0 }],
+      ['BO GIA', 20, { x: 0, y: 30 }],
+      ['20/05/2020', 20, { x: 0, y: 60 }],
+      ...more,
+    ];
+    const farEnd = (specs: LineSpec[], mends = {}) =>
+      analyzeFrame({ ...input(frameOf(specs), 'CGV'), mends }).farEnd;
+
+    it('lies right of the date, to the edge the heading reaches, a line height above and below', () => {
+      // The date is 120 wide; the lines, 100 wide, reach twice their width either side.
+      expect(farEnd(lines())).toEqual({ x: 130, y: 40, width: 170, height: 60 });
+    });
+
+    it('lies right of the last word of a date printed in three', () => {
+      const spaced = redrawn(
+        redrawn(frameOf(lines().with(2, ['20 May 2020', 20, { x: 0, y: 60 }])), 'May', { x: 30 }),
+        '2020',
+        { x: 80 },
+      );
+      // "2020" ends at 128.
+      expect(analyzeFrame(input(spaced, 'CGV')).farEnd).toMatchObject({ x: 138, y: 40 });
+    });
+
+    it.each<[string, LineSpec[], object]>([
+      ['where the time was read', lines(['19:35', 20, { x: 0, y: 90 }]), {}],
+      ['where no date was read', lines().filter((_, i) => i !== 2), {}],
+      ['without the rule', lines(), { farEndLook: false }],
+    ])('is not looked at %s', (_, specs, mends) => {
+      expect(farEnd(specs, mends)).toBeUndefined();
+    });
+  });
+
   it('has nowhere to look on a frame of chain words alone', () => {
     const analysis = analyzeFrame(input(frameOf(['CGV', 'CGV Cinemas 19:35']), 'CGV'));
     expect(analysis).toMatchObject({ isTicket: true, focus: null });

@@ -80,6 +80,8 @@ export const MENDS = [
   'squeezedOne',
   /** A value read as printed wins over one a mend guessed ("l-6" is no seat I-6 beside "J-11"). */
   'asReadFirst',
+  /** A time left unread is looked for alone at the far end of the date's line. */
+  'farEndLook',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -112,6 +114,11 @@ export interface FrameAnalysis {
    * board names chains too.
    */
   focus: TextFrame | null;
+  /**
+   * Where a show time printed at the far end of the date's line would lie, to be read there alone:
+   * set where the frame read a date and no time. Absent otherwise.
+   */
+  farEnd?: TextFrame;
 }
 
 /** A word of the frame, its box, and the line it belongs to (its index in reading order). */
@@ -389,7 +396,7 @@ export function spacedDates(words: readonly FrameWord[]): { dates: FrameWord[]; 
     if (three.length === 3 && three.every((w) => w.line === words[i].line) && validateDate(text)) {
       const height = Math.max(...three.map((w) => w.height));
       const confidence = Math.min(...three.map((w) => w.confidence));
-      dates.push({ ...words[i], text, height, confidence });
+      dates.push({ ...words[i], text, height, confidence, box: unionOf(three.map((w) => w.box)) });
       i += 2;
     } else {
       rest.push(words[i]);
@@ -478,6 +485,14 @@ function mended(word: FrameWord, text: string): FrameWord {
   return text === word.text ? word : { ...word, text, confidence: 0, mended: true };
 }
 
+function unionOf(boxes: readonly TextFrame[]): TextFrame {
+  const x = Math.min(...boxes.map((b) => b.x));
+  const y = Math.min(...boxes.map((b) => b.y));
+  const right = Math.max(...boxes.map((b) => b.x + b.width));
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  return { x, y, width: right - x, height: bottom - y };
+}
+
 /** A box stretched by `x` and `y` on every side. */
 function grown(box: TextFrame, x: number, y: number): TextFrame {
   return { x: box.x - x, y: box.y - y, width: box.width + 2 * x, height: box.height + 2 * y };
@@ -512,16 +527,27 @@ export function ticketExtent(
     .map((line) => content.lineBoxes[line])
     .filter((box): box is TextFrame => box !== undefined && hasPlace(box));
   if (boxes.length === 0) return null;
-  const x = Math.min(...boxes.map((b) => b.x));
-  const y = Math.min(...boxes.map((b) => b.y));
-  const right = Math.max(...boxes.map((b) => b.x + b.width));
-  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  const around = unionOf(boxes);
   const heights = boxes.map((b) => b.height).sort((a, b) => a - b);
   const line = heights[Math.floor(heights.length / 2)];
   // A heading is printed centred: the ticket's edges lie up to twice its width either side of it
   // (a short cinema name over a wide ticket, its lines starting at the left edge).
-  const across = acrossTicket ? Math.max(margin * line, HEADING_REACH * (right - x)) : margin * line;
-  return grown({ x, y, width: right - x, height: bottom - y }, across, margin * line);
+  const across = acrossTicket ? Math.max(margin * line, HEADING_REACH * around.width) : margin * line;
+  return grown(around, across, margin * line);
+}
+
+/** How far past the date a time at the far end of its line begins, in the date's heights. */
+const FAR_END_GAP = 0.5;
+
+/**
+ * The rest of the date's line, right of the date to the ticket's edge, a line height above and
+ * below it (the ticket may be tilted, the time printed larger); null where no room is left there.
+ */
+function farEndStrip(date: TextFrame, edges: TextFrame): TextFrame | null {
+  const x = date.x + date.width + FAR_END_GAP * date.height;
+  const width = edges.x + edges.width - x;
+  if (width < 3 * date.height) return null;
+  return { x, y: date.y - date.height, width, height: 3 * date.height };
 }
 
 /**
@@ -902,8 +928,9 @@ function analyze(input: FrameInput): FrameAnalysis {
           onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
       )
     : onTicket;
+  const date = chooseTallestWord(dates);
   const fields: [TicketField, FieldReading | undefined][] = [
-    ['date', placedReading(chooseTallestWord(dates), (w) => layout.placed(w), dateReading)],
+    ['date', placedReading(date, (w) => layout.placed(w), dateReading)],
     ['time', showReading(layout, 'time', 'times', pool, mends)],
     ['seat', showReading(layout, 'seat', 'seats', pool, mends)],
     [
@@ -922,7 +949,15 @@ function analyze(input: FrameInput): FrameAnalysis {
   }
   const seen = [filmLine, cinemaLine, ...labelled];
   const focus = ticketExtent(frame, seen, FOCUS_MARGIN);
-  return { noText: false, isTicket: true, failed: false, readings, focus };
+  const analysis: FrameAnalysis = { noText: false, isTicket: true, failed: false, readings, focus };
+  // The engine's page layout leaves out a word standing apart at the far end of a line, which it
+  // reads at once in that part alone.
+  const edges =
+    mends.farEndLook && readings.date && !readings.time
+      ? ticketExtent(frame, anchors, EXTENT_MARGIN, true)
+      : null;
+  const farEnd = edges && date && hasPlace(date.box) ? farEndStrip(date.box, edges) : null;
+  return farEnd ? { ...analysis, farEnd } : analysis;
 }
 
 /**

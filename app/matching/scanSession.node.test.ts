@@ -5,6 +5,7 @@ import {
   fieldsToLookAgain,
   heldFields,
   isConfirmed,
+  lookFurther,
   missingFields,
   startScanSession,
   stepScanSession,
@@ -274,6 +275,71 @@ describe('a second look at a frame', () => {
     const step = stepScanSession(held, looked);
     expect(confirmedFields(step.state)).toContain('seat');
     expect(step.complete).toBe(false); // time was read once, in this frame alone
+  });
+});
+
+describe('further looks at a frame', () => {
+  const STRIP = { x: 400, y: 100, width: 300, height: 60 };
+  /** The recognizer's answer for the strip: one line of the given words, from `x` on. */
+  const stripRead = (words: string[], x = 420) => {
+    const text = words.join(' ');
+    const frame = { x, y: 110, width: 100 * words.length, height: 24 };
+    const elements = words.map((word, i) => ({
+      text: word,
+      frame: { x: x + 100 * i, y: 110, width: 80, height: 24 },
+      confidence: 0.93,
+    }));
+    return { blocks: [{ text, frame, lines: [{ text, frame, elements }] }] };
+  };
+  const withoutTime = { ...frame('cinema', 'movie', 'date', 'seat', 'screen'), farEnd: STRIP };
+  const analyze = () => frame();
+
+  it("reads the far end of the date's line alone for a time the frame left unread", async () => {
+    const readPart = jest.fn(async () => stripRead(['09:40']));
+    const looked = await lookFurther(startScanSession(), withoutTime, { readPart }, analyze);
+    expect(readPart).toHaveBeenCalledWith(STRIP);
+    expect(looked?.readings.time).toEqual({ value: '09:40', confidence: 0.93, placed: true });
+    expect(looked?.readings.seat).toEqual(withoutTime.readings.seat);
+  });
+
+  it.each<[string, unknown]>([
+    ['two different times', stripRead(['09:40', '12:15'])],
+    ['no time of a show', stripRead(['12:44:10'])],
+    ['a time outside the strip', stripRead(['09:40'], 40)],
+    ['an answer of another shape', { pages: [] }],
+  ])('takes no time from a strip that shows %s', async (_, answer) => {
+    const looked = await lookFurther(
+      startScanSession(),
+      withoutTime,
+      { readPart: async () => answer },
+      analyze,
+    );
+    expect(looked?.readings.time).toBeUndefined();
+  });
+
+  it('leaves the frame as it was where the look fails', async () => {
+    const readPart = async () => Promise.reject(new Error('worker gone'));
+    expect(await lookFurther(startScanSession(), withoutTime, { readPart }, analyze)).toEqual(withoutTime);
+  });
+
+  it.each<[string, FrameAnalysis, ScanSessionState]>([
+    ['a frame that read its time', { ...frame('date', 'time'), farEnd: STRIP }, startScanSession()],
+    ['a frame with no far end to look at', frame('date'), startScanSession()],
+    ['a time confirmed already', withoutTime, scan([frame('time'), frame('time')]).state],
+  ])('takes no look for %s', (_, shown, state) => {
+    const readPart = jest.fn(async () => stripRead(['09:40']));
+    expect(lookFurther(state, shown, { readPart }, analyze)).toBeNull();
+    expect(readPart).not.toHaveBeenCalled();
+  });
+
+  it('looks at the far end only where the second look did not read the time', async () => {
+    const held = scan([frame('time')]).state;
+    const readAgain = jest.fn(async () => 'second');
+    const readPart = jest.fn(async () => stripRead(['21:05']));
+    const looked = await lookFurther(held, withoutTime, { readAgain, readPart }, () => frame('time'));
+    expect(readAgain).toHaveBeenCalledTimes(1);
+    expect(readPart).not.toHaveBeenCalled();
+    expect(looked?.readings.time?.value).toBe(TICKET.time);
   });
 });
 

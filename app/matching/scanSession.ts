@@ -9,9 +9,10 @@
 //
 //   let session = startScanSession();
 //   let frame = analyzeFrame({ result, chain, filmRows, cinemaNames, confirmMovieName });
-//   // A frame that leaves a held field unread may be read again, for those fields only:
-//   const again = fieldsToLookAgain(session, frame);
-//   if (again.length) frame = withSecondLook(frame, analyzeFrame({ result: second, ... }), again);
+//   // A frame that leaves a field unread may be looked at further, for those fields only (the
+//   // whole frame again, the far end of the date's line alone), as the camera can:
+//   const further = lookFurther(session, frame, camera, (second) => analyzeFrame({ result: second, ... }));
+//   if (further) frame = await further;
 //   const step = stepScanSession(session, frame);
 //   session = step.state;
 //   heldFields(session)  // the six fields as they stand now, "" where none is held
@@ -24,7 +25,9 @@
 // different frames. A ticket of another film than `confirmMovieName` never completes, because its
 // film is never read. Confidences come from the recognizer (`TextElement.confidence`,
 // `TextLine.confidence`); without them only agreeing frames confirm.
+import { farEndTime } from './farEndTime';
 import { TICKET_FIELDS, type FieldReading, type FrameAnalysis, type TicketField } from './frameAnalysis';
+import type { TextFrame } from './recognition';
 
 /**
  * A reading this sure of every character is taken from one frame. Measured on the bench's tuning
@@ -181,6 +184,60 @@ export function withSecondLook(
     if (!readings[field] && reading) readings[field] = reading;
   }
   return { ...frame, readings };
+}
+
+/** The further looks a camera can take at the frame it gave; each is optional. */
+export interface FrameLooks {
+  /** The same frame read once more, otherwise than the first time (whole, where it was read in focus). */
+  readAgain?(): Promise<unknown>;
+  /** A part of the same frame read alone. */
+  readPart?(region: TextFrame): Promise<unknown>;
+}
+
+/** A time still to be found, where the frame says a far-end one would lie. */
+function wantsFarEnd(state: ScanSessionState, frame: FrameAnalysis, options: ScanOptions): boolean {
+  return (
+    !state.complete &&
+    frame.farEnd !== undefined &&
+    !frame.readings.time &&
+    !isConfirmed(state.fields.time, options.confidentAt)
+  );
+}
+
+/**
+ * The frame as the further looks worth taking leave it: a second look for the held fields it left
+ * unread, then a look at the far end of the date's line alone for a time still unread. Null where
+ * no look is worth taking, so that the frame counts at once. A look that fails leaves the frame as
+ * it was before that look. `analyze` reads a second look's result as the first was read.
+ */
+export function lookFurther(
+  state: ScanSessionState,
+  frame: FrameAnalysis,
+  looks: FrameLooks,
+  analyze: (result: unknown) => FrameAnalysis,
+  options: ScanOptions = {},
+): Promise<FrameAnalysis> | null {
+  const again = looks.readAgain ? fieldsToLookAgain(state, frame, options) : [];
+  const farEnd = looks.readPart !== undefined && wantsFarEnd(state, frame, options);
+  if (again.length === 0 && !farEnd) return null;
+  return (async () => {
+    let looked = frame;
+    if (again.length > 0 && looks.readAgain) {
+      looked = await looks.readAgain().then(
+        (second) => withSecondLook(looked, analyze(second), again),
+        () => looked,
+      );
+    }
+    const strip = looked.farEnd;
+    if (strip && looks.readPart && wantsFarEnd(state, looked, options)) {
+      const time = await looks.readPart(strip).then(
+        (part) => farEndTime(part, strip),
+        () => undefined,
+      );
+      if (time) looked = { ...looked, readings: { ...looked.readings, time } };
+    }
+    return looked;
+  })();
 }
 
 /** The six fields as the session holds them now; "" where nothing is held. */

@@ -566,6 +566,22 @@ describe('detectText', () => {
     });
   });
 
+  it("reads a time printed apart at the far end of the date's line in that part alone", async () => {
+    const store = await scanningStore();
+    // The engine left the time out of the whole frame; read alone, its part gives it.
+    const withoutTime = CGV_TICKET.map((block) =>
+      block.map((line) => (line[0] === '20/05/2020 19:35' ? ['20/05/2020', 26] : line) as LineSpec),
+    );
+    const camera = {
+      takeTicketPhoto: jest.fn(async () => photo),
+      readPart: jest.fn(async () => frameOf([['19:35', 26, { x: 200, y: 0 }]])),
+    };
+    await scan(store, frameOf(...withoutTime), camera);
+    await scan(store, frameOf(...withoutTime), camera);
+    expect(camera.readPart).toHaveBeenCalledTimes(2);
+    expect(store).toMatchObject({ time: '19:35', detectDone: true });
+  });
+
   it('counts a frame read during a reset in the new session', async () => {
     const store = await scanningStore();
     await scan(store, frameOf(...CGV_TICKET));

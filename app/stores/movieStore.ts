@@ -10,7 +10,7 @@ import { getMovieDetectData, saveMovieDetectData } from '@/matching/movieDetectC
 import type { ChainChoice } from '@/matching/patterns';
 import type { TextFrame } from '@/matching/recognition';
 import type * as ReferenceTablesModule from '@/matching/referenceTables';
-import { withSecondLook, type ScanStep } from '@/matching/scanSession';
+import type { ScanStep } from '@/matching/scanSession';
 import { navigate } from '@/navigation/navigationService';
 import type { RatedTicket, RootStackParamList } from '@/navigation/routes';
 import type { TicketCamera } from '@/platform/camera/types';
@@ -443,17 +443,14 @@ export class MovieStore {
     }
     this.noTextObj = false;
     this.inDetect = true;
-    const again = camera.readAgain ? this.scan.toLookAgain(analysis) : [];
-    if (!camera.readAgain || again.length === 0) {
+    const further = this.scan.lookFurther(analysis, camera, (second) => this.analyze(second));
+    if (!further) {
       this.countFrame(analysis, camera);
       return;
     }
-    // The frame stays the one being read (`loading`) until its second look is in; a second look
-    // that fails leaves the frame as first read.
-    camera.readAgain().then(
-      (second) => this.countFrame(withSecondLook(analysis, this.analyze(second), again), camera),
-      () => this.countFrame(analysis, camera),
-    );
+    // The frame stays the one being read (`loading`) until its further looks are in; a look that
+    // fails leaves the frame as read before it.
+    void further.then((looked) => this.countFrame(looked, camera));
   }
 
   private analyze(result: unknown): FrameAnalysis {

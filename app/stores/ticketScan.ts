@@ -4,11 +4,12 @@ import { analyzeFrame, type FrameAnalysis, type TicketField } from '@/matching/f
 import type { ChainChoice } from '@/matching/patterns';
 import type { TextFrame } from '@/matching/recognition';
 import {
-  fieldsToLookAgain,
   heldFields,
+  lookFurther,
   missingFields,
   startScanSession,
   stepScanSession,
+  type FrameLooks,
   type ScanSessionState,
   type ScanStep,
 } from '@/matching/scanSession';
@@ -63,9 +64,13 @@ export class TicketScan {
     this.focus = null;
   }
 
-  /** The fields a second look at this frame could settle. */
-  toLookAgain(analysis: FrameAnalysis): TicketField[] {
-    return fieldsToLookAgain(this.state, analysis);
+  /** The frame with the further looks the camera can take at it; null where none is worth it. */
+  lookFurther(
+    analysis: FrameAnalysis,
+    camera: FrameLooks,
+    analyze: (result: unknown) => FrameAnalysis,
+  ): Promise<FrameAnalysis> | null {
+    return lookFurther(this.state, analysis, camera, analyze);
   }
 
   /** Counts a frame (with its second look where one was taken) into the scan. */

@@ -63,7 +63,7 @@ export function poolReader(pool: RecognizerPool): ReadFrame {
 
 /**
  * One ticket scanned as the scanner does, over its frames: each read where the one before showed
- * the ticket, and read again whole when it leaves unread a field the session holds unconfirmed.
+ * the ticket, and looked at further where it leaves a field unread (`lookFurther`).
  */
 export async function scanFrames(
   read: ReadFrame,
@@ -74,8 +74,11 @@ export async function scanFrames(
     const frame = readImageFile(file);
     const focus = session.focus;
     const result = await read(file, frame, focus);
-    const again = secondLookAt(frame, focus, () => read(file, frame, null));
-    if (await session.feed(result, again)) break;
+    const looks = {
+      readAgain: secondLookAt(frame, focus, () => read(file, frame, null)),
+      readPart: (region: TextFrame) => read(file, frame, region),
+    };
+    if (await session.feed(result, looks)) break;
   }
   return session;
 }

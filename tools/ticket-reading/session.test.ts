@@ -19,9 +19,9 @@ describe('ScanSession', () => {
   it('reads a frame again only when it leaves unread a field held from one frame', async () => {
     const scan = session();
     const readAgain = jest.fn(async () => TICKET);
-    await scan.feed(TICKET, readAgain);
+    await scan.feed(TICKET, { readAgain });
     expect(readAgain).not.toHaveBeenCalled();
-    expect(await scan.feed(WITHOUT_SEAT, readAgain)).toBe(true);
+    expect(await scan.feed(WITHOUT_SEAT, { readAgain })).toBe(true);
     expect(readAgain).toHaveBeenCalledTimes(1);
     expect(scan.steps.map((s) => s.secondLook)).toEqual([false, true]);
     expect(scan.outcome()).toMatchObject({ seat: 'H12', complete: true });

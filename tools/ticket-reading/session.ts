@@ -1,17 +1,18 @@
 // A scan as the scanner runs it, over recognised frames: each frame analysed, then added to the
 // scan session (app/matching/scanSession.ts), stopping at completion. As in the scanner, each frame
-// is best read where the one before it showed the ticket (`focus`), and read once more where it
-// leaves unread a field the session holds unconfirmed (`readAgain`: the whole frame, where the
-// first reading took only the part in focus).
+// is best read where the one before it showed the ticket (`focus`), and looked at further where it
+// leaves a field unread (`lookFurther`: the whole frame again, where the first reading took only
+// the part in focus; the far end of the date's line alone, for a time).
 import { analyzeFrame, type FrameAnalysis, type Mends, type TicketField } from '@/matching/frameAnalysis';
 import type { Chain, RecognitionResult, TextFrame } from '@/matching/recognition';
 import { startRulesSession, stepRulesSession, type RulesState } from '@/matching/rulesAsWritten';
 import {
   fieldsToLookAgain,
   heldFields,
+  lookFurther,
   startScanSession,
   stepScanSession,
-  withSecondLook,
+  type FrameLooks,
   type ScanOptions,
   type ScanSessionState,
 } from '@/matching/scanSession';
@@ -43,24 +44,25 @@ export class ScanSession {
   constructor(private readonly setup: SessionSetup) {}
 
   /**
-   * Feeds one recognised frame; `readAgain` gives the same frame's second look, taken when the
-   * frame leaves unread a field the session holds unconfirmed. Returns whether the ticket is now
-   * complete.
+   * Feeds one recognised frame; `looks` are the same frame's further looks (read again whole, a
+   * part read alone), taken where the frame leaves unread a field worth them. Returns whether the
+   * ticket is now complete.
    */
-  async feed(result: RecognitionResult | unknown, readAgain?: () => Promise<unknown>): Promise<boolean> {
+  async feed(result: RecognitionResult | unknown, looks: FrameLooks = {}): Promise<boolean> {
     if (this.state.complete) return true;
-    const started = process.hrtime.bigint();
-    let analysis = this.analyze(result);
-    let analysisMs = Number(process.hrtime.bigint() - started) / 1e6;
-    const again = readAgain ? fieldsToLookAgain(this.state, analysis, this.setup) : [];
-    if (readAgain && again.length > 0) {
-      const second = await readAgain();
-      const resumed = process.hrtime.bigint();
-      analysis = withSecondLook(analysis, this.analyze(second), again);
-      analysisMs += Number(process.hrtime.bigint() - resumed) / 1e6;
-    }
+    let analysisMs = 0;
+    const timed = (read: unknown) => {
+      const started = process.hrtime.bigint();
+      const analysis = this.analyze(read);
+      analysisMs += Number(process.hrtime.bigint() - started) / 1e6;
+      return analysis;
+    };
+    const first = timed(result);
+    const secondLook =
+      looks.readAgain !== undefined && fieldsToLookAgain(this.state, first, this.setup).length > 0;
+    const analysis = (await lookFurther(this.state, first, looks, timed, this.setup)) ?? first;
     this.state = stepScanSession(this.state, analysis, this.setup).state;
-    this.steps.push({ analysis, analysisMs, secondLook: again.length > 0 });
+    this.steps.push({ analysis, analysisMs, secondLook });
     return this.state.complete;
   }
 

@@ -16,6 +16,12 @@ describe('a web camera frame', () => {
     expect(textRecognizer.recognizeFrame).toHaveBeenCalledWith(canvas);
   });
 
+  it('reads a part of itself alone', async () => {
+    const strip = { x: 700, y: 400, width: 500, height: 60 };
+    await ticketCamera({ canvas, focus: null }).readPart!(strip);
+    expect(textRecognizer.recognizeFrame).toHaveBeenCalledWith(canvas, strip);
+  });
+
   it.each([
     ['without a focus', null],
     ['whose focus covers most of it', { x: 0, y: 0, width: 1200, height: 900 }],

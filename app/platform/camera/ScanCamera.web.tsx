@@ -35,6 +35,7 @@ interface FocusedFrame {
 export function ticketCamera({ canvas: frame, focus }: FocusedFrame): TicketCamera {
   return {
     readAgain: secondLookAt(frame, focus, () => textRecognizer.recognizeFrame(frame)),
+    readPart: (region) => textRecognizer.recognizeFrame(frame, region),
     takeTicketPhoto: () =>
       new Promise((resolve, reject) => {
         const photo = document.createElement('canvas');

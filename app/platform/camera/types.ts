@@ -20,6 +20,8 @@ export interface TicketCamera {
    * the frame alike.
    */
   readAgain?(): Promise<RecognitionResult>;
+  /** Reads a part of the same frame alone. Absent where the recognizer reads whole frames only. */
+  readPart?(region: TextFrame): Promise<RecognitionResult>;
 }
 
 /** The scanner's camera view: it runs while `active`, one recognised frame at a time. */
