@@ -1,5 +1,5 @@
 // Telling a row's I from a digit 1 by the glyph's shape in the picture the engine read.
-import { isPlainBar } from './oneOrI';
+import { isPlainBar, isTwoOnes } from './oneOrI';
 import { across, boxOf, flag, picture, stem, type Stroke } from './testing/glyphs';
 
 const at = (strokes: Stroke[], box = boxOf(20, 10, 4, 24)) =>
@@ -43,5 +43,31 @@ describe('isPlainBar', () => {
     const box = boxOf(Math.round(centre.x) - 2, Math.round(centre.y) - 12, 4, 24);
     expect(isPlainBar({ image, rotateRadians: angle }, box)).toBe(true);
     expect(isPlainBar({ image, rotateRadians: 0 }, box)).toBe(false);
+  });
+});
+
+describe('isTwoOnes', () => {
+  // Two glyphs of a word, their stems at x 20 and x 32, from y 10, 24 px tall.
+  const ones = [stem(20, 10), ...flag(20, 10), stem(32, 10), ...flag(32, 10)];
+  const word = (strokes: Stroke[]) =>
+    isTwoOnes({ image: picture(70, 50, strokes), rotateRadians: 0 }, { x0: 12, y0: 10, x1: 37, y1: 33 });
+
+  it.each<[string, boolean, Stroke[]]>([
+    ['two flagged stems', true, ones],
+    ['two flagged stems whose feet touch', true, [...ones, [17, 32, 22, 2]]],
+    ['an n: two stems under one arch', false, [stem(20, 10), stem(32, 10), [20, 10, 16, 2]]],
+    ['two bare bars', false, [stem(20, 10), stem(32, 10)]],
+    ['a u: two stems joined at their feet, no flag', false, [stem(20, 10), stem(32, 10), [20, 32, 16, 2]]],
+    ['one flagged stem', false, [stem(20, 10), ...flag(20, 10)]],
+    ['an H: two stems joined through the middle', false, [...ones, [20, 20, 16, 3]]],
+  ])('%s → %s', (_, expected, strokes) => {
+    expect(word(strokes)).toBe(expected);
+  });
+
+  it('judges no word too small to show a flag', () => {
+    const small = [stem(20, 10, 12), ...flag(20, 10), stem(32, 10, 12), ...flag(32, 10)];
+    expect(
+      isTwoOnes({ image: picture(70, 50, small), rotateRadians: 0 }, { x0: 12, y0: 10, x1: 37, y1: 21 }),
+    ).toBe(false);
   });
 });

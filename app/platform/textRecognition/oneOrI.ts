@@ -80,8 +80,16 @@ interface GlyphInk {
   rows: number[];
 }
 
-/** The box sampled back out of the engine's turned picture, and its tallest 8-connected piece of ink. */
-function glyphInk(picture: EnginePicture, box: GlyphBox): GlyphInk | null {
+/** The box sampled back out of the engine's turned picture, with a margin of 2 px around it. */
+interface Sampled {
+  grey: (i: number, j: number) => number;
+  w: number;
+  h: number;
+  /** 1 where the sample is ink, by rows. */
+  dark: Uint8Array;
+}
+
+function sampled(picture: EnginePicture, box: GlyphBox): Sampled {
   const { image, rotateRadians } = picture;
   const cx = image.width / 2;
   const cy = image.height / 2;
@@ -100,6 +108,12 @@ function glyphInk(picture: EnginePicture, box: GlyphBox): GlyphInk | null {
   };
   const dark = new Uint8Array(w * h);
   for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) if (grey(i, j) < 128) dark[j * w + i] = 1;
+  return { grey, w, h, dark };
+}
+
+/** The box's tallest 8-connected piece of ink that does not run out of it. */
+function glyphInk(picture: EnginePicture, box: GlyphBox): GlyphInk | null {
+  const { grey, w, h, dark } = sampled(picture, box);
   const piece = new Int32Array(w * h).fill(-1);
   let best: { id: number; top: number; bottom: number; size: number } | null = null;
   for (let start = 0, id = 0; start < dark.length; start++, id++) {
@@ -147,6 +161,47 @@ function glyphInk(picture: EnginePicture, box: GlyphBox): GlyphInk | null {
   }
   const rows = Array.from({ length: best.bottom - best.top + 1 }, (_, k) => best.top + k);
   return { grey, left, right, rows };
+}
+
+/** Runs of ink along one row of the sample: first and last column of each. */
+function inkRuns(ink: Sampled, j: number): [number, number][] {
+  const runs: [number, number][] = [];
+  for (let i = 0; i < ink.w; i++) {
+    if (!ink.dark[j * ink.w + i]) continue;
+    const last = runs.at(-1);
+    if (last && last[1] === i - 1) last[1] = i;
+    else runs.push([i, i]);
+  }
+  return runs;
+}
+
+/**
+ * Two digits 1 side by side, which a narrow face prints so close that the engine reads them as one
+ * "1", an "n" or "nn": two upright stems through the middle of the ink, nothing joining them in
+ * its upper half (an n's arch does), and each with ink left of its head, the 1's flag. Their feet
+ * may touch.
+ */
+export function isTwoOnes(picture: EnginePicture, box: GlyphBox): boolean {
+  const ink = sampled(picture, box);
+  const inked = Array.from({ length: ink.h }, (_, j) => j).filter((j) => inkRuns(ink, j).length > 0);
+  if (inked.length === 0) return false;
+  const top = inked[0];
+  const h = inked.at(-1)! - top + 1;
+  if (h < MIN_HEIGHT) return false;
+  const band = (from: number, to: number) =>
+    Array.from({ length: ink.h }, (_, j) => j).filter((j) => j >= top + from * h && j < top + to * h);
+  const middle = band(0.35, 0.7).map((j) => inkRuns(ink, j));
+  if (middle.some((runs) => runs.length !== 2 || runs.some(([a, b]) => b - a + 1 > 0.3 * h))) return false;
+  const first = [median(middle.map((r) => r[0][0])), median(middle.map((r) => r[0][1]))];
+  const second = [median(middle.map((r) => r[1][0])), median(middle.map((r) => r[1][1]))];
+  const upper = band(0, 0.5);
+  const joined = upper.some((j) => inkRuns(ink, j).some(([a, b]) => a <= first[1] && b >= second[0]));
+  if (joined) return false;
+  const head = band(0, 0.3);
+  const inkAt = (j: number, from: number, to: number) =>
+    inkRuns(ink, j).some(([a, b]) => b >= from && a <= to);
+  const flagged = (stemLeft: number, from: number) => head.some((j) => inkAt(j, from, stemLeft - 2));
+  return flagged(first[0], 0) && flagged(second[0], first[1] + 2);
 }
 
 function median(values: number[]): number {

@@ -195,3 +195,25 @@ describe("a seat's row I that the engine read as 1", () => {
     expect(convertPage(page([[line(w)]])).blocks[0].lines[0].elements[0].text).toBe('14');
   });
 });
+
+describe("a narrow face's 11 that the engine read as one glyph", () => {
+  const ones = [stem(20, 10), ...flag(20, 10), stem(32, 10), ...flag(32, 10)];
+  const read = (text: string, strokes: Stroke[], height = 24) => {
+    const w = word(text, 90, 12, 10, 37, 10 + height - 1);
+    const image = picture(400, 200, strokes);
+    const rest = word('Phong', 90, 100, 10, 150, 34);
+    const [converted] = convertPage(page([[line(w, rest)]]), {}, undefined, image).blocks[0].lines;
+    return [converted.text.split(' ')[0], converted.elements[0].text];
+  };
+
+  it.each<[string, string, Stroke[]]>([
+    ['nn', '11', ones],
+    ['un', '11', ones],
+    ['1', '11', ones],
+    ['n', 'n', [...ones, [20, 10, 16, 2]]],
+    // Another word's shape is read as the engine read it.
+    ['H1', 'H1', ones],
+  ])('%s reads %s (drawing %#)', (text, expected, strokes) => {
+    expect(read(text, strokes)).toEqual([text, expected]);
+  });
+});

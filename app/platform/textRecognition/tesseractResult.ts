@@ -1,6 +1,6 @@
 // Conversion of the engine's page (blocks → paragraphs → lines → words, boxes {x0,y0,x1,y1}) into the
 // block → line → element shape with frames {x,y,width,height} that the frame analysis reads.
-import { isPlainBar, type EnginePicture } from './oneOrI';
+import { isPlainBar, isTwoOnes, type EnginePicture } from './oneOrI';
 import type { GreyImage } from './prepareFrame';
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from './types';
 
@@ -147,6 +147,19 @@ function withRowLetter(
   return isPlainBar(picture, first.bbox) ? `I${text.slice(1)}` : text;
 }
 
+/**
+ * A narrow face's "11" read as one "1", an "n" or "un": where the word's ink is two flagged stems,
+ * it is read as the two digits it shows.
+ */
+function withTwoOnes(w: TessWord, text: string, picture: EnginePicture | null, printHeight: number): string {
+  if (!picture || !TWO_ONES_MISREAD.test(text)) return text;
+  if (w.bbox.y1 - w.bbox.y0 > BARCODE_RATIO * printHeight) return text;
+  return isTwoOnes(picture, w.bbox) ? '11' : text;
+}
+
+/** One or two glyphs of strokes and arches, as the engine reads two close 1s ("1", "n", "un"). */
+const TWO_ONES_MISREAD = /^[1nuilI|]{1,2}$/;
+
 /** Tuning tickets' row I stood at most 1.6 times the page's middle word height, a barcode at 2.9. */
 const BARCODE_RATIO = 2;
 
@@ -182,7 +195,12 @@ export function convertPage(
         if (words.length === 0) continue;
         const confidences = words.map(wordConfidence);
         const elements: TextElement[] = words.map((w, i) => ({
-          text: withRowLetter(w, patternWord(w.text), picture, printHeight),
+          text: withTwoOnes(
+            w,
+            withRowLetter(w, patternWord(w.text), picture, printHeight),
+            picture,
+            printHeight,
+          ),
           frame: toFrame(w.bbox, mapping),
           confidence: confidences[i],
         }));
