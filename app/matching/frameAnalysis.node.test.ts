@@ -727,6 +727,32 @@ describe('analyzeFrame: the film line and confidences', () => {
     });
   });
 
+  it("takes no film from a poster beside the ticket, to which the engine glued the ticket's lines", () => {
+    const frame = frameOf([
+      ['CGV CT Plaza', 14, { x: 160, y: 270 }],
+      ['Ngay', 11, { x: 160, y: 320 }],
+      ['28-01-2023', 16, { x: 160, y: 311 }],
+      ['Suat chieu Coca-Cola', 10, { x: 160, y: 335 }],
+      ['13:55', 15, { x: 160, y: 352 }],
+      ['Rap cove', 10, { x: 160, y: 377 }],
+      ['6', 15, { x: 160, y: 392 }],
+      ['MAI', 14, { x: 590, y: 430 }],
+    ]);
+    // The engine read the advertisement's words beside the ticket as ends of its label lines.
+    for (const [line, word, x] of [
+      [3, 'Coca-Cola', 683],
+      [5, 'cove', 710],
+    ] as const) {
+      redrawn(frame, word, { x, width: 90 });
+      const box = frame.blocks[0].lines[line].frame;
+      box.width = x + 90 - box.x;
+    }
+    const movie = (mends = {}) =>
+      analyzeFrame({ ...maiInput(frame, 'CGV'), mends }).readings.movie?.value ?? '';
+    expect(movie()).toBe('');
+    expect(movie({ ownRuns: false })).toBe('Mai');
+  });
+
   it('reads a labelled value below its label however far the value reaches past the ticket lines', () => {
     const read = ticket(
       'Lotte',

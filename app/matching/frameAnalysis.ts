@@ -82,6 +82,8 @@ export const MENDS = [
   'asReadFirst',
   /** A time left unread is looked for alone at the far end of the date's line. */
   'farEndLook',
+  /** The film is looked for around the ticket's lines as printed, not words glued to them far off. */
+  'ownRuns',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -536,6 +538,36 @@ export function ticketExtent(
   return grown(around, across, margin * line);
 }
 
+/** A gap between a line's words from which they are two runs, in the height of its first word. */
+const RUN_GAP = 6;
+
+/**
+ * Each line's box around its own run of words: the words from its first on, up to a gap of more
+ * than `RUN_GAP` word heights. A line of one run, or without placed words, keeps its box.
+ */
+function ownRunBoxes(content: FrameContent): TextFrame[] {
+  return content.lineBoxes.map((box, line) => {
+    const words = content.words.filter((w) => w.line === line && hasPlace(w.box));
+    if (words.length === 0) return box;
+    const first = words[0];
+    const run = [first.box];
+    const rest = words.slice(1).sort((a, b) => a.box.x - b.box.x);
+    for (const side of [
+      rest.filter((w) => w.box.x >= first.box.x),
+      rest.filter((w) => w.box.x < first.box.x).reverse(),
+    ]) {
+      let edge = first.box;
+      for (const w of side) {
+        const gap = w.box.x >= edge.x ? w.box.x - (edge.x + edge.width) : edge.x - (w.box.x + w.box.width);
+        if (gap > RUN_GAP * first.box.height) break;
+        run.push(w.box);
+        edge = w.box;
+      }
+    }
+    return run.length === words.length ? box : unionOf(run);
+  });
+}
+
 /** How far past the date a time at the far end of its line begins, in the date's heights. */
 const FAR_END_GAP = 0.5;
 
@@ -644,16 +676,18 @@ function namesOf(frame: FrameContent, input: FrameInput, mends: Mends): TicketNa
   const cinemaLine = cinema ? frame.candidateLines[cinema.index] : -1;
   const labelled = Object.values(frame.labelLines).flat();
   // The film is printed among the ticket's other lines: a short title matches a word of a poster
-  // or a promotion ("KHUYEN MAI") as readily as the ticket's own line.
+  // or a promotion ("KHUYEN MAI") as readily as the ticket's own line. The engine glues words of
+  // what lies beside the ticket to its lines ("28-01-2023 Menu"), which would stretch them there.
+  const printed = mends.ownRuns ? { ...frame, lineBoxes: ownRunBoxes(frame) } : frame;
   const names = ticketExtent(
-    frame,
+    printed,
     [cinemaLine, ...frame.chainLines, ...labelled],
     NAME_MARGIN,
     mends.headingAcross,
   );
   // The cinema's own line names no film, however like a title it reads.
   const filmCandidates = frame.candidates.map((c, i) =>
-    (cinema && i === cinema.index) || (names && !isWithin(frame.lineBoxes[frame.candidateLines[i]], names))
+    (cinema && i === cinema.index) || (names && !isWithin(printed.lineBoxes[frame.candidateLines[i]], names))
       ? ''
       : c,
   );
