@@ -10,6 +10,7 @@ import {
   roomScreen,
   ownNamesAgree,
   seatRepaired,
+  slashesRepaired,
   timeRepaired,
   type FrameInput,
   type FrameReadings,
@@ -114,6 +115,25 @@ describe('collectFrame', () => {
       'Trieu',
       'TICKE',
       '19:35',
+    ]);
+  });
+
+  it.each<[string, string[]]>([
+    ["S6'ghé’A-1", ["S6'", 'ghé’', 'A-1']],
+    ['Ghe:H-12', ['Ghe:', 'H-12']],
+    // No label in it: a word with a mark stays whole.
+    ["l'Amour", ["l'Amour"]],
+    ['12:30', ['12:30']],
+  ])('parts a label from the value glued to it by a mark: %j', (word, parts) => {
+    const frame = collectFrame(frameOf([`Phong chieu 3 ${word}`]));
+    expect(frame.words.slice(3).map((w) => w.text)).toEqual(parts);
+  });
+
+  it("gives each part its share of the word's box", () => {
+    const [label, value] = collectFrame(frameOf(['Ghe:H-12'])).words;
+    expect([label.box, value.box]).toEqual([
+      { x: 0, y: 0, width: 48, height: 20 },
+      { x: 48, y: 0, width: 48, height: 20 },
     ]);
   });
 
@@ -321,6 +341,26 @@ describe('isSqueezedOne', () => {
     expect(read(25)).toBeUndefined();
     // Without the rule the lost digit goes unnoticed.
     expect(read(25, { squeezedOne: false })).toBe(room);
+  });
+});
+
+describe('slashesRepaired', () => {
+  it.each([
+    ['2711212024', '27/12/2024'],
+    ['0110112023', '01/01/2023'],
+    // Not a date once put back: a month 13, a day 32, no year of ours.
+    ['2711312024', '2711312024'],
+    ['3211212024', '3211212024'],
+    ['2711210024', '2711210024'],
+    ['2752712024', '2752712024'],
+    ['27/12/2024', '27/12/2024'],
+  ])('%j gives %j', (text, expected) => {
+    expect(slashesRepaired(text)).toBe(expected);
+  });
+
+  it('mends a date only where a value stands: a booking code is no date', () => {
+    expect(ticket('CGV', 'CGV', 'Ngay: 2711212024').date).toBe('27/12/2024');
+    expect(ticket('CGV', 'CGV', 'Ma dat ve: 2711212024').date).toBe('');
   });
 });
 
@@ -1142,6 +1182,8 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
       '-',
     ],
     ['roomRepairs', 'Beta', [[BETA, 'BO GIA', 'Phong: Pl']], 'screen', 'P1', '-'],
+    ['gluedLabels', 'CGV', [[CGV, 'BO GIA', "Phong chieu 3 S6'ghé’H-12"]], 'seat', 'H-12', '-'],
+    ['dateSlashes', 'CGV', [[CGV, 'BO GIA', '2711212024 08:15']], 'date', '27/12/2024', '-'],
     ['bareRoom', 'CGV', [[CGV, 'BO GIA', '20/05/2020 19:35', '7', 'H-12']], 'screen', '7', '-'],
     ['roomLineForm', 'CGV', [[CGV, 'BO GIA', 'Rap: 2S']], 'screen', '-', '25'],
     ['monthRepair', 'CGV', [[CGV, 'BO GIA', 'Ngay: 14/0CT/2024']], 'date', '14/OCT/2024', '-'],

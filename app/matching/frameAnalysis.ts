@@ -84,6 +84,10 @@ export const MENDS = [
   'farEndLook',
   /** The film is looked for around the ticket's lines as printed, not words glued to them far off. */
   'ownRuns',
+  /** A label and its value read as one word ("ghé’A-1") are parted. */
+  'gluedLabels',
+  /** A date's slashes read as 1s ("2711212024") put back. */
+  'dateSlashes',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -266,19 +270,40 @@ export function isTicketWordLine(text: string): boolean {
   return (text.includes('TICKE') || text.includes('CKET')) && !trimmed.includes(' ') && trimmed.length <= 6;
 }
 
-function addElementWords(element: TextElement, line: number, words: FrameWord[]): void {
+function addElementWords(element: TextElement, line: number, words: FrameWord[], partLabels: boolean): void {
   if (element.elements && element.elements.length > 0) {
-    for (const part of element.elements) addElementWords(part, line, words);
-  } else {
-    words.push({
-      text: element.text,
-      height: element.frame.height,
-      confidence: element.confidence ?? 0,
-      line,
-      box: element.frame,
-      index: -1,
-    });
+    for (const part of element.elements) addElementWords(part, line, words, partLabels);
+    return;
   }
+  const parts = partLabels
+    ? labelParts(element.text, element.frame)
+    : [[element.text, element.frame] as const];
+  for (const [text, box] of parts) {
+    words.push({ text, height: box.height, confidence: element.confidence ?? 0, line, box, index: -1 });
+  }
+}
+
+/** Where a mark between letters or digits parts a word ("ghé’A-1"), keeping the mark before it. */
+const GLUING_MARK = /(?<=[\p{L}\p{N}]['\u2019:])(?=[\p{L}\p{N}])/u;
+
+const isAnyLabelWord = (text: string) => {
+  const word = removeAccents(text.toUpperCase()).replace(/[^A-Z]/g, '');
+  return Object.values(LABEL_WORDS).some((words) => words.has(word));
+};
+
+/**
+ * A label and its value read as one word, glued by a mark ("Số ghế:A-1" read "S6'ghé’A-1"): each
+ * part a word of its own, its box the part's share of the word's. Any other word stays whole.
+ */
+function labelParts(text: string, box: TextFrame): [string, TextFrame][] {
+  const parts = text.split(GLUING_MARK);
+  if (parts.length < 2 || !parts.slice(0, -1).some(isAnyLabelWord)) return [[text, box]];
+  let at = 0;
+  return parts.map((part) => {
+    const x = box.x + (box.width * at) / text.length;
+    at += part.length;
+    return [part, { ...box, x, width: (box.width * part.length) / text.length }];
+  });
 }
 
 /**
@@ -299,8 +324,11 @@ function lineConfidence(line: TextLine, words: readonly FrameWord[]): Confidence
   return words.every((w) => w.confidence > 0) ? leastOf(words.map((w) => w.confidence)) : 0;
 }
 
-/** Walks the frame in reading order and gathers what the later steps read. */
-export function collectFrame(result: RecognitionResult): FrameContent {
+/**
+ * Walks the frame in reading order and gathers what the later steps read; with `partLabels`, a
+ * label and its value read as one word are two (`labelParts`).
+ */
+export function collectFrame(result: RecognitionResult, partLabels = true): FrameContent {
   const content: FrameContent = {
     candidates: [],
     candidateLines: [],
@@ -339,7 +367,7 @@ export function collectFrame(result: RecognitionResult): FrameContent {
         });
       }
       content.lineBoxes.push(line.frame);
-      for (const element of line.elements) addElementWords(element, index, words);
+      for (const element of line.elements) addElementWords(element, index, words, partLabels);
       for (const label of labelsOf(line.text)) content.labelLines[label].push(index);
       if (!isTicketWordLine(line.text)) {
         if (isTicketText(line.text)) content.chainLines.push(index);
@@ -477,6 +505,13 @@ export function dateRepaired(text: string): string {
   return `${m[1]}${[...m[2]].map((c) => LETTER_OF_DIGIT[c] ?? c).join('')}${m[3]}`;
 }
 
+/** A date whose two slashes were read as 1s ("2711212024" for 27/12/2024). */
+export function slashesRepaired(text: string): string {
+  const m = /^([0-9]{2})1([0-9]{2})1([0-9]{4})$/.exec(text);
+  const date = m ? `${m[1]}/${m[2]}/${m[3]}` : '';
+  return m && validateDate(date) ? date : text;
+}
+
 /** A show time beside its label whose colon was read as a point or comma ("20.45"). */
 export function timeRepaired(text: string): string {
   return text.replace(/^([0-9]{2})[.,;]([0-9]{2})$/, '$1:$2');
@@ -538,33 +573,35 @@ export function ticketExtent(
   return grown(around, across, margin * line);
 }
 
-/** A gap between a line's words from which they are two runs, in the height of its first word. */
+/** A gap between two words of a line from which they are two runs, in the taller one's heights. */
 const RUN_GAP = 6;
 
 /**
- * Each line's box around its own run of words: the words from its first on, up to a gap of more
- * than `RUN_GAP` word heights. A line of one run, or without placed words, keeps its box.
+ * Each line's box around its own run of words, where the engine read it with words standing far
+ * apart (more than `RUN_GAP` word heights): the run in column with most of the frame's other
+ * words, as the ticket's own print is; among equals the first. A line of one run keeps its box.
  */
 function ownRunBoxes(content: FrameContent): TextFrame[] {
+  const placed = content.words.filter((w) => hasPlace(w.box));
   return content.lineBoxes.map((box, line) => {
-    const words = content.words.filter((w) => w.line === line && hasPlace(w.box));
-    if (words.length === 0) return box;
-    const first = words[0];
-    const run = [first.box];
-    const rest = words.slice(1).sort((a, b) => a.box.x - b.box.x);
-    for (const side of [
-      rest.filter((w) => w.box.x >= first.box.x),
-      rest.filter((w) => w.box.x < first.box.x).reverse(),
-    ]) {
-      let edge = first.box;
-      for (const w of side) {
-        const gap = w.box.x >= edge.x ? w.box.x - (edge.x + edge.width) : edge.x - (w.box.x + w.box.width);
-        if (gap > RUN_GAP * first.box.height) break;
-        run.push(w.box);
-        edge = w.box;
-      }
+    const words = placed.filter((w) => w.line === line).sort((a, b) => a.box.x - b.box.x);
+    const runs: FrameWord[][] = [];
+    for (const w of words) {
+      const last = runs.at(-1)?.at(-1);
+      const apart =
+        last && w.box.x - (last.box.x + last.box.width) > RUN_GAP * Math.max(w.height, last.height);
+      if (!last || apart) runs.push([w]);
+      else runs.at(-1)!.push(w);
     }
-    return run.length === words.length ? box : unionOf(run);
+    if (runs.length < 2) return box;
+    const spans = runs.map((run) => unionOf(run.map((w) => w.box)));
+    const inColumn = spans.map(
+      (span) =>
+        placed.filter(
+          (w) => w.line !== line && w.box.x < span.x + span.width && w.box.x + w.box.width > span.x,
+        ).length,
+    );
+    return spans[inColumn.indexOf(Math.max(...inColumn))];
   });
 }
 
@@ -744,7 +781,10 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
   const notValue = (w: FrameWord) => mends.labelWords && labels.has(w);
   const roomMended = (text: string, byLabel: boolean) =>
     mends.roomRepairs ? roomRepaired(text, chain, byLabel) : text;
-  const monthMended = (text: string) => (mends.monthRepair ? dateRepaired(text) : text);
+  const dateMended = (text: string) => {
+    const slashed = mends.dateSlashes ? slashesRepaired(text) : text;
+    return mends.monthRepair ? dateRepaired(slashed) : slashed;
+  };
   const labelList = words.filter((w) => labelled.has(w.index));
   // A label word counts where its line is a label's ("Cinema" of "Galaxy Cinema" names the chain).
   const labelWordsOf = Object.fromEntries(
@@ -792,7 +832,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
     seatRepaired(text, chain),
     timeRepaired(text),
     roomMended(text, false),
-    monthMended(text),
+    dateMended(text),
   ];
   const valueLines = new Set(
     [...lines.entries()]
@@ -833,7 +873,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       if (kind === 'seats') return mended(w, seatRepaired(w.text, chain));
       if (kind === 'times') return mended(w, timeRepaired(w.text));
       if (kind === 'screens') return mended(w, roomMended(w.text, byLabel));
-      return mended(w, monthMended(w.text));
+      return mended(w, dateMended(w.text));
     },
   };
   return layout;
@@ -923,10 +963,10 @@ function analyze(input: FrameInput): FrameAnalysis {
   if (!result) return unread(true, true);
   if (result.blocks.length === 0) return unread(true);
 
-  const content = collectFrame(result);
+  const mends: Mends = { ...ALL_MENDS, ...input.mends };
+  const content = collectFrame(result, mends.gluedLabels);
   if (!isTicketText(content.frameText)) return unread(false);
 
-  const mends: Mends = { ...ALL_MENDS, ...input.mends };
   const { readings, cinemaLine, filmLine, labelled: named } = namesOf(content, input, mends);
   const frame = mends.namesNoLabels ? withoutLabelsOn(content, [cinemaLine, filmLine]) : content;
   const labelled = mends.namesNoLabels ? Object.values(frame.labelLines).flat() : named;

@@ -38,7 +38,7 @@ export function stepRulesSession(state: RulesState, input: RulesInput): RulesSta
   if (state.complete) return state;
   const result = readRecognitionResult(input.result);
   if (!result || result.blocks.length === 0) return state;
-  const frame = collectFrame(result);
+  const frame = collectFrame(result, false);
   if (!isTicketText(frame.frameText)) return state;
 
   const found = classifyWords(frame.words, input.chain);
