@@ -283,8 +283,21 @@ function addElementWords(element: TextElement, line: number, words: FrameWord[],
   }
 }
 
-/** Where a mark between letters or digits parts a word ("ghé’A-1"), keeping the mark before it. */
-const GLUING_MARK = /(?<=[\p{L}\p{N}]['\u2019:])(?=[\p{L}\p{N}])/u;
+const GLUING_MARK = /['\u2019:]/;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/** The word parted after each mark between letters or digits ("ghé’A-1" → "ghé’", "A-1"). */
+function gluedParts(text: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  for (let i = 1; i < text.length - 1; i++) {
+    if (GLUING_MARK.test(text[i]) && LETTER_OR_DIGIT.test(text[i - 1]) && LETTER_OR_DIGIT.test(text[i + 1])) {
+      parts.push(text.slice(start, i + 1));
+      start = i + 1;
+    }
+  }
+  return [...parts, text.slice(start)];
+}
 
 const isAnyLabelWord = (text: string) => {
   const word = removeAccents(text.toUpperCase()).replace(/[^A-Z]/g, '');
@@ -296,7 +309,7 @@ const isAnyLabelWord = (text: string) => {
  * part a word of its own, its box the part's share of the word's. Any other word stays whole.
  */
 function labelParts(text: string, box: TextFrame): [string, TextFrame][] {
-  const parts = text.split(GLUING_MARK);
+  const parts = gluedParts(text);
   if (parts.length < 2 || !parts.slice(0, -1).some(isAnyLabelWord)) return [[text, box]];
   let at = 0;
   return parts.map((part) => {
