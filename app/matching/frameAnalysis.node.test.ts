@@ -1184,6 +1184,23 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
     ['roomRepairs', 'Beta', [[BETA, 'BO GIA', 'Phong: Pl']], 'screen', 'P1', '-'],
     ['gluedLabels', 'CGV', [[CGV, 'BO GIA', "Phong chieu 3 S6'ghé’H-12"]], 'seat', 'H-12', '-'],
     ['dateSlashes', 'CGV', [[CGV, 'BO GIA', '2711212024 08:15']], 'date', '27/12/2024', '-'],
+    [
+      'roomUnderFilm',
+      'CGV',
+      [
+        [
+          // An advertisement's "12" over the ticket.
+          ['12', 30, at(0, 0)],
+          [CGV, 20, at(0, 40)],
+          ['BO GIA', 20, at(0, 70)],
+          ['20/05/2020 19:35', 20, at(0, 100)],
+          ['H-12', 20, at(0, 130)],
+        ],
+      ],
+      'screen',
+      '-',
+      '12',
+    ],
     ['bareRoom', 'CGV', [[CGV, 'BO GIA', '20/05/2020 19:35', '7', 'H-12']], 'screen', '7', '-'],
     ['roomLineForm', 'CGV', [[CGV, 'BO GIA', 'Rap: 2S']], 'screen', '-', '25'],
     ['monthRepair', 'CGV', [[CGV, 'BO GIA', 'Ngay: 14/0CT/2024']], 'date', '14/OCT/2024', '-'],

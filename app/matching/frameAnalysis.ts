@@ -88,6 +88,8 @@ export const MENDS = [
   'gluedLabels',
   /** A date's slashes read as 1s ("2711212024") put back. */
   'dateSlashes',
+  /** A bare room is never taken above the film's line: a ticket prints its fields after it. */
+  'roomUnderFilm',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -770,6 +772,8 @@ interface Layout {
   byLabel(word: FrameWord, field: FieldLabel): 0 | 1 | 2;
   /** On a line that holds values only. */
   alone(word: FrameWord): boolean;
+  /** Wholly above the film's line (nowhere where the film was not read). */
+  aboveFilm(word: FrameWord): boolean;
   /** After, beside or under any label. */
   byAnyLabel(word: FrameWord): boolean;
   /** By any label, or on a line of values. */
@@ -787,6 +791,7 @@ function isValueText(text: string, chain: ChainChoice): boolean {
 
 function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, mends: Mends): Layout {
   const words = frame.words.filter((w) => w.line !== filmLine);
+  const filmBox = mends.roomUnderFilm ? frame.lineBoxes[filmLine] : undefined;
   const flags = labelWords(words);
   const labelled = new Set(words.filter((_, i) => flags[i]).map((w) => w.index));
   const labels = { has: (w: FrameWord) => labelled.has(w.index) };
@@ -870,6 +875,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       return 0;
     },
     alone: (w) => !labels.has(w) && valueLines.has(w.line),
+    aboveFilm: (w) => filmBox !== undefined && hasPlace(filmBox) && w.box.y + w.box.height <= filmBox.y,
     // A value before a label on its line ("11-FEB-2026 17:45 Rap: 3") still stands among the
     // ticket's fields, though not as that label's.
     byAnyLabel: (w) =>
@@ -956,7 +962,10 @@ function showReading(
   // A ticket that labels the field gives it by its label; when that value went unread, a bare
   // one elsewhere is someone else's.
   if (layout.hasLabel(field) || (kind === 'screens' && !mends.bareRoom)) return undefined;
-  const bare = onTicket.filter((w) => readable(w) && (kind !== 'screens' || layout.alone(w)));
+  // A number alone on a line above the film is an advertisement's or a heading's, not the room.
+  const bare = onTicket.filter(
+    (w) => readable(w) && (kind !== 'screens' || (layout.alone(w) && !layout.aboveFilm(w))),
+  );
   const spaced = spacedDates(bare).rest;
   const tallest = chooseTallestWord(asReadFirst(valid(mend(spaced)), mends));
   return placedReading(tallest, (w) => layout.placed(w));
