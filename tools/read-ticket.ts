@@ -10,12 +10,12 @@ import { parseArgs as parseCommandLine } from 'node:util';
 import { isChain, type Chain } from '@/matching/recognition';
 import { passCinemaData } from '@/matching/referenceTables';
 import { confirmedFields } from '@/matching/scanSession';
-import { secondLookAt } from '@/platform/textRecognition/frameFocus';
 
 import { demoFilmRows } from './ticket-reading/demoFilms';
 import { NodeRecognizer, readImageFile } from './ticket-reading/nodeRecognizer';
+import { frameLooks } from './ticket-reading/pool';
 import { ScanSession } from './ticket-reading/session';
-import type { FramePixels, TextFrame } from '@/platform/textRecognition/types';
+import type { FramePixels } from '@/platform/textRecognition/types';
 
 const USAGE =
   'usage: npm run read-ticket -- FRAME... --chain CGV|BHD|Lotte|Beta|Galaxy --film "NAME" [--rows FILE]';
@@ -89,10 +89,7 @@ async function readTicket(args: ReadTicketArgs, recognizer = new NodeRecognizer(
     const frame = decoded.get(f)!;
     const focus = session.focus;
     const result = await recognizer.recognizeFrame(frame, focus);
-    const looks = {
-      readAgain: secondLookAt(frame, focus, () => recognizer.recognizeFrame(frame)),
-      readPart: (region: TextFrame) => recognizer.recognizeFrame(frame, region),
-    };
+    const looks = frameLooks(frame, focus, (region) => recognizer.recognizeFrame(frame, region));
     if (await session.feed(result, looks)) break;
   }
   return { ...session.outcome(), confirmed: confirmedFields(session.session), frames: session.steps.length };

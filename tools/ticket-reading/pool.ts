@@ -5,6 +5,8 @@ import type { FramePixels, RecognitionResult, TextFrame } from '@/platform/textR
 import { NodeRecognizer, readImageFile, type NodeRecognizerOptions } from './nodeRecognizer';
 import type { ScanSession } from './session';
 
+import type { FrameLooks } from '@/matching/scanSession';
+
 export interface TimedResult {
   result: RecognitionResult;
   ms: number;
@@ -62,6 +64,18 @@ export function poolReader(pool: RecognizerPool): ReadFrame {
 }
 
 /**
+ * The further looks at a frame read in `focus`, as the scanner's camera takes them: the whole frame
+ * again where it was read in part, and any part of it alone; `read` reads a region, null for all.
+ */
+export function frameLooks(
+  frame: FramePixels,
+  focus: TextFrame | null,
+  read: (region: TextFrame | null) => Promise<RecognitionResult>,
+): FrameLooks {
+  return { readAgain: secondLookAt(frame, focus, () => read(null)), readPart: (region) => read(region) };
+}
+
+/**
  * One ticket scanned as the scanner does, over its frames: each read where the one before showed
  * the ticket, and looked at further where it leaves a field unread (`lookFurther`).
  */
@@ -74,11 +88,13 @@ export async function scanFrames(
     const frame = readImageFile(file);
     const focus = session.focus;
     const result = await read(file, frame, focus);
-    const looks = {
-      readAgain: secondLookAt(frame, focus, () => read(file, frame, null)),
-      readPart: (region: TextFrame) => read(file, frame, region),
-    };
-    if (await session.feed(result, looks)) break;
+    if (
+      await session.feed(
+        result,
+        frameLooks(frame, focus, (region) => read(file, frame, region)),
+      )
+    )
+      break;
   }
   return session;
 }
