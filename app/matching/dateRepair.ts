@@ -1,6 +1,5 @@
+import { MONTHS } from './patterns';
 import type { WordItem } from './recognition';
-
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 function samePositions(a: string, b: string): number {
   let count = 0;

@@ -7,6 +7,7 @@ import {
   isTicketText,
   isSqueezedOne,
   isTicketWordLine,
+  NO_PARTING,
   roomScreen,
   ownNamesAgree,
   seatRepaired,
@@ -127,6 +128,43 @@ describe('collectFrame', () => {
   ])('parts a label from the value glued to it by a mark: %j', (word, parts) => {
     const frame = collectFrame(frameOf([`Phong chieu 3 ${word}`]));
     expect(frame.words.slice(3).map((w) => w.text)).toEqual(parts);
+  });
+
+  it.each<[string, string[]]>([
+    ['SeatF-4', ['Seat', 'F-4']],
+    ['Ghế12', ['Ghế', '12']],
+    ['Date13/09/2023', ['Date', '13/09/2023']],
+    ['ShowTime09:40', ['ShowTime', '09:40']],
+    ['Time:09:40', ['Time:', '09:40']],
+    // A room's 1 read as a letter after the room's word.
+    ['Cinemal', ['Cinema', 'l']],
+    // "1l" may be 1 or 11: left to the room's own reading.
+    ['Phong1l', ['Phong1l']],
+    ['CINEMAS', ['CINEMAS']],
+    ['GIOI', ['GIOI']],
+    ['Seats', ['Seats']],
+  ])('parts a label from the value glued to it without a mark: %j', (word, parts) => {
+    const frame = collectFrame(frameOf([`Phong chieu 3 ${word}`]));
+    expect(frame.words.slice(3).map((w) => w.text)).toEqual(parts);
+  });
+
+  it.each<[string, string[]]>([
+    ['Feb202313:10', ['Feb', '2023', '13:10']],
+    ['202313:10', ['2023', '13:10']],
+    ['10Jun2023', ['10', 'Jun', '2023']],
+    ['01/11/202517:10', ['01/11/2025', '17:10']],
+    // No year before the time: a number of other print.
+    ['1202313:10', ['1202313:10']],
+    ['16:04:03', ['16:04:03']],
+  ])("parts a date's pieces and the time glued to it: %j", (word, parts) => {
+    const frame = collectFrame(frameOf([`Ngay ${word}`]));
+    expect(frame.words.slice(1).map((w) => w.text)).toEqual(parts);
+  });
+
+  it('takes a label parted from its value as a label of its line', () => {
+    const frame = collectFrame(frameOf(['Cinema l SeatF-4']));
+    expect(frame.labelLines.seat).toEqual([0]);
+    expect(collectFrame(frameOf(['Cinema l SeatF-4']), NO_PARTING).labelLines.seat).toEqual([]);
   });
 
   it("gives each part its share of the word's box", () => {
@@ -300,6 +338,9 @@ describe('seatRepaired', () => {
     [')-8', 'CGV', 'J-8'],
     [')4', 'Galaxy', 'J4'],
     [')-l8', 'CGV', ')-l8'],
+    ['o7', 'Galaxy', 'O7'],
+    ['o-16', 'CGV', 'O-16'],
+    ['ol7', 'Galaxy', 'ol7'],
   ])('%j for %s gives %j', (text, chain, expected) => {
     expect(seatRepaired(text, chain)).toBe(expected);
   });
@@ -354,6 +395,14 @@ describe('slashesRepaired', () => {
     ['2711210024', '2711210024'],
     ['2752712024', '2752712024'],
     ['27/12/2024', '27/12/2024'],
+    // Around a month's name: a slash read as a stroke, a bracket, or a stroke and the slash.
+    ['18/DECI2025', '18/DEC/2025'],
+    ['18/DECI/2025', '18/DEC/2025'],
+    ['24]APRI2024', '24/APR/2024'],
+    ['03-OCTl2024', '03-OCT-2024'],
+    ['24/APR/2024', '24/APR/2024'],
+    // No month's name between them.
+    ['18/DEXI2025', '18/DEXI2025'],
   ])('%j gives %j', (text, expected) => {
     expect(slashesRepaired(text)).toBe(expected);
   });
@@ -1056,7 +1105,8 @@ describe('analyzeFrame: tickets as a person reads them', () => {
     ['Galaxy', ['Galaxy Nguyen Du', 'Screen Seat', 'Screen12 C12'], '12'],
     ['BHD', ['BHD Star Bitexco', 'Phong chieu Ghe', 'Phong1l J-18'], ''],
     ['CGV', [CGV, 'Rap Ghe', 'Rooms O-1'], ''],
-    ['CGV', [CGV, 'Rap2'], ''],
+    // The room's word is its label: "Rap2" reads as Rap 2.
+    ['CGV', [CGV, 'Rap2'], '2'],
     ['CGV', [CGV, 'Cinema lS'], '15'],
     ['Lotte', ['Lotte Cinema Nam Sai Gon', 'Phong chieu: O5'], '05'],
     ['CGV', [CGV, 'l2'], ''],
@@ -1184,6 +1234,18 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
     ['roomRepairs', 'Beta', [[BETA, 'BO GIA', 'Phong: Pl']], 'screen', 'P1', '-'],
     ['gluedLabels', 'CGV', [[CGV, 'BO GIA', "Phong chieu 3 S6'ghé’H-12"]], 'seat', 'H-12', '-'],
     ['dateSlashes', 'CGV', [[CGV, 'BO GIA', '2711212024 08:15']], 'date', '27/12/2024', '-'],
+    ['gluedLabels', 'CGV', [[CGV, 'BO GIA', 'Cinema 1 SeatF-4']], 'seat', 'F-4', '-'],
+    ['gluedDates', 'CGV', [[CGV, 'BO GIA', 'Ngay 04 Feb202313:10']], 'date', '04 Feb 2023', '-'],
+    ['gluedDates', 'CGV', [[CGV, 'BO GIA', 'Ngay 04 Feb202313:10']], 'time', '13:10', '-'],
+    ['dateTimePairs', 'CGV', [[CGV, 'BO GIA', 'gay 01/11/2025 17:10']], 'time', '17:10', '17:10 (stray)'],
+    [
+      'dateTimePairs',
+      'CGV',
+      [[CGV, 'BO GIA', 'gay 01 Nov 2025 17:10']],
+      'date',
+      '01 Nov 2025',
+      '01 Nov 2025 (stray)',
+    ],
     [
       'roomUnderFilm',
       'CGV',

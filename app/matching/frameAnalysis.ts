@@ -5,7 +5,14 @@ import { removeAccents } from './accents';
 import { bestCandidateMatch, CINEMA_THRESHOLD } from './bestMatch';
 import { getBestDateMatch } from './dateRepair';
 import { getMovieSource, getScreen } from './lineCleaning';
-import { validateDate, validateScreen, validateSeat, validateTime, type ChainChoice } from './patterns';
+import {
+  MONTHS,
+  validateDate,
+  validateScreen,
+  validateSeat,
+  validateTime,
+  type ChainChoice,
+} from './patterns';
 import {
   readRecognitionResult,
   type Confidence,
@@ -84,12 +91,16 @@ export const MENDS = [
   'farEndLook',
   /** The film is looked for around the ticket's lines as printed, not words glued to them far off. */
   'ownRuns',
-  /** A label and its value read as one word ("ghé’A-1") are parted. */
+  /** A label and its value read as one word ("ghé’A-1", "SeatF-4") are parted. */
   'gluedLabels',
-  /** A date's slashes read as 1s ("2711212024") put back. */
+  /** A date's parts and its time read as one word ("Feb202313:10") are parted. */
+  'gluedDates',
+  /** A date's slashes read as 1s or strokes ("2711212024", "18/DECI2025") put back. */
   'dateSlashes',
   /** A bare room is never taken above the film's line: a ticket prints its fields after it. */
   'roomUnderFilm',
+  /** A date and the time right after it stand where values do, whatever the line's label was read as. */
+  'dateTimePairs',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -272,15 +283,23 @@ export function isTicketWordLine(text: string): boolean {
   return (text.includes('TICKE') || text.includes('CKET')) && !trimmed.includes(' ') && trimmed.length <= 6;
 }
 
-function addElementWords(element: TextElement, line: number, words: FrameWord[], partLabels: boolean): void {
+/** How `collectFrame` parts a word the recognizer read together with its neighbour. */
+export interface Parting {
+  /** A label and its value ("Ghe:H-12", "SeatF-4"). */
+  labels: boolean;
+  /** A date's parts, and the time after it ("Feb202313:10"). */
+  dates: boolean;
+}
+
+export const NO_PARTING: Parting = { labels: false, dates: false };
+const ALL_PARTING: Parting = { labels: true, dates: true };
+
+function addElementWords(element: TextElement, line: number, words: FrameWord[], parting: Parting): void {
   if (element.elements && element.elements.length > 0) {
-    for (const part of element.elements) addElementWords(part, line, words, partLabels);
+    for (const part of element.elements) addElementWords(part, line, words, parting);
     return;
   }
-  const parts = partLabels
-    ? labelParts(element.text, element.frame)
-    : [[element.text, element.frame] as const];
-  for (const [text, box] of parts) {
+  for (const [text, box] of partedWord(element.text, element.frame, parting)) {
     words.push({ text, height: box.height, confidence: element.confidence ?? 0, line, box, index: -1 });
   }
 }
@@ -288,12 +307,18 @@ function addElementWords(element: TextElement, line: number, words: FrameWord[],
 const GLUING_MARK = /['\u2019:]/;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
-/** The word parted after each mark between letters or digits ("ghé’A-1" → "ghé’", "A-1"). */
+/**
+ * The word parted after each mark between letters or digits ("ghé’A-1" → "ghé’", "A-1"), but for
+ * a time's colon ("Time09:40").
+ */
 function gluedParts(text: string): string[] {
   const parts: string[] = [];
   let start = 0;
+  const isDigit = (c: string) => c >= '0' && c <= '9';
   for (let i = 1; i < text.length - 1; i++) {
-    if (GLUING_MARK.test(text[i]) && LETTER_OR_DIGIT.test(text[i - 1]) && LETTER_OR_DIGIT.test(text[i + 1])) {
+    const [before, after] = [text[i - 1], text[i + 1]];
+    if (text[i] === ':' && isDigit(before) && isDigit(after)) continue;
+    if (GLUING_MARK.test(text[i]) && LETTER_OR_DIGIT.test(before) && LETTER_OR_DIGIT.test(after)) {
       parts.push(text.slice(start, i + 1));
       start = i + 1;
     }
@@ -301,18 +326,52 @@ function gluedParts(text: string): string[] {
   return [...parts, text.slice(start)];
 }
 
-const isAnyLabelWord = (text: string) => {
-  const word = removeAccents(text.toUpperCase()).replace(/[^A-Z]/g, '');
-  return Object.values(LABEL_WORDS).some((words) => words.has(word));
-};
+const asLabelWord = (text: string) => removeAccents(text.toUpperCase()).replace(/[^A-Z]/g, '');
+const isAnyLabelWord = (text: string) =>
+  Object.values(LABEL_WORDS).some((words) => words.has(asLabelWord(text)));
+
+// What may follow a label with no mark between: a value as printed (a seat, a room, a time, a
+// date), or after a room's word a lone stroke, its 1 read as a letter ("Cinemal").
+const GLUED_VALUE = /^(?:[A-Z]-?[0-9]{1,2}|P?[0-9]{1,2}|[0-9]{2}:[0-9]{2})$/;
+const gluedValue = (label: string, rest: string) =>
+  GLUED_VALUE.test(rest) ||
+  validateDate(rest) ||
+  (/^[lI|]$/.test(rest) && LABEL_WORDS.room.has(asLabelWord(label)));
+
+/** "SeatF-4" → "Seat", "F-4": the longest label word the word starts with, where a value follows it. */
+function labelPrefixParts(text: string): string[] {
+  for (let k = text.length - 1; k >= 3; k--) {
+    const [label, rest] = [text.slice(0, k), text.slice(k)];
+    if (/^\p{L}+$/u.test(label) && isAnyLabelWord(label) && gluedValue(label, rest)) return [label, rest];
+  }
+  return [text];
+}
+
+const YEAR_THEN_TIME = /^(|.*[^0-9])((?:19|20)[0-9]{2})([0-9]{2}:[0-9]{2})$/;
+const NAMED_DATE_GLUED = /^([0-9]{2})?([A-Za-z]{3})((?:19|20)[0-9]{2})$/;
+
+/** "04 Feb202313:10" read as two words: the year parted from the time, the month from the year. */
+function datePieces(text: string): string[] {
+  const timed = YEAR_THEN_TIME.exec(text);
+  if (timed) return [...datePieces(timed[1] + timed[2]), timed[3]];
+  const named = NAMED_DATE_GLUED.exec(text);
+  return named ? named.slice(1).filter((part) => part !== undefined) : [text];
+}
 
 /**
- * A label and its value read as one word, glued by a mark ("Số ghế:A-1" read "S6'ghé’A-1"): each
- * part a word of its own, its box the part's share of the word's. Any other word stays whole.
+ * A label and its value read as one word ("Số ghế:A-1" read "S6'ghé’A-1", "Seat F-4" read
+ * "SeatF-4"), or a date's parts and its time ("Feb202313:10"): each part a word of its own, its
+ * box the part's share of the word's. Any other word stays whole.
  */
-function labelParts(text: string, box: TextFrame): [string, TextFrame][] {
-  const parts = gluedParts(text);
-  if (parts.length < 2 || !parts.slice(0, -1).some(isAnyLabelWord)) return [[text, box]];
+function partedWord(text: string, box: TextFrame, parting: Parting): [string, TextFrame][] {
+  let parts = [text];
+  if (parting.labels) {
+    const marked = gluedParts(text);
+    if (marked.length > 1 && marked.slice(0, -1).some(isAnyLabelWord)) parts = marked;
+    parts = parts.flatMap(labelPrefixParts);
+  }
+  if (parting.dates) parts = parts.flatMap(datePieces);
+  if (parts.length === 1) return [[text, box]];
   let at = 0;
   return parts.map((part) => {
     const x = box.x + (box.width * at) / text.length;
@@ -340,10 +399,10 @@ function lineConfidence(line: TextLine, words: readonly FrameWord[]): Confidence
 }
 
 /**
- * Walks the frame in reading order and gathers what the later steps read; with `partLabels`, a
- * label and its value read as one word are two (`labelParts`).
+ * Walks the frame in reading order and gathers what the later steps read; `parting` says which
+ * words read together are parted (`partedWord`).
  */
-export function collectFrame(result: RecognitionResult, partLabels = true): FrameContent {
+export function collectFrame(result: RecognitionResult, parting: Parting = ALL_PARTING): FrameContent {
   const content: FrameContent = {
     candidates: [],
     candidateLines: [],
@@ -382,8 +441,12 @@ export function collectFrame(result: RecognitionResult, partLabels = true): Fram
         });
       }
       content.lineBoxes.push(line.frame);
-      for (const element of line.elements) addElementWords(element, index, words, partLabels);
-      for (const label of labelsOf(line.text)) content.labelLines[label].push(index);
+      for (const element of line.elements) addElementWords(element, index, words, parting);
+      // A label parted from its value is a label of the line too ("SeatF-4").
+      const parted = words.map((w) => w.text).join(' ');
+      for (const label of new Set([...labelsOf(line.text), ...labelsOf(parted)])) {
+        content.labelLines[label].push(index);
+      }
       if (!isTicketWordLine(line.text)) {
         if (isTicketText(line.text)) content.chainLines.push(index);
         const confidence = lineConfidence(line, words);
@@ -468,8 +531,8 @@ function isRoomNumber(text: string): boolean {
 
 const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
 // A row letter as recognition also reads it: I as a bar or a small L ("|-2" is I-2), J as the
-// closing bracket its hook makes (")-8" is J-8).
-const ROW_OF_MARK: Record<string, string> = { '|': 'I', l: 'I', ')': 'J' };
+// closing bracket its hook makes (")-8" is J-8), O as a small o.
+const ROW_OF_MARK: Record<string, string> = { '|': 'I', l: 'I', ')': 'J', o: 'O' };
 const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
 const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
 
@@ -480,7 +543,7 @@ const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c)
  * the room. Anything else is left as read.
  */
 export function seatRepaired(text: string, chain: ChainChoice): string {
-  const m = /^([A-Z01|l)])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
+  const m = /^([A-Z01|lo)])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
@@ -520,11 +583,23 @@ export function dateRepaired(text: string): string {
   return `${m[1]}${[...m[2]].map((c) => LETTER_OF_DIGIT[c] ?? c).join('')}${m[3]}`;
 }
 
-/** A date whose two slashes were read as 1s ("2711212024" for 27/12/2024). */
+// A month name between separators, each as it may come back: a slash read as a stroke or a
+// bracket, or as a stroke and the slash ("18/DECI/2025").
+const NAMED_DATE_READ = /^([0-9]{2})([-/.\]|lI1])([A-Za-z]{3})([-/.\]|lIJ1]{1,2})((?:19|20)[0-9]{2})$/;
+
+/**
+ * A date whose separators were read as other marks: two slashes as 1s ("2711212024" for
+ * 27/12/2024), or those around a month's name as strokes or brackets ("24]APRI2024").
+ */
 export function slashesRepaired(text: string): string {
   const m = /^([0-9]{2})1([0-9]{2})1([0-9]{4})$/.exec(text);
   const date = m ? `${m[1]}/${m[2]}/${m[3]}` : '';
-  return m && validateDate(date) ? date : text;
+  if (m) return validateDate(date) ? date : text;
+  const named = NAMED_DATE_READ.exec(text);
+  if (!named || !MONTHS.includes(named[3].toUpperCase())) return text;
+  const [, day, first, month, second, year] = named;
+  const separator = [first, ...second].find((c) => '-/.'.includes(c)) ?? '/';
+  return `${day}${separator}${month}${separator}${year}`;
 }
 
 /** A show time beside its label whose colon was read as a point or comma ("20.45"). */
@@ -776,7 +851,7 @@ interface Layout {
   aboveFilm(word: FrameWord): boolean;
   /** After, beside or under any label. */
   byAnyLabel(word: FrameWord): boolean;
-  /** By any label, or on a line of values. */
+  /** By any label, on a line of values, or a date and the time after it. */
   placed(word: FrameWord): boolean;
   /** The word mended as the field's value, where it stands as one. */
   mend(word: FrameWord, kind: keyof WordCandidates): FrameWord;
@@ -860,6 +935,25 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       })
       .map(([line]) => line),
   );
+  // A time right after a date on its line is the show's, whatever its line's label was read as
+  // ("gay 01/11/2025 17:10"): the two together are no stray numbers.
+  const paired = new Set<number>();
+  for (const ws of mends.dateTimePairs ? lines.values() : []) {
+    ws.forEach((w, k) => {
+      const size = [1, 3].find((n) =>
+        validateDate(
+          dateMended(
+            ws
+              .slice(k, k + n)
+              .map((u) => u.text)
+              .join(' '),
+          ),
+        ),
+      );
+      const next = size === undefined ? undefined : ws[k + size];
+      if (next && validateTime(next.text)) for (const v of [w, next]) paired.add(v.index);
+    });
+  }
   const layout: Layout = {
     chain,
     words,
@@ -883,7 +977,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       (Object.keys(LABEL_WORDS) as FieldLabel[]).some(
         (f) => frame.labelLines[f].includes(w.line) || layout.byLabel(w, f) > 0,
       ),
-    placed: (w) => layout.alone(w) || layout.byAnyLabel(w),
+    placed: (w) => layout.alone(w) || layout.byAnyLabel(w) || paired.has(w.index),
     mend(w, kind) {
       const byLabel = layout.byLabel(w, FIELD_OF_KIND[kind]) > 0;
       const inPlace = byLabel || (mends.valueLineRepairs && layout.alone(w));
@@ -986,7 +1080,7 @@ function analyze(input: FrameInput): FrameAnalysis {
   if (result.blocks.length === 0) return unread(true);
 
   const mends: Mends = { ...ALL_MENDS, ...input.mends };
-  const content = collectFrame(result, mends.gluedLabels);
+  const content = collectFrame(result, { labels: mends.gluedLabels, dates: mends.gluedDates });
   if (!isTicketText(content.frameText)) return unread(false);
 
   const { readings, cinemaLine, filmLine, labelled: named } = namesOf(content, input, mends);

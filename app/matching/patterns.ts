@@ -20,6 +20,9 @@ const SCREEN_NUMBER = new RegExp(`^${SMALL_NUMBER}$`);
 const SCREEN_TWO_DIGITS = /^[0-9]{2}$/;
 const SCREEN_P = new RegExp(`^P${SMALL_NUMBER}$`);
 
+/** Month names as tickets print them, in the year's order. */
+export const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
 /** A chain, or "" before the user has picked one. */
 export type ChainChoice = Chain | '';
 

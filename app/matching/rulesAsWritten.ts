@@ -4,7 +4,14 @@
 // on the first frame that shows date, time, seat and screen once cinema and film are held.
 import { getBestmatch } from './bestMatch';
 import { getBestDateMatch } from './dateRepair';
-import { chooseTallest, classifyWords, collectFrame, isTicketText, type TicketField } from './frameAnalysis';
+import {
+  chooseTallest,
+  classifyWords,
+  collectFrame,
+  isTicketText,
+  NO_PARTING,
+  type TicketField,
+} from './frameAnalysis';
 import type { ChainChoice } from './patterns';
 import { readRecognitionResult } from './recognition';
 import { getCinemaTargets, getFilmTargets } from './targets';
@@ -38,7 +45,7 @@ export function stepRulesSession(state: RulesState, input: RulesInput): RulesSta
   if (state.complete) return state;
   const result = readRecognitionResult(input.result);
   if (!result || result.blocks.length === 0) return state;
-  const frame = collectFrame(result, false);
+  const frame = collectFrame(result, NO_PARTING);
   if (!isTicketText(frame.frameText)) return state;
 
   const found = classifyWords(frame.words, input.chain);

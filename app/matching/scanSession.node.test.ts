@@ -148,6 +148,23 @@ describe('stepScanSession', () => {
     expect(stepScanSession(lessSure, frame('time', 'seat')).complete).toBe(true);
   });
 
+  it('lets no reading where no value stands take back a show field read where one does', () => {
+    // O1 mended (a guess) on its own line in three frames; a booking code's "M3" read surely once.
+    const guess: Read = ['seat', 'O1', 0, true];
+    const stray: Read = ['seat', 'M3', 0.96, false];
+    const others = ALL.filter((f) => f !== 'seat');
+    const result = scan([frame(...others, guess), frame(...others, stray), frame(guess)]);
+    expect(heldFields(result.state).seat).toBe('O1');
+    expect(result.completedAt).toBe(3);
+    // Read where a value stands, the same reading does take it back.
+    const placedRead = scan([
+      frame(...others, guess),
+      frame(...others, ['seat', 'M3', 0.96, true]),
+      frame(guess),
+    ]);
+    expect(placedRead.completedAt).toBe(0);
+  });
+
   it('lets the value later frames read as surely win over one misreading of a show field', () => {
     // The print time "12:30:43" read once as the show time, as surely as the show time's own print.
     const misread: Read = ['time', '12:30', 0.99];

@@ -108,6 +108,9 @@ function tallyField(
     confidence: reading.confidence,
   };
   const held = tallies[0];
+  // A reading where no value stands takes back no value read where one does: the "M3" of a
+  // misread "Ma dat ve" is no seat against the O1 read on its own line.
+  if (show && held && placed === 0 && held.placedFrames > 0) return tallies;
   if (show && held) {
     // The frames no longer agree: start again from the surer of the two readings. Read as surely,
     // the other stays in the running, so that a print read wrong once does not shut out the value

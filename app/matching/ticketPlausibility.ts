@@ -3,10 +3,10 @@
 // hours are Vietnam's whatever the phone's or the server's zone; Vietnam keeps UTC+7 all year.
 // The store checks a ticket with it before storing one; the local cloud checks every write.
 
+import { MONTHS } from './patterns';
+
 const VIETNAM_OFFSET_S = 7 * 3600;
 const DAY_S = 86_400;
-
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
 // The forms the ticket patterns accept: 20/05/2026, 20-05-26, 20.05.2026, 20-MAY-2026, 20 May 2026.
 const DATE = /^(\d{1,2})[-/. ](\d{1,2}|[A-Za-z]{3})[-/. ](\d{4}|\d{2})$/;
