@@ -175,33 +175,88 @@ function inkRuns(ink: Sampled, j: number): [number, number][] {
   return runs;
 }
 
+/** Upright stems through the middle of a box's own ink, and where that ink lies. */
+interface Stems {
+  stems: { left: number; right: number }[];
+  /** Runs of the box's own ink along a row of the sample. */
+  runs(j: number): [number, number][];
+  /** Rows of the sample from `from` to `to` of the ink's height, from its top. */
+  band(from: number, to: number): number[];
+  height: number;
+}
+
 /**
- * Two digits 1 side by side, which a narrow face prints so close that the engine reads them as one
- * "1", an "n" or "nn": two upright stems through the middle of the ink, nothing joining them in
- * its upper half (an n's arch does), and each with ink left of its head, the 1's flag. Their feet
- * may touch.
+ * One or two upright stems through the middle of the box's ink, each at most 0.3 of its height
+ * wide; null for other ink (a 7's or a 4's slanting stroke is no stem), or too small to tell. Ink
+ * running out of the box at a side is a neighbour's (the "H" of "H11").
  */
-export function isTwoOnes(picture: EnginePicture, box: GlyphBox): boolean {
+function uprightStems(picture: EnginePicture, box: GlyphBox): Stems | null {
   const ink = sampled(picture, box);
-  const inked = Array.from({ length: ink.h }, (_, j) => j).filter((j) => inkRuns(ink, j).length > 0);
-  if (inked.length === 0) return false;
+  const runs = (j: number) => inkRuns(ink, j).filter(([a, b]) => a > 0 && b < ink.w - 1);
+  const inked = Array.from({ length: ink.h }, (_, j) => j).filter((j) => runs(j).length > 0);
+  if (inked.length === 0) return null;
   const top = inked[0];
-  const h = inked.at(-1)! - top + 1;
-  if (h < MIN_HEIGHT) return false;
+  const height = inked.at(-1)! - top + 1;
+  if (height < MIN_HEIGHT) return null;
   const band = (from: number, to: number) =>
-    Array.from({ length: ink.h }, (_, j) => j).filter((j) => j >= top + from * h && j < top + to * h);
-  const middle = band(0.35, 0.7).map((j) => inkRuns(ink, j));
-  if (middle.some((runs) => runs.length !== 2 || runs.some(([a, b]) => b - a + 1 > 0.3 * h))) return false;
-  const first = [median(middle.map((r) => r[0][0])), median(middle.map((r) => r[0][1]))];
-  const second = [median(middle.map((r) => r[1][0])), median(middle.map((r) => r[1][1]))];
-  const upper = band(0, 0.5);
-  const joined = upper.some((j) => inkRuns(ink, j).some(([a, b]) => a <= first[1] && b >= second[0]));
-  if (joined) return false;
+    Array.from({ length: ink.h }, (_, j) => j).filter(
+      (j) => j >= top + from * height && j < top + to * height,
+    );
+  const middle = band(0.35, 0.7).map(runs);
+  const count = middle[0]?.length;
+  if (count !== 1 && count !== 2) return null;
+  if (middle.some((r) => r.length !== count || r.some(([a, b]) => b - a + 1 > 0.3 * height))) return null;
+  const stems = Array.from({ length: count }, (_, k) => {
+    const lefts = middle.map((r) => r[k][0]);
+    const lean = Math.max(...lefts) - Math.min(...lefts);
+    return { left: median(lefts), right: median(middle.map((r) => r[k][1])), lean };
+  });
+  if (stems.some((stem) => stem.lean > Math.max(2, 0.1 * height))) return null;
+  return { stems: stems.map(({ left, right }) => ({ left, right })), runs, band, height };
+}
+
+/**
+ * How many digits 1 the box shows, as a person counts them: upright stems, each with ink left of
+ * its head (the 1's flag), nothing joining two of them in the upper half (an n's arch does); their
+ * feet may touch. A narrow face prints two 1s so close that the engine reads them as one "1", an
+ * "n" or "nn", and a 1 of larger print as "1l". Null where the ink is not one or two such stems.
+ */
+export function flaggedOnes(picture: EnginePicture, box: GlyphBox): 1 | 2 | null {
+  const found = uprightStems(picture, box);
+  if (!found) return null;
+  const { stems, runs, band } = found;
+  const [first, second] = stems;
+  const joined = (j: number) => runs(j).some(([a, b]) => a <= first.right && b >= second.left);
+  if (second && band(0, 0.5).some(joined)) return null;
+  const inkAt = (j: number, from: number, to: number) => runs(j).some(([a, b]) => b >= from && a <= to);
   const head = band(0, 0.3);
-  const inkAt = (j: number, from: number, to: number) =>
-    inkRuns(ink, j).some(([a, b]) => b >= from && a <= to);
-  const flagged = (stemLeft: number, from: number) => head.some((j) => inkAt(j, from, stemLeft - 2));
-  return flagged(first[0], 0) && flagged(second[0], first[1] + 2);
+  const flagged = stems.every((stem, k) => {
+    const from = k === 0 ? 0 : stems[k - 1].right + 2;
+    return head.some((j) => inkAt(j, from, stem.left - 2));
+  });
+  return flagged ? (stems.length as 1 | 2) : null;
+}
+
+/**
+ * One stem whose head has serifs on both sides, as a monospace face draws its I: a 1's flag leaves
+ * the head to the left only.
+ */
+export function isSerifedI(picture: EnginePicture, box: GlyphBox): boolean {
+  const found = uprightStems(picture, box);
+  if (!found || found.stems.length !== 1) return false;
+  const [stem] = found.stems;
+  const onHead = found
+    .band(0, 0.15)
+    .flatMap((j) => found.runs(j).filter(([a, b]) => b >= stem.left && a <= stem.right));
+  const serif = Math.max(2, 0.12 * found.height);
+  const left = Math.max(0, ...onHead.map(([a]) => stem.left - a));
+  const right = Math.max(0, ...onHead.map(([, b]) => b - stem.right));
+  return left >= serif && right >= serif;
+}
+
+/** One upright stem and nothing else in the box (glyphs the engine read twice over one stroke). */
+export function isOneStem(picture: EnginePicture, box: GlyphBox): boolean {
+  return uprightStems(picture, box)?.stems.length === 1;
 }
 
 function median(values: number[]): number {

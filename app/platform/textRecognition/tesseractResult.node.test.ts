@@ -1,6 +1,6 @@
 // The engine's page → the block → line → element shape the frame analysis reads.
 import { convertPage, patternWord, toFrame, type TessPage, type TessWord } from './tesseractResult';
-import { boxOf, flag, picture, stem, type Stroke } from './testing/glyphs';
+import { across, boxOf, flag, picture, stem, type Stroke } from './testing/glyphs';
 
 const word = (text: string, confidence: number, x0 = 0, y0 = 0, x1 = 10, y1 = 20): TessWord => ({
   text,
@@ -161,8 +161,13 @@ describe('confidences', () => {
 
 describe("a seat's row I that the engine read as 1", () => {
   // One word on a line, its first glyph drawn at (20, 10) and 24 px tall like the rest of the print.
-  const read = (text: string, strokes: Stroke[], glyphHeight = 24, others = [24]) => {
-    const first = boxOf(20, 10, 4, glyphHeight);
+  const read = (
+    text: string,
+    strokes: Stroke[],
+    glyphHeight = 24,
+    others = [24],
+    first = boxOf(20, 10, 4, glyphHeight),
+  ) => {
     const w: TessWord = {
       ...word(text, 90, first.x0, first.y0, first.x0 + 14 * text.length, first.y1),
       symbols: [...text].map((c, i) => ({ text: c, confidence: 90, ...(i === 0 ? { bbox: first } : {}) })),
@@ -186,6 +191,37 @@ describe("a seat's row I that the engine read as 1", () => {
     expect(read(text, strokes)).toEqual([text, expected]);
   });
 
+  it.each<[string, string, Stroke[]]>([
+    ['17', 'I7', [stem(20, 10), across(20, 10, 4), across(20, 32, 4)]],
+    ['17', '17', [stem(20, 10), ...flag(20, 10), across(20, 32, 4)]],
+  ])(
+    '%s reads %s where the row is drawn with serifs or with a flag (drawing %#)',
+    (text, expected, strokes) => {
+      // The engine's box of a serifed glyph holds its serifs.
+      expect(read(text, strokes, 24, [24], boxOf(16, 10, 12, 24))).toEqual([text, expected]);
+    },
+  );
+
+  it("reads a 1 and an I over one serifed stroke as the row's I", () => {
+    const serifed = [stem(20, 10), across(20, 10, 4), across(20, 32, 4)];
+    const twice = (strokes: Stroke[]) => {
+      const w: TessWord = {
+        ...word('1I7', 90, 15, 10, 45, 33),
+        symbols: [
+          { text: '1', confidence: 90, bbox: { x0: 15, y0: 10, x1: 18, y1: 33 } },
+          { text: 'I', confidence: 90, bbox: { x0: 15, y0: 10, x1: 28, y1: 33 } },
+          { text: '7', confidence: 90, bbox: { x0: 31, y0: 10, x1: 45, y1: 33 } },
+        ],
+      };
+      const image = picture(400, 200, strokes);
+      const rest = word('Ghe', 90, 100, 10, 150, 34);
+      return convertPage(page([[line(w, rest)]]), {}, undefined, image).blocks[0].lines[0].elements[0].text;
+    };
+    expect(twice(serifed)).toBe('I7');
+    // Two strokes under those glyphs are two glyphs: I17 or 117, not I7.
+    expect(twice([stem(16, 10), stem(24, 10)])).toBe('1I7');
+  });
+
   it("takes no bar much taller than the page's print for a letter: a barcode's is one", () => {
     expect(read('11', [stem(20, 10, 80)], 80, [24, 24])).toEqual(['11', '11']);
   });
@@ -196,24 +232,63 @@ describe("a seat's row I that the engine read as 1", () => {
   });
 });
 
-describe("a narrow face's 11 that the engine read as one glyph", () => {
-  const ones = [stem(20, 10), ...flag(20, 10), stem(32, 10), ...flag(32, 10)];
-  const read = (text: string, strokes: Stroke[], height = 24) => {
-    const w = word(text, 90, 12, 10, 37, 10 + height - 1);
-    const image = picture(400, 200, strokes);
+describe('1s that the engine read as other glyphs', () => {
+  const one = [stem(20, 10), ...flag(20, 10)];
+  const ones = [...one, stem(32, 10), ...flag(32, 10)];
+  // A seat's row H, its right stem 1 px off the number's box.
+  const H: Stroke[] = [stem(4, 10), stem(11, 10), [4, 20, 11, 3]];
+
+  /**
+   * The word's text as converted. Its glyphs (after a seat's row letter, boxed at x 3 to 14) get
+   * the engine's boxes up to x 37, side by side ("apart") or each over all of them ("over", as the
+   * engine boxes one stroke read as several glyphs).
+   */
+  const read = (text: string, strokes: Stroke[], boxes: 'apart' | 'over') => {
+    const row = /^[A-HJ-Z]/.test(text) ? text[0] : '';
+    const glyphs = [...text.slice(row.length)];
+    const from = row ? 15 : 12;
+    const width = (38 - from) / glyphs.length;
+    const box = (i: number) =>
+      boxes === 'over'
+        ? { x0: from, y0: 10, x1: 37, y1: 33 }
+        : { x0: Math.round(from + i * width), y0: 10, x1: Math.round(from + (i + 1) * width) - 1, y1: 33 };
+    const w: TessWord = {
+      ...word(text, 90, row ? 3 : 12, 10, 37, 33),
+      symbols: [
+        ...(row ? [{ text: row, confidence: 90, bbox: { x0: 3, y0: 10, x1: 14, y1: 33 } }] : []),
+        ...glyphs.map((c, i) => ({ text: c, confidence: 90, bbox: box(i) })),
+      ],
+    };
+    const image = picture(400, 200, row ? [...H, ...strokes] : strokes);
     const rest = word('Phong', 90, 100, 10, 150, 34);
     const [converted] = convertPage(page([[line(w, rest)]]), {}, undefined, image).blocks[0].lines;
-    return [converted.text.split(' ')[0], converted.elements[0].text];
+    // The line keeps what the engine read.
+    expect(converted.text.split(' ')[0]).toBe(text);
+    return converted.elements[0].text;
   };
 
-  it.each<[string, string, Stroke[]]>([
-    ['nn', '11', ones],
-    ['un', '11', ones],
-    ['1', '11', ones],
-    ['n', 'n', [...ones, [20, 10, 16, 2]]],
+  it.each<[string, string, Stroke[], 'apart' | 'over']>([
+    ['nn', '11', ones, 'apart'],
+    ['un', '11', ones, 'apart'],
+    ['1', '11', ones, 'apart'],
+    ['1ll', '11', ones, 'apart'],
+    ['1l', '1', one, 'over'],
+    // Two glyphs side by side are no stroke read twice, though blur made them one.
+    ['11', '11', one, 'apart'],
+    ['n', 'n', [...ones, [20, 10, 16, 2]], 'apart'],
+    // One glyph read as one stroke stays as read: a letter l is drawn so too.
+    ['l', 'l', one, 'apart'],
     // Another word's shape is read as the engine read it.
-    ['H1', 'H1', ones],
-  ])('%s reads %s (drawing %#)', (text, expected, strokes) => {
-    expect(read(text, strokes)).toEqual([text, expected]);
+    ['1-2', '1-2', ones, 'apart'],
+    // A seat's number.
+    ['H1ll', 'H11', ones, 'apart'],
+    ['Hil', 'H11', ones, 'apart'],
+    ['H1', 'H11', ones, 'apart'],
+    ['H1l', 'H1', one, 'over'],
+    ['H1l', 'H1l', one, 'apart'],
+    ['H1', 'H1', one, 'apart'],
+    ['H11', 'H11', ones, 'apart'],
+  ])('%s reads %s (drawing %#)', (text, expected, strokes, boxes) => {
+    expect(read(text, strokes, boxes)).toBe(expected);
   });
 });

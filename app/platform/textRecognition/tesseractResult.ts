@@ -1,6 +1,6 @@
 // Conversion of the engine's page (blocks → paragraphs → lines → words, boxes {x0,y0,x1,y1}) into the
 // block → line → element shape with frames {x,y,width,height} that the frame analysis reads.
-import { isPlainBar, isTwoOnes, type EnginePicture } from './oneOrI';
+import { flaggedOnes, isOneStem, isPlainBar, isSerifedI, type EnginePicture } from './oneOrI';
 import type { GreyImage } from './prepareFrame';
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from './types';
 
@@ -130,10 +130,11 @@ function withoutTallMarks(words: TessWord[]): TessWord[] {
 const TALL_MARK_RATIO = 1.3;
 
 /**
- * A seat's row I read as the digit 1 ("14" for I4): where the word could be a seat and its first
- * "1" is drawn as a plain bar, which no digit 1 is, it is the letter. Only in a seat's shape: in a
- * date or time a blurred 1 can lose its flag, and the word's shape says it is a digit. A bar much
- * taller than the page's print is a barcode's or the ticket's edge.
+ * A seat's row I read as the digit 1 ("14" for I4), or as a 1 and an I over one stroke ("1I7"):
+ * where the word could be a seat and that glyph is drawn as a plain bar or with serifs on both
+ * sides of its head, which no digit 1 is, it is the letter. Only in a seat's shape: in a date or
+ * time a blurred 1 can lose its flag, and the word's shape says it is a digit. A bar much taller
+ * than the page's print is a barcode's or the ticket's edge.
  */
 function withRowLetter(
   w: TessWord,
@@ -141,24 +142,48 @@ function withRowLetter(
   picture: EnginePicture | null,
   printHeight: number,
 ): string {
-  const first = w.symbols?.[0];
-  if (!picture || !first?.bbox || first.text !== '1' || !/^1-?\d{1,2}$/.test(text)) return text;
-  if (first.bbox.y1 - first.bbox.y0 > BARCODE_RATIO * printHeight) return text;
-  return isPlainBar(picture, first.bbox) ? `I${text.slice(1)}` : text;
+  const seat = /^(1|[1lI|]{2})(-?\d{1,2})$/.exec(text);
+  if (!picture || !seat) return text;
+  const row = (w.symbols ?? []).slice(0, seat[1].length);
+  if (row.some((s, i) => !s.bbox || s.text !== seat[1][i]) || row.length !== seat[1].length) return text;
+  const box = unionBox(row.map((s) => s.bbox as TessBox));
+  if (box.y1 - box.y0 > BARCODE_RATIO * printHeight) return text;
+  // Two glyphs are one letter only where they lie over one stroke.
+  if (row.length === 2 && !isOneStem(picture, box)) return text;
+  return isPlainBar(picture, box) || isSerifedI(picture, box) ? `I${seat[2]}` : text;
 }
 
 /**
- * A narrow face's "11" read as one "1", an "n" or "un": where the word's ink is two flagged stems,
- * it is read as the two digits it shows.
+ * The 1s a word shows where the engine read them otherwise: a narrow face's "11" as one "1", an
+ * "n" or "un", a 1 of large print as "1l", and so a seat's number ("H1ll" for H11). Where the ink
+ * of those glyphs is one or two flagged stems, they are read as that many 1s.
  */
-function withTwoOnes(w: TessWord, text: string, picture: EnginePicture | null, printHeight: number): string {
-  if (!picture || !TWO_ONES_MISREAD.test(text)) return text;
-  if (w.bbox.y1 - w.bbox.y0 > BARCODE_RATIO * printHeight) return text;
-  return isTwoOnes(picture, w.bbox) ? '11' : text;
+function withOnesCounted(
+  w: TessWord,
+  text: string,
+  picture: EnginePicture | null,
+  printHeight: number,
+): string {
+  if (!picture || w.bbox.y1 - w.bbox.y0 > BARCODE_RATIO * printHeight) return text;
+  const seat = STROKES.test(text) ? ['', '', text] : SEAT_STROKES.exec(text);
+  if (!seat) return text;
+  const [, row] = seat;
+  const symbols = w.symbols ?? [];
+  const boxes =
+    symbols.map((s) => s.text).join('') === text ? symbols.slice(row.length).map((s) => s.bbox) : [];
+  const whole = boxes.length > 0 && boxes.every((b) => b !== undefined);
+  const box = row === '' ? w.bbox : whole ? unionBox(boxes as TessBox[]) : null;
+  const ones = box ? flaggedOnes(picture, box) : null;
+  if (ones === 2) return `${row}11`;
+  // One stem read as two glyphs or three lies under boxes that overlap; two 1s' stand side by side.
+  const readTwice = whole && boxes.length > 1 && boxes.every((b, i) => i === 0 || b!.x0 < boxes[i - 1]!.x1);
+  return ones === 1 && readTwice ? `${row}1` : text;
 }
 
-/** One or two glyphs of strokes and arches, as the engine reads two close 1s ("1", "n", "un"). */
-const TWO_ONES_MISREAD = /^[1nuilI|]{1,2}$/;
+/** Up to three glyphs of strokes and arches, as the engine reads one or two 1s ("n", "un", "1l"). */
+const STROKES = /^[1nuilI|]{1,3}$/;
+/** A seat's row, then such glyphs. */
+const SEAT_STROKES = /^([A-Z]-?)([1nuilI|]{1,3})$/;
 
 /** Tuning tickets' row I stood at most 1.6 times the page's middle word height, a barcode at 2.9. */
 const BARCODE_RATIO = 2;
@@ -195,7 +220,7 @@ export function convertPage(
         if (words.length === 0) continue;
         const confidences = words.map(wordConfidence);
         const elements: TextElement[] = words.map((w, i) => ({
-          text: withTwoOnes(
+          text: withOnesCounted(
             w,
             withRowLetter(w, patternWord(w.text), picture, printHeight),
             picture,
