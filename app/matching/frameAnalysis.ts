@@ -340,6 +340,8 @@ const gluedValue = (label: string, rest: string) =>
 
 /** "SeatF-4" → "Seat", "F-4": the longest label word the word starts with, where a value follows it. */
 function labelPrefixParts(text: string): string[] {
+  // Every such value ends in a digit or a stroke: most words are left at once.
+  if (!/[0-9lI|]$/.test(text)) return [text];
   for (let k = text.length - 1; k >= 3; k--) {
     const [label, rest] = [text.slice(0, k), text.slice(k)];
     if (/^\p{L}+$/u.test(label) && isAnyLabelWord(label) && gluedValue(label, rest)) return [label, rest];
@@ -556,22 +558,16 @@ export function seatRepaired(text: string, chain: ChainChoice): string {
 
 /**
  * A room as recognition reads it, mended like a seat: a P-room's 1, 0 or 5 read as a letter ("Pl"
- * for P1, "PS" for P5), and beside a room label a number's digits read as letters ("l2", "O5", "1S"),
- * or read together with the room's word before it ("Rap2", "Cinemal" for Cinema 1). Anything else
- * is left as read.
+ * for P1, "PS" for P5), and beside a room label a number's digits read as letters ("l2", "O5", "1S").
+ * A number read together with the room's word ("Rap2", "Cinemal") is parted from it before
+ * (`labelPrefixParts`). Anything else is left as read.
  */
 export function roomRepaired(text: string, chain: ChainChoice, byLabel: boolean): string {
   if (chain === 'Beta') {
     const m = /^P([0-9lI|OoS]{1,2})$/.exec(text);
     return m ? `P${digitsOf(m[1])}` : text;
   }
-  if (!byLabel) return text;
-  if (/^[0-9lI|OoS]{1,2}$/.test(text)) return digitsOf(text);
-  const read = removeAccents(text);
-  // After the word, digits, or a lone stroke for 1: "CINEMAS" or "Rooms" are no room 5, and
-  // "Phong1l" may be 1 or 11.
-  const glued = /^([A-Za-z]+?)([0-9]{1,2}|[lI|])$/.exec(read);
-  return glued && LABEL_WORDS.room.has(glued[1].toUpperCase()) ? digitsOf(glued[2]) : text;
+  return byLabel && /^[0-9lI|OoS]{1,2}$/.test(text) ? digitsOf(text) : text;
 }
 
 const LETTER_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I', '5': 'S' };

@@ -129,6 +129,13 @@ function withoutTallMarks(words: TessWord[]): TessWord[] {
 
 const TALL_MARK_RATIO = 1.3;
 
+/** The boxes of the word's glyphs that read `text` from glyph `from` on; null where they read otherwise or lack one. */
+function glyphBoxes(w: TessWord, text: string, from: number): TessBox[] | null {
+  const glyphs = (w.symbols ?? []).slice(from, from + text.length);
+  if (glyphs.length !== text.length || glyphs.some((g, i) => g.text !== text[i] || !g.bbox)) return null;
+  return glyphs.map((g) => g.bbox as TessBox);
+}
+
 /**
  * A seat's row I read as the digit 1 ("14" for I4), or as a 1 and an I over one stroke ("1I7"):
  * where the word could be a seat and that glyph is drawn as a plain bar or with serifs on both
@@ -143,10 +150,9 @@ function withRowLetter(
   printHeight: number,
 ): string {
   const seat = /^(1|[1lI|]{2})(-?\d{1,2})$/.exec(text);
-  if (!picture || !seat) return text;
-  const row = (w.symbols ?? []).slice(0, seat[1].length);
-  if (row.some((s, i) => !s.bbox || s.text !== seat[1][i]) || row.length !== seat[1].length) return text;
-  const box = unionBox(row.map((s) => s.bbox as TessBox));
+  const row = seat && glyphBoxes(w, seat[1], 0);
+  if (!picture || !seat || !row) return text;
+  const box = unionBox(row);
   if (box.y1 - box.y0 > BARCODE_RATIO * printHeight) return text;
   // Two glyphs are one letter only where they lie over one stroke.
   if (row.length === 2 && !isOneStem(picture, box)) return text;
@@ -167,16 +173,15 @@ function withOnesCounted(
   if (!picture || w.bbox.y1 - w.bbox.y0 > BARCODE_RATIO * printHeight) return text;
   const seat = STROKES.test(text) ? ['', '', text] : SEAT_STROKES.exec(text);
   if (!seat) return text;
-  const [, row] = seat;
-  const symbols = w.symbols ?? [];
-  const boxes =
-    symbols.map((s) => s.text).join('') === text ? symbols.slice(row.length).map((s) => s.bbox) : [];
-  const whole = boxes.length > 0 && boxes.every((b) => b !== undefined);
-  const box = row === '' ? w.bbox : whole ? unionBox(boxes as TessBox[]) : null;
+  const [, row, strokes] = seat;
+  // The glyphs' own boxes, where the engine's glyphs are the word's as it stands.
+  const boxes = w.symbols?.length === text.length ? glyphBoxes(w, strokes, row.length) : null;
+  const box = row === '' ? w.bbox : boxes && unionBox(boxes);
   const ones = box ? flaggedOnes(picture, box) : null;
   if (ones === 2) return `${row}11`;
   // One stem read as two glyphs or three lies under boxes that overlap; two 1s' stand side by side.
-  const readTwice = whole && boxes.length > 1 && boxes.every((b, i) => i === 0 || b!.x0 < boxes[i - 1]!.x1);
+  const readTwice =
+    boxes !== null && boxes.length > 1 && boxes.every((b, i) => i === 0 || b.x0 < boxes[i - 1].x1);
   return ones === 1 && readTwice ? `${row}1` : text;
 }
 
