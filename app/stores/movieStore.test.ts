@@ -444,6 +444,8 @@ describe('detectText', () => {
       seat: 'H-12',
     });
     expect(store.readyForFrame).toBe(false);
+    // The next frame is read meanwhile, to be ready when this one is done.
+    expect(store.readsAhead).toBe(true);
     await until(() => !store.loading);
     expect(store).toMatchObject({
       cinema: 'CGV VINCOM CENTER BA TRIEU',
@@ -452,7 +454,10 @@ describe('detectText', () => {
     });
     expect(camera.takeTicketPhoto).not.toHaveBeenCalled();
 
-    await scan(store, frameOf(...CGV_TICKET), camera);
+    store.detectText(frameOf(...CGV_TICKET), camera, 34);
+    // This frame completes the ticket: a frame read during its pause would go unused.
+    expect(store.readsAhead).toBe(false);
+    await until(() => !store.loading);
     expect(store).toMatchObject({
       cinema: 'CGV VINCOM CENTER BA TRIEU',
       date: '20/05/2020',

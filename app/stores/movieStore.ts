@@ -145,6 +145,8 @@ export class MovieStore {
   private visit = 0;
   /** What the frames of this scan add up to. */
   private readonly scan = new TicketScan();
+  /** The frame in its pause completes the ticket: a frame read after it would go unused. */
+  private completing = false;
   /** Writes of the local entry, one after another in the order they were asked for. */
   private entryWrites: Promise<void> = Promise.resolve();
   /** The reference tables are large: they load on their own, when a scan or the fallback needs them. */
@@ -157,7 +159,7 @@ export class MovieStore {
   constructor() {
     makeAutoObservable<
       MovieStore,
-      'session' | 'visit' | 'scan' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
+      'session' | 'visit' | 'scan' | 'completing' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
     >(
       this,
       {
@@ -172,6 +174,7 @@ export class MovieStore {
         session: false,
         visit: false,
         scan: false,
+        completing: false,
         entryWrites: false,
         tables: false,
         entryFallback: false,
@@ -193,11 +196,12 @@ export class MovieStore {
 
   /**
    * Whether the camera should read frames ahead of being asked for one: while the chain is being
-   * picked and while a frame is analysed. The text of the next frame is then ready when the store
-   * is; each frame is still analysed on its own, one at a time.
+   * picked and while a frame is analysed, unless that frame completes the ticket. The text of the
+   * next frame is then ready when the store is; each frame is still analysed on its own, one at a
+   * time.
    */
   get readsAhead(): boolean {
-    return !this.detectDone;
+    return !this.detectDone && !this.completing;
   }
 
   /**
@@ -314,6 +318,7 @@ export class MovieStore {
   resetStateWithoutCamera() {
     this.session += 1;
     this.scan.restart();
+    this.completing = false;
     this.loading = false;
     this.inProgress = false;
     this.inDetect = false;
@@ -465,6 +470,7 @@ export class MovieStore {
   private countFrame(analysis: FrameAnalysis, camera: TicketCamera) {
     const session = this.session;
     let step = this.scan.count(analysis);
+    this.completing = step.complete;
     const { time, seat, screen } = countedFrame(step).held;
     Object.assign(this, { time, seat, screen });
     setTimeout(() => {
@@ -476,6 +482,7 @@ export class MovieStore {
 
   private finishFrame(step: ScanStep, camera: TicketCamera) {
     const { held, unconfirmed, complete } = countedFrame(step);
+    this.completing = false;
     Object.assign(this, held);
     if (unconfirmed.join() !== this.unconfirmedFields.join()) this.unconfirmedFields = unconfirmed;
     if (complete) {

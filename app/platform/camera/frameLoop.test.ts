@@ -61,33 +61,68 @@ it('goes on after a frame that cannot be read', async () => {
   expect(delivered[0]).toBe(2);
 });
 
-it('reads ahead while asked to, and hands a frame over only once it is wanted', async () => {
-  let wanted = false;
+interface AheadLoop {
+  wanted: boolean;
+  ahead: boolean;
+  read: string[];
+  delivered: string[];
+  stop(): void;
+}
+
+/** A loop reading ahead, each read taking 50 ms; a frame handed over makes the store busy. */
+function readingAhead(): AheadLoop {
   let serial = 0;
-  const read: string[] = [];
-  const delivered: string[] = [];
-  const stop = runFrameLoop({
+  const loop: AheadLoop = { wanted: false, ahead: true, read: [], delivered: [], stop: () => {} };
+  loop.stop = runFrameLoop({
     idleMs: 5,
     grab: async () => `frame ${++serial}`,
     read: async (frame) => {
-      await wait(10);
-      read.push(frame);
+      await wait(50);
+      loop.read.push(frame);
       return result(frame);
     },
     cameraOf: () => ({ takeTicketPhoto: async () => ({ uri: '' }) }),
-    wantsFrame: () => wanted,
-    readAhead: () => true,
-    onFrame: (r) => delivered.push(r.blocks[0].text),
+    wantsFrame: () => loop.wanted,
+    readAhead: () => loop.ahead,
+    onFrame: (r) => {
+      loop.delivered.push(r.blocks[0].text);
+      loop.wanted = false;
+    },
   });
-  await settle(35);
-  // Frames were read all along, none handed over.
-  expect(read.length).toBeGreaterThanOrEqual(2);
-  expect(delivered).toEqual([]);
-  const readBefore = read.length;
-  wanted = true;
-  await settle(15);
-  stop();
-  // The frame in reading when one became wanted is handed over as soon as it is read; frames read
-  // before were dropped, not kept.
-  expect(delivered[0]).toBe(`frame ${readBefore + 1}`);
+  return loop;
+}
+
+it('reads ahead while asked to, and hands the newest frame read over the moment one is wanted', async () => {
+  const loop = readingAhead();
+  await settle(120);
+  // Frames 1 and 2 were read, frame 3 is being read; none was handed over.
+  expect(loop.read).toEqual(['frame 1', 'frame 2']);
+  expect(loop.delivered).toEqual([]);
+  loop.wanted = true;
+  await settle(20);
+  // Frame 2 is handed over at once, not frame 3 once it is read; frame 1 was never worth it.
+  expect(loop.delivered).toEqual(['frame 2']);
+  await settle(20);
+  // Frame 3 arrived while the store was busy: it waits, and goes the moment the store is free.
+  expect(loop.read).toEqual(['frame 1', 'frame 2', 'frame 3']);
+  expect(loop.delivered).toEqual(['frame 2']);
+  loop.wanted = true;
+  await settle(20);
+  loop.stop();
+  expect(loop.delivered).toEqual(['frame 2', 'frame 3']);
+});
+
+it('hands over no frame held from before reading ahead stopped', async () => {
+  const loop = readingAhead();
+  await settle(60);
+  expect(loop.read).toEqual(['frame 1']);
+  // The ticket completed: nothing is read ahead; frame 2, in reading, is the last read.
+  loop.ahead = false;
+  await settle(100);
+  loop.ahead = true;
+  loop.wanted = true;
+  await settle(70);
+  loop.stop();
+  // A rescan starts from a frame taken now.
+  expect(loop.delivered).toEqual(['frame 3']);
 });

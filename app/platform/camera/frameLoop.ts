@@ -10,8 +10,9 @@ interface FrameLoop<F> {
   cameraOf(frame: F): TicketCamera;
   wantsFrame(): boolean;
   /**
-   * Read frames even while none is wanted, so that one is read by the time it is: the frame is
-   * still handed over only if wanted once read. Without it, frames are taken only when wanted.
+   * Read frames even while none is wanted, so that one is read by the time it is: the newest frame
+   * read is held and handed over the moment one is wanted, while the next is being read. Without
+   * it, frames are taken only when wanted.
    */
   readAhead?(): boolean;
   onFrame(result: RecognitionResult, camera: TicketCamera): void;
@@ -21,34 +22,65 @@ interface FrameLoop<F> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How often a held frame looks whether it is wanted yet: the store says so by no event. */
+const HELD_LOOK_MS = 16;
+
 /** Runs until the returned stop is called. */
 export function runFrameLoop<F>(loop: FrameLoop<F>): () => void {
   let stopped = false;
   const idle = loop.idleMs ?? 80;
+  let held: { result: RecognitionResult; frame: F } | null = null;
+  let looking: ReturnType<typeof setInterval> | null = null;
+
+  const drop = () => {
+    held = null;
+    if (looking !== null) clearInterval(looking);
+    looking = null;
+  };
+  const handOver = (result: RecognitionResult, frame: F) => {
+    drop();
+    loop.onFrame(result, loop.cameraOf(frame));
+  };
+  // A frame read while none was wanted waits for the moment one is, unless a newer one replaces it.
+  const hold = (result: RecognitionResult, frame: F) => {
+    held = { result, frame };
+    looking ??= setInterval(() => {
+      if (held && !stopped && loop.wantsFrame()) handOver(held.result, held.frame);
+    }, HELD_LOOK_MS);
+  };
+
   const run = async () => {
     while (!stopped) {
       if (!loop.wantsFrame() && !loop.readAhead?.()) {
+        // Nothing is read ahead any more: a held frame would only grow old.
+        drop();
         await sleep(idle);
         continue;
       }
       try {
         const frame = await loop.grab();
         if (!frame) {
+          drop();
           await sleep(idle);
           continue;
         }
         const result = await loop.read(frame);
-        if (!stopped && loop.wantsFrame()) loop.onFrame(result, loop.cameraOf(frame));
+        if (stopped) break;
+        if (loop.wantsFrame()) handOver(result, frame);
+        else hold(result, frame);
         // Let the screen draw and timers run between frames, however fast they are read.
         await sleep(0);
       } catch {
         // A frame that cannot be taken or read is skipped; the next one may do.
+        drop();
         await sleep(idle);
       }
     }
+    drop();
   };
   void run();
   return () => {
     stopped = true;
+    drop();
   };
 }
