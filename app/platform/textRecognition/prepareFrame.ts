@@ -86,19 +86,25 @@ function localMean(img: GreyImage, radius: number): Uint8Array {
       integral[(y + 1) * (w + 1) + x + 1] = integral[y * (w + 1) + x + 1] + row;
     }
   }
+  // A column's window is the same on every row.
+  const first = new Int32Array(w);
+  const past = new Int32Array(w);
+  for (let x = 0; x < w; x++) {
+    first[x] = Math.max(0, x - radius);
+    past[x] = Math.min(w, x + radius + 1);
+  }
   const out = new Uint8Array(w * h);
   for (let y = 0; y < h; y++) {
     const y0 = Math.max(0, y - radius);
     const y1 = Math.min(h, y + radius + 1);
+    const above = y0 * (w + 1);
+    const below = y1 * (w + 1);
+    const row = y * w;
     for (let x = 0; x < w; x++) {
-      const x0 = Math.max(0, x - radius);
-      const x1 = Math.min(w, x + radius + 1);
-      const s =
-        integral[y1 * (w + 1) + x1] -
-        integral[y0 * (w + 1) + x1] -
-        integral[y1 * (w + 1) + x0] +
-        integral[y0 * (w + 1) + x0];
-      out[y * w + x] = s / ((x1 - x0) * (y1 - y0));
+      const x0 = first[x];
+      const x1 = past[x];
+      const s = integral[below + x1] - integral[above + x1] - integral[below + x0] + integral[above + x0];
+      out[row + x] = s / ((x1 - x0) * (y1 - y0));
     }
   }
   return out;
@@ -211,16 +217,27 @@ export function flatten(img: GreyImage, radius: number, options: FlattenOptions 
   const dark = darkAreas(img, tile, options.darkBackground);
   const tw = Math.ceil(img.width / tile);
   const mean = localMean(img, radius);
-  const out = new Uint8Array(img.data.length);
   const { width: w, height: h, data } = img;
+  // What each difference from the local mean (−255 to 255) becomes, on light ground and on dark:
+  // looked up, not worked out again for every pixel.
+  const shade = (d: number, floor: number) =>
+    d <= floor ? 255 : Math.max(0, 255 - Math.round(((d - floor) * 255) / span));
+  const onLight = new Uint8Array(511);
+  const onDark = new Uint8Array(511);
+  for (let d = -255; d <= 255; d++) {
+    onLight[d + 255] = shade(d, lightFloor);
+    onDark[d + 255] = shade(d, darkFloor);
+  }
+  const tileOf = new Int32Array(w);
+  for (let x = 0; x < w; x++) tileOf[x] = Math.floor(x / tile);
+  const out = new Uint8Array(data.length);
   for (let y = 0; y < h; y++) {
-    const row = Math.floor(y / tile) * tw;
+    const tiles = Math.floor(y / tile) * tw;
+    const row = y * w;
     for (let x = 0; x < w; x++) {
-      const i = y * w + x;
-      const inDark = dark[row + Math.floor(x / tile)] === 1;
-      const d = inDark ? data[i] - mean[i] : mean[i] - data[i];
-      const floor = inDark ? darkFloor : lightFloor;
-      out[i] = d <= floor ? 255 : Math.max(0, 255 - Math.round(((d - floor) * 255) / span));
+      const i = row + x;
+      out[i] =
+        dark[tiles + tileOf[x]] === 1 ? onDark[data[i] - mean[i] + 255] : onLight[mean[i] - data[i] + 255];
     }
   }
   return { ...img, data: out };

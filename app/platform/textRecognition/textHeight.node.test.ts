@@ -61,6 +61,42 @@ describe('resizeGrey', () => {
     expect(out.data[0]).toBe(0);
     expect(out.data[width * height - 1]).toBe(255);
   });
+
+  it.each([
+    ['a row enlarged', 2, 1, [0, 255], 4, 1, [0, 64, 191, 255]],
+    ['a half level rounded up', 2, 1, [0, 255], 3, 1, [0, 128, 255]],
+    ['a column enlarged', 1, 2, [0, 255], 1, 4, [0, 64, 191, 255]],
+    ['both ways', 2, 2, [0, 100, 200, 255], 3, 3, [0, 50, 100, 100, 139, 178, 200, 228, 255]],
+  ])('blends the nearest levels: %s', (_, w, h, levels, width, height, expected) => {
+    expect(
+      Array.from(resizeGrey({ width: w, height: h, data: Uint8Array.from(levels) }, width, height).data),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    [31, 23, 43, 31],
+    [31, 23, 50, 46],
+    [24, 16, 37, 20],
+  ])(
+    'reads a %ix%i picture enlarged to %ix%i as each pixel blended on its own does',
+    (w, h, width, height) => {
+      let seed = 7;
+      const data = Uint8Array.from({ length: w * h }, () => (seed = (seed * 16807) % 2147483647) % 256);
+      const out = resizeGrey({ width: w, height: h, data }, width, height).data;
+      const level = (x: number, y: number) => data[Math.min(h - 1, y) * w + Math.min(w - 1, x)];
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const sx = Math.min(w - 1, Math.max(0, (x + 0.5) * (w / width) - 0.5));
+          const sy = Math.min(h - 1, Math.max(0, (y + 0.5) * (h / height) - 0.5));
+          const [x0, y0] = [Math.floor(sx), Math.floor(sy)];
+          const [tx, ty] = [sx - x0, sy - y0];
+          const top = level(x0, y0) * (1 - tx) + level(x0 + 1, y0) * tx;
+          const bottom = level(x0, y0 + 1) * (1 - tx) + level(x0 + 1, y0 + 1) * tx;
+          expect(out[y * width + x]).toBe(Math.round(top * (1 - ty) + bottom * ty));
+        }
+      }
+    },
+  );
 });
 
 describe('prepareFrame with a text height', () => {

@@ -129,21 +129,48 @@ export function resizeGrey(img: GreyImage, width: number, height: number): GreyI
   const fx = w / width;
   const fy = h / height;
   if (fx > 2 || fy > 2) return { width, height, data: areaAverage(img, width, height, fx, fy) };
+  // Every output row blends two source rows, each blended across once for all the rows it feeds.
+  const left = new Int32Array(width);
+  const right = new Int32Array(width);
+  const weight = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const sx = Math.min(w - 1, Math.max(0, (x + 0.5) * fx - 0.5));
+    left[x] = Math.floor(sx);
+    right[x] = Math.min(w - 1, left[x] + 1);
+    weight[x] = sx - left[x];
+  }
+  const across = (sourceRow: number, into: Float64Array) => {
+    const start = sourceRow * w;
+    for (let x = 0; x < width; x++) {
+      const tx = weight[x];
+      into[x] = data[start + left[x]] * (1 - tx) + data[start + right[x]] * tx;
+    }
+  };
+  let upper = new Float64Array(width);
+  let lower = new Float64Array(width);
+  let upperRow = -1;
+  let lowerRow = -1;
   const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const sy = Math.min(h - 1, Math.max(0, (y + 0.5) * fy - 0.5));
     const y0 = Math.floor(sy);
     const y1 = Math.min(h - 1, y0 + 1);
     const ty = sy - y0;
-    for (let x = 0; x < width; x++) {
-      const sx = Math.min(w - 1, Math.max(0, (x + 0.5) * fx - 0.5));
-      const x0 = Math.floor(sx);
-      const x1 = Math.min(w - 1, x0 + 1);
-      const tx = sx - x0;
-      const a = data[y0 * w + x0] * (1 - tx) + data[y0 * w + x1] * tx;
-      const b = data[y1 * w + x0] * (1 - tx) + data[y1 * w + x1] * tx;
-      out[y * width + x] = Math.round(a * (1 - ty) + b * ty);
+    if (y0 !== upperRow && y0 === lowerRow) {
+      [upper, lower] = [lower, upper];
+      upperRow = lowerRow;
+    } else if (y0 !== upperRow) {
+      across(y0, upper);
+      upperRow = y0;
     }
+    if (y1 !== lowerRow) {
+      across(y1, lower);
+      lowerRow = y1;
+    }
+    const row = y * width;
+    // A level and a half, stored, is the level rounded (levels are never negative); Math.round
+    // takes a branch per pixel that a picture's levels make unpredictable, three times as slow.
+    for (let x = 0; x < width; x++) out[row + x] = upper[x] * (1 - ty) + lower[x] * ty + 0.5;
   }
   return { width, height, data: out };
 }
