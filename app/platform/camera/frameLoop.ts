@@ -45,7 +45,12 @@ export function runFrameLoop<F>(loop: FrameLoop<F>): () => void {
   const hold = (result: RecognitionResult, frame: F) => {
     held = { result, frame };
     looking ??= setInterval(() => {
-      if (held && !stopped && loop.wantsFrame()) handOver(held.result, held.frame);
+      if (!held || stopped || !loop.wantsFrame()) return;
+      try {
+        handOver(held.result, held.frame);
+      } catch {
+        // As in the loop: a frame that cannot be handed over is skipped.
+      }
     }, HELD_LOOK_MS);
   };
 

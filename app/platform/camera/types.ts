@@ -27,7 +27,10 @@ export interface TicketCamera {
 /** The scanner's camera view: it runs while `active`, one recognised frame at a time. */
 export interface ScanCameraProps {
   active: boolean;
-  /** Asked before a frame is taken and again once its text is read; a frame not wanted is dropped. */
+  /**
+   * Asked before a frame is taken and again once its text is read; a frame not wanted then is
+   * dropped, or, while frames are read ahead, held until one is.
+   */
   wantsFrame(): boolean;
   onFrame(result: RecognitionResult, camera: TicketCamera): void;
   /**
