@@ -790,6 +790,20 @@ describe('analyzeFrame: the film line and confidences', () => {
     expect(analysis.readings.movie?.value ?? '').toBe(movie);
   });
 
+  it('reads no short title from a header word that shares one letter pair with it', () => {
+    // "LOTTE CINEMA" half read as "NFMA": its "MA" alone rates 0.4 against "Mai".
+    const frame = frameOf([
+      ['NFMA', 20, { x: 100, y: 80 }],
+      ['LAT MAT 7: MOT DIEU UOC - 2D', 20, { x: 100, y: 105 }],
+      ['Lotte Cinema Nam Sai Gon', 18, { x: 100, y: 130 }],
+      ['Ngay 22/07/2026', 20, { x: 100, y: 155 }],
+    ]);
+    const movie = (mends = {}) =>
+      analyzeFrame({ ...maiInput(frame, 'Lotte'), mends }).readings.movie?.value ?? '';
+    expect(movie()).toBe('');
+    expect(movie({ filmLetterPairs: false })).toBe('Mai');
+  });
+
   it('reads a ticket whose lines start at its left edge, far left of its short centred heading', () => {
     const analysis = analyzeFrame(
       maiInput(

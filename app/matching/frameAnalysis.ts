@@ -22,7 +22,7 @@ import {
   type TextLine,
   type WordItem,
 } from './recognition';
-import { diceCoefficient } from './similarity';
+import { diceCoefficient, findBestMatch, findReadName } from './similarity';
 import { getCinemaTargets, getFilmTargets } from './targets';
 import { isBeside, isLabelLike, isMisreadLabel, isUnder, labelWords } from './valuePositions';
 
@@ -101,6 +101,8 @@ export const MENDS = [
   'roomUnderFilm',
   /** A date and the time right after it stand where values do, whatever the line's label was read as. */
   'dateTimePairs',
+  /** A film's name is read from two of its letter pairs, or with one letter wrong: "NFMA" is no "Mai", "MAL" is. */
+  'filmLetterPairs',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -814,7 +816,12 @@ function namesOf(frame: FrameContent, input: FrameInput, mends: Mends): TicketNa
       ? ''
       : c,
   );
-  const film = bestCandidateMatch(filmCandidates, getFilmTargets(input.filmRows, input.confirmMovieName));
+  const film = bestCandidateMatch(
+    filmCandidates,
+    getFilmTargets(input.filmRows, input.confirmMovieName),
+    false,
+    mends.filmLetterPairs ? findReadName : findBestMatch,
+  );
   if (film) {
     readings.movie = {
       value: film.target,

@@ -1,4 +1,4 @@
-import { diceCoefficient, findBestMatch } from './similarity';
+import { diceCoefficient, findBestMatch, findReadName } from './similarity';
 
 describe('diceCoefficient', () => {
   it.each([
@@ -41,5 +41,27 @@ describe('findBestMatch', () => {
 
   it('refuses an empty target list', () => {
     expect(() => findBestMatch('Bo Gia', [])).toThrow('at least one target');
+  });
+});
+
+describe('findReadName', () => {
+  it.each([
+    ['one letter pair of a short name', 'NFMA', ['Mai'], 0],
+    ['the short name itself, in capitals', 'MAI', ['Mai'], 1],
+    ['the short name with one letter misread', 'MAL', ['Mai'], 0.5],
+    ['a word of its length that shares one pair, not in place', 'XMA', ['Mai'], 0],
+    ['a text equal to a one-pair name', 'Ma', ['Ma'], 1],
+    [
+      'a long name read with a letter wrong',
+      'KUNG FU PANOA 4',
+      ['Kung Fu Panda 4'],
+      findBestMatch('KUNG FU PANOA 4', ['Kung Fu Panda 4']).rating,
+    ],
+  ])('rates %s', (_, text, targets, rating) => {
+    expect(findReadName(text, targets).rating).toBe(rating);
+  });
+
+  it('passes over a target that shares one pair for one that shares more', () => {
+    expect(findReadName('MAIN', ['Ma', 'Mai'])).toEqual({ target: 'Mai', rating: 4 / 5 });
   });
 });

@@ -27,10 +27,8 @@ function profileOf(text: string): Profile {
   return { text: compact, bigrams };
 }
 
-function rate(a: Profile, b: Profile): number {
-  if (a.text === b.text) return 1;
-  const total = a.bigrams.length + b.bigrams.length;
-  if (total === 0) return 0;
+/** The bigrams two profiles have in common, repeats counted as often as both hold them. */
+function sharedPairs(a: Profile, b: Profile): number {
   let common = 0;
   let i = 0;
   let j = 0;
@@ -45,7 +43,30 @@ function rate(a: Profile, b: Profile): number {
       j += 1;
     }
   }
-  return (2 * common) / total;
+  return common;
+}
+
+function rate(a: Profile, b: Profile): number {
+  if (a.text === b.text) return 1;
+  const total = a.bigrams.length + b.bigrams.length;
+  if (total === 0) return 0;
+  return (2 * sharedPairs(a, b)) / total;
+}
+
+/** Of the same length and one letter apart: a name read with one letter wrong ("MAL" for "MAI"). */
+function oneLetterApart(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let apart = 0;
+  for (let i = 0; i < a.length && apart < 2; i += 1) if (a[i] !== b[i]) apart += 1;
+  return apart === 1;
+}
+
+/**
+ * Whether the text reads as the name at all: it shares two of its letter pairs at least, or is
+ * the name itself or with one letter wrong.
+ */
+function readsAsName(text: Profile, name: Profile): boolean {
+  return sharedPairs(text, name) >= 2 || text.text === name.text || oneLetterApart(text.text, name.text);
 }
 
 /** Similarity of two texts, 0 to 1; equal texts give 1. */
@@ -72,15 +93,30 @@ function profilesOf(targets: readonly string[]): Profile[] {
   return entry.profiles;
 }
 
-/** The best-rated target; among equal ratings the earliest target. */
-export const findBestMatch: SimilarityFunction = (text, targets) => {
+function bestRated(
+  text: string,
+  targets: readonly string[],
+  counts: (probe: Profile, target: Profile) => boolean,
+): BestMatch {
   if (targets.length === 0) throw new Error('findBestMatch needs at least one target');
   const probe = profileOf(text);
   const profiles = profilesOf(targets);
-  let best: BestMatch = { target: targets[0], rating: rate(probe, profiles[0]) };
+  const rated = (target: Profile) => (counts(probe, target) ? rate(probe, target) : 0);
+  let best: BestMatch = { target: targets[0], rating: rated(profiles[0]) };
   for (let i = 1; i < profiles.length && best.rating < 1; i += 1) {
-    const rating = rate(probe, profiles[i]);
+    const rating = rated(profiles[i]);
     if (rating > best.rating) best = { target: targets[i], rating };
   }
   return best;
-};
+}
+
+/** The best-rated target; among equal ratings the earliest target. */
+export const findBestMatch: SimilarityFunction = (text, targets) => bestRated(text, targets, () => true);
+
+/**
+ * `findBestMatch` for a name that must be read, not guessed: a target counts where the text shares
+ * two of its letter pairs at least, or is the name with one letter wrong ("MAL" for "MAI"). One
+ * pair alone ("MA" of "NFMA", a header's "CINEMA" half read, and of the film "Mai") rates a short
+ * name as high as a fair reading of a long one.
+ */
+export const findReadName: SimilarityFunction = (text, targets) => bestRated(text, targets, readsAsName);
