@@ -16,6 +16,7 @@ import {
   type FrameInput,
   type FrameReadings,
   type Mend,
+  type Mends,
   type TicketField,
 } from './frameAnalysis';
 import type { Chain } from './recognition';
@@ -60,6 +61,11 @@ function input(result: unknown, chain: Chain): FrameInput {
 function maiInput(result: unknown, chain: Chain): FrameInput {
   const row = filmRow(chain.toLowerCase(), 'MAI [2D]', 'Mai', 'Mai');
   return { ...input(result, chain), filmRows: [row], confirmMovieName: 'Mai' };
+}
+
+/** The film a frame reads while the scanner waits for "Mai", with some rules left out; "" for none. */
+function maiFilmOf(result: unknown, chain: Chain, mends: Partial<Mends> = {}): string {
+  return analyzeFrame({ ...maiInput(result, chain), mends }).readings.movie?.value ?? '';
 }
 
 /** The values a frame reads, "" for a field it does not show. */
@@ -798,10 +804,8 @@ describe('analyzeFrame: the film line and confidences', () => {
       ['Lotte Cinema Nam Sai Gon', 18, { x: 100, y: 130 }],
       ['Ngay 22/07/2026', 20, { x: 100, y: 155 }],
     ]);
-    const movie = (mends = {}) =>
-      analyzeFrame({ ...maiInput(frame, 'Lotte'), mends }).readings.movie?.value ?? '';
-    expect(movie()).toBe('');
-    expect(movie({ filmLetterPairs: false })).toBe('Mai');
+    expect(maiFilmOf(frame, 'Lotte')).toBe('');
+    expect(maiFilmOf(frame, 'Lotte', { filmLetterPairs: false })).toBe('Mai');
   });
 
   it('reads a ticket whose lines start at its left edge, far left of its short centred heading', () => {
@@ -850,10 +854,8 @@ describe('analyzeFrame: the film line and confidences', () => {
       const box = frame.blocks[0].lines[line].frame;
       box.width = x + 90 - box.x;
     }
-    const movie = (mends = {}) =>
-      analyzeFrame({ ...maiInput(frame, 'CGV'), mends }).readings.movie?.value ?? '';
-    expect(movie()).toBe('');
-    expect(movie({ ownRuns: false })).toBe('Mai');
+    expect(maiFilmOf(frame, 'CGV')).toBe('');
+    expect(maiFilmOf(frame, 'CGV', { ownRuns: false })).toBe('Mai');
   });
 
   it('reads a labelled value below its label however far the value reaches past the ticket lines', () => {

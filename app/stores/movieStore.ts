@@ -145,8 +145,6 @@ export class MovieStore {
   private visit = 0;
   /** What the frames of this scan add up to. */
   private readonly scan = new TicketScan();
-  /** The frame in its pause completes the ticket: a frame read after it would go unused. */
-  private completing = false;
   /** Writes of the local entry, one after another in the order they were asked for. */
   private entryWrites: Promise<void> = Promise.resolve();
   /** The reference tables are large: they load on their own, when a scan or the fallback needs them. */
@@ -159,7 +157,7 @@ export class MovieStore {
   constructor() {
     makeAutoObservable<
       MovieStore,
-      'session' | 'visit' | 'scan' | 'completing' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
+      'session' | 'visit' | 'scan' | 'entryWrites' | 'tables' | 'entryFallback' | 'runRead'
     >(
       this,
       {
@@ -174,7 +172,6 @@ export class MovieStore {
         session: false,
         visit: false,
         scan: false,
-        completing: false,
         entryWrites: false,
         tables: false,
         entryFallback: false,
@@ -201,7 +198,9 @@ export class MovieStore {
    * time.
    */
   get readsAhead(): boolean {
-    return !this.detectDone && !this.completing;
+    // A frame in its pause that completed the ticket: a frame read after it would go unused.
+    const completing = this.loading && this.scan.complete;
+    return !this.detectDone && !completing;
   }
 
   /**
@@ -318,7 +317,6 @@ export class MovieStore {
   resetStateWithoutCamera() {
     this.session += 1;
     this.scan.restart();
-    this.completing = false;
     this.loading = false;
     this.inProgress = false;
     this.inDetect = false;
@@ -470,7 +468,6 @@ export class MovieStore {
   private countFrame(analysis: FrameAnalysis, camera: TicketCamera) {
     const session = this.session;
     let step = this.scan.count(analysis);
-    this.completing = step.complete;
     const { time, seat, screen } = countedFrame(step).held;
     Object.assign(this, { time, seat, screen });
     setTimeout(() => {
@@ -482,7 +479,6 @@ export class MovieStore {
 
   private finishFrame(step: ScanStep, camera: TicketCamera) {
     const { held, unconfirmed, complete } = countedFrame(step);
-    this.completing = false;
     Object.assign(this, held);
     if (unconfirmed.join() !== this.unconfirmedFields.join()) this.unconfirmedFields = unconfirmed;
     if (complete) {

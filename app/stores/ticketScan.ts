@@ -64,6 +64,11 @@ export class TicketScan {
     this.focus = null;
   }
 
+  /** The frames counted so far complete the ticket. */
+  get complete(): boolean {
+    return this.state.complete;
+  }
+
   /** The frame with the further looks the camera can take at it; null where none is worth it. */
   lookFurther(
     analysis: FrameAnalysis,
