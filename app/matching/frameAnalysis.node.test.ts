@@ -347,6 +347,13 @@ describe('seatRepaired', () => {
     ['o7', 'Galaxy', 'O7'],
     ['o-16', 'CGV', 'O-16'],
     ['ol7', 'Galaxy', 'ol7'],
+    ['c14', 'Beta', 'C14'],
+    ['c-14', 'CGV', 'C-14'],
+    ['c1', 'Lotte', 'c1'],
+    ['x-10', 'Lotte', 'X-10'],
+    ['cl4', 'Beta', 'cl4'],
+    ['so', 'CGV', 'so'],
+    ['k10', 'CGV', 'k10'],
   ])('%j for %s gives %j', (text, chain, expected) => {
     expect(seatRepaired(text, chain)).toBe(expected);
   });
@@ -580,6 +587,20 @@ describe('analyzeFrame: frames that stop early', () => {
   it('reports a frame without a chain word as no ticket, reading none of its fields', () => {
     const frame = frameOf(['VE XEM PHIM', '20/05/2020 19:35', 'Seat: H-12', 'Screen: 7']);
     expect(analyzeFrame(input(frame, 'CGV'))).toEqual({ ...unread, noText: false, failed: false });
+  });
+
+  it.each<[string, Chain, string, boolean]>([
+    ['its own name in full', 'Beta', 'seta Tran Quang Khai', true],
+    ['its own name, the brand half read', 'BHD', '4D Star Bitexco', true],
+    ['a cinema of another chain', 'CGV', 'seta Tran Quang Khai', false],
+    ['a short own name only', 'BHD', 'Star 3/2', false],
+  ])('knows a ticket whose chain word went unread by %s', (_, chain, line, isTicket) => {
+    const frame = frameOf([line, 'BO GIA', 'Ngay 20/05/2020', 'Ghe H-12']);
+    const names = ['Beta Trần Quang Khải', 'BHD Star Bitexco', 'BHD Star 3/2', ...cinemaNames];
+    const read = (mends = {}) => analyzeFrame({ ...input(frame, chain), cinemaNames: names, mends });
+    expect(read().isTicket).toBe(isTicket);
+    expect(read().readings.date?.value).toBe(isTicket ? '20/05/2020' : undefined);
+    expect(read({ chainByCinema: false }).isTicket).toBe(false);
   });
 
   it('does not take a chain word from a TICKET line', () => {
@@ -1230,6 +1251,7 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
   it.each<[Mend, Chain, LineSpec[][], TicketField, string, string]>([
     ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'S0']], 'seat', '-', 'S0'],
     ['labelWords', 'Galaxy', [[GALAXY, 'BO GIA', 'GI0 19:35']], 'seat', '-', 'G10'],
+    ['smallRows', 'Beta', [[BETA, 'BO GIA', 'Ghe: c14']], 'seat', 'C14', '-'],
     ['valueLineRepairs', 'CGV', [[CGV, 'BO GIA', '20/05/2020 20.45']], 'time', '20:45', '-'],
     ['twoFieldLabels', 'Galaxy', [[GALAXY, 'BO GIA', 'Rap / Ghe', '1 12']], 'screen', '1', '12'],
     [

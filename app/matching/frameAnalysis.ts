@@ -103,6 +103,10 @@ export const MENDS = [
   'dateTimePairs',
   /** A film's name is read from two of its letter pairs, or with one letter wrong: "NFMA" is no "Mai", "MAL" is. */
   'filmLetterPairs',
+  /** A seat's row read in small letters of the capital's shape ("c14") is that capital. */
+  'smallRows',
+  /** A ticket whose chain's word went unread is known by its cinema's own name ("seta Tran Quang Khai"). */
+  'chainByCinema',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -124,7 +128,7 @@ export interface FrameInput {
 export interface FrameAnalysis {
   /** The frame held no text block; also set with `failed`. */
   noText: boolean;
-  /** The frame names a cinema chain. Only then does it have readings. */
+  /** The frame names a cinema chain, by its word or by a cinema's own name. Only then does it have readings. */
   isTicket: boolean;
   /** The recognition result had an unexpected shape (or reading it failed); nothing was read. */
   failed: boolean;
@@ -537,25 +541,33 @@ const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
 // A row letter as recognition also reads it: I as a bar or a small L ("|-2" is I-2), J as the
 // closing bracket its hook makes (")-8" is J-8), O as a small o.
 const ROW_OF_MARK: Record<string, string> = { '|': 'I', l: 'I', ')': 'J', o: 'O' };
+// Rows are capitals: a small letter drawn as its capital, smaller ("c14"), is that capital.
+const ROW_OF_SMALL: Record<string, string> = { c: 'C', s: 'S', v: 'V', w: 'W', x: 'X', z: 'Z' };
 const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
 const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
 
 /**
  * A seat beside its label as the chain prints it, from what recognition makes of it: a row O or I
- * read as 0 or 1 ("0-12"), a row I or J read as a mark ("|-2", ")-8"), a seat number's 1 or 0 read as a letter ("Al8"), a hyphen lost ("J11"
+ * read as 0 or 1 ("0-12"), a row I or J read as a mark ("|-2", ")-8"), a row read in small letters
+ * ("c14", with `smallRows`), a seat number's 1 or 0 read as a letter ("Al8"), a hyphen lost ("J11"
  * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
  * the room. Anything else is left as read.
  */
-export function seatRepaired(text: string, chain: ChainChoice): string {
-  const m = /^([A-Z01|lo)])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
+export function seatRepaired(text: string, chain: ChainChoice, smallRows = true): string {
+  const m = /^([A-Z01|lo)csvwxz])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
+  const small = row in ROW_OF_SMALL;
+  if (small && !smallRows) return text;
   const plain = chain === 'Galaxy' || chain === 'Beta';
   // Row and number both guessed is no reading: "1I7" may be I7 or I17.
-  if ((digitRow || row in ROW_OF_MARK) && digitsOf(number) !== number) return text;
+  if ((digitRow || small || row in ROW_OF_MARK) && digitsOf(number) !== number) return text;
+  // Nor a small row whose hyphen went too: a narrow "C-11" comes back as "c1".
+  if (small && !plain && hyphen === '') return text;
   if (digitRow && (plain ? row !== '0' || hyphen !== '' : hyphen === '')) return text;
-  return `${ROW_OF_DIGIT[row] ?? ROW_OF_MARK[row] ?? row}${plain ? hyphen : '-'}${digitsOf(number)}`;
+  const letter = ROW_OF_DIGIT[row] ?? ROW_OF_MARK[row] ?? ROW_OF_SMALL[row] ?? row;
+  return `${letter}${plain ? hyphen : '-'}${digitsOf(number)}`;
 }
 
 /**
@@ -832,6 +844,23 @@ function namesOf(frame: FrameContent, input: FrameInput, mends: Mends): TicketNa
   return { readings, cinemaLine, filmLine, labelled };
 }
 
+/** Letters a cinema's own name needs to tell its chain alone: "Hue" or "3/2" is read in many a line. */
+const CHAIN_BY_NAME_LETTERS = 6;
+
+/**
+ * Whether the frame names one of the chain's cinemas by its own name in full, past the brand
+ * ("seta Tran Quang Khai" for Beta Tran Quang Khai): a person knows the chain by it, though
+ * its word went unread.
+ */
+function namesOwnCinema(frame: FrameContent, names: TicketNames): boolean {
+  const cinema = names.readings.cinema?.value;
+  if (cinema === undefined || names.cinemaLine < 0) return false;
+  const line = frame.candidates[frame.candidateLines.indexOf(names.cinemaLine)];
+  return (
+    ownName(cinema).replace(/[^A-Z]/g, '').length >= CHAIN_BY_NAME_LETTERS && ownNamesAgree(line, cinema)
+  );
+}
+
 const FIELD_OF_KIND: Record<keyof WordCandidates, FieldLabel> = {
   dates: 'date',
   times: 'time',
@@ -925,7 +954,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
   }
   const repairedText = (text: string) => [
     text,
-    seatRepaired(text, chain),
+    seatRepaired(text, chain, mends.smallRows),
     timeRepaired(text),
     roomMended(text, false),
     dateMended(text),
@@ -986,7 +1015,7 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       const inPlace = byLabel || (mends.valueLineRepairs && layout.alone(w));
       // No repair turns a label's word into a value.
       if (!inPlace || (mends.labelWords && isLabelLike(w.text))) return w;
-      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain));
+      if (kind === 'seats') return mended(w, seatRepaired(w.text, chain, mends.smallRows));
       if (kind === 'times') return mended(w, timeRepaired(w.text));
       if (kind === 'screens') return mended(w, roomMended(w.text, byLabel));
       return mended(w, dateMended(w.text));
@@ -1084,9 +1113,11 @@ function analyze(input: FrameInput): FrameAnalysis {
 
   const mends: Mends = { ...ALL_MENDS, ...input.mends };
   const content = collectFrame(result, { labels: mends.gluedLabels, dates: mends.gluedDates });
-  if (!isTicketText(content.frameText)) return unread(false);
+  const names = namesOf(content, input, mends);
+  const chainRead = isTicketText(content.frameText);
+  if (!chainRead && !(mends.chainByCinema && namesOwnCinema(content, names))) return unread(false);
 
-  const { readings, cinemaLine, filmLine, labelled: named } = namesOf(content, input, mends);
+  const { readings, cinemaLine, filmLine, labelled: named } = names;
   const frame = mends.namesNoLabels ? withoutLabelsOn(content, [cinemaLine, filmLine]) : content;
   const labelled = mends.namesNoLabels ? Object.values(frame.labelLines).flat() : named;
 
@@ -1141,7 +1172,9 @@ function analyze(input: FrameInput): FrameAnalysis {
       : { value: reading.value, confidence: reading.confidence };
   }
   const seen = [filmLine, cinemaLine, ...labelled];
-  const focus = ticketExtent(frame, seen, FOCUS_MARGIN);
+  // A frame whose heading went unread is a poor look at the ticket: the next is read whole, not
+  // at a crop that may repeat the same misreading.
+  const focus = chainRead ? ticketExtent(frame, seen, FOCUS_MARGIN) : null;
   const analysis: FrameAnalysis = { noText: false, isTicket: true, failed: false, readings, focus };
   // The engine's page layout leaves out a word standing apart at the far end of a line, which it
   // reads at once in that part alone.
