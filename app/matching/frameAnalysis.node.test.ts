@@ -601,6 +601,15 @@ describe('analyzeFrame: frames that stop early', () => {
     expect(read().isTicket).toBe(isTicket);
     expect(read().readings.date?.value).toBe(isTicket ? '20/05/2020' : undefined);
     expect(read({ chainByCinema: false }).isTicket).toBe(false);
+    // A frame whose heading went unread places no crop: the next is read whole.
+    expect(read().focus).toBeNull();
+  });
+
+  it('places the next look around a ticket whose chain word was read', () => {
+    const frame = frameOf(['Beta Tran Quang Khai', 'BO GIA', 'Ngay 20/05/2020', 'Ghe H-12']);
+    const analysis = analyzeFrame({ ...input(frame, 'Beta'), cinemaNames: ['Beta Trần Quang Khải'] });
+    expect(analysis.isTicket).toBe(true);
+    expect(analysis.focus).not.toBeNull();
   });
 
   it('does not take a chain word from a TICKET line', () => {
