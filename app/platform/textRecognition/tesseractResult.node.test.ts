@@ -1,6 +1,6 @@
 // The engine's page → the block → line → element shape the frame analysis reads.
 import { convertPage, patternWord, toFrame, type TessPage, type TessWord } from './tesseractResult';
-import { across, boxOf, flag, picture, stem, type Stroke } from './testing/glyphs';
+import { across, boxOf, flag, picture, stem, threesAndFives, type Stroke } from './testing/glyphs';
 
 const word = (text: string, confidence: number, x0 = 0, y0 = 0, x1 = 10, y1 = 20): TessWord => ({
   text,
@@ -290,5 +290,36 @@ describe('1s that the engine read as other glyphs', () => {
     ['H11', 'H11', ones, 'apart'],
   ])('%s reads %s (drawing %#)', (text, expected, strokes, boxes) => {
     expect(read(text, strokes, boxes)).toBe(expected);
+  });
+});
+
+describe('a 5 that the engine read as 3', () => {
+  const { image, faces } = threesAndFives();
+  const [{ three, five }] = faces;
+
+  /** Line and element text of a word whose glyphs the engine boxed at the given glyphs of the picture. */
+  const read = (text: string, glyphs: (typeof three)[]) => {
+    const w: TessWord = {
+      ...word(text, 95, glyphs[0].x0, glyphs[0].y0, glyphs.at(-1)!.x1, glyphs[0].y1),
+      symbols: [...text].map((c, i) => ({ text: c, confidence: 95, bbox: glyphs[i] })),
+    };
+    const [converted] = convertPage(page([[line(w)]]), {}, undefined, image).blocks[0].lines;
+    return [converted.text, converted.elements[0].text];
+  };
+
+  it.each<[string, (typeof three)[], string]>([
+    ['3', [five], '?'],
+    ['3', [three], '3'],
+    ['33', [three, five], '3?'],
+    ['35', [three, five], '35'],
+    // A 5 read as 5 stays: only a reading of 3 is in doubt.
+    ['5', [five], '5'],
+  ])('%s over its glyphs (%#) reads %s, in the line as in its word', (text, glyphs, expected) => {
+    expect(read(text, glyphs)).toEqual([expected, expected]);
+  });
+
+  it('looks at no glyph without the picture the engine read', () => {
+    const w = { ...word('3', 95), symbols: [{ text: '3', confidence: 95, bbox: five }] };
+    expect(convertPage(page([[line(w)]])).blocks[0].lines[0].elements[0].text).toBe('3');
   });
 });

@@ -1,7 +1,9 @@
 // Conversion of the engine's page (blocks → paragraphs → lines → words, boxes {x0,y0,x1,y1}) into the
 // block → line → element shape with frames {x,y,width,height} that the frame analysis reads.
-import { flaggedOnes, isOneStem, isPlainBar, isSerifedI, type EnginePicture } from './oneOrI';
+import type { EnginePicture } from './glyphInk';
+import { flaggedOnes, isOneStem, isPlainBar, isSerifedI } from './oneOrI';
 import type { GreyImage } from './prepareFrame';
+import { isClosedAtLeft } from './threeOrFive';
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from './types';
 
 interface TessBox {
@@ -80,7 +82,7 @@ function unionBox(boxes: TessBox[]): TessBox {
  * A word as the patterns get it: without a stray bracket, bar or stop that the engine glued to
  * its edge ("(09:50", "J-9|", "20/05/2024."), and with misread zeros among digits repaired
  * ("@9:35"). A bar before a seat's hyphen is its row's I, no stray ("|-2"). Line texts keep what
- * the engine read.
+ * the engine read, but for a 3 it cannot tell from a 5.
  */
 export function patternWord(text: string): string {
   let core = text
@@ -185,6 +187,18 @@ function withOnesCounted(
   return ones === 1 && readTwice ? `${row}1` : text;
 }
 
+/**
+ * The word as read, with each 3 drawn as a 5 put as "?": which of the two it is the reader cannot
+ * tell, so this frame reads no field from it, where another frame may read the glyph as printed.
+ */
+function withDoubtfulThrees(w: TessWord, picture: EnginePicture | null): string {
+  const symbols = w.symbols ?? [];
+  if (!picture || !w.text.includes('3') || symbols.map((g) => g.text).join('') !== w.text) return w.text;
+  return symbols
+    .map((g) => (g.text === '3' && g.bbox && isClosedAtLeft(picture, g.bbox) ? '?' : g.text))
+    .join('');
+}
+
 /** Up to three glyphs of strokes and arches, as the engine reads one or two 1s ("n", "un", "1l"). */
 const STROKES = /^[1nuilI|]{1,3}$/;
 /** A seat's row, then such glyphs. */
@@ -224,10 +238,11 @@ export function convertPage(
         const words = withoutTallMarks((line.words ?? []).filter((w) => isWord(w) && w.confidence >= min));
         if (words.length === 0) continue;
         const confidences = words.map(wordConfidence);
+        const read = words.map((w) => withDoubtfulThrees(w, picture));
         const elements: TextElement[] = words.map((w, i) => ({
           text: withOnesCounted(
             w,
-            withRowLetter(w, patternWord(w.text), picture, printHeight),
+            withRowLetter(w, patternWord(read[i]), picture, printHeight),
             picture,
             printHeight,
           ),
@@ -235,7 +250,7 @@ export function convertPage(
           confidence: confidences[i],
         }));
         lines.push({
-          text: words.map((w) => w.text.trim()).join(' '),
+          text: read.map((text) => text.trim()).join(' '),
           frame: toFrame(unionBox(words.map((w) => w.bbox)), mapping),
           elements,
           confidence: Math.min(...confidences),

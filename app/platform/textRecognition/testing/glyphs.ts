@@ -1,4 +1,9 @@
 // Glyphs drawn into a grey picture, for the tests of what a glyph's shape says.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { PNG } from 'pngjs';
+
 import type { GreyImage } from '../prepareFrame';
 
 export type Stroke = [x: number, y: number, width: number, height: number, grey?: number];
@@ -32,3 +37,52 @@ export const boxOf = (x: number, y: number, width: number, height: number) => ({
   x1: x + width,
   y1: y + height - 1,
 });
+
+/**
+ * Lines of `fixtures/threesAndFives.png`, a 3 and a 5 each, drawn by Chromium at 38 px and blurred
+ * as camera print: each face, then bold faces blurred further, as the hard print's is.
+ */
+const FIXTURE_FACES = [
+  'DejaVu Serif Condensed',
+  'DejaVu Serif',
+  'Liberation Serif',
+  'Liberation Sans',
+  'Liberation Sans Narrow',
+  'Liberation Mono',
+  'DejaVu Sans',
+  'DejaVu Sans Condensed',
+  'DejaVu Serif Condensed Bold, blurred 1.2 px',
+  'DejaVu Sans Condensed Bold, blurred 1.2 px',
+  'Liberation Sans Bold, blurred 1.2 px',
+];
+const FIXTURE_LINE = { top: 4, height: 44 };
+
+/** The 3s and 5s of the fixture's faces (blurred 0.7 px unless named) with the engine's box of each. */
+export function threesAndFives(): {
+  image: GreyImage;
+  faces: { face: string; three: ReturnType<typeof boxOf>; five: ReturnType<typeof boxOf> }[];
+} {
+  const png = PNG.sync.read(readFileSync(path.join(__dirname, '..', 'fixtures', 'threesAndFives.png')));
+  const data = new Uint8Array(png.width * png.height);
+  for (let i = 0; i < data.length; i++) data[i] = png.data[i * 4];
+  const image = { width: png.width, height: png.height, data };
+  const faces = FIXTURE_FACES.map((face, k) => {
+    const y0 = FIXTURE_LINE.top + k * FIXTURE_LINE.height;
+    const inked = (x: number, y: number) => data[y * png.width + x] < 128;
+    const ys = Array.from({ length: FIXTURE_LINE.height }, (_, j) => y0 + j);
+    const boxes: ReturnType<typeof boxOf>[] = [];
+    for (let x = 0; x < png.width; x++) {
+      if (!ys.some((y) => inked(x, y))) continue;
+      let end = x;
+      while (end < png.width && ys.some((y) => inked(end, y))) end++;
+      const rows = ys.filter((y) =>
+        Array.from({ length: end - x }, (_, i) => x + i).some((i) => inked(i, y)),
+      );
+      boxes.push(boxOf(x, rows[0], end - x, rows.at(-1)! - rows[0] + 1));
+      x = end;
+    }
+    const [three, five] = boxes;
+    return { face, three, five };
+  });
+  return { image, faces };
+}
