@@ -1,6 +1,6 @@
 // The engine's page → the block → line → element shape the frame analysis reads.
 import { convertPage, patternWord, toFrame, type TessPage, type TessWord } from './tesseractResult';
-import { across, boxOf, flag, picture, stem, threesAndFives, type Stroke } from './testing/glyphs';
+import { across, boxOf, flag, picture, stem, confusedDigits, type Stroke } from './testing/glyphs';
 
 const word = (text: string, confidence: number, x0 = 0, y0 = 0, x1 = 10, y1 = 20): TessWord => ({
   text,
@@ -293,9 +293,9 @@ describe('1s that the engine read as other glyphs', () => {
   });
 });
 
-describe('a 5 that the engine read as 3', () => {
-  const { image, faces } = threesAndFives();
-  const [{ three, five }] = faces;
+describe('digits that the engine read as others', () => {
+  const { image, faces } = confusedDigits();
+  const [{ three, five, six, zero }] = faces;
 
   /** Line and element text of a word whose glyphs the engine boxed at the given glyphs of the picture. */
   const read = (text: string, glyphs: (typeof three)[]) => {
@@ -314,6 +314,8 @@ describe('a 5 that the engine read as 3', () => {
     ['35', [three, five], '35'],
     // A 5 read as 5 stays: only a reading of 3 is in doubt.
     ['5', [five], '5'],
+    ['2026', [zero, zero, zero, zero], '202?'],
+    ['2026', [zero, zero, zero, six], '2026'],
   ])('%s over its glyphs (%#) reads %s, in the line as in its word', (text, glyphs, expected) => {
     expect(read(text, glyphs)).toEqual([expected, expected]);
   });

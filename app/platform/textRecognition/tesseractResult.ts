@@ -3,7 +3,7 @@
 import type { EnginePicture } from './glyphInk';
 import { flaggedOnes, isOneStem, isPlainBar, isSerifedI } from './oneOrI';
 import type { GreyImage } from './prepareFrame';
-import { isClosedAtLeft } from './threeOrFive';
+import { looksLikeFive, looksLikeZero } from './confusedDigits';
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from './types';
 
 interface TessBox {
@@ -82,7 +82,7 @@ function unionBox(boxes: TessBox[]): TessBox {
  * A word as the patterns get it: without a stray bracket, bar or stop that the engine glued to
  * its edge ("(09:50", "J-9|", "20/05/2024."), and with misread zeros among digits repaired
  * ("@9:35"). A bar before a seat's hyphen is its row's I, no stray ("|-2"). Line texts keep what
- * the engine read, but for a 3 it cannot tell from a 5.
+ * the engine read, but for a digit it cannot tell from another.
  */
 export function patternWord(text: string): string {
   let core = text
@@ -187,15 +187,22 @@ function withOnesCounted(
   return ones === 1 && readTwice ? `${row}1` : text;
 }
 
+/** Digits the engine reads for others, and the test that a glyph read so is drawn as the other. */
+const CONFUSED_DIGITS = new Map<string, (picture: EnginePicture, box: TessBox) => boolean>([
+  ['3', looksLikeFive],
+  ['6', looksLikeZero],
+]);
+
 /**
- * The word as read, with each 3 drawn as a 5 put as "?": which of the two it is the reader cannot
- * tell, so this frame reads no field from it, where another frame may read the glyph as printed.
+ * The word as read, with each digit drawn as the one it is confused with put as "?": which of the
+ * two it is the reader cannot tell, so this frame reads no field from it, where another frame may
+ * read the glyph as printed.
  */
-function withDoubtfulThrees(w: TessWord, picture: EnginePicture | null): string {
+function withDoubtfulDigits(w: TessWord, picture: EnginePicture | null): string {
   const symbols = w.symbols ?? [];
-  if (!picture || !w.text.includes('3') || symbols.map((g) => g.text).join('') !== w.text) return w.text;
+  if (!picture || !/[36]/.test(w.text) || symbols.map((g) => g.text).join('') !== w.text) return w.text;
   return symbols
-    .map((g) => (g.text === '3' && g.bbox && isClosedAtLeft(picture, g.bbox) ? '?' : g.text))
+    .map((g) => (g.bbox && CONFUSED_DIGITS.get(g.text)?.(picture, g.bbox) ? '?' : g.text))
     .join('');
 }
 
@@ -238,7 +245,7 @@ export function convertPage(
         const words = withoutTallMarks((line.words ?? []).filter((w) => isWord(w) && w.confidence >= min));
         if (words.length === 0) continue;
         const confidences = words.map(wordConfidence);
-        const read = words.map((w) => withDoubtfulThrees(w, picture));
+        const read = words.map((w) => withDoubtfulDigits(w, picture));
         const elements: TextElement[] = words.map((w, i) => ({
           text: withOnesCounted(
             w,

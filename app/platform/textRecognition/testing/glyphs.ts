@@ -39,8 +39,8 @@ export const boxOf = (x: number, y: number, width: number, height: number) => ({
 });
 
 /**
- * Lines of `fixtures/threesAndFives.png`, a 3 and a 5 each, drawn by Chromium at 38 px and blurred
- * as camera print: each face, then bold faces blurred further, as the hard print's is.
+ * Lines of `fixtures/confusedDigits.png`, "3 5 6 0" each, drawn by Chromium at 38 px and blurred as
+ * camera print: each face, then bold faces blurred further, as the hard print's is.
  */
 const FIXTURE_FACES = [
   'DejaVu Serif Condensed',
@@ -57,12 +57,14 @@ const FIXTURE_FACES = [
 ];
 const FIXTURE_LINE = { top: 4, height: 44 };
 
-/** The 3s and 5s of the fixture's faces (blurred 0.7 px unless named) with the engine's box of each. */
-export function threesAndFives(): {
+type Box = ReturnType<typeof boxOf>;
+
+/** The digits of the fixture's faces (blurred 0.7 px unless named) with the engine's box of each. */
+export function confusedDigits(): {
   image: GreyImage;
-  faces: { face: string; three: ReturnType<typeof boxOf>; five: ReturnType<typeof boxOf> }[];
+  faces: { face: string; three: Box; five: Box; six: Box; zero: Box }[];
 } {
-  const png = PNG.sync.read(readFileSync(path.join(__dirname, '..', 'fixtures', 'threesAndFives.png')));
+  const png = PNG.sync.read(readFileSync(path.join(__dirname, '..', 'fixtures', 'confusedDigits.png')));
   const data = new Uint8Array(png.width * png.height);
   for (let i = 0; i < data.length; i++) data[i] = png.data[i * 4];
   const image = { width: png.width, height: png.height, data };
@@ -70,7 +72,7 @@ export function threesAndFives(): {
     const y0 = FIXTURE_LINE.top + k * FIXTURE_LINE.height;
     const inked = (x: number, y: number) => data[y * png.width + x] < 128;
     const ys = Array.from({ length: FIXTURE_LINE.height }, (_, j) => y0 + j);
-    const boxes: ReturnType<typeof boxOf>[] = [];
+    const boxes: Box[] = [];
     for (let x = 0; x < png.width; x++) {
       if (!ys.some((y) => inked(x, y))) continue;
       let end = x;
@@ -81,8 +83,8 @@ export function threesAndFives(): {
       boxes.push(boxOf(x, rows[0], end - x, rows.at(-1)! - rows[0] + 1));
       x = end;
     }
-    const [three, five] = boxes;
-    return { face, three, five };
+    const [three, five, six, zero] = boxes;
+    return { face, three, five, six, zero };
   });
   return { image, faces };
 }
