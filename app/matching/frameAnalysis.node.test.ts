@@ -838,6 +838,40 @@ describe('analyzeFrame: the film line and confidences', () => {
     expect(maiFilmOf(frame, 'Lotte', { filmLetterPairs: false })).toBe('Mai');
   });
 
+  describe('a ticket of another film, with a word that reads as the one looked for', () => {
+    const LAT_MAT = 'Lật Mặt 7: Một Điều Ước';
+    const rows = [
+      filmRow('lotte', 'MAI [2D]', 'Mai', 'Mai'),
+      filmRow('lotte', 'LẬT MẶT 7: MỘT ĐIỀU ƯỚC (2D)', LAT_MAT, 'Face Off 7: One Wish'),
+    ];
+    const filmOf = (lines: LineSpec[], film: string, mends: Partial<Mends> = {}) =>
+      analyzeFrame({
+        result: frameOf(lines),
+        chain: 'Lotte',
+        filmRows: rows,
+        cinemaNames,
+        confirmMovieName: film,
+        mends,
+      }).readings.movie?.value ?? '';
+    const lines = (filmLine: string): LineSpec[] => [
+      ['Lotte Cinema Nam Sai Gon', 18, { x: 100, y: 80 }],
+      // A promotion's word beside the ticket, half read.
+      ['MAL', 20, { x: 100, y: 105 }],
+      [filmLine, 20, { x: 100, y: 130 }],
+      ['Ngay 22/07/2026', 20, { x: 100, y: 155 }],
+    ];
+
+    it('is not read as the film looked for, where its own line reads its film far better', () => {
+      expect(filmOf(lines('LAT MAT 7: MOT DIEU UOC (2D)'), 'Mai')).toBe('');
+      expect(filmOf(lines('LAT MAT 7: MOT DIEU UOC (2D)'), 'Mai', { rivalFilm: false })).toBe('Mai');
+      expect(filmOf(lines('LAT MAT 7: MOT DIEU UOC (2D)'), LAT_MAT)).toBe('Lat Mat 7: Mot Dieu Uoc');
+    });
+
+    it("reads the film looked for where the ticket's line names it", () => {
+      expect(filmOf(lines('MAI (2D)'), 'Mai')).toBe('Mai');
+    });
+  });
+
   it('reads a ticket whose lines start at its left edge, far left of its short centred heading', () => {
     const analysis = analyzeFrame(
       maiInput(

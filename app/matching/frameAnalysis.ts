@@ -23,7 +23,7 @@ import {
   type WordItem,
 } from './recognition';
 import { diceCoefficient, findBestMatch, findReadName } from './similarity';
-import { getCinemaTargets, getFilmTargets } from './targets';
+import { getCinemaTargets, getFilmTargets, getOtherFilmTargets } from './targets';
 import { isBeside, isLabelLike, isMisreadLabel, isUnder, labelWords } from './valuePositions';
 
 export const TICKET_FIELDS = ['cinema', 'movie', 'date', 'time', 'seat', 'screen'] as const;
@@ -107,6 +107,8 @@ export const MENDS = [
   'smallRows',
   /** A ticket whose chain's word went unread is known by its cinema's own name ("seta Tran Quang Khai"). */
   'chainByCinema',
+  /** A ticket whose lines read another film's name better than the one looked for is of that film. */
+  'rivalFilm',
 ] as const;
 export type Mend = (typeof MENDS)[number];
 export type Mends = Readonly<Record<Mend, boolean>>;
@@ -828,12 +830,25 @@ function namesOf(frame: FrameContent, input: FrameInput, mends: Mends): TicketNa
       ? ''
       : c,
   );
-  const film = bestCandidateMatch(
+  const similarity = mends.filmLetterPairs ? findReadName : findBestMatch;
+  const matched = bestCandidateMatch(
     filmCandidates,
     getFilmTargets(input.filmRows, input.confirmMovieName),
     false,
-    mends.filmLetterPairs ? findReadName : findBestMatch,
+    similarity,
   );
+  // A ticket names one film: a word of a promotion beside it ("KHUYEN MAI") may read as the film
+  // looked for, while the ticket's own line reads "LAT MAT 7: MOT DIEU UOC" far better as another.
+  const rival =
+    matched && mends.rivalFilm
+      ? bestCandidateMatch(
+          filmCandidates,
+          getOtherFilmTargets(input.filmRows, input.confirmMovieName),
+          false,
+          similarity,
+        )
+      : null;
+  const film = rival && matched && rival.rating > matched.rating ? null : matched;
   if (film) {
     readings.movie = {
       value: film.target,

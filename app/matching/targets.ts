@@ -36,6 +36,17 @@ export function buildFilmTargets(rows: readonly unknown[], filmName: string): st
   return targets;
 }
 
+/** Names of every other film of the rows, as `buildFilmTargets` gives a film's. */
+export function buildOtherFilmTargets(rows: readonly unknown[], filmName: string): string[] {
+  const others = new Set<string>();
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null || namesFilm(row, filmName)) continue;
+    const name = (row as Record<string, unknown>).name_cinema;
+    if (typeof name === 'string' && name !== '') others.add(name);
+  }
+  return [...others].flatMap((other) => buildFilmTargets(rows, other));
+}
+
 function chainWords(chain: ChainChoice): string[] {
   if (chain === 'Beta') return ['Beta', 'Meci'];
   return chain === '' ? [''] : [chain];
@@ -71,6 +82,10 @@ function lastOf<A extends readonly unknown[], R>(build: (...args: A) => R): (...
 /** `buildFilmTargets`, kept for the same rows list and film name. */
 export const getFilmTargets: (rows: readonly unknown[], filmName: string) => readonly string[] =
   lastOf(buildFilmTargets);
+
+/** `buildOtherFilmTargets`, kept for the same rows list and film name. */
+export const getOtherFilmTargets: (rows: readonly unknown[], filmName: string) => readonly string[] =
+  lastOf(buildOtherFilmTargets);
 
 /** `buildCinemaTargets`, kept for the same names list and chain. */
 export const getCinemaTargets: (names: readonly string[], chain: ChainChoice) => readonly string[] =
