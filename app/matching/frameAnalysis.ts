@@ -848,7 +848,7 @@ function namesOf(frame: FrameContent, input: FrameInput, mends: Mends): TicketNa
           similarity,
         )
       : null;
-  const film = rival && matched && rival.rating > matched.rating ? null : matched;
+  const film = matched && rival && rival.rating > matched.rating ? null : matched;
   if (film) {
     readings.movie = {
       value: film.target,

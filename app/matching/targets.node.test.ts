@@ -1,4 +1,10 @@
-import { buildCinemaTargets, buildFilmTargets, getCinemaTargets, getFilmTargets } from './targets';
+import {
+  buildCinemaTargets,
+  buildFilmTargets,
+  buildOtherFilmTargets,
+  getCinemaTargets,
+  getFilmTargets,
+} from './targets';
 
 const row = (name_cinema: string, name_bo: string, name_bo_eng: string, cinema = 'cgv') => ({
   id: '1',
@@ -46,6 +52,14 @@ describe('buildFilmTargets', () => {
   it('leaves out empty and missing names', () => {
     const rows = [row('Bố Già (2D) ', 'Bố Già', ''), { name_bo: 'Bố Già', name_cinema: 5 }];
     expect(buildFilmTargets(rows, 'Bố Già')).toEqual(['Bo Gia [2D] ', 'Bo Gia', 'Bo Gia']);
+  });
+});
+
+describe('buildOtherFilmTargets', () => {
+  it("names every other film once, never the film's own rows nor entries that are no rows", () => {
+    expect(
+      buildOtherFilmTargets([boGia2D, boGiaLotte, matBiec, matBiec, 'CGV Aeon Tân Phú'], 'Bố Già'),
+    ).toEqual(['Mat Biec [2D] ', 'Mat Biec', 'Dreamy Eyes']);
   });
 });
 

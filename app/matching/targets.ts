@@ -16,35 +16,30 @@ function filmTarget(name: string): string {
   return removeAccents(name.replace('(', '[').replace(')', ']'));
 }
 
+/** A row's listing, Vietnamese and English names as targets; empty names add nothing. */
+function rowTargets(row: Record<string, unknown>): string[] {
+  return NAME_FIELDS.map((field) => row[field])
+    .filter((name): name is string => typeof name === 'string')
+    .map(filmTarget)
+    .filter((target) => target.trim() !== '');
+}
+
 /**
  * Listing, Vietnamese and English names of every row naming the film. Entries that are not rows
  * (the list stored on the phone may still hold cinema names) add nothing. Empty names add nothing
  * either: an empty target would rate 1 against an empty line and hide the real match.
  */
 export function buildFilmTargets(rows: readonly unknown[], filmName: string): string[] {
-  const targets: string[] = [];
-  if (filmName === '') return targets;
-  for (const row of rows) {
-    if (!namesFilm(row, filmName)) continue;
-    for (const field of NAME_FIELDS) {
-      const name = row[field];
-      if (typeof name !== 'string') continue;
-      const target = filmTarget(name);
-      if (target.trim() !== '') targets.push(target);
-    }
-  }
-  return targets;
+  if (filmName === '') return [];
+  return rows.flatMap((row) => (namesFilm(row, filmName) ? rowTargets(row) : []));
 }
 
-/** Names of every other film of the rows, as `buildFilmTargets` gives a film's. */
+/** The names of every other film of the rows, each once. */
 export function buildOtherFilmTargets(rows: readonly unknown[], filmName: string): string[] {
-  const others = new Set<string>();
-  for (const row of rows) {
-    if (typeof row !== 'object' || row === null || namesFilm(row, filmName)) continue;
-    const name = (row as Record<string, unknown>).name_cinema;
-    if (typeof name === 'string' && name !== '') others.add(name);
-  }
-  return [...others].flatMap((other) => buildFilmTargets(rows, other));
+  const isRow = (row: unknown): row is Record<string, unknown> => typeof row === 'object' && row !== null;
+  return [
+    ...new Set(rows.flatMap((row) => (isRow(row) && !namesFilm(row, filmName) ? rowTargets(row) : []))),
+  ];
 }
 
 function chainWords(chain: ChainChoice): string[] {

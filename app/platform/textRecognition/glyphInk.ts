@@ -63,6 +63,7 @@ export function sampled(picture: EnginePicture, box: GlyphBox): Sampled {
   for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) if (grey(i, j) < 128) dark[j * w + i] = 1;
   return { grey, w, h, dark };
 }
+
 /** The box's tallest 8-connected piece of ink that does not run out of it. */
 export function glyphInk(picture: EnginePicture, box: GlyphBox): GlyphInk | null {
   const { grey, w, h, dark } = sampled(picture, box);

@@ -1,9 +1,9 @@
 // Conversion of the engine's page (blocks → paragraphs → lines → words, boxes {x0,y0,x1,y1}) into the
 // block → line → element shape with frames {x,y,width,height} that the frame analysis reads.
+import { looksLikeFive, looksLikeZero } from './confusedDigits';
 import type { EnginePicture } from './glyphInk';
 import { flaggedOnes, isOneStem, isPlainBar, isSerifedI } from './oneOrI';
 import type { GreyImage } from './prepareFrame';
-import { looksLikeFive, looksLikeZero } from './confusedDigits';
 import type { RecognitionResult, TextBlock, TextElement, TextFrame, TextLine } from './types';
 
 interface TessBox {
@@ -200,7 +200,8 @@ const CONFUSED_DIGITS = new Map<string, (picture: EnginePicture, box: TessBox) =
  */
 function withDoubtfulDigits(w: TessWord, picture: EnginePicture | null): string {
   const symbols = w.symbols ?? [];
-  if (!picture || !/[36]/.test(w.text) || symbols.map((g) => g.text).join('') !== w.text) return w.text;
+  if (!picture || !symbols.some((g) => CONFUSED_DIGITS.has(g.text))) return w.text;
+  if (symbols.map((g) => g.text).join('') !== w.text) return w.text;
   return symbols
     .map((g) => (g.bbox && CONFUSED_DIGITS.get(g.text)?.(picture, g.bbox) ? '?' : g.text))
     .join('');
