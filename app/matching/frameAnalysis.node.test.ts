@@ -316,6 +316,10 @@ describe('ownNamesAgree', () => {
     ['Rap: CGV Aeon Tan Phu', 'CGV AEON TAN PHU', true],
     ['LGV Vincom Center Metropolis', 'CGV VINCOM CENTER METROPOLIS', true],
     ['Lotte Cinema Nam Sai Gon', 'LOTTE CINEMA CAN THO', false],
+    ['Lotte Cinema Ha Bdng', 'LOTTE CINEMA HA DONG', true],
+    ['Lotte Cinema Ha Bxxg', 'LOTTE CINEMA HA DONG', false],
+    ['Lotte Cinema Ha Dongg', 'LOTTE CINEMA HA DONG', true],
+    ['BHD STAR HXF', 'BHD STAR HUE', false],
   ])('%j names %j: %s', (line, cinema, agree) => {
     expect(ownNamesAgree(line, cinema)).toBe(agree);
   });
@@ -331,6 +335,9 @@ describe('seatRepaired', () => {
     ['10', 'CGV', '10'],
     ['012', 'Galaxy', 'O12'],
     ['Al8', 'Beta', 'A18'],
+    ['Ci', 'Galaxy', 'C1'],
+    ['H-1i', 'CGV', 'H-11'],
+    ['li', 'Galaxy', 'li'],
     ['10', 'Galaxy', '10'],
     ['1-2', 'Beta', '1-2'],
     ['H-12', 'CGV', 'H-12'],
@@ -665,6 +672,12 @@ describe('analyzeFrame: fields of one frame', () => {
       '06',
     ],
     ['no room from the chain heading', 'Galaxy', [['12 Galaxy Cinema', 40], 'Galaxy Nguyen Du'], ''],
+    [
+      'a bare room under a misread chain heading',
+      'Galaxy',
+      ['Calavvu Cinema', 'Galaxy Nguyen Du', '7', 'I6'],
+      '7',
+    ],
     ['the room of an English CGV ticket', 'CGV', ['CGV Vincom', 'Cinema 5'], '5'],
     ['a room after the show on one line', 'CGV', ['CGV Vincom', '19-11-2026 08:50 Cinema 4'], '4'],
     [
@@ -1111,6 +1124,18 @@ describe('analyzeFrame: tickets as a person reads them', () => {
       ['Galaxy Nguyen Du', 'Rap / Ghe', '10 119'],
       { screen: '10', seat: '' },
     ],
+    [
+      'no values: two labelled values, over two more',
+      'BHD',
+      ['BHD Star Bitexco', 'Ngay: 26-03-2025 Suat chieu: 22:05', 'Phong chieu: 3 So ghe: N-17'],
+      { date: '26-03-2025', time: '22:05', screen: '3', seat: 'N-17' },
+    ],
+    [
+      'the room word repeated before its value, the seat row unread',
+      'Galaxy',
+      ['Galaxy Nguyen Du', 'Rap Ghe', ['Rap 8 13', 20]],
+      { screen: '8', seat: '' },
+    ],
   ])('reads %s over its two values', (_what, chain, lines, expected) => {
     expect(ticket(chain, ...lines)).toMatchObject(expected);
   });
@@ -1270,6 +1295,68 @@ describe('analyzeFrame: tickets as a person reads them', () => {
   });
 });
 
+describe('analyzeFrame: a repair that guesses', () => {
+  const valueRead = (chain: Chain, field: TicketField, ...lines: LineSpec[]) => {
+    const r = analyzeFrame(input(frameOf(lines), chain)).readings[field];
+    return r && { value: r.value, guessed: r.guessed === true };
+  };
+
+  // An S where a digit stands is a 5 or an 8; a small L, a bar or an O stands for one digit only.
+  it.each<[string, Chain, TicketField, LineSpec[], { value: string; guessed: boolean }]>([
+    [
+      'a seat number S alone on its line',
+      'Galaxy',
+      'seat',
+      ['Galaxy Nguyen Du', 'BO GIA', '7', 'BS'],
+      { value: 'B5', guessed: true },
+    ],
+    [
+      'a seat number l alone on its line',
+      'Galaxy',
+      'seat',
+      ['Galaxy Nguyen Du', 'BO GIA', '7', 'Bl'],
+      { value: 'B1', guessed: false },
+    ],
+    [
+      'a seat number S beside its label',
+      'CGV',
+      'seat',
+      ['CGV Vincom', 'BO GIA', 'Ghe: H-1S'],
+      { value: 'H-15', guessed: true },
+    ],
+    [
+      'a row S, no digit guessed',
+      'CGV',
+      'seat',
+      ['CGV Vincom', 'BO GIA', 'Ghe: S-6'],
+      { value: 'S-6', guessed: false },
+    ],
+    [
+      'a Beta room PS',
+      'Beta',
+      'screen',
+      ['Beta Giai Phong', 'BO GIA', 'Phong: PS'],
+      { value: 'P5', guessed: true },
+    ],
+    [
+      'a Beta room Pl',
+      'Beta',
+      'screen',
+      ['Beta Giai Phong', 'BO GIA', 'Phong: Pl'],
+      { value: 'P1', guessed: false },
+    ],
+    [
+      'a room 1S on its room line',
+      'CGV',
+      'screen',
+      ['CGV Vincom', 'BO GIA', 'Rap: 1S'],
+      { value: '15', guessed: true },
+    ],
+  ])('reads %s, guessed only where an S stood for a digit', (_, chain, field, lines, expected) => {
+    expect(valueRead(chain, field, ...lines)).toEqual(expected);
+  });
+});
+
 describe('analyzeFrame: each rule, and the fault it mends', () => {
   const CGV = 'CGV Vincom Center Ba Trieu';
   const BETA = 'Beta Cineplex My Dinh';
@@ -1345,7 +1432,7 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
       '12',
     ],
     ['bareRoom', 'CGV', [[CGV, 'BO GIA', '20/05/2020 19:35', '7', 'H-12']], 'screen', '7', '-'],
-    ['roomLineForm', 'CGV', [[CGV, 'BO GIA', 'Rap: 2S']], 'screen', '-', '25'],
+    ['roomLineForm', 'CGV', [[CGV, 'BO GIA', 'Rap: 2l']], 'screen', '-', '21'],
     ['monthRepair', 'CGV', [[CGV, 'BO GIA', 'Ngay: 14/0CT/2024']], 'date', '14/OCT/2024', '-'],
     [
       'alignedColumns',

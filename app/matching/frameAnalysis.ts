@@ -39,6 +39,11 @@ export interface FieldReading {
    * name: a reading that agreeing frames may confirm. Absent counts as placed.
    */
   placed?: boolean;
+  /**
+   * A repair's guess among digits: an S read where a digit stands is a 5 or an 8. Every frame
+   * repeats the same guess, so guesses alone confirm nothing.
+   */
+  guessed?: true;
 }
 
 /** The fields a frame shows; a field it does not show is absent. */
@@ -156,6 +161,8 @@ export interface FrameWord extends WordItem {
   index: number;
   /** Read otherwise than recognised, by a mend. */
   mended?: true;
+  /** Mended from a letter that stands for more than one digit (`FieldReading.guessed`). */
+  guessed?: true;
 }
 
 /** A line that names a room, with the screen it gives ("" when none). */
@@ -223,15 +230,24 @@ const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
   date: new Set(['NGAY', 'DATE']),
 };
 
+// A word that may stand before a label on its line: another label, or a value.
+const opensLabels = (word: string) =>
+  /[0-9]/.test(word) ||
+  (Object.keys(LABEL_WORDS) as FieldLabel[]).some((label) => LABEL_WORDS[label].has(word));
+
 /**
  * The labels a line holds a word of, whatever its case and accents. "Cinema" names a room only on
- * a line without another brand word: "Galaxy Cinema" is the chain's heading.
+ * a line without another brand word, and after no word but labels and values: "Galaxy Cinema" is
+ * the chain's heading, and so is a misread "Calavvu Cinema".
  */
 export function labelsOf(text: string): FieldLabel[] {
-  const words = removeAccents(text.toUpperCase()).split(/[^A-Z0-9]+/);
+  const words = removeAccents(text.toUpperCase())
+    .split(/[^A-Z0-9]+/)
+    .filter(Boolean);
   const heading = words.some((word) => BRAND_WORDS.has(word) && !word.startsWith('CINEMA'));
+  const roomCinema = (at: number) => !heading && words.slice(0, at).every(opensLabels);
   return (Object.keys(LABEL_WORDS) as FieldLabel[]).filter((label) =>
-    words.some((word) => LABEL_WORDS[label].has(word) && !(heading && word === 'CINEMA')),
+    words.some((word, at) => LABEL_WORDS[label].has(word) && (word !== 'CINEMA' || roomCinema(at))),
   );
 }
 
@@ -276,12 +292,26 @@ const ownName = (name: string) =>
     .filter((word) => word && !BRAND_WORDS.has(word))
     .join(' ');
 
+/** Letters an own name needs before its letters are compared one by one. */
+const LETTERS_IN_PLACE = 4;
+
+/** Whether two own names of one length agree in two letters of three, each in its place. */
+function lettersInPlace(read: string, name: string): boolean {
+  const [a, b] = [read, name].map((n) => n.replace(/[^A-Z0-9]/g, ''));
+  if (a.length !== b.length || a.length < LETTERS_IN_PLACE) return false;
+  const same = [...a].filter((c, i) => c === b[i]).length;
+  return 3 * same >= 2 * a.length;
+}
+
 /**
  * Whether a line names the cinema by its own name, not by its brand alone: "BHD STAR wuf" rates
- * 0.67 against "BHD STAR 3/2" by the brand's letters, though nothing of "3/2" was read.
+ * 0.67 against "BHD STAR 3/2" by the brand's letters, though nothing of "3/2" was read. Letters
+ * misread in place keep a name's length: "Ha Bdng" shares few letter pairs with "Ha Dong", yet
+ * reads as it letter by letter.
  */
 export function ownNamesAgree(line: string, cinema: string): boolean {
-  return diceCoefficient(ownName(line), ownName(cinema)) >= CINEMA_THRESHOLD;
+  const [read, name] = [ownName(line), ownName(cinema)];
+  return diceCoefficient(read, name) >= CINEMA_THRESHOLD || lettersInPlace(read, name);
 }
 
 /** A line such as "E-TICKET" or a lone misread "TICKE" names no cinema or film. */
@@ -545,18 +575,19 @@ const ROW_OF_DIGIT: Record<string, string> = { '0': 'O', '1': 'I' };
 const ROW_OF_MARK: Record<string, string> = { '|': 'I', l: 'I', ')': 'J', o: 'O' };
 // Rows are capitals: a small letter drawn as its capital, smaller ("c14"), is that capital.
 const ROW_OF_SMALL: Record<string, string> = { c: 'C', s: 'S', v: 'V', w: 'W', x: 'X', z: 'Z' };
-const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', '|': '1', O: '0', o: '0', S: '5' };
+// A mono face's 1, its flag and foot, also comes back as a small i ("Ci" for C1).
+const DIGIT_OF_LETTER: Record<string, string> = { l: '1', I: '1', i: '1', '|': '1', O: '0', o: '0', S: '5' };
 const digitsOf = (text: string) => [...text].map((c) => DIGIT_OF_LETTER[c] ?? c).join('');
 
 /**
  * A seat beside its label as the chain prints it, from what recognition makes of it: a row O or I
  * read as 0 or 1 ("0-12"), a row I or J read as a mark ("|-2", ")-8"), a row read in small letters
- * ("c14", with `smallRows`), a seat number's 1 or 0 read as a letter ("Al8"), a hyphen lost ("J11"
- * where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as likely
- * the room. Anything else is left as read.
+ * ("c14", with `smallRows`), a seat number's 1 or 0 read as a letter ("Al8", "Ci"), a hyphen lost
+ * ("J11" where the chain prints J-11). A digit row needs its hyphen: "10" beside the label is as
+ * likely the room. Anything else is left as read.
  */
 export function seatRepaired(text: string, chain: ChainChoice, smallRows = true): string {
-  const m = /^([A-Z01|lo)csvwxz])(-?)([0-9lI|OoS]{1,2})$/.exec(text);
+  const m = /^([A-Z01|lo)csvwxz])(-?)([0-9lIi|OoS]{1,2})$/.exec(text);
   if (!m) return text;
   const [, row, hyphen, number] = m;
   const digitRow = row in ROW_OF_DIGIT;
@@ -619,9 +650,21 @@ export function timeRepaired(text: string): string {
   return text.replace(/^([0-9]{2})[.,;]([0-9]{2})$/, '$1:$2');
 }
 
+const timesIn = (text: string, letter: string) => text.split(letter).length - 1;
+
+/** Whether a repair put a digit for an S, which may be a 5 or an 8. */
+const isGuessedRepair = (read: string, repaired: string) => timesIn(repaired, 'S') < timesIn(read, 'S');
+
 /** A word read otherwise than recognised: a guess, of no confidence. */
 function mended(word: FrameWord, text: string): FrameWord {
-  return text === word.text ? word : { ...word, text, confidence: 0, mended: true };
+  if (text === word.text) return word;
+  return {
+    ...word,
+    text,
+    confidence: 0,
+    mended: true,
+    ...(isGuessedRepair(word.text, text) && { guessed: true }),
+  };
 }
 
 function unionOf(boxes: readonly TextFrame[]): TextFrame {
@@ -956,8 +999,10 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
     if (at >= 0) for (const w of ws.slice(at + 1)) afterColon.add(w.index);
   }
   // A label naming two fields over as many values: each value is its field's, in the same order.
+  // A line of labels only: "Ngay: 26-03-2025 Suat chieu: 22:05" gives its values itself.
   const assigned = new Map<number, FieldLabel>();
   for (const [line, ws] of mends.twoFieldLabels ? lines : []) {
+    if (!ws.every((w) => labels.has(w))) continue;
     const fields = ws
       .filter((w) => labels.has(w))
       .flatMap((w) => labelsOf(w.text).filter((f) => frame.labelLines[f].includes(line)));
@@ -1008,10 +1053,13 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
     isLabel: notValue,
     byLabel(w, field) {
       if (labels.has(w)) return 0;
+      // Under a label of two fields, a value is its column's, though its line repeats a label
+      // ("Rap Ghe" over "Rap 8 13": the 13 is the seat's, its row unread).
+      const other = assigned.get(w.index);
+      if (other !== undefined && other !== field) return 0;
       const boxes = mends.labelColumns ? labelBoxes[field] : [];
       if (onLabelLine(w, field) || boxes.some((b) => isBeside(w.box, b))) return 1;
-      const other = assigned.get(w.index);
-      if (other !== undefined) return other === field ? 2 : 0;
+      if (other !== undefined) return 2;
       if (frame.labelLines[field].includes(w.line - 1) || boxes.some((b) => isUnder(w.box, b))) return 2;
       return 0;
     },
@@ -1070,7 +1118,8 @@ function placedReading(
   read: (w: FrameWord | null) => FieldReading | undefined = readingOf,
 ): FieldReading | undefined {
   const reading = read(word);
-  return reading && word ? { ...reading, placed: placed(word) } : reading;
+  if (!reading || !word) return reading;
+  return { ...reading, placed: placed(word), ...(word.guessed && { guessed: true }) };
 }
 
 /**
@@ -1099,7 +1148,7 @@ function showReading(
   const beside = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 1)));
   const under = valid(mend(candidates.filter((w) => layout.byLabel(w, field) === 2)));
   const byLabel = beside.length > 0 ? beside : under;
-  if (byLabel.length > 0) return { ...readingOf(chooseTallest(asReadFirst(byLabel, mends)))!, placed: true };
+  if (byLabel.length > 0) return placedReading(chooseTallestWord(asReadFirst(byLabel, mends)), () => true);
   // A ticket that labels the field gives it by its label; when that value went unread, a bare
   // one elsewhere is someone else's.
   if (layout.hasLabel(field) || (kind === 'screens' && !mends.bareRoom)) return undefined;
@@ -1175,7 +1224,12 @@ function analyze(input: FrameInput): FrameAnalysis {
     [
       'screen',
       roomOk
-        ? { value: roomRead, confidence: roomRead === room.screen ? room.confidence : 0, placed: true }
+        ? {
+            value: roomRead,
+            confidence: roomRead === room.screen ? room.confidence : 0,
+            placed: true,
+            ...(isGuessedRepair(room.screen, roomRead) && { guessed: true }),
+          }
         : showReading(layout, 'room', 'screens', pool, mends),
     ],
   ];
