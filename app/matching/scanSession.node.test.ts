@@ -74,13 +74,48 @@ describe('stepScanSession', () => {
       TICKET,
     ],
     [
-      // The misread 16 is held at first, then replaced by two later frames that agree on 10.
-      'a date misread once, replaced by two later frames that agree',
+      // The misread 16 is held at first, then replaced by later frames that agree on 10: two
+      // of them against one leave it in doubt, three confirm it.
+      'a date misread once, replaced by three later frames that agree',
       [
         frame(...ALL.filter((f) => f !== 'date'), ['date', '16/01/2024', 0.9]),
         frame(...ALL.filter((f) => f !== 'date'), ['date', '10/01/2024', 0.6]),
         frame(...ALL.filter((f) => f !== 'date'), ['date', '10/01/2024', 0.6]),
+        frame(['date', '10/01/2024', 0.6]),
       ],
+      4,
+      TICKET,
+    ],
+    [
+      // A bold 05 read as 03 in two frames of three: the frame that read the print is as sure.
+      'a date read one way in two frames and another in one, left in doubt',
+      [
+        frame(...ALL.filter((f) => f !== 'date'), ['date', '03/06/2026']),
+        frame(['date', '05/06/2026']),
+        frame(['date', '03/06/2026']),
+      ],
+      0,
+      { date: '03/06/2026' },
+    ],
+    [
+      'a cinema read as two cinemas, left in doubt',
+      [frame(...ALL), frame(['cinema', 'CGV AEON TAN PHU']), frame('cinema')],
+      0,
+      TICKET,
+    ],
+    [
+      'a date read with other separators, one day',
+      [
+        frame(...ALL.filter((f) => f !== 'date'), ['date', '10.01.2024']),
+        frame(...ALL),
+        frame(['date', '10-01-2024']),
+      ],
+      2,
+      { date: '10.01.2024' },
+    ],
+    [
+      'a film read by two of its names, confirmed',
+      [frame(...ALL), frame(...ALL.filter((f) => f !== 'movie'), ['movie', 'Bo Gia (2D)']), frame('movie')],
       3,
       TICKET,
     ],
@@ -200,11 +235,12 @@ describe('stepScanSession', () => {
     expect(heldFields(result.state).seat).toBe(TICKET.seat);
   });
 
-  it('keeps a date read twice against one surer misreading', () => {
+  it('keeps a date read twice against one surer misreading, in doubt until read once more', () => {
     const agreed = scan([frame('date'), frame('date')]).state;
     const after = stepScanSession(agreed, frame(['date', '16/01/2024', 0.95])).state;
     expect(heldFields(after).date).toBe(TICKET.date);
-    expect(confirmedFields(after)).toEqual(['date']);
+    expect(confirmedFields(after)).toEqual([]);
+    expect(confirmedFields(stepScanSession(after, frame('date')).state)).toEqual(['date']);
   });
 
   it('changes nothing for a frame that is not a ticket, nor after completion', () => {
@@ -227,8 +263,22 @@ describe('stepScanSession', () => {
     expect(confirmedFields(scan(frames).state).includes('seat')).toBe(confirmed);
   });
 
+  it('confirms a guess among digits only with a frame that read it as printed', () => {
+    // "BS" on its seat line in every frame: B5, or B8 as printed.
+    const others = frame(...ALL.filter((f) => f !== 'seat'));
+    const guess: FrameAnalysis = {
+      ...others,
+      readings: { ...others.readings, seat: { value: 'B5', confidence: 0, guessed: true } },
+    };
+    expect(scan([guess, guess, guess]).completedAt).toBe(0);
+    expect(heldFields(scan([guess, guess, guess]).state).seat).toBe('B5');
+    expect(scan([guess, guess, frame(['seat', 'B5'])]).completedAt).toBe(3);
+  });
+
   it('confirms a single reading from the threshold up', () => {
-    const tally = (confidence: number) => [{ value: '19:35', frames: 1, placedFrames: 1, confidence }];
+    const tally = (confidence: number) => [
+      { value: '19:35', frames: 1, placedFrames: 1, printedFrames: 1, confidence },
+    ];
     expect(isConfirmed(tally(CONFIDENT_READING))).toBe(true);
     expect(isConfirmed(tally(CONFIDENT_READING - 0.01))).toBe(false);
     expect(isConfirmed(tally(0.5), 0.5)).toBe(true);

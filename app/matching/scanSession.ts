@@ -28,6 +28,7 @@
 import { farEndTime } from './farEndTime';
 import { TICKET_FIELDS, type FieldReading, type FrameAnalysis, type TicketField } from './frameAnalysis';
 import type { TextFrame } from './recognition';
+import { ticketDay } from './ticketPlausibility';
 
 /**
  * A reading this sure of every character is taken from one frame. Measured on the bench's tuning
@@ -37,11 +38,15 @@ import type { TextFrame } from './recognition';
  */
 export const CONFIDENT_READING = 0.995;
 
-/** One value a field was read as: in how many frames, how many where a value stands, and how sure the surest was. */
+/**
+ * One value a field was read as: in how many frames, how many where a value stands, how many as
+ * printed (no repair's guess among digits), and how sure the surest was.
+ */
 export interface ValueTally {
   value: string;
   frames: number;
   placedFrames: number;
+  printedFrames: number;
   confidence: number;
 }
 
@@ -65,6 +70,14 @@ export interface ScanOptions {
 /** Time, seat and screen belong to one show: frames that disagree on one take back its confirmation. */
 const SHOW_FIELDS: readonly TicketField[] = ['time', 'seat', 'screen'];
 
+/**
+ * A cinema or a date that frames read two ways is in doubt until one reading leads by two frames:
+ * the same print misread in two frames of three (a bold 5 read as 3) is no more sure than the
+ * frame that read it as printed. The film is left out: one film read by two of its names agrees.
+ */
+const LEAD_IN_DOUBT = 2;
+const LEAD_FIELDS: readonly TicketField[] = ['cinema', 'date'];
+
 const EMPTY_FIELDS = Object.fromEntries(TICKET_FIELDS.map((f) => [f, []])) as unknown as Record<
   TicketField,
   readonly ValueTally[]
@@ -80,13 +93,22 @@ function ranked(tallies: ValueTally[]): ValueTally[] {
   return tallies.sort((a, b) => b.frames - a.frames || b.confidence - a.confidence);
 }
 
+/** Whether two readings of a field say the same: a date however it is written ("09.10.2023", "09-10-2023"). */
+function sameReading(field: TicketField, a: string, b: string): boolean {
+  if (a === b || field !== 'date') return a === b;
+  const day = ticketDay(a);
+  return day !== null && day === ticketDay(b);
+}
+
 function tallyField(
   tallies: readonly ValueTally[],
   reading: FieldReading,
-  show: boolean,
+  field: TicketField,
 ): readonly ValueTally[] {
+  const show = SHOW_FIELDS.includes(field);
   const placed = reading.placed === false ? 0 : 1;
-  const same = tallies.find((t) => t.value === reading.value);
+  const printed = reading.guessed ? 0 : 1;
+  const same = tallies.find((t) => sameReading(field, t.value, reading.value));
   if (same) {
     return ranked(
       tallies.map((t) =>
@@ -95,6 +117,7 @@ function tallyField(
               ...t,
               frames: t.frames + 1,
               placedFrames: t.placedFrames + placed,
+              printedFrames: t.printedFrames + printed,
               confidence: Math.max(t.confidence, reading.confidence),
             }
           : t,
@@ -105,6 +128,7 @@ function tallyField(
     value: reading.value,
     frames: 1,
     placedFrames: placed,
+    printedFrames: printed,
     confidence: reading.confidence,
   };
   const held = tallies[0];
@@ -116,7 +140,12 @@ function tallyField(
     // the other stays in the running, so that a print read wrong once does not shut out the value
     // every later frame reads as surely; a less sure one, or a mend's guess (confidence 0, each
     // frame repeats the same guess), yields.
-    const again = { ...held, frames: 1, placedFrames: Math.min(1, held.placedFrames) };
+    const again = {
+      ...held,
+      frames: 1,
+      placedFrames: Math.min(1, held.placedFrames),
+      printedFrames: Math.min(1, held.printedFrames),
+    };
     const [surer, other] = ranked([again, read]);
     return other.confidence > 0 && other.confidence >= surer.confidence ? [surer, other] : [surer];
   }
@@ -124,15 +153,30 @@ function tallyField(
 }
 
 /**
- * The held value is confirmed when read in two frames where a value stands, or once with every
- * character sure, and no other value was read as often (two values each read twice leave the
- * field in doubt).
+ * The held value is confirmed when read in two frames where a value stands, one of them as
+ * printed, or once with every character sure, and no other value was read as often (two values each read twice leave the
+ * field in doubt); with `lead`, no other value was read at all unless the held one leads it by
+ * that many frames.
  */
-export function isConfirmed(tallies: readonly ValueTally[], confidentAt = CONFIDENT_READING): boolean {
+export function isConfirmed(
+  tallies: readonly ValueTally[],
+  confidentAt = CONFIDENT_READING,
+  lead = 0,
+): boolean {
   const [held, ...others] = tallies;
   if (!held) return false;
-  if (held.placedFrames < 2 && held.confidence < confidentAt) return false;
-  return others.every((t) => t.frames < Math.max(2, held.frames));
+  const agreed = held.placedFrames >= 2 && held.printedFrames >= 1;
+  if (!agreed && held.confidence < confidentAt) return false;
+  return others.every((t) => t.frames < Math.max(2, held.frames) && held.frames - t.frames >= lead);
+}
+
+/** Whether the session has confirmed the field. */
+function isFieldConfirmed(
+  fields: ScanSessionState['fields'],
+  field: TicketField,
+  confidentAt?: number,
+): boolean {
+  return isConfirmed(fields[field], confidentAt, LEAD_FIELDS.includes(field) ? LEAD_IN_DOUBT : 0);
 }
 
 /** Adds one analysed frame to the session. */
@@ -147,10 +191,10 @@ export function stepScanSession(
   for (const field of TICKET_FIELDS) {
     const reading = frame.readings[field];
     if (reading && reading.value !== '') {
-      fields[field] = tallyField(fields[field], reading, SHOW_FIELDS.includes(field));
+      fields[field] = tallyField(fields[field], reading, field);
     }
   }
-  const complete = TICKET_FIELDS.every((field) => isConfirmed(fields[field], confidentAt));
+  const complete = TICKET_FIELDS.every((field) => isFieldConfirmed(fields, field, confidentAt));
   return { state: { fields, complete }, complete };
 }
 
@@ -171,7 +215,7 @@ export function fieldsToLookAgain(
     (field) =>
       !frame.readings[field] &&
       state.fields[field].length > 0 &&
-      !isConfirmed(state.fields[field], options.confidentAt),
+      !isFieldConfirmed(state.fields, field, options.confidentAt),
   );
 }
 
@@ -252,7 +296,7 @@ export function heldFields(state: ScanSessionState): Record<TicketField, string>
 
 /** The fields confirmed so far. */
 export function confirmedFields(state: ScanSessionState, options: ScanOptions = {}): TicketField[] {
-  return TICKET_FIELDS.filter((field) => isConfirmed(state.fields[field], options.confidentAt));
+  return TICKET_FIELDS.filter((field) => isFieldConfirmed(state.fields, field, options.confidentAt));
 }
 
 /** The fields not confirmed yet, in the ticket's order: what the scanner still lacks. */
