@@ -1431,6 +1431,24 @@ describe('analyzeFrame: each rule, and the fault it mends', () => {
       '-',
       '12',
     ],
+    [
+      'roomUnderFilm',
+      'CGV',
+      [
+        [
+          // A print time's minutes read apart under the price.
+          [CGV, 20, at(0, 0)],
+          ['BO GIA', 20, at(0, 30)],
+          ['20/05/2020 19:35', 20, at(0, 60)],
+          ['H-12', 20, at(0, 90)],
+          ['Gia ve: 85.000 VND', 20, at(0, 120)],
+          ['14', 20, at(0, 150)],
+        ],
+      ],
+      'screen',
+      '-',
+      '14',
+    ],
     ['bareRoom', 'CGV', [[CGV, 'BO GIA', '20/05/2020 19:35', '7', 'H-12']], 'screen', '7', '-'],
     ['roomLineForm', 'CGV', [[CGV, 'BO GIA', 'Rap: 2l']], 'screen', '-', '21'],
     ['monthRepair', 'CGV', [[CGV, 'BO GIA', 'Ngay: 14/0CT/2024']], 'date', '14/OCT/2024', '-'],

@@ -102,7 +102,7 @@ export const MENDS = [
   'gluedDates',
   /** A date's slashes read as 1s or strokes ("2711212024", "18/DECI2025") put back. */
   'dateSlashes',
-  /** A bare room is never taken above the film's line: a ticket prints its fields after it. */
+  /** A bare room is taken only between the film's line and the price's: a ticket prints its fields there. */
   'roomUnderFilm',
   /** A date and the time right after it stand where values do, whatever the line's label was read as. */
   'dateTimePairs',
@@ -682,6 +682,10 @@ function grown(box: TextFrame, x: number, y: number): TextFrame {
 
 const hasPlace = (box: TextFrame) => Number.isFinite(box.x) && Number.isFinite(box.y);
 
+/** A word of a price: its currency ("VND", "VNĐ") or a sum with its dong sign ("90.000đ"). */
+const isPriceWord = (text: string) =>
+  /^VN[DĐ]:?$/i.test(text) || /^[0-9]{1,3}(?:[.,][0-9]{3})+(?:đ|d|VND)$/i.test(text);
+
 /** How far past the ticket's other lines its film may be printed, in line heights. */
 const NAME_MARGIN = 6;
 
@@ -937,8 +941,8 @@ interface Layout {
   byLabel(word: FrameWord, field: FieldLabel): 0 | 1 | 2;
   /** On a line that holds values only. */
   alone(word: FrameWord): boolean;
-  /** Wholly above the film's line (nowhere where the film was not read). */
-  aboveFilm(word: FrameWord): boolean;
+  /** Wholly above the film's line (nowhere where the film was not read), or below a price's. */
+  outsideFields(word: FrameWord): boolean;
   /** After, beside or under any label. */
   byAnyLabel(word: FrameWord): boolean;
   /** By any label, on a line of values, or a date and the time after it. */
@@ -957,6 +961,11 @@ function isValueText(text: string, chain: ChainChoice): boolean {
 function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, mends: Mends): Layout {
   const words = frame.words.filter((w) => w.line !== filmLine);
   const filmBox = mends.roomUnderFilm ? frame.lineBoxes[filmLine] : undefined;
+  const priceBoxes = mends.roomUnderFilm
+    ? [...new Set(words.filter((w) => isPriceWord(w.text)).map((w) => w.line))]
+        .map((line) => frame.lineBoxes[line])
+        .filter(hasPlace)
+    : [];
   const flags = labelWords(words);
   const labelled = new Set(words.filter((_, i) => flags[i]).map((w) => w.index));
   const labels = { has: (w: FrameWord) => labelled.has(w.index) };
@@ -1064,7 +1073,9 @@ function layoutOf(frame: FrameContent, filmLine: number, chain: ChainChoice, men
       return 0;
     },
     alone: (w) => !labels.has(w) && valueLines.has(w.line),
-    aboveFilm: (w) => filmBox !== undefined && hasPlace(filmBox) && w.box.y + w.box.height <= filmBox.y,
+    outsideFields: (w) =>
+      (filmBox !== undefined && hasPlace(filmBox) && w.box.y + w.box.height <= filmBox.y) ||
+      priceBoxes.some((b) => w.box.y >= b.y + b.height),
     // A value before a label on its line ("11-FEB-2026 17:45 Rap: 3") still stands among the
     // ticket's fields, though not as that label's.
     byAnyLabel: (w) =>
@@ -1152,9 +1163,10 @@ function showReading(
   // A ticket that labels the field gives it by its label; when that value went unread, a bare
   // one elsewhere is someone else's.
   if (layout.hasLabel(field) || (kind === 'screens' && !mends.bareRoom)) return undefined;
-  // A number alone on a line above the film is an advertisement's or a heading's, not the room.
+  // A number alone on a line above the film is an advertisement's or a heading's, not the room;
+  // below the price, it is the receipt's (a print time's minutes read apart).
   const bare = onTicket.filter(
-    (w) => readable(w) && (kind !== 'screens' || (layout.alone(w) && !layout.aboveFilm(w))),
+    (w) => readable(w) && (kind !== 'screens' || (layout.alone(w) && !layout.outsideFields(w))),
   );
   const spaced = spacedDates(bare).rest;
   const tallest = chooseTallestWord(asReadFirst(valid(mend(spaced)), mends));
