@@ -275,6 +275,20 @@ describe('stepScanSession', () => {
     expect(scan([guess, guess, frame(['seat', 'B5'])]).completedAt).toBe(3);
   });
 
+  it('leaves a show field in doubt where a guess among digits disagrees with the surer reading', () => {
+    // "E38" read twice, "ES8" (E58, or E88) twice between: the print is neither for sure.
+    const others = frame(...ALL.filter((f) => f !== 'seat'));
+    const guess: FrameAnalysis = {
+      ...others,
+      readings: { ...others.readings, seat: { value: 'E58', confidence: 0, guessed: true } },
+    };
+    const read = frame(['seat', 'E38', 0.92]);
+    expect(
+      scan([{ ...others, readings: { ...others.readings, ...read.readings } }, guess, guess, read])
+        .completedAt,
+    ).toBe(0);
+  });
+
   it('confirms a single reading from the threshold up', () => {
     const tally = (confidence: number) => [
       { value: '19:35', frames: 1, placedFrames: 1, printedFrames: 1, confidence },

@@ -139,7 +139,8 @@ function tallyField(
     // The frames no longer agree: start again from the surer of the two readings. Read as surely,
     // the other stays in the running, so that a print read wrong once does not shut out the value
     // every later frame reads as surely; a less sure one, or a mend's guess (confidence 0, each
-    // frame repeats the same guess), yields.
+    // frame repeats the same guess), yields. A guess among digits stays: the S it read, a 5 or an
+    // 8, is no digit of the other reading ("ES8" against "E38"), so the print is in doubt.
     const again = {
       ...held,
       frames: 1,
@@ -147,16 +148,17 @@ function tallyField(
       printedFrames: Math.min(1, held.printedFrames),
     };
     const [surer, other] = ranked([again, read]);
-    return other.confidence > 0 && other.confidence >= surer.confidence ? [surer, other] : [surer];
+    const stays = other.printedFrames === 0 || (other.confidence > 0 && other.confidence >= surer.confidence);
+    return stays ? [surer, other] : [surer];
   }
   return ranked([...tallies, read]);
 }
 
 /**
  * The held value is confirmed when read in two frames where a value stands, one of them as
- * printed, or once with every character sure, and no other value was read as often (two values each read twice leave the
- * field in doubt); with `lead`, no other value was read at all unless the held one leads it by
- * that many frames.
+ * printed, or once with every character sure, and no other value was read as often (two values
+ * each read twice leave the field in doubt); with `lead`, no other value was read at all unless
+ * the held one leads it by that many frames.
  */
 export function isConfirmed(
   tallies: readonly ValueTally[],
