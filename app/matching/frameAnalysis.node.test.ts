@@ -1295,6 +1295,29 @@ describe('analyzeFrame: tickets as a person reads them', () => {
   });
 });
 
+describe('analyzeFrame: a time of the ticket', () => {
+  const CGV = 'CGV Vincom Center Ba Trieu';
+  const at = (x: number, y: number) => ({ x, y });
+  // The date under its label, and a poster's time level with it far off the ticket.
+  const ticket: LineSpec[] = [
+    [CGV, 20, at(0, 0)],
+    ['BO GIA', 20, at(0, 30)],
+    ['Date', 20, at(0, 60)],
+    ['20/05/2020', 20, at(0, 90)],
+  ];
+  const poster: LineSpec[] = [['19:35', 20, at(640, 90)]];
+
+  it.each<[string, LineSpec[], string | undefined]>([
+    ['at the far end of the date line', [], '19:35'],
+    ["not far off a ticket that prints its own, off the show's form", [['12:46', 20, at(0, 120)]], undefined],
+  ])('takes a time %s', (_, own, time) => {
+    const analysis = analyzeFrame(input(frameOf([...ticket, ...own], poster), 'CGV'));
+    expect(analysis.readings.time?.value).toBe(time);
+    // Nor is the far end looked at alone for it.
+    if (own.length > 0) expect(analysis.farEnd).toBeUndefined();
+  });
+});
+
 describe('analyzeFrame: a repair that guesses', () => {
   const valueRead = (chain: Chain, field: TicketField, ...lines: LineSpec[]) => {
     const r = analyzeFrame(input(frameOf(lines), chain)).readings[field];

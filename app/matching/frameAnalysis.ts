@@ -757,6 +757,9 @@ function ownRunBoxes(content: FrameContent): TextFrame[] {
 /** How far past the date a time at the far end of its line begins, in the date's heights. */
 const FAR_END_GAP = 0.5;
 
+/** A time as printed, whatever its minutes. */
+const TIME_SHAPE = /^[0-9]{1,2}:[0-9]{2}$/;
+
 /**
  * The rest of the date's line, right of the date to the ticket's edge, a line height above and
  * below it (the ticket may be tilted, the time printed larger); null where no room is left there.
@@ -1220,18 +1223,20 @@ function analyze(input: FrameInput): FrameAnalysis {
   // A value at the far end of a ticket's line (the time right of the date) belongs to the ticket
   // too, also where recognition reads it apart.
   const ticketLines = new Set(onTicket.map((w) => w.line));
+  const onTicketLine = (w: FrameWord) => ticketLines.has(w.line) || layout.byAnyLabel(w);
   const pool = mends.farEnd
     ? layout.words.filter(
-        (w) =>
-          ticketLines.has(w.line) ||
-          layout.byAnyLabel(w) ||
-          onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
+        (w) => onTicketLine(w) || onTicket.some((u) => isBeside(w.box, u.box) || isBeside(u.box, w.box)),
       )
     : onTicket;
+  // A ticket that prints a time of its own, though not one of a show's form ("12:46"), has none
+  // beside it: a time level with its lines far off is a poster's.
+  const ownTime = mends.farEnd && onTicket.some((w) => TIME_SHAPE.test(w.text));
+  const timePool = ownTime ? pool.filter(onTicketLine) : pool;
   const date = chooseTallestWord(dates);
   const fields: [TicketField, FieldReading | undefined][] = [
     ['date', placedReading(date, (w) => layout.placed(w), dateReading)],
-    ['time', showReading(layout, 'time', 'times', pool, mends)],
+    ['time', showReading(layout, 'time', 'times', timePool, mends)],
     ['seat', showReading(layout, 'seat', 'seats', pool, mends)],
     [
       'screen',
@@ -1260,7 +1265,7 @@ function analyze(input: FrameInput): FrameAnalysis {
   // The engine's page layout leaves out a word standing apart at the far end of a line, which it
   // reads at once in that part alone.
   const edges =
-    mends.farEndLook && readings.date && !readings.time
+    mends.farEndLook && readings.date && !readings.time && !ownTime
       ? ticketExtent(frame, anchors, EXTENT_MARGIN, true)
       : null;
   const farEnd = edges && date && hasPlace(date.box) ? farEndStrip(date.box, edges) : null;
