@@ -680,6 +680,7 @@ describe('analyzeFrame: fields of one frame', () => {
     ],
     ['the room of an English CGV ticket', 'CGV', ['CGV Vincom', 'Cinema 5'], '5'],
     ['a room after the show on one line', 'CGV', ['CGV Vincom', '19-11-2026 08:50 Cinema 4'], '4'],
+    ['a room after a show whose month is named', 'CGV', ['CGV Vincom', '05/MAY/2025 10:00 Cinema 1'], '1'],
     [
       'the room below its label, not a taller bare number',
       'CGV',

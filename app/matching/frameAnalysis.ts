@@ -230,24 +230,29 @@ const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
   date: new Set(['NGAY', 'DATE']),
 };
 
-// A word that may stand before a label on its line: another label, or a value.
-const opensLabels = (word: string) =>
-  /[0-9]/.test(word) ||
+const isLabelWord = (word: string) =>
   (Object.keys(LABEL_WORDS) as FieldLabel[]).some((label) => LABEL_WORDS[label].has(word));
 
 /**
  * The labels a line holds a word of, whatever its case and accents. "Cinema" names a room only on
- * a line without another brand word, and after no word but labels and values: "Galaxy Cinema" is
- * the chain's heading, and so is a misread "Calavvu Cinema".
+ * a line without another brand word, and after no word but labels and values ("05/MAY/2025 10:00
+ * Cinema 1"): "Galaxy Cinema" is the chain's heading, and so is a misread "Calavvu Cinema".
  */
 export function labelsOf(text: string): FieldLabel[] {
+  // Each word with whether the run of text it was read in holds a digit: "MAY" of "05/MAY/2025" is a value's.
   const words = removeAccents(text.toUpperCase())
-    .split(/[^A-Z0-9]+/)
-    .filter(Boolean);
-  const heading = words.some((word) => BRAND_WORDS.has(word) && !word.startsWith('CINEMA'));
-  const roomCinema = (at: number) => !heading && words.slice(0, at).every(opensLabels);
+    .split(/\s+/)
+    .flatMap((run) =>
+      run
+        .split(/[^A-Z0-9]+/)
+        .filter(Boolean)
+        .map((word) => ({ word, ofValue: /[0-9]/.test(run) })),
+    );
+  const heading = words.some(({ word }) => BRAND_WORDS.has(word) && !word.startsWith('CINEMA'));
+  const roomCinema = (at: number) =>
+    !heading && words.slice(0, at).every(({ word, ofValue }) => ofValue || isLabelWord(word));
   return (Object.keys(LABEL_WORDS) as FieldLabel[]).filter((label) =>
-    words.some((word, at) => LABEL_WORDS[label].has(word) && (word !== 'CINEMA' || roomCinema(at))),
+    words.some(({ word }, at) => LABEL_WORDS[label].has(word) && (word !== 'CINEMA' || roomCinema(at))),
   );
 }
 
