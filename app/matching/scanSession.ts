@@ -71,12 +71,12 @@ export interface ScanOptions {
 const SHOW_FIELDS: readonly TicketField[] = ['time', 'seat', 'screen'];
 
 /**
- * A field that frames read two ways is in doubt until one reading leads by two frames: the same
- * print misread in two frames of three (a bold 5 read as 3) is no more sure than the frame that
- * read it as printed. The film is left out: one film read by two of its names agrees.
+ * A cinema or a date that frames read two ways is in doubt until one reading leads by two frames:
+ * the same print misread in two frames of three (a bold 5 read as 3) is no more sure than the
+ * frame that read it as printed. The film is left out: one film read by two of its names agrees.
  */
 const LEAD_IN_DOUBT = 2;
-const LEAD_FIELDS: readonly TicketField[] = TICKET_FIELDS.filter((field) => field !== 'movie');
+const LEAD_FIELDS: readonly TicketField[] = ['cinema', 'date'];
 
 const EMPTY_FIELDS = Object.fromEntries(TICKET_FIELDS.map((f) => [f, []])) as unknown as Record<
   TicketField,
