@@ -230,9 +230,6 @@ const LABEL_WORDS: Record<FieldLabel, ReadonlySet<string>> = {
   date: new Set(['NGAY', 'DATE']),
 };
 
-const isLabelWord = (word: string) =>
-  (Object.keys(LABEL_WORDS) as FieldLabel[]).some((label) => LABEL_WORDS[label].has(word));
-
 /**
  * The labels a line holds a word of, whatever its case and accents. "Cinema" names a room only on
  * a line without another brand word, and after no word but labels and values ("05/MAY/2025 10:00
@@ -250,7 +247,7 @@ export function labelsOf(text: string): FieldLabel[] {
     );
   const heading = words.some(({ word }) => BRAND_WORDS.has(word) && !word.startsWith('CINEMA'));
   const roomCinema = (at: number) =>
-    !heading && words.slice(0, at).every(({ word, ofValue }) => ofValue || isLabelWord(word));
+    !heading && words.slice(0, at).every(({ word, ofValue }) => ofValue || isAnyLabelWord(word));
   return (Object.keys(LABEL_WORDS) as FieldLabel[]).filter((label) =>
     words.some(({ word }, at) => LABEL_WORDS[label].has(word) && (word !== 'CINEMA' || roomCinema(at))),
   );

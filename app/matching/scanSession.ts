@@ -95,8 +95,8 @@ function ranked(tallies: ValueTally[]): ValueTally[] {
 
 /** Whether two readings of a field say the same: a date however it is written ("09.10.2023", "09-10-2023"). */
 function sameReading(field: TicketField, a: string, b: string): boolean {
-  if (a === b || field !== 'date') return a === b;
-  const day = ticketDay(a);
+  if (a === b) return true;
+  const day = field === 'date' ? ticketDay(a) : null;
   return day !== null && day === ticketDay(b);
 }
 
@@ -249,7 +249,7 @@ function wantsFarEnd(state: ScanSessionState, frame: FrameAnalysis, options: Sca
     !state.complete &&
     frame.farEnd !== undefined &&
     !frame.readings.time &&
-    !isConfirmed(state.fields.time, options.confidentAt)
+    !isFieldConfirmed(state.fields, 'time', options.confidentAt)
   );
 }
 
